@@ -1,0 +1,36 @@
+// Every build-time address points at loopback while tests run.
+const loopback = {
+  EXPO_PUBLIC_REMOTE_API: 'http://127.0.0.1:9801/api',
+  EXPO_PUBLIC_LOCAL_API: 'http://127.0.0.1:9802/api',
+  EXPO_PUBLIC_DEVICE_URL: 'http://127.0.0.1:9803',
+};
+Object.assign(process.env, loopback);
+
+const platformFakes = {
+  '^(?:\\.\\.?/)+(?:.*/)?platform/(storage|push|wifi|vibration|url|deviceHttp)$':
+    '<rootDir>/src/platform/$1/fake.ts',
+};
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      roots: ['<rootDir>/src'],
+      setupFiles: ['<rootDir>/test/networkGuard.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test/afterEnv.ts', '<rootDir>/test/resetFakes.ts'],
+      moduleNameMapper: platformFakes,
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-paper|d3-.*|internmap))',
+      ],
+    },
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/devserver', '<rootDir>/scripts'],
+      setupFiles: ['<rootDir>/test/networkGuard.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test/afterEnv.ts'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+    },
+  ],
+};

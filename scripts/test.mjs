@@ -1,0 +1,65 @@
+// `npm test`: installs what is missing, then type-check, lint, unit and component tests, then the
+// browser tests in Chromium against the web build and the development server.
+import { mkdirSync, readFileSync, rmSync } from 'node:fs';
+import path from 'node:path';
+import { buildWeb, ensureDependencies, findChromium, root, run } from './lib.mjs';
+
+const E2E_PORT = 18080;
+const results = path.join(root, 'build', 'results');
+
+function summary() {
+  let passed = 0;
+  let failed = 0;
+  for (const name of ['unit.json', 'e2e.json']) {
+    try {
+      const report = JSON.parse(readFileSync(path.join(results, name), 'utf8'));
+      passed += report.numPassedTests;
+      failed += report.numFailedTests;
+    } catch {
+      // That stage did not run.
+    }
+  }
+  return { passed, failed };
+}
+
+function finish(code, message) {
+  if (message) console.error(`\n${message}`);
+  const { passed, failed } = summary();
+  console.log(`\n${passed} passed, ${failed} failed`);
+  process.exit(code);
+}
+
+try {
+  ensureDependencies();
+} catch (error) {
+  finish(1, error.message);
+}
+rmSync(results, { recursive: true, force: true });
+mkdirSync(results, { recursive: true });
+
+const steps = [
+  ['Type check (phone)', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']],
+  ['Type check (web)', 'npx', ['tsc', '-p', 'tsconfig.web.json', '--noEmit']],
+  ['Lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
+  ['Format', 'npx', ['prettier', '--check', '.']],
+  ['Unit and component tests', 'npx', ['jest', '--ci', '--json', `--outputFile=${path.join(results, 'unit.json')}`]],
+];
+let failedStep = null;
+for (const [name, command, args] of steps) {
+  if (run(command, args) !== 0) failedStep ??= name;
+}
+if (failedStep) finish(1, `Failed: ${failedStep}.`);
+
+let chromium;
+try {
+  chromium = findChromium();
+  buildWeb(E2E_PORT, 'build/web-e2e');
+} catch (error) {
+  finish(1, error.message);
+}
+const e2e = run(
+  'npx',
+  ['jest', '-c', 'jest.e2e.config.js', '--ci', '--runInBand', '--json', `--outputFile=${path.join(results, 'e2e.json')}`],
+  { CHROMIUM_PATH: chromium, E2E_PORT: String(E2E_PORT) },
+);
+finish(e2e === 0 ? 0 : 1, e2e === 0 ? '' : 'Failed: browser tests.');

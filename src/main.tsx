@@ -1,0 +1,152 @@
+import { Mulish_400Regular } from '@expo-google-fonts/mulish/400Regular';
+import { Mulish_600SemiBold } from '@expo-google-fonts/mulish/600SemiBold';
+import { Mulish_700Bold } from '@expo-google-fonts/mulish/700Bold';
+import { NavigationContainer, type RouteProp } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { registerRootComponent } from 'expo';
+import { loadAsync } from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { PUSH_OPTIONS } from './config';
+import {
+  buildLinking,
+  settleScreen,
+  type RootParams,
+  type RouteName,
+  type ScreenName,
+  type WaitParams,
+} from './navigation';
+import { push } from './platform/push';
+import { fixTextScale } from './platform/textScale';
+import { AlarmsPage } from './screens/alarms';
+import { ChartsPage } from './screens/charts';
+import { DevicesPage } from './screens/devices';
+import { ErrWifiPage } from './screens/err_newdevice';
+import { HomePage } from './screens/home';
+import { LoginPage } from './screens/login';
+import { NewDevicePage } from './screens/newdevice';
+import { SensorPage } from './screens/sensor';
+import { sessionToken, user } from './services/user';
+import { MainTheme } from './styles/theme';
+
+export { user };
+
+export const APP_TITLE = 'Vantri';
+
+/** The named-route table, in its order; screens with arguments are pushed directly. */
+export const routes: Readonly<Record<RouteName, ComponentType<never>>> = {
+  '/login': LoginPage,
+  '/home': HomePage,
+  '/newdevice': NewDevicePage,
+  '/devices': DevicesPage,
+  '/charts': ChartsPage,
+  '/alarms': AlarmsPage,
+  '/errwifi': ErrWifiPage,
+};
+
+const Stack = createNativeStackNavigator<RootParams>();
+const theme = MainTheme.buildTheme();
+const linking = buildLinking(() => sessionToken !== '');
+
+/** Wraps every screen; settles the promise of whoever opened it once it leaves the stack. */
+function ScreenWrapper({ route, children }: { route: RouteProp<RootParams>; children: ReactNode }) {
+  const params = route.params as WaitParams | undefined;
+  useEffect(() => () => settleScreen(params), [params]);
+  return children;
+}
+
+interface FrameProps<N extends ScreenName> {
+  firstScreen: N;
+  /** The first screen's params, for a first screen that takes arguments. */
+  firstParams?: RootParams[N];
+}
+
+export function AppFrame<N extends ScreenName>({ firstScreen, firstParams }: FrameProps<N>) {
+  const initialParams = (name: ScreenName) => (name === firstScreen ? (firstParams as object | undefined) : undefined);
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={theme.paper}>
+        <NavigationContainer
+          theme={theme.navigation}
+          linking={linking}
+          documentTitle={{ formatter: () => APP_TITLE }}
+        >
+          <StatusBar style="light" />
+          <Stack.Navigator
+            initialRouteName={firstScreen}
+            screenOptions={{ headerShown: false, title: APP_TITLE }}
+            screenLayout={({ route, children }) => <ScreenWrapper route={route}>{children}</ScreenWrapper>}
+          >
+            {(Object.keys(routes) as RouteName[]).map((name) => (
+              <Stack.Screen
+                key={name}
+                name={name}
+                component={routes[name] as ComponentType<object>}
+                initialParams={initialParams(name)}
+              />
+            ))}
+            <Stack.Screen
+              name="SensorPage"
+              component={SensorPage}
+              initialParams={initialParams('SensorPage') as RootParams['SensorPage']}
+            />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+/** Resolves after `ms`, or with the promise when it settles first; never rejects. */
+function settled<T>(promise: Promise<T>, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    promise.then(
+      () => {
+        clearTimeout(timer);
+        resolve();
+      },
+      () => {
+        clearTimeout(timer);
+        resolve();
+      },
+    );
+  });
+}
+
+/**
+ * The start-up chain: restore the session, then start the push client, then choose the first
+ * screen. A store that cannot be read means signed out; a push client that cannot start does not
+ * hold the app back.
+ */
+export async function startUp(): Promise<'/login' | '/home'> {
+  const fonts = settled(
+    loadAsync({ Muli: Mulish_400Regular, 'Muli-SemiBold': Mulish_600SemiBold, 'Muli-Bold': Mulish_700Bold }),
+    10_000,
+  );
+  const signedIn = await user.isLogged().catch(() => false);
+  await settled(push.start(PUSH_OPTIONS), 10_000);
+  await fonts;
+  return signedIn ? '/home' : '/login';
+}
+
+function Root({ starting }: { starting: Promise<'/login' | '/home'> }) {
+  const [firstScreen, setFirstScreen] = useState<'/login' | '/home' | null>(null);
+  useEffect(() => {
+    let live = true;
+    starting.then((screen) => live && setFirstScreen(screen));
+    return () => {
+      live = false;
+    };
+  }, [starting]);
+  // Nothing is shown until the first screen is known, so neither screen flashes before the other.
+  return firstScreen === null ? null : <AppFrame firstScreen={firstScreen} />;
+}
+
+export function main(): void {
+  fixTextScale();
+  const starting = startUp();
+  registerRootComponent(() => <Root starting={starting} />);
+}

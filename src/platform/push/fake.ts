@@ -1,0 +1,69 @@
+import { answerAfter } from '../fakeScript';
+import type { PushMessage, PushMessaging, PushOptions } from './types';
+
+export type PushCall =
+  ['start', PushOptions] | ['requestPermission'] | ['getToken'] | ['onForegroundMessage'];
+
+type Handler = (message: PushMessage) => void;
+
+const DEFAULT_TOKEN = 'fake-push-token';
+
+class FakePush implements PushMessaging {
+  /** Every call, in order, with its arguments. */
+  readonly calls: PushCall[] = [];
+  /** The answer of `requestPermission`. */
+  permission = true;
+  private token: string | null = DEFAULT_TOKEN;
+  private tokenDelayMs = 0;
+  private subscribers: { handler: Handler }[] = [];
+
+  /** The token `getToken` gives, after `delayMs` on the timers when given. */
+  scriptToken(token: string | null, delayMs = 0): void {
+    this.token = token;
+    this.tokenDelayMs = delayMs;
+  }
+
+  /** Delivers a foreground message to every current subscriber. */
+  emit(message: PushMessage): void {
+    for (const subscriber of [...this.subscribers]) subscriber.handler(message);
+  }
+
+  get subscriberCount(): number {
+    return this.subscribers.length;
+  }
+
+  async start(options: PushOptions): Promise<void> {
+    this.calls.push(['start', options]);
+  }
+
+  async requestPermission(): Promise<boolean> {
+    this.calls.push(['requestPermission']);
+    return this.permission;
+  }
+
+  getToken(): Promise<string | null> {
+    this.calls.push(['getToken']);
+    return answerAfter(this.token, this.tokenDelayMs);
+  }
+
+  onForegroundMessage(handler: Handler): () => void {
+    this.calls.push(['onForegroundMessage']);
+    // Each subscription is its own entry, so the same handler subscribed twice is ended once per call.
+    const subscriber = { handler };
+    this.subscribers.push(subscriber);
+    return () => {
+      this.subscribers = this.subscribers.filter((entry) => entry !== subscriber);
+    };
+  }
+
+  reset(): void {
+    this.calls.length = 0;
+    this.permission = true;
+    this.token = DEFAULT_TOKEN;
+    this.tokenDelayMs = 0;
+    this.subscribers = [];
+  }
+}
+
+export const fakePush = new FakePush();
+export const push: PushMessaging = fakePush;

@@ -1,0 +1,120 @@
+import { getApps, initializeApp } from '@react-native-firebase/app';
+import {
+  getMessaging,
+  getToken,
+  onMessage,
+  requestPermission,
+  type RemoteMessage,
+} from '@react-native-firebase/messaging';
+import { push } from './index.native';
+import type { PushOptions } from './types';
+
+jest.mock('@react-native-firebase/app', () => ({ getApps: jest.fn(), initializeApp: jest.fn() }));
+jest.mock('@react-native-firebase/messaging', () => ({
+  AuthorizationStatus: { NOT_DETERMINED: -1, DENIED: 0, AUTHORIZED: 1, PROVISIONAL: 2, EPHEMERAL: 3 },
+  getMessaging: jest.fn(),
+  getToken: jest.fn(),
+  onMessage: jest.fn(),
+  requestPermission: jest.fn(),
+}));
+
+const messaging = { instance: 'messaging' };
+const mocked = <T extends (...args: never[]) => unknown>(fn: T) => fn as unknown as jest.MockedFunction<T>;
+
+const OPTIONS: PushOptions = {
+  apiKey: 'key',
+  appId: '1:2:android:3',
+  messagingSenderId: '2',
+  projectId: 'vantri-test',
+  databaseURL: 'https://vantri-test.example',
+  storageBucket: 'vantri-test.appspot.com',
+};
+
+beforeEach(() => {
+  jest.resetAllMocks();
+  mocked(getMessaging).mockReturnValue(messaging as never);
+});
+
+describe('native push', () => {
+  it('starts the default app with the options only when none is configured natively', async () => {
+    mocked(getApps).mockReturnValue([]);
+    await push.start(OPTIONS);
+    expect(mocked(initializeApp).mock.calls).toEqual([[OPTIONS]]);
+
+    mocked(initializeApp).mockClear();
+    mocked(getApps).mockReturnValue([{ name: '[DEFAULT]' } as never]);
+    await push.start(OPTIONS);
+    expect(initializeApp).not.toHaveBeenCalled();
+  });
+
+  it('asks for alerts, announcements, badges and sounds only', async () => {
+    mocked(requestPermission).mockResolvedValue(1);
+    await push.requestPermission();
+    expect(mocked(requestPermission).mock.calls).toEqual([
+      [
+        messaging,
+        {
+          alert: true,
+          announcement: true,
+          badge: true,
+          sound: true,
+          carPlay: false,
+          criticalAlert: false,
+          provisional: false,
+        },
+      ],
+    ]);
+  });
+
+  it.each([
+    ['authorised', 1, true],
+    ['provisional', 2, true],
+    ['denied', 0, false],
+    ['not determined', -1, false],
+  ] as const)('permission %s (%i) resolves %s', async (_case, status, granted) => {
+    mocked(requestPermission).mockResolvedValue(status);
+    await expect(push.requestPermission()).resolves.toBe(granted);
+  });
+
+  it('resolves false when the permission request fails', async () => {
+    mocked(requestPermission).mockRejectedValue(new Error('messaging/unknown'));
+    await expect(push.requestPermission()).resolves.toBe(false);
+  });
+
+  it('gives the token, or null when it cannot be had', async () => {
+    mocked(getToken)
+      .mockResolvedValueOnce('fcm-token-1')
+      .mockRejectedValueOnce(new Error('SERVICE_NOT_AVAILABLE'));
+    await expect(push.getToken()).resolves.toBe('fcm-token-1');
+    await expect(push.getToken()).resolves.toBeNull();
+    expect(mocked(getToken).mock.calls[0]).toEqual([messaging]);
+  });
+
+  it('maps foreground messages and hands back the library unsubscribe', () => {
+    const unsubscribe = jest.fn();
+    mocked(onMessage).mockReturnValue(unsubscribe);
+    const handler = jest.fn();
+
+    expect(push.onForegroundMessage(handler)).toBe(unsubscribe);
+    expect(mocked(onMessage).mock.calls[0][0]).toBe(messaging);
+    const deliver = mocked(onMessage).mock.calls[0][1] as (message: RemoteMessage) => void;
+
+    deliver({
+      messageId: 'm1',
+      notification: { title: 'Alarma', body: 'Temperatura alta', titleLocKey: 'k' },
+      data: { sensor: 't1', limits: { max: 30 } },
+    });
+    deliver({ data: { sensor: 't2' } });
+    deliver({});
+    expect(handler.mock.calls).toEqual([
+      [
+        {
+          notification: { title: 'Alarma', body: 'Temperatura alta' },
+          data: { sensor: 't1', limits: '{"max":30}' },
+        },
+      ],
+      [{ data: { sensor: 't2' } }],
+      [{}],
+    ]);
+  });
+});

@@ -1,0 +1,62 @@
+import { getApps, initializeApp } from '@react-native-firebase/app';
+import {
+  AuthorizationStatus,
+  getMessaging,
+  getToken,
+  onMessage,
+  requestPermission as askPermission,
+  type RemoteMessage,
+} from '@react-native-firebase/messaging';
+import type { PushMessage, PushMessaging } from './types';
+
+function toPushMessage(remote: RemoteMessage): PushMessage {
+  const message: PushMessage = {};
+  if (remote.notification) {
+    message.notification = { title: remote.notification.title, body: remote.notification.body };
+  }
+  if (remote.data) {
+    message.data = Object.fromEntries(
+      Object.entries(remote.data).map(([key, value]) => [
+        key,
+        typeof value === 'string' ? value : JSON.stringify(value),
+      ]),
+    );
+  }
+  return message;
+}
+
+export const push = {
+  async start(options) {
+    // A build that carries the project's native configuration already has its default app.
+    if (getApps().length === 0) await initializeApp(options);
+  },
+
+  async requestPermission() {
+    try {
+      const status = await askPermission(getMessaging(), {
+        alert: true,
+        announcement: true,
+        badge: true,
+        sound: true,
+        carPlay: false,
+        criticalAlert: false,
+        provisional: false,
+      });
+      return status === AuthorizationStatus.AUTHORIZED || status === AuthorizationStatus.PROVISIONAL;
+    } catch {
+      return false;
+    }
+  },
+
+  async getToken() {
+    try {
+      return await getToken(getMessaging());
+    } catch {
+      return null;
+    }
+  },
+
+  onForegroundMessage(handler) {
+    return onMessage(getMessaging(), (remote) => handler(toPushMessage(remote)));
+  },
+} satisfies PushMessaging;

@@ -1,0 +1,4 @@
+export interface VibrationFacility {
+  canVibrate(): Promise<boolean>;
+  vibrate(milliseconds: number): void;
+}

@@ -1,0 +1,97 @@
+import { PermissionsAndroid } from 'react-native';
+import WifiManager from 'react-native-wifi-reborn';
+import { wifi } from './index.native';
+
+jest.mock('react-native-wifi-reborn', () => ({ __esModule: true, default: {} }));
+
+// The library's native module, given per test the calls of one phone system.
+const manager = WifiManager as unknown as Record<string, jest.Mock>;
+
+function nativeCalls(...names: string[]): void {
+  for (const name of names) manager[name] = jest.fn().mockResolvedValue(undefined);
+}
+const asAndroid = () =>
+  nativeCalls('connectToProtectedWifiSSID', 'forceWifiUsageWithOptions', 'isRemoveWifiNetwork');
+const asIos = () =>
+  nativeCalls('connectToProtectedWifiSSID', 'connectToProtectedSSIDOnce', 'disconnectFromSSID');
+
+let requestPermission: jest.SpyInstance;
+
+beforeEach(() => {
+  for (const name of Object.keys(manager)) delete manager[name];
+  requestPermission = jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue('granted');
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('native wifi on Android', () => {
+  beforeEach(asAndroid);
+
+  it('joins with the WPA key, not hidden, within 30 seconds, after the location permission', async () => {
+    await expect(wifi.joinNetwork('korvalune', 'tavorimel5738')).resolves.toBe(true);
+    expect(requestPermission).toHaveBeenCalledWith(PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION);
+    expect(manager.connectToProtectedWifiSSID.mock.calls).toEqual([
+      [{ ssid: 'korvalune', password: 'tavorimel5738', isWEP: false, isHidden: false, timeout: 30 }],
+    ]);
+  });
+
+  it.each([
+    [
+      'the join is rejected',
+      () => manager.connectToProtectedWifiSSID.mockRejectedValue(new Error('timeoutOccurred')),
+    ],
+    ['the location permission is denied', () => requestPermission.mockResolvedValue('denied')],
+    ['the permission request fails', () => requestPermission.mockRejectedValue(new Error('no activity'))],
+  ])('resolves false when %s', async (_case, arrange) => {
+    arrange();
+    await expect(wifi.joinNetwork('korvalune', 'tavorimel5738')).resolves.toBe(false);
+  });
+
+  it.each([true, false])('routes over WiFi (%s) as a network without internet', async (on) => {
+    await wifi.routeOverWifi(on);
+    expect(manager.forceWifiUsageWithOptions.mock.calls).toEqual([[on, { noInternet: true }]]);
+  });
+
+  it('forgets the network by removing it', async () => {
+    await wifi.forgetNetwork('korvalune');
+    expect(manager.isRemoveWifiNetwork.mock.calls).toEqual([['korvalune']]);
+  });
+
+  it('swallows the failures of routing and forgetting', async () => {
+    manager.forceWifiUsageWithOptions.mockRejectedValue(new Error('couldNotGetConnectivityManager'));
+    manager.isRemoveWifiNetwork.mockRejectedValue(new Error('locationPermissionMissing'));
+    await expect(wifi.routeOverWifi(true)).resolves.toBeUndefined();
+    await expect(wifi.forgetNetwork('korvalune')).resolves.toBeUndefined();
+  });
+});
+
+describe('native wifi on iOS', () => {
+  beforeEach(asIos);
+
+  it('joins once with WPA, without asking for location', async () => {
+    await expect(wifi.joinNetwork('korvalune', 'tavorimel5738')).resolves.toBe(true);
+    expect(manager.connectToProtectedSSIDOnce.mock.calls).toEqual([
+      ['korvalune', 'tavorimel5738', false, true],
+    ]);
+    expect(manager.connectToProtectedWifiSSID).not.toHaveBeenCalled();
+    expect(requestPermission).not.toHaveBeenCalled();
+  });
+
+  it('resolves false when the join is rejected', async () => {
+    manager.connectToProtectedSSIDOnce.mockRejectedValue(new Error('userDenied'));
+    await expect(wifi.joinNetwork('korvalune', 'tavorimel5738')).resolves.toBe(false);
+  });
+
+  it('forgets the network through disconnectFromSSID and leaves routing to the system', async () => {
+    manager.disconnectFromSSID.mockRejectedValue(new Error('unavailableForOSVersion'));
+    await expect(wifi.forgetNetwork('korvalune')).resolves.toBeUndefined();
+    expect(manager.disconnectFromSSID.mock.calls).toEqual([['korvalune']]);
+    await expect(wifi.routeOverWifi(true)).resolves.toBeUndefined();
+  });
+});
+
+it('without the native module, joins fail and routing and forgetting do nothing', async () => {
+  await expect(wifi.joinNetwork('korvalune', 'tavorimel5738')).resolves.toBe(false);
+  await expect(wifi.routeOverWifi(true)).resolves.toBeUndefined();
+  await expect(wifi.forgetNetwork('korvalune')).resolves.toBeUndefined();
+});

@@ -1,0 +1,58 @@
+import { PermissionsAndroid } from 'react-native';
+import WifiManager from 'react-native-wifi-reborn';
+import type { WifiControl } from './types';
+
+// The library's native module carries only the calls of the phone's own system: the join-once
+// call and `disconnectFromSSID` exist on iOS, routing and `isRemoveWifiNetwork` on Android. A
+// build without the module (e.g. Expo Go) has none of them, and every join fails.
+const manager: Partial<typeof WifiManager> = WifiManager ?? {};
+
+const JOIN_TIMEOUT_SECONDS = 30;
+
+// Android refuses to join or forget a network for an app without the fine-location permission.
+async function locationGranted(): Promise<boolean> {
+  const answer = await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION);
+  return answer === PermissionsAndroid.RESULTS.GRANTED;
+}
+
+export const wifi = {
+  async joinNetwork(ssid, key) {
+    try {
+      if (manager.connectToProtectedSSIDOnce) {
+        // iOS: a temporary WPA join, dropped when the app stops; the system sets its own time limit.
+        await manager.connectToProtectedSSIDOnce(ssid, key, false, true);
+        return true;
+      }
+      if (manager.connectToProtectedWifiSSID && (await locationGranted())) {
+        await manager.connectToProtectedWifiSSID({
+          ssid,
+          password: key,
+          isWEP: false,
+          isHidden: false,
+          timeout: JOIN_TIMEOUT_SECONDS,
+        });
+        return true;
+      }
+    } catch {
+      // Any refusal of the system or the library means the network was not joined.
+    }
+    return false;
+  },
+
+  async routeOverWifi(on) {
+    try {
+      await manager.forceWifiUsageWithOptions?.(on, { noInternet: true });
+    } catch {
+      // Traffic then stays on the default network, which the caller's next request reveals.
+    }
+  },
+
+  async forgetNetwork(ssid) {
+    try {
+      if (manager.isRemoveWifiNetwork) await manager.isRemoveWifiNetwork(ssid);
+      else await manager.disconnectFromSSID?.(ssid);
+    } catch {
+      // A network that cannot be forgotten is left as it is.
+    }
+  },
+} satisfies WifiControl;

@@ -1,0 +1,377 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Appbar, Avatar, Button, Dialog, Portal, Snackbar } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { openAndWait, replaceRoute, type ScreenProps } from '../navigation';
+import { push } from '../platform/push';
+import type { PushMessage } from '../platform/push/types';
+import { vibration } from '../platform/vibration';
+import { send } from '../services/actions';
+import { DevicesDataLive } from '../services/devicesLive';
+import type { JsonObject } from '../services/json';
+import { pendingDeviceId, pendingDeviceReport, setPendingDeviceId, setPendingDeviceReport } from '../services/pending';
+import { idText, type DeviceHomeRecord, type SensorRecord } from '../services/records';
+import { user } from '../services/user';
+import { Material } from '../styles/colors';
+import { AppColors, Fonts } from '../styles/theme';
+import { AppBar } from '../widgets/appBar';
+import { BasicButtonLink } from '../widgets/button';
+import { DeviceCard } from '../widgets/deviceCard';
+import { RefreshList } from '../widgets/refreshList';
+import { SideMenu, SideMenuItem } from '../widgets/sideMenu';
+
+const REFRESH_MS = 60_000;
+const REPORT_MS = 3_000;
+const VIBRATION_MS = 500;
+export const DELETE_FAILED = 'No se pudo eliminar la cuenta, intenta nuevamente';
+const logo = require('../../assets/logo_head_300_white.png') as number;
+const logoSize = Image.resolveAssetSource(logo);
+
+/** The screens the app bar, the empty list and the side menu lead to. */
+type HubRoute = '/newdevice' | '/devices' | '/charts' | '/alarms';
+
+interface UserData {
+  nombre: string;
+  login: string;
+}
+
+/** The title and body of a push message shown in the snack bar. */
+interface Alert {
+  title: string;
+  body: string;
+}
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+const deviceKey = (device: DeviceHomeRecord) => idText(device.id);
+
+/** Reports a newly configured device until the server confirms it; a report per tick, even overlapping. */
+async function reportPendingDevice(): Promise<void> {
+  if (!pendingDeviceReport) return;
+  const outcome = await send('saveDeviceData', { deviceId: pendingDeviceId });
+  if (outcome.ok && outcome.answer.success) {
+    setPendingDeviceReport(false);
+    setPendingDeviceId('');
+  }
+}
+
+export function HomePage({ navigation }: ScreenProps<'/home'>) {
+  const [userData, setUserData] = useState<UserData>({ nombre: '', login: '' });
+  const [isFetching, setIsFetching] = useState(false);
+  const [reloading, setReloading] = useState(true);
+  const [devices, setDevices] = useState<readonly DeviceHomeRecord[]>(DevicesDataLive.data);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [dialog, setDialog] = useState<'logout' | 'deleteAccount' | null>(null);
+  const [alert, setAlert] = useState<Alert | null>(null);
+  const [alertShown, setAlertShown] = useState(false);
+  const [deleteFailed, setDeleteFailed] = useState(false);
+  // Read by timers and callbacks, which must see the current value, not the one of their render.
+  const fetching = useRef(false);
+  const onTop = useRef(true);
+  const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+  const timer2 = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+  const messaging = useRef<(() => void) | undefined>(undefined);
+  const mounted = useRef(true);
+  // After sign-out a late dashboard answer belongs to the previous account and is dropped.
+  const signedOut = useRef(false);
+
+  const setFetching = useCallback((value: boolean) => {
+    fetching.current = value;
+    if (mounted.current) setIsFetching(value);
+  }, []);
+
+  const deviceData = useCallback(async () => {
+    if (fetching.current || !onTop.current) return;
+    setFetching(true);
+    const outcome = await send('getDeviceHomeData', {});
+    setFetching(false);
+    if (mounted.current) setReloading(false);
+    if (signedOut.current) return;
+    if (outcome.ok) DevicesDataLive.replace(outcome.answer.data);
+    else if (outcome.reason === 'wrong-shape') DevicesDataLive.clear();
+  }, [setFetching]);
+
+  const startInterval = useCallback(() => {
+    if (fetching.current) return;
+    timer.current = setInterval(() => void deviceData(), REFRESH_MS);
+    timer2.current = setInterval(() => void reportPendingDevice(), REPORT_MS);
+  }, [deviceData]);
+
+  /** The pull-down action: the body's indicator takes over from the pull indicator at once. */
+  const refresh = useCallback(() => {
+    // A pull during a fetch changes nothing: that fetch's answer ends the reload.
+    if (fetching.current || !onTop.current) return;
+    setReloading(true);
+    void deviceData();
+  }, [deviceData]);
+
+  const updateConfig = useCallback(
+    async (deviceId: string, config: JsonObject) => {
+      await send('setDeviceConfig', { device: deviceId, config: JSON.stringify(config) });
+      void deviceData();
+    },
+    [deviceData],
+  );
+
+  /** Opens a screen over the dashboard, which stops refreshing until it is closed. */
+  const openRoute = useCallback(
+    async (route: HubRoute) => {
+      onTop.current = false;
+      setMenuOpen(false);
+      await openAndWait(navigation, route);
+      onTop.current = true;
+    },
+    [navigation],
+  );
+
+  // A sensor's screen leaves the dashboard refreshing behind it.
+  const openSensor = useCallback(
+    (sensor: SensorRecord, device: DeviceHomeRecord) => void openAndWait(navigation, 'SensorPage', { sensor, device }),
+    [navigation],
+  );
+
+  const onMessage = useCallback(async ({ notification }: PushMessage) => {
+    if (notification !== undefined) {
+      console.log(`Message also contained a notification: ${JSON.stringify(notification)}`);
+    }
+    if (await vibration.canVibrate()) vibration.vibrate(VIBRATION_MS);
+    const title = notification?.title;
+    const body = notification?.body;
+    if (!mounted.current || !onTop.current || !title || !body) return;
+    setAlert({ title, body });
+    setAlertShown(true);
+  }, []);
+
+  const fbnStart = useCallback(async () => {
+    await push.requestPermission();
+    void push.getToken().then((token) => {
+      if (token !== null && mounted.current) void send('checkTokenFb', { fbtoken: token });
+    });
+    if (mounted.current) messaging.current = push.onForegroundMessage((message) => void onMessage(message));
+  }, [onMessage]);
+
+  useEffect(() => {
+    mounted.current = true;
+    const unsubscribe = DevicesDataLive.subscribe(setDevices);
+    void user.getUserData().then((record) => {
+      if (record !== null && mounted.current) setUserData({ nombre: text(record.nombre), login: text(record.login) });
+    });
+    startInterval();
+    void deviceData();
+    void fbnStart();
+    return () => {
+      mounted.current = false;
+      clearInterval(timer.current);
+      clearInterval(timer2.current);
+      messaging.current?.();
+      unsubscribe();
+    };
+  }, [startInterval, deviceData, fbnStart]);
+
+  /** Leaves the account: the next one must not see this account's devices, even briefly. */
+  const leaveAccount = () => {
+    signedOut.current = true;
+    void user.logout();
+    DevicesDataLive.clear();
+    replaceRoute(navigation, '/login');
+  };
+
+  const logout = () => {
+    setMenuOpen(false);
+    setDialog('logout');
+  };
+
+  const deleteAccount = () => {
+    setMenuOpen(false);
+    setDialog('deleteAccount');
+  };
+
+  const signOut = () => {
+    setDialog(null);
+    leaveAccount();
+  };
+
+  const confirmDeletion = async () => {
+    const outcome = await send('deleteAccount', {});
+    if (!mounted.current) return;
+    setDialog(null);
+    // Without an answer the account may still exist: signing out would pass that off as done.
+    if (outcome.ok) leaveAccount();
+    else setDeleteFailed(true);
+  };
+
+  const seeAlarms = () => {
+    setAlertShown(false);
+    void openRoute('/alarms');
+  };
+
+  const renderDevice = useCallback(
+    (device: DeviceHomeRecord) => <DeviceCard device={device} updateConfig={updateConfig} openSensor={openSensor} />,
+    [updateConfig, openSensor],
+  );
+
+  return (
+    <View style={styles.page}>
+      <AppBar
+        title={
+          <Image
+            source={logo}
+            accessibilityLabel="Vantri"
+            style={[styles.logo, { aspectRatio: logoSize.width / logoSize.height }]}
+            resizeMode="contain"
+          />
+        }
+        onMenu={() => setMenuOpen(true)}
+        actions={
+          <>
+            <View style={styles.fetchSlot}>
+              <View style={styles.fetchBox}>
+                {isFetching && !reloading && (
+                  <ActivityIndicator size={20} color={Material.white30} testID="home-fetching" />
+                )}
+              </View>
+            </View>
+            <Appbar.Action
+              icon={({ size, color }) => <MaterialIcons name="add" size={size} color={color} />}
+              color={Material.white}
+              onPress={() => void openRoute('/newdevice')}
+              accessibilityLabel="Agregar dispositivo"
+            />
+          </>
+        }
+      />
+      <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.body}>
+        {reloading ? (
+          <View style={styles.reloading}>
+            <ActivityIndicator size={40} color={Material.white} testID="home-reloading" />
+          </View>
+        ) : (
+          <RefreshList
+            data={devices}
+            renderItem={renderDevice}
+            keyExtractor={deviceKey}
+            onRefresh={refresh}
+            indicatorStrokeWidth={2.5}
+            ListEmptyComponent={
+              <View style={styles.empty}>
+                <View style={styles.emptyGap} />
+                <BasicButtonLink
+                  onPress={() => void openRoute('/newdevice')}
+                  label={<Text style={styles.emptyLabel}>Agregar dispositivo</Text>}
+                />
+              </View>
+            }
+          />
+        )}
+      </SafeAreaView>
+      <SideMenu open={menuOpen} onClose={() => setMenuOpen(false)} backgroundColor={Material.blue50}>
+        <View style={styles.header}>
+          <Avatar.Text
+            size={72}
+            label="A"
+            color={AppColors.primary}
+            style={styles.avatar}
+            labelStyle={styles.avatarLetter}
+          />
+          <View style={styles.account}>
+            <Text style={styles.accountName}>{userData.nombre}</Text>
+            <Text style={styles.accountEmail}>{userData.login}</Text>
+          </View>
+        </View>
+        <SideMenuItem icon="library-add" title="Agregar dispositivo" onPress={() => void openRoute('/newdevice')} />
+        <SideMenuItem icon="library-books" title="Dispositivos" onPress={() => void openRoute('/devices')} />
+        <SideMenuItem icon="insert-chart" title="Gráficos" onPress={() => void openRoute('/charts')} />
+        <SideMenuItem icon="album" title="Alertas" onPress={() => void openRoute('/alarms')} />
+        <SideMenuItem icon="exit-to-app" title="Salir de la cuenta" onPress={logout} />
+        <View style={styles.menuGap} />
+        <SideMenuItem
+          icon="delete-sweep"
+          title="Darme de baja"
+          subtitle="Eliminar cuenta y todos los datos"
+          onPress={deleteAccount}
+        />
+        <View style={styles.menuEnd} />
+      </SideMenu>
+      <Portal>
+        <Dialog visible={dialog === 'logout'} onDismiss={() => setDialog(null)}>
+          <Dialog.Title style={styles.dialogTitle}>Atención</Dialog.Title>
+          <Dialog.Content>
+            <Text style={styles.dialogText}>¿Estas seguro de cerrar sesión?, Tendrás que volver a loguearte.</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button uppercase={false} onPress={() => setDialog(null)}>
+              Cancelar
+            </Button>
+            <Button uppercase={false} onPress={signOut}>
+              Cerrar sesión
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+        <Dialog visible={dialog === 'deleteAccount'} onDismiss={() => setDialog(null)}>
+          <Dialog.Title style={styles.dialogTitle}>Atención</Dialog.Title>
+          <Dialog.Content>
+            <Text style={styles.dialogText}>
+              ¿Estas seguro de cerrar eliminar tu cuenta de nuestro sistema?, Todos tus datos serán eliminados y
+              tendrás que volver a loguearte.
+            </Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button uppercase={false} onPress={() => setDialog(null)}>
+              Cancelar
+            </Button>
+            <Button uppercase={false} textColor={Material.red} onPress={() => void confirmDeletion()}>
+              Si, eliminar
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+        <Snackbar visible={alertShown} onDismiss={() => setAlertShown(false)} duration={Snackbar.DURATION_SHORT}>
+          <View style={styles.alertRow}>
+            <View style={styles.alertText}>
+              <Text style={styles.alertTitle}>{alert?.title}</Text>
+              <Text style={styles.alertBody}>{alert?.body}</Text>
+            </View>
+            <Button uppercase={false} onPress={seeAlarms}>
+              Ver alertas
+            </Button>
+          </View>
+        </Snackbar>
+        <Snackbar
+          visible={deleteFailed}
+          onDismiss={() => setDeleteFailed(false)}
+          duration={Snackbar.DURATION_SHORT}
+          style={styles.failure}
+        >
+          <Text style={styles.failureText}>{DELETE_FAILED}</Text>
+        </Snackbar>
+      </Portal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Material.blue800 },
+  logo: { width: 170, height: undefined },
+  fetchSlot: { padding: 15 },
+  fetchBox: { width: 55, height: 5, alignItems: 'center', justifyContent: 'center' },
+  body: { flex: 1 },
+  reloading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  empty: { alignItems: 'center' },
+  emptyGap: { height: 200 },
+  emptyLabel: { ...Fonts.regular, color: Material.white, fontSize: 14 },
+  header: { backgroundColor: AppColors.primary, padding: 16, paddingBottom: 8, minHeight: 160 },
+  avatar: { backgroundColor: Material.white },
+  avatarLetter: { ...Fonts.regular, fontSize: 40 },
+  account: { flex: 1, justifyContent: 'flex-end', marginTop: 16 },
+  accountName: { ...Fonts.semiBold, color: Material.white, fontSize: 14 },
+  accountEmail: { ...Fonts.regular, color: Material.white, fontSize: 14 },
+  menuGap: { flex: 1, minHeight: 50 },
+  menuEnd: { height: 20 },
+  dialogTitle: { ...Fonts.semiBold },
+  dialogText: { ...Fonts.regular, fontSize: 16, color: Material.black87 },
+  alertRow: { flexDirection: 'row', alignItems: 'center' },
+  alertText: { flex: 1 },
+  alertTitle: { ...Fonts.regular, color: Material.white, fontSize: 16 },
+  alertBody: { ...Fonts.regular, color: Material.white, fontSize: 14 },
+  failure: { backgroundColor: Material.red },
+  failureText: { ...Fonts.regular, color: Material.white, fontSize: 14 },
+});

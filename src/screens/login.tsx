@@ -1,0 +1,185 @@
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Image, ScrollView, StyleSheet, Switch, Text, useWindowDimensions, View } from 'react-native';
+import { Card, TextInput } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { replaceRoute, type ScreenProps } from '../navigation';
+import { send } from '../services/actions';
+import { user } from '../services/user';
+import { logos } from '../styles/assets';
+import { Material } from '../styles/colors';
+import { AppColors, Fonts } from '../styles/theme';
+import { BasicButton, BasicButtonLink } from '../widgets/button';
+
+export const CONNECTION_ERROR = 'Ocurrió un error en la conexión, intenta nuevamente';
+const MESSAGE_MS = 5_000;
+const REQUEST_LIMIT_MS = 20_000;
+
+/** Waits for the promise at most `ms`; null when the time ran out first. */
+function within<T>(promise: Promise<T>, ms: number): Promise<T | null> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<null>((resolve) => {
+    timer = setTimeout(() => resolve(null), ms);
+  });
+  return Promise.race([promise, limit]).finally(() => clearTimeout(timer));
+}
+
+export function LoginPage({ navigation }: ScreenProps<'/login'>) {
+  const [_isLoading, setLoading] = useState(false);
+  const [_isRegister, setRegister] = useState(false);
+  const [_message, setMessage] = useState('');
+  const [_localServer, setLocalServer] = useState(false);
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const [pass, setPass] = useState('');
+  const _timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const mounted = useRef(true);
+  // 300 wide where the list leaves room for it inside the logo's padding.
+  const logoWidth = Math.min(300, useWindowDimensions().width - 2 * 36 - 2 * 40);
+
+  useEffect(() => {
+    mounted.current = true;
+    // The switch shows where requests really go: the stored choice.
+    user.getLocalServer().then((on) => mounted.current && setLocalServer(on));
+    return () => {
+      mounted.current = false;
+      clearTimeout(_timer.current);
+    };
+  }, []);
+
+  /** Shows a message for its full five seconds; a newer message restarts the count. */
+  const showMessage = (text: string) => {
+    setMessage(text);
+    clearTimeout(_timer.current);
+    _timer.current = setTimeout(() => setMessage(''), MESSAGE_MS);
+  };
+
+  const onLocalServer = (on: boolean) => {
+    setLocalServer(on);
+    setRegister(false);
+    void user.setLocalServer(on);
+  };
+
+  const submit = async () => {
+    setLoading(true);
+    setMessage('');
+    const outcome = await within(
+      send(_isRegister ? 'register-app' : 'login-app', { name, email, pass }),
+      REQUEST_LIMIT_MS,
+    );
+    if (!mounted.current) return;
+    if (outcome?.ok === true && outcome.answer.success) {
+      await user.setUser(outcome.answer.user);
+      if (!mounted.current) return;
+      setLoading(false);
+      replaceRoute(navigation, '/home');
+      return;
+    }
+    showMessage(outcome?.ok === true && !outcome.answer.success ? outcome.answer.msj : CONNECTION_ERROR);
+    setLoading(false);
+  };
+
+  if (_isLoading) {
+    return (
+      <View style={styles.busy} testID="login-busy">
+        <ActivityIndicator color={Material.white} size={50} style={styles.spinner} />
+      </View>
+    );
+  }
+
+  return (
+    <SafeAreaView style={styles.page}>
+      <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
+        <View style={styles.gap30} />
+        <View style={styles.logoBox}>
+          <Image
+            source={logos.dark.source}
+            accessibilityLabel="Vantri"
+            style={{ width: logoWidth, height: logoWidth / logos.dark.aspectRatio }}
+            resizeMode="contain"
+          />
+        </View>
+        {_message === '' ? (
+          <Text style={styles.heading}>
+            {_isRegister ? 'Registrate para disfrutar de nuestros servicios' : 'Ingresa tus datos de acceso'}
+          </Text>
+        ) : (
+          <Card style={styles.messageCard}>
+            <Text style={styles.messageText}>{_message}</Text>
+          </Card>
+        )}
+        <View style={styles.gap30} />
+        {_isRegister && (
+          <>
+            <TextInput label="Nombre y apellido" value={name} onChangeText={setName} style={styles.input} />
+            <View style={styles.gap12} />
+          </>
+        )}
+        <TextInput
+          label="Email"
+          value={email}
+          onChangeText={setEmail}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoComplete="email"
+          style={styles.input}
+        />
+        <View style={styles.gap12} />
+        <TextInput
+          label="Contraseña"
+          value={pass}
+          onChangeText={setPass}
+          secureTextEntry
+          autoCapitalize="none"
+          autoCorrect={false}
+          spellCheck={false}
+          style={styles.input}
+        />
+        <View style={styles.switchRow}>
+          <Text style={styles.switchLabel}>Conectarse a un servidor local</Text>
+          <Switch
+            value={_localServer}
+            onValueChange={onLocalServer}
+            trackColor={{ true: Material.green }}
+            thumbColor={_localServer ? Material.green : undefined}
+            accessibilityLabel="Conectarse a un servidor local"
+          />
+        </View>
+        <BasicButton
+          onPress={submit}
+          color={AppColors.secondary}
+          style={styles.mainButton}
+          label={<Text style={styles.mainLabel}>{_isRegister ? 'Comenzar' : 'Ingresar'}</Text>}
+        />
+        {!_localServer && (
+          <BasicButtonLink
+            onPress={() => setRegister(!_isRegister)}
+            style={styles.linkButton}
+            label={
+              <Text style={styles.linkLabel}>{_isRegister ? 'Ya tengo una cuenta' : 'Ups!, no tengo cuenta'}</Text>
+            }
+          />
+        )}
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Material.white },
+  list: { paddingHorizontal: 36, paddingBottom: 30 },
+  gap30: { height: 30 },
+  gap12: { height: 12 },
+  logoBox: { padding: 40, alignItems: 'center' },
+  heading: { ...Fonts.regular, fontSize: 16, textAlign: 'center', color: Material.black87 },
+  messageCard: { backgroundColor: Material.red, padding: 5 },
+  messageText: { ...Fonts.regular, color: Material.white, textAlign: 'center', fontSize: 14 },
+  input: { backgroundColor: 'transparent', paddingHorizontal: 0 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', marginTop: 40 },
+  switchLabel: { ...Fonts.regular, flex: 1, fontSize: 14, color: Material.black87 },
+  mainButton: { marginTop: 40 },
+  mainLabel: { ...Fonts.regular, color: Material.white, fontSize: 16 },
+  linkButton: { marginTop: 20 },
+  linkLabel: { ...Fonts.regular, color: Material.red, fontSize: 18 },
+  busy: { flex: 1, backgroundColor: AppColors.primary, alignItems: 'center', justifyContent: 'center' },
+  spinner: { width: 50, height: 50 },
+});

@@ -1,0 +1,14 @@
+/**
+ * The newly configured device still to be reported to the server. The provisioning screens set
+ * these; the home screen's report clears them once the server confirms.
+ */
+export let pendingDeviceId = '';
+export let pendingDeviceReport = false;
+
+export function setPendingDeviceId(id: string): void {
+  pendingDeviceId = id;
+}
+
+export function setPendingDeviceReport(owed: boolean): void {
+  pendingDeviceReport = owed;
+}

@@ -1,0 +1,214 @@
+/**
+ * The server's records, checked and typed where answers enter the app. Records stay the very
+ * objects the answer carried (with their extra fields), so screens can hand them on and change
+ * them in place.
+ */
+import { isJsonObject, type JsonObject, type JsonValue } from './json';
+import type { UserRecord } from './user';
+
+/** Device, chart and alarm identifiers: numbers or texts, sent back in their text form. */
+export type Id = number | string;
+
+export interface SensorRecord extends JsonObject {
+  nombre: string | number;
+  nombre_view?: string;
+  tipo?: string;
+  valor?: string;
+  last_data?: JsonValue[];
+  last_date_format?: string;
+  alerta?: JsonValue;
+}
+
+interface DeviceBase extends JsonObject {
+  id: Id;
+  nombre: string;
+  sensores: SensorRecord[];
+  config?: JsonObject;
+}
+
+/** A device as the dashboard receives it. */
+export interface DeviceHomeRecord extends DeviceBase {
+  mod?: string;
+  last_data_info_mod_04?: JsonObject | null;
+  last_data_info_mod_05?: JsonObject | null;
+  last_data_info_mod_06?: JsonObject | null;
+  last_data_info_mod_07?: JsonObject | null;
+  last_data_info_mod_08?: JsonObject | null;
+}
+
+/** A device as device management receives it. */
+export interface DeviceRecord extends DeviceBase {
+  modelo?: string;
+  device_config?: JsonObject;
+  device_info?: JsonObject;
+}
+
+export interface ChartRecord extends JsonObject {
+  id: Id;
+  nombre: string;
+  sensores: string[];
+}
+
+export interface AlarmRecord extends JsonObject {
+  id: Id;
+  nombre: string;
+  sensores: string[];
+  tipo: number;
+  valor: number | string;
+  retardo: number | string;
+}
+
+export interface AlarmHistoryRow extends JsonObject {
+  fecha: string;
+  hora: string;
+  sensor: string;
+  estacion: string;
+  valor: string;
+}
+
+export interface Reading extends JsonObject {
+  value: number | string;
+  fecha: string;
+}
+
+export interface ChartSeries extends JsonObject {
+  name: string;
+  list: Reading[];
+}
+
+/** Chart readings by quantity key ("temperatura", "tension", ...). */
+export type ChartData = Record<string, ChartSeries[]>;
+
+export type AuthAnswer = { success: true; user: UserRecord } | { success: false; msj: string };
+
+/** The text form in which a record's id travels back to the server. */
+export function idText(id: Id): string {
+  return String(id);
+}
+
+/** Names a sensor of a device in chart and alarm records: device id, "::", sensor "nombre". */
+export function sensorKey(device: { id: Id }, sensor: { nombre: string | number }): string {
+  return `${idText(device.id)}::${String(sensor.nombre)}`;
+}
+
+const isId = (value: unknown): value is Id => typeof value === 'string' || typeof value === 'number';
+const isText = (value: unknown): value is string => typeof value === 'string';
+const isNumberOrText = (value: unknown): value is number | string =>
+  typeof value === 'number' || typeof value === 'string';
+
+/** Keeps the elements that pass the check; the rest of the list still shows. */
+export function listOf<T>(value: unknown, check: (item: unknown) => T | null): T[] | null {
+  if (!Array.isArray(value)) return null;
+  const items: T[] = [];
+  for (const item of value) {
+    const checked = check(item);
+    if (checked !== null) items.push(checked);
+  }
+  return items;
+}
+
+/** Drops a field whose value has the wrong type, so the record matches its type. */
+function dropUnless(record: JsonObject, key: string, check: (value: unknown) => boolean): void {
+  if (record[key] !== undefined && !check(record[key])) delete record[key];
+}
+
+function objectOrNull(value: unknown): boolean {
+  return value === null || isJsonObject(value);
+}
+
+export function checkSensor(value: unknown): SensorRecord | null {
+  if (!isJsonObject(value) || !isId(value.nombre)) return null;
+  dropUnless(value, 'nombre_view', isText);
+  dropUnless(value, 'tipo', isText);
+  dropUnless(value, 'valor', isText);
+  dropUnless(value, 'last_data', Array.isArray);
+  dropUnless(value, 'last_date_format', isText);
+  return value as SensorRecord;
+}
+
+function checkDeviceBase(value: unknown): DeviceBase | null {
+  if (!isJsonObject(value) || !isId(value.id)) return null;
+  if (!isText(value.nombre)) value.nombre = typeof value.nombre === 'number' ? String(value.nombre) : '';
+  value.sensores = listOf(value.sensores, checkSensor) ?? [];
+  dropUnless(value, 'config', isJsonObject);
+  return value as DeviceBase;
+}
+
+export function checkDeviceHome(value: unknown): DeviceHomeRecord | null {
+  const device = checkDeviceBase(value);
+  if (device === null) return null;
+  dropUnless(device, 'mod', isText);
+  for (const model of ['04', '05', '06', '07', '08']) {
+    dropUnless(device, `last_data_info_mod_${model}`, objectOrNull);
+  }
+  return device as DeviceHomeRecord;
+}
+
+export function checkDevice(value: unknown): DeviceRecord | null {
+  const device = checkDeviceBase(value);
+  if (device === null) return null;
+  dropUnless(device, 'modelo', isText);
+  dropUnless(device, 'device_config', isJsonObject);
+  dropUnless(device, 'device_info', isJsonObject);
+  return device as DeviceRecord;
+}
+
+function checkKeyList(value: unknown): string[] {
+  return listOf(value, (item) => (isText(item) ? item : null)) ?? [];
+}
+
+export function checkChart(value: unknown): ChartRecord | null {
+  if (!isJsonObject(value) || !isId(value.id) || !isText(value.nombre)) return null;
+  value.sensores = checkKeyList(value.sensores);
+  return value as ChartRecord;
+}
+
+export function checkAlarm(value: unknown): AlarmRecord | null {
+  if (!isJsonObject(value) || !isId(value.id) || !isText(value.nombre)) return null;
+  if (!Number.isInteger(value.tipo) || !isNumberOrText(value.valor) || !isNumberOrText(value.retardo)) {
+    return null;
+  }
+  value.sensores = checkKeyList(value.sensores);
+  return value as AlarmRecord;
+}
+
+export function checkAlarmHistoryRow(value: unknown): AlarmHistoryRow | null {
+  if (!isJsonObject(value)) return null;
+  const fields = ['fecha', 'hora', 'sensor', 'estacion', 'valor'];
+  return fields.every((key) => isText(value[key])) ? (value as AlarmHistoryRow) : null;
+}
+
+export function checkReading(value: unknown): Reading | null {
+  return isJsonObject(value) && isNumberOrText(value.value) && isText(value.fecha)
+    ? (value as Reading)
+    : null;
+}
+
+function checkSeries(value: unknown): ChartSeries | null {
+  if (!isJsonObject(value) || !isText(value.name)) return null;
+  value.list = listOf(value.list, checkReading) ?? [];
+  return value as ChartSeries;
+}
+
+export function checkChartData(value: unknown): ChartData | null {
+  if (!isJsonObject(value)) return null;
+  const data: ChartData = {};
+  for (const [quantity, series] of Object.entries(value)) {
+    const list = listOf(series, checkSeries);
+    if (list !== null) data[quantity] = list;
+  }
+  return data;
+}
+
+export function checkAuthAnswer(value: unknown): AuthAnswer | null {
+  if (!isJsonObject(value)) return null;
+  if (value.success === true) {
+    const record = value.user;
+    return isJsonObject(record) && isText(record.token)
+      ? { success: true, user: record as UserRecord }
+      : null;
+  }
+  if (value.success === false && isText(value.msj)) return { success: false, msj: value.msj };
+  return null;
+}
+

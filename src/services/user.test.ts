@@ -1,0 +1,245 @@
+import { LOCAL_API, REMOTE_API } from '../config';
+import { send } from './actions';
+import { formEncode, sessionToken, UserService, type FetchLike } from './user';
+import { useFakeServer } from '../../test/fakeServer';
+import type { KeyValueStore } from '../platform/storage/types';
+
+const server = useFakeServer();
+
+class MapStore implements KeyValueStore {
+  map = new Map<string, string>();
+  failReads = false;
+  async getItem(key: string) {
+    if (this.failReads) throw new Error('store unavailable');
+    return this.map.get(key) ?? null;
+  }
+  async setItem(key: string, value: string) {
+    this.map.set(key, value);
+  }
+  async removeItem(key: string) {
+    this.map.delete(key);
+  }
+}
+
+function service(stores = { preferences: new MapStore(), secure: new MapStore() }, timeoutMs = 30_000) {
+  const fetch: FetchLike = (url, init) => globalThis.fetch(url, init);
+  return {
+    stores,
+    service: new UserService({ storage: stores, fetch, remoteApi: REMOTE_API, localApi: LOCAL_API, timeoutMs }),
+  };
+}
+
+const storedUser = { token: 'tok-9', nombre: 'Ana', login: 'ana@example.com', extra: 1 };
+
+// Each test starts as a fresh run would: nobody signed in.
+beforeEach(async () => {
+  jest.useFakeTimers();
+  const signingOut = service().service.logout();
+  await jest.runAllTimersAsync();
+  await signingOut;
+  jest.useRealTimers();
+});
+
+describe('the request envelope', () => {
+  it('signed out sends the caller fields then "action" only', async () => {
+    const { service: s } = service();
+    await s.isLogged();
+    await s.request('login-app', { name: '', email: 'a@b.c', pass: 'x y&z' });
+    expect(server.requests[0].fields).toEqual([
+      ['name', ''],
+      ['email', 'a@b.c'],
+      ['pass', 'x y&z'],
+      ['action', 'login-app'],
+    ]);
+    expect(server.requests[0].endpoint).toBe('remote');
+  });
+
+  it('signed in adds "token" and "system" after "action", for every action', async () => {
+    const { service: s, stores } = service();
+    stores.secure.map.set('user', JSON.stringify(storedUser));
+    expect(await s.isLogged()).toBe(true);
+    await s.request('setDeviceName', { device: '17', name: 'Ñandú' });
+    expect(server.requests[0].fields).toEqual([
+      ['device', '17'],
+      ['name', 'Ñandú'],
+      ['action', 'setDeviceName'],
+      ['token', 'tok-9'],
+      ['system', 'app'],
+    ]);
+  });
+
+  it('sends one UTF-8 form body', () => {
+    expect(formEncode({ a: 'ñ é', b: "!'()~*-._", c: '+&=' })).toBe(
+      'a=%C3%B1+%C3%A9&b=%21%27%28%29%7E*-._&c=%2B%26%3D',
+    );
+  });
+});
+
+describe('the server choice', () => {
+  it('follows the stored "localHost" choice, also after a restart', async () => {
+    const stores = { preferences: new MapStore(), secure: new MapStore() };
+    const first = service(stores).service;
+    await first.isLogged();
+    await first.request('getCharts', {});
+    await first.setLocalServer(true);
+    await first.request('getCharts', {});
+    const restarted = service(stores).service;
+    await restarted.isLogged();
+    await restarted.request('getCharts', {});
+    expect(server.requests.map((r) => r.endpoint)).toEqual(['remote', 'local', 'local']);
+    expect(await restarted.getLocalServer()).toBe(true);
+  });
+
+  it('uses the remote server before the store is opened or when it cannot be read', async () => {
+    const { service: s, stores } = service();
+    stores.preferences.map.set('localHost', 'true');
+    await s.request('getCharts', {});
+    await s.isLogged();
+    stores.preferences.failReads = true;
+    await s.request('getCharts', {});
+    expect(server.requests.map((r) => r.endpoint)).toEqual(['remote', 'remote']);
+  });
+});
+
+describe('failures give nothing', () => {
+  it('gives null, not an exception, with the network off', async () => {
+    server.on('getCharts', 'no-answer');
+    await expect(service().service.request('getCharts', {})).resolves.toBeNull();
+  });
+
+  it('gives null after 30 seconds without an answer', async () => {
+    jest.useFakeTimers();
+    server.on('getCharts', 'never');
+    const pending = service().service.request('getCharts', {});
+    let settled: unknown = 'pending';
+    pending.then((value) => (settled = value));
+    await jest.advanceTimersByTimeAsync(29_999);
+    expect(settled).toBe('pending');
+    await jest.advanceTimersByTimeAsync(1);
+    expect(settled).toBeNull();
+    jest.useRealTimers();
+  });
+
+  it('hands on answers of any status', async () => {
+    server.on('getCharts', { json: { success: false }, status: 500 });
+    const answer = await service().service.request('getCharts', {});
+    expect(answer).toEqual({ status: 500, contentType: 'application/json; charset=utf-8', body: '{"success":false}' });
+  });
+});
+
+describe('answer decoding', () => {
+  const utf8 = new TextEncoder().encode('{"msj":"Contraseña inválida"}');
+  const latin1 = Uint8Array.from('{"msj":"Contraseña inválida"}', (c) => c.charCodeAt(0));
+
+  it.each([
+    ['no charset: UTF-8', utf8, 'application/json', 'Contraseña inválida'],
+    ['no content type: UTF-8', utf8, null, 'Contraseña inválida'],
+    ['named UTF-8', utf8, 'application/json; charset=UTF-8', 'Contraseña inválida'],
+    ['named Latin-1', latin1, 'application/json; charset=ISO-8859-1', 'Contraseña inválida'],
+    ['quoted charset', latin1, 'application/json; charset="latin1"', 'Contraseña inválida'],
+    ['malformed UTF-8 is replaced, not fatal', Uint8Array.from([0x7b, 0x22, 0x6d, 0x73, 0x6a, 0x22, 0x3a, 0x22, 0xc3, 0x22, 0x7d]), null, '\uFFFD'],
+  ])('%s', async (_name, body, contentType, msj) => {
+    server.on('login-app', { body, contentType });
+    const answer = await service().service.request('login-app', {});
+    expect(JSON.parse(answer!.body).msj).toBe(msj);
+  });
+
+  it('reads characters beyond the basic plane', async () => {
+    server.on('login-app', { body: new TextEncoder().encode('"🌡️ 21 °C"'), contentType: 'application/json' });
+    const answer = await service().service.request('login-app', {});
+    expect(JSON.parse(answer!.body)).toBe('🌡️ 21 °C');
+  });
+});
+
+describe('the session store', () => {
+  it('keeps the user across a restart and clears it at sign-out, keeping "localHost"', async () => {
+    jest.useFakeTimers();
+    const stores = { preferences: new MapStore(), secure: new MapStore() };
+    const { service: s } = service(stores);
+    expect(await s.isLogged()).toBe(false);
+    expect(sessionToken).toBe('');
+    await s.setLocalServer(true);
+    stores.preferences.map.set('firebase', 'x');
+    await s.setUser(storedUser);
+    expect(sessionToken).toBe('tok-9');
+    await Promise.resolve();
+    expect(JSON.parse(stores.secure.map.get('user')!)).toEqual(storedUser);
+    expect(stores.preferences.map.has('user')).toBe(false);
+
+    const restarted = service(stores).service;
+    expect(await restarted.isLogged()).toBe(true);
+    expect(await restarted.getUserData()).toEqual(storedUser);
+
+    let done = false;
+    restarted.logout().then(() => (done = true));
+    expect(sessionToken).toBe('');
+    await jest.advanceTimersByTimeAsync(999);
+    expect(done).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(done).toBe(true);
+    expect([...stores.secure.map.keys()]).toEqual([]);
+    expect([...stores.preferences.map.entries()]).toEqual([['localHost', 'true']]);
+    expect(await service(stores).service.isLogged()).toBe(false);
+    jest.useRealTimers();
+  });
+
+  it.each([
+    ['an unreadable store', (stores: { secure: MapStore }) => (stores.secure.failReads = true)],
+    ['a record that is not JSON', (stores: { secure: MapStore }) => stores.secure.map.set('user', '{nope')],
+    ['a record without token', (stores: { secure: MapStore }) => stores.secure.map.set('user', '{"nombre":"A"}')],
+  ])('starts signed out with %s', async (_name, spoil) => {
+    const { service: s, stores } = service();
+    spoil(stores);
+    expect(await s.isLogged()).toBe(false);
+    expect(sessionToken).toBe('');
+  });
+});
+
+describe('send', () => {
+  it('sends the catalogue fields in order whatever order the caller wrote them', async () => {
+    server.on('saveAlarm', { json: { success: true } });
+    const outcome = await send('saveAlarm', {
+      retardo: '0',
+      name: 'Alta',
+      valor: '30',
+      tipo: '2',
+      sensores: '["17::t1"]',
+      id: '',
+    });
+    expect(outcome).toEqual({ ok: true, answer: { success: true } });
+    expect(server.requests[0].fields.map(([key]) => key).slice(0, 7)).toEqual([
+      'id',
+      'sensores',
+      'tipo',
+      'valor',
+      'name',
+      'retardo',
+      'action',
+    ]);
+  });
+
+  it.each([
+    ['no answer', 'no-answer' as const, { ok: false, reason: 'no-answer' }],
+    ['a body that is not JSON', { body: '<html>', contentType: 'text/html' }, { ok: false, reason: 'not-json' }],
+    ['"data" that is not a list', { json: { data: {} } }, { ok: false, reason: 'wrong-shape' }],
+    ['a JSON list instead of an object', { json: [] }, { ok: false, reason: 'wrong-shape' }],
+  ])('fails with %s', async (_name, reply, outcome) => {
+    server.on('getCharts', reply);
+    expect(await send('getCharts', {})).toEqual(outcome);
+  });
+
+  it('succeeds for an action whose answer is not read, whatever the answer', async () => {
+    server.on('delChart', { body: 'oops', contentType: 'text/plain' });
+    expect(await send('delChart', { id: '4' })).toEqual({ ok: true, answer: undefined });
+  });
+
+  it('keeps the well-formed records of a list and drops the others', async () => {
+    server.on('getCharts', {
+      json: { data: [{ id: 1, nombre: 'A', sensores: ['1::t'] }, { nombre: 'sin id' }, 7, { id: 'b', nombre: 'B' }] },
+    });
+    expect(await send('getCharts', {})).toEqual({
+      ok: true,
+      answer: { data: [{ id: 1, nombre: 'A', sensores: ['1::t'] }, { id: 'b', nombre: 'B', sensores: [] }] },
+    });
+  });
+});

@@ -1,0 +1,183 @@
+import { LOCAL_API, REMOTE_API } from '../config';
+import { storage as platformStorage } from '../platform/storage';
+import type { KeyValueStore, StorageFacility } from '../platform/storage/types';
+import { decodeBody } from './charset';
+import { isJsonObject, type JsonObject } from './json';
+
+/** The token every request carries; "" while nobody is signed in. */
+export let sessionToken = '';
+
+/** The answer of the server: its status, content type and body as text. */
+export interface ServerResponse {
+  status: number;
+  contentType: string | null;
+  body: string;
+}
+
+interface FetchAnswer {
+  status: number;
+  headers: { get(name: string): string | null };
+  arrayBuffer(): Promise<ArrayBuffer>;
+}
+
+export type FetchLike = (
+  url: string,
+  init: { method: 'POST'; headers: Record<string, string>; body: string; signal: AbortSignal },
+) => Promise<FetchAnswer>;
+
+export interface UserServiceDeps {
+  storage: StorageFacility;
+  fetch: FetchLike;
+  remoteApi: string;
+  localApi: string;
+  /** A request still unanswered after this long gives nothing. */
+  timeoutMs: number;
+}
+
+/** The signed-in user's record, stored whole as the server sent it. */
+export interface UserRecord extends JsonObject {
+  token: string;
+}
+
+const USER_KEY = 'user';
+const LOCAL_HOST_KEY = 'localHost';
+const FIREBASE_KEY = 'firebase';
+
+/** application/x-www-form-urlencoded, as a browser's form would send it. */
+export function formEncode(fields: Record<string, string>): string {
+  const encode = (text: string) =>
+    encodeURIComponent(text)
+      .replace(/[!'()~]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
+      .replace(/%20/g, '+');
+  return Object.entries(fields)
+    .map(([key, value]) => `${encode(key)}=${encode(value)}`)
+    .join('&');
+}
+
+function parseUserRecord(text: string | null): UserRecord | null {
+  if (text === null) return null;
+  try {
+    const record: unknown = JSON.parse(text);
+    return isJsonObject(record) && typeof record.token === 'string' ? (record as UserRecord) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The app's only way to the server and the holder of the session. */
+export class UserService {
+  /** The preferences store, once `isLogged()` has opened it. */
+  mPrefs: KeyValueStore | undefined;
+  /** The stored user as last written or read, so a read right after sign-in never races the write. */
+  private cachedUser: UserRecord | null = null;
+
+  constructor(private readonly deps: UserServiceDeps) {}
+
+  /**
+   * Runs one server action: "action" is added to the caller's fields, and "token" with "system"
+   * while signed in. Gives null, never an exception, when no answer could be had.
+   */
+  async request(action: string, fields: Record<string, string>): Promise<ServerResponse | null> {
+    const url = (await this.usesLocalServer()) ? this.deps.localApi : this.deps.remoteApi;
+    fields.action = action;
+    if (sessionToken !== '') {
+      fields.token = sessionToken;
+      fields.system = 'app';
+    }
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), this.deps.timeoutMs);
+    try {
+      const answer = await this.deps.fetch(url, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
+        body: formEncode(fields),
+        signal: controller.signal,
+      });
+      const contentType = answer.headers.get('content-type');
+      const bytes = new Uint8Array(await answer.arrayBuffer());
+      return { status: answer.status, contentType, body: decodeBody(bytes, contentType) };
+    } catch {
+      return null;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private async usesLocalServer(): Promise<boolean> {
+    if (this.mPrefs === undefined) return false;
+    try {
+      return (await this.mPrefs.getItem(LOCAL_HOST_KEY)) === 'true';
+    } catch {
+      return false;
+    }
+  }
+
+  /** Opens the stores and restores a stored session; an unreadable store or record means signed out. */
+  async isLogged(): Promise<boolean> {
+    this.mPrefs = this.deps.storage.preferences;
+    let stored: string | null;
+    try {
+      stored = await this.deps.storage.secure.getItem(USER_KEY);
+    } catch {
+      return false;
+    }
+    const record = parseUserRecord(stored);
+    if (record === null) return false;
+    this.cachedUser = record;
+    sessionToken = record.token;
+    return true;
+  }
+
+  /** Keeps the record of a successful sign-in and takes its token. */
+  async setUser(record: UserRecord): Promise<void> {
+    this.mPrefs = this.deps.storage.preferences;
+    this.cachedUser = record;
+    sessionToken = record.token;
+    // A failed write keeps the session for this run only; it must not undo the sign-in.
+    this.deps.storage.secure.setItem(USER_KEY, JSON.stringify(record)).catch(() => undefined);
+  }
+
+  /** The stored user record, or null when there is none. */
+  async getUserData(): Promise<UserRecord | null> {
+    if (this.cachedUser !== null) return this.cachedUser;
+    try {
+      return parseUserRecord(await this.deps.storage.secure.getItem(USER_KEY));
+    } catch {
+      return null;
+    }
+  }
+
+  /** Clears the session; completes one second later. */
+  async logout(): Promise<void> {
+    this.mPrefs = this.deps.storage.preferences;
+    this.cachedUser = null;
+    this.deps.storage.secure.removeItem(USER_KEY).catch(() => undefined);
+    this.deps.storage.preferences.removeItem(FIREBASE_KEY).catch(() => undefined);
+    sessionToken = '';
+    await new Promise<void>((resolve) => setTimeout(resolve, 1000));
+  }
+
+  /** The stored choice of the local-network server. */
+  async getLocalServer(): Promise<boolean> {
+    this.mPrefs ??= this.deps.storage.preferences;
+    return this.usesLocalServer();
+  }
+
+  async setLocalServer(on: boolean): Promise<void> {
+    this.mPrefs ??= this.deps.storage.preferences;
+    try {
+      await this.mPrefs.setItem(LOCAL_HOST_KEY, on ? 'true' : 'false');
+    } catch {
+      // The switch still shows the choice; requests keep the previous server.
+    }
+  }
+}
+
+/** The one instance of the run. */
+export const user = new UserService({
+  storage: platformStorage,
+  fetch: (url, init) => globalThis.fetch(url, init),
+  remoteApi: REMOTE_API,
+  localApi: LOCAL_API,
+  timeoutMs: 30_000,
+});

@@ -1,0 +1,38 @@
+import type { ReactElement, ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { Appbar } from 'react-native-paper';
+import { Material } from '../styles/colors';
+import { AppColors, appBarTitle } from '../styles/theme';
+
+interface AppBarProps {
+  /** A text title, or an element such as a logo. */
+  title: string | ReactElement;
+  /** Shows the back arrow and runs this when it is pressed. */
+  onBack?: () => void;
+  /** Shows the menu icon at the start and runs this when it is pressed. */
+  onMenu?: () => void;
+  /** Action buttons, left to right, at the end of the bar. */
+  actions?: ReactNode;
+}
+
+/** The app bar of every screen: primary colour, white icons and a white semi-bold title. */
+export function AppBar({ title, onBack, onMenu, actions }: AppBarProps) {
+  return (
+    <Appbar.Header style={styles.bar} elevated>
+      {onBack !== undefined && <Appbar.BackAction color={Material.white} onPress={onBack} />}
+      {onMenu !== undefined && (
+        <Appbar.Action icon="menu" color={Material.white} onPress={onMenu} accessibilityLabel="Menú" />
+      )}
+      {typeof title === 'string' ? (
+        <Appbar.Content title={title} titleStyle={appBarTitle} color={Material.white} />
+      ) : (
+        <Appbar.Content title={title} />
+      )}
+      {actions}
+    </Appbar.Header>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: AppColors.primary },
+});

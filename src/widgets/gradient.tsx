@@ -1,0 +1,20 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ViewProps } from 'react-native';
+import { gradientStops } from '../styles/theme';
+
+interface DiagonalGradientProps extends ViewProps {
+  /** The four colours, laid in order from the top-right corner to the bottom-left one. */
+  colors: readonly [string, string, string, string];
+}
+
+const topRight = { x: 1, y: 0 };
+const bottomLeft = { x: 0, y: 1 };
+
+/** A view whose background is a four-colour gradient across its diagonal, at `gradientStops`. */
+export function DiagonalGradient({ colors, children, ...view }: DiagonalGradientProps) {
+  return (
+    <LinearGradient {...view} colors={colors} locations={gradientStops} start={topRight} end={bottomLeft}>
+      {children}
+    </LinearGradient>
+  );
+}

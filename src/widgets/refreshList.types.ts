@@ -1,0 +1,19 @@
+import type { ReactElement } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+export interface RefreshListProps<T> {
+  data: readonly T[];
+  renderItem: (item: T, index: number) => ReactElement | null;
+  keyExtractor: (item: T, index: number) => string;
+  /** The pull-down action. */
+  onRefresh: () => void;
+  /** Keeps the pull indicator spinning while true. */
+  refreshing?: boolean;
+  /** Line width of the drawn pull indicator; the platform's own indicator keeps its width. */
+  indicatorStrokeWidth?: number;
+  /** Shown when `data` is empty; the list can still be pulled. */
+  ListEmptyComponent?: ReactElement;
+  /** Laid over a content container that is at least as tall as the list. */
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  style?: StyleProp<ViewStyle>;
+}

@@ -1,0 +1,161 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useEffectEvent, useState, type ComponentProps, type ReactNode } from 'react';
+import {
+  Animated,
+  BackHandler,
+  Easing,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Material } from '../styles/colors';
+import { Fonts } from '../styles/theme';
+
+interface SideMenuProps {
+  open: boolean;
+  /** Asked for by the scrim, the back action and the accessibility escape gesture. */
+  onClose: () => void;
+  backgroundColor: string;
+  /** Laid out in a full-height column: a child with flex 1 pushes the ones after it to the bottom. */
+  children: ReactNode;
+}
+
+const SLIDE_MS = 250;
+const MAX_WIDTH = 304;
+/** The strip of screen that stays uncovered beside the open menu. */
+const EDGE_GAP = 56;
+const standardCurve = Easing.bezier(0.4, 0, 0.2, 1);
+// Browsers have no native animation driver; asking for it there only logs a warning.
+const useNativeDriver = Platform.OS !== 'web';
+
+/**
+ * A navigation drawer that slides in over the screen from the left edge, above a dimming scrim.
+ * Once closed and slid out it renders nothing, so its content costs nothing while hidden.
+ */
+export function SideMenu({ open, onClose, backgroundColor, children }: SideMenuProps) {
+  const { width: screenWidth } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const width = Math.max(0, Math.min(MAX_WIDTH, screenWidth - EDGE_GAP));
+  const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
+  const [shown, setShown] = useState(open);
+  if (open && !shown) setShown(true);
+
+  useEffect(() => {
+    if (!shown) return;
+    const slide = Animated.timing(progress, {
+      toValue: open ? 1 : 0,
+      duration: SLIDE_MS,
+      easing: standardCurve,
+      useNativeDriver,
+    });
+    slide.start(({ finished }) => {
+      if (finished && !open) setShown(false);
+    });
+    return () => slide.stop();
+  }, [open, shown, progress]);
+
+  const close = useEffectEvent(onClose);
+  useEffect(() => {
+    if (!open) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      close();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [open]);
+
+  if (!shown) return null;
+  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-width, 0] });
+  return (
+    <View
+      style={StyleSheet.absoluteFill}
+      pointerEvents={open ? 'auto' : 'none'}
+      accessibilityViewIsModal={open}
+      onAccessibilityEscape={onClose}
+    >
+      <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: progress }]}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Cerrar menú"
+        />
+      </Animated.View>
+      <Animated.View
+        role="region"
+        aria-label="Menú"
+        style={[
+          styles.drawer,
+          {
+            width,
+            backgroundColor,
+            paddingTop: insets.top,
+            paddingBottom: insets.bottom,
+            paddingLeft: insets.left,
+            transform: [{ translateX }],
+          },
+        ]}
+      >
+        {children}
+      </Animated.View>
+    </View>
+  );
+}
+
+interface SideMenuItemProps {
+  icon: ComponentProps<typeof MaterialIcons>['name'];
+  title: string;
+  /** A second, smaller line under the title. */
+  subtitle?: string;
+  onPress: () => void;
+}
+
+/** One entry of the side menu: a leading icon, its title and an optional second line. */
+export function SideMenuItem({ icon, title, subtitle, onPress }: SideMenuItemProps) {
+  return (
+    <TouchableRipple
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityHint={subtitle}
+    >
+      <View style={[styles.item, subtitle === undefined ? styles.oneLine : styles.twoLines]}>
+        <MaterialIcons name={icon} size={24} color={Material.grey600} style={styles.icon} />
+        <View style={styles.texts}>
+          <Text style={styles.title} numberOfLines={1}>
+            {title}
+          </Text>
+          {subtitle !== undefined && (
+            <Text style={styles.subtitle} numberOfLines={1}>
+              {subtitle}
+            </Text>
+          )}
+        </View>
+      </View>
+    </TouchableRipple>
+  );
+}
+
+const styles = StyleSheet.create({
+  scrim: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  drawer: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    flexDirection: 'column',
+    boxShadow: '0px 8px 10px 1px rgba(0, 0, 0, 0.14), 0px 3px 14px 2px rgba(0, 0, 0, 0.12)',
+  },
+  item: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  oneLine: { minHeight: 56 },
+  twoLines: { minHeight: 72 },
+  icon: { width: 40 },
+  texts: { flex: 1, marginLeft: 16 },
+  title: { ...Fonts.regular, fontSize: 16, color: Material.black87 },
+  subtitle: { ...Fonts.regular, fontSize: 14, color: Material.grey600 },
+});

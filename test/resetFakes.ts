@@ -1,0 +1,13 @@
+// Every test starts with fresh fakes of the phone's facilities: no calls logged, nothing scripted.
+import { fakeDeviceHttp } from '../src/platform/deviceHttp/fake';
+import { fakePush } from '../src/platform/push/fake';
+import { fakeStorage } from '../src/platform/storage/fake';
+import { fakeUrlLauncher } from '../src/platform/url/fake';
+import { fakeVibration } from '../src/platform/vibration/fake';
+import { fakeWifi } from '../src/platform/wifi/fake';
+
+afterEach(() => {
+  for (const fake of [fakeDeviceHttp, fakePush, fakeStorage, fakeUrlLauncher, fakeVibration, fakeWifi]) {
+    fake.reset();
+  }
+});
