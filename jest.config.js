@@ -11,6 +11,8 @@ const platformFakes = {
     '<rootDir>/src/platform/$1/fake.ts',
 };
 
+const expoPreset = require('jest-expo/jest-preset');
+
 module.exports = {
   projects: [
     {
@@ -20,6 +22,8 @@ module.exports = {
       setupFiles: ['<rootDir>/test/networkGuard.ts'],
       setupFilesAfterEnv: ['<rootDir>/test/afterEnv.ts', '<rootDir>/test/resetFakes.ts'],
       moduleNameMapper: platformFakes,
+      // d3 ships its modules as .mjs only.
+      transform: { ...expoPreset.transform, '\\.mjs$': expoPreset.transform['\\.[jt]sx?$'] },
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-paper|d3-.*|internmap))',
       ],

@@ -127,7 +127,10 @@ function activeStage(minutes: number[], minute: number, jumped: boolean): number
   return next === -1 ? stage : next;
 }
 
-/** Step states: 0 waiting, 1 running, 2 done, 3 skipped (no minutes in the program). */
+/**
+ * Step states: 0 waiting, 1 running, 2 done, 3 skipped (no minutes in the program). A running
+ * program drives the outputs; otherwise they are the panel's manual switches.
+ */
 function stagedStatus(device: StoredDevice, minute: number): JsonObject {
   const { config, device_config } = device;
   const program = Array.isArray(device_config.etapas) ? device_config.etapas : [];

@@ -7,7 +7,7 @@ export type JsonObject = { [key: string]: Json };
 export type RecordId = number | string;
 
 /** How a sensor's readings move with the simulated minute. */
-export type ReadingSpec =
+export type ReadingRule =
   | {
       kind: 'wave';
       base: number;
@@ -28,7 +28,7 @@ export type StoredSensor = {
   tipo: string;
   valor: string;
   alerta?: boolean | number;
-  reading: ReadingSpec;
+  reading: ReadingRule;
 };
 
 export type StoredDevice = {

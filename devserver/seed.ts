@@ -1,7 +1,7 @@
 /** The accounts the server starts with (and returns to on reset). */
 import { factorySettings, MODEL_CODES } from './models';
 import { hashFraction } from './readings';
-import type { Account, JsonObject, ReadingSpec, RecordId, StoredDevice, StoredSensor } from './records';
+import type { Account, JsonObject, ReadingRule, RecordId, StoredDevice, StoredSensor } from './records';
 
 type SensorKind = 'temperatura' | 'humedad' | 'tension' | 'corriente' | 'potencia' | 'contador' | 'Entrada';
 
@@ -28,7 +28,7 @@ type SensorOptions = {
 
 type SensorSeed = [nombre: string, nombre_view: string, kind: SensorKind, options?: SensorOptions];
 
-function readingSpec(key: string, kind: SensorKind, options: SensorOptions): ReadingSpec {
+function readingRule(key: string, kind: SensorKind, options: SensorOptions): ReadingRule {
   const phase = hashFraction(key);
   const wave = KINDS[kind].wave;
   if (wave !== undefined) {
@@ -59,7 +59,7 @@ function sensor(deviceId: RecordId, [nombre, nombre_view, kind, options = {}]: S
     nombre_view,
     tipo: kind,
     valor: KINDS[kind].valor,
-    reading: readingSpec(`${String(deviceId)}::${nombre}`, kind, options),
+    reading: readingRule(`${String(deviceId)}::${nombre}`, kind, options),
   };
   if (options.alerta !== undefined) record.alerta = options.alerta;
   return record;

@@ -3,6 +3,9 @@ import { startDevServer } from '../devserver/server';
 import { E2E_PORT } from './harness';
 
 export default async function globalSetup(): Promise<void> {
-  const server = await startDevServer({ port: E2E_PORT, webRoot: path.join(__dirname, '..', 'build', 'web-e2e') });
+  const server = await startDevServer({
+    port: E2E_PORT,
+    webRoot: path.join(__dirname, '..', 'build', 'web-e2e'),
+  });
   (globalThis as { __devServer?: typeof server }).__devServer = server;
 }

@@ -1,24 +1,21 @@
 // Renders the app's logo and icon PNGs from the SVG artwork below.
 // Run with `npx tsx scripts/make-assets.ts`; output goes to assets/.
-import { readFileSync, writeFileSync, mkdirSync } from "node:fs";
-import { join } from "node:path";
-import { chromium } from "playwright-core";
+import { readFileSync, writeFileSync, mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
 
-const ROOT = join(__dirname, "..");
-const OUT = join(ROOT, "assets");
+const ROOT = join(__dirname, '..');
+const OUT = join(ROOT, 'assets');
 
-const DARK_BLUE = "#0D47A1";
-const LIGHT_BLUE = "#03A9F4";
-const WHITE = "#FFFFFF";
+const DARK_BLUE = '#0D47A1';
+const LIGHT_BLUE = '#03A9F4';
+const WHITE = '#FFFFFF';
 
 // The wordmark uses the app's own typeface, read from the installed font
 // package and embedded, so rendering never touches the network.
 const WORD_FONT = readFileSync(
-  join(
-    ROOT,
-    "node_modules/@expo-google-fonts/mulish/800ExtraBold/Mulish_800ExtraBold.ttf",
-  ),
-).toString("base64");
+  join(ROOT, 'node_modules/@expo-google-fonts/mulish/800ExtraBold/Mulish_800ExtraBold.ttf'),
+).toString('base64');
 
 type MarkColours = { drop: string; arcs: string };
 
@@ -38,20 +35,14 @@ function mark(colours: MarkColours): string {
   <path mask="url(#trace)" fill="${colours.drop}"
         d="M40 14 C 52 30, 68 44, 68 66 A 28 28 0 0 1 12 66 C 12 44, 28 30, 40 14 Z"/>
   <g fill="none" stroke="${colours.arcs}" stroke-width="7.5" stroke-linecap="round">
-    ${ARC_RADII.map((r) => `<path d="${arc(r)}"/>`).join("")}
+    ${ARC_RADII.map((r) => `<path d="${arc(r)}"/>`).join('')}
   </g>`;
 }
 
 // A wave trace of `halves` half-waves, starting upwards at (x, y). Each half
 // is a cubic with its control points drawn in towards its ends, which keeps
 // the crests broad enough that the stroke's inner edge stays round.
-function trace(
-  x: number,
-  y: number,
-  width: number,
-  amplitude: number,
-  halves: number,
-): string {
+function trace(x: number, y: number, width: number, amplitude: number, halves: number): string {
   const step = width / halves;
   const reach = 0.28 * step;
   const lift = (4 / 3) * amplitude;
@@ -89,12 +80,7 @@ type Asset = {
   svg: string;
 };
 
-function svgDoc(
-  width: number,
-  height: number,
-  viewBox: string,
-  body: string,
-): string {
+function svgDoc(width: number, height: number, viewBox: string, body: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="${viewBox}">${body}</svg>`;
 }
 
@@ -104,12 +90,7 @@ const MARK_BOX = { x: 12, y: 6, width: 72, height: 88 };
 
 // Places the mark so that its box is `height` units tall with its top-left
 // corner at (x, y).
-function placedMark(
-  colours: MarkColours,
-  x: number,
-  y: number,
-  height: number,
-): string {
+function placedMark(colours: MarkColours, x: number, y: number, height: number): string {
   const scale = height / MARK_BOX.height;
   const dx = x - MARK_BOX.x * scale;
   const dy = y - MARK_BOX.y * scale;
@@ -134,21 +115,14 @@ function logo(colours: MarkColours, word: string): string {
 }
 
 // Square mark: `share` is the part of the side the mark's height takes.
-function square(
-  size: number,
-  share: number,
-  colours: MarkColours,
-  background: string | null,
-): string {
+function square(size: number, share: number, colours: MarkColours, background: string | null): string {
   const height = 100 * share;
   const width = (height * MARK_BOX.width) / MARK_BOX.height;
-  const bg = background
-    ? `<rect width="100" height="100" fill="${background}"/>`
-    : "";
+  const bg = background ? `<rect width="100" height="100" fill="${background}"/>` : '';
   return svgDoc(
     size,
     size,
-    "0 0 100 100",
+    '0 0 100 100',
     `${bg}${placedMark(colours, (100 - width) / 2, (100 - height) / 2, height)}`,
   );
 }
@@ -159,19 +133,19 @@ const allWhite: MarkColours = { drop: WHITE, arcs: WHITE };
 
 const ASSETS: Asset[] = [
   {
-    file: "logo_head_300.png",
+    file: 'logo_head_300.png',
     ...LOGO_SIZE,
     opaque: false,
     svg: logo(onLight, DARK_BLUE),
   },
   {
-    file: "logo_head_300_white.png",
+    file: 'logo_head_300_white.png',
     ...LOGO_SIZE,
     opaque: false,
     svg: logo(allWhite, WHITE),
   },
   {
-    file: "icon.png",
+    file: 'icon.png',
     width: 1024,
     height: 1024,
     opaque: true,
@@ -180,14 +154,14 @@ const ASSETS: Asset[] = [
   // Launchers mask adaptive icons to a shape that may be as small as a
   // circle of 61% of the side; the mark stays well inside it.
   {
-    file: "adaptive-icon.png",
+    file: 'adaptive-icon.png',
     width: 1024,
     height: 1024,
     opaque: false,
     svg: square(1024, 0.46, allWhite, null),
   },
   {
-    file: "favicon.png",
+    file: 'favicon.png',
     width: 48,
     height: 48,
     opaque: true,
@@ -195,7 +169,7 @@ const ASSETS: Asset[] = [
   },
   // The native splash paints the primary blue behind this image.
   {
-    file: "splash-icon.png",
+    file: 'splash-icon.png',
     width: 512,
     height: 512,
     opaque: false,
@@ -214,15 +188,15 @@ function page(svg: string): string {
 async function main(): Promise<void> {
   mkdirSync(OUT, { recursive: true });
   const browser = await chromium.launch({
-    executablePath: "/usr/bin/chromium",
+    executablePath: '/usr/bin/chromium',
     args: [
-      "--headless",
-      "--disable-gpu",
-      "--disable-quic",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
+      '--headless',
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
     ],
   });
   try {
@@ -234,7 +208,7 @@ async function main(): Promise<void> {
       const tab = await context.newPage();
       await tab.setContent(page(asset.svg));
       await tab.evaluate(async () => {
-        await document.fonts.load("800 1em VantriWord");
+        await document.fonts.load('800 1em VantriWord');
         await document.fonts.ready;
       });
       const png = await tab.screenshot({

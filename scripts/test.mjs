@@ -42,7 +42,11 @@ const steps = [
   ['Type check (web)', 'npx', ['tsc', '-p', 'tsconfig.web.json', '--noEmit']],
   ['Lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
   ['Format', 'npx', ['prettier', '--check', '.']],
-  ['Unit and component tests', 'npx', ['jest', '--ci', '--json', `--outputFile=${path.join(results, 'unit.json')}`]],
+  [
+    'Unit and component tests',
+    'npx',
+    ['jest', '--ci', '--json', `--outputFile=${path.join(results, 'unit.json')}`],
+  ],
 ];
 let failedStep = null;
 for (const [name, command, args] of steps) {
@@ -59,7 +63,15 @@ try {
 }
 const e2e = run(
   'npx',
-  ['jest', '-c', 'jest.e2e.config.js', '--ci', '--runInBand', '--json', `--outputFile=${path.join(results, 'e2e.json')}`],
+  [
+    'jest',
+    '-c',
+    'jest.e2e.config.js',
+    '--ci',
+    '--runInBand',
+    '--json',
+    `--outputFile=${path.join(results, 'e2e.json')}`,
+  ],
   { CHROMIUM_PATH: chromium, E2E_PORT: String(E2E_PORT) },
 );
 finish(e2e === 0 ? 0 : 1, e2e === 0 ? '' : 'Failed: browser tests.');

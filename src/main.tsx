@@ -8,7 +8,7 @@ import { loadAsync } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { PUSH_OPTIONS } from './config';
 import {
   buildLinking,
@@ -59,14 +59,21 @@ function ScreenWrapper({ route, children }: { route: RouteProp<RootParams>; chil
 
 interface FrameProps<N extends ScreenName> {
   firstScreen: N;
+  /** The screen's size and insets before the phone reports them; by default the launch values. */
+  metrics?: Metrics | null;
   /** The first screen's params, for a first screen that takes arguments. */
   firstParams?: RootParams[N];
 }
 
-export function AppFrame<N extends ScreenName>({ firstScreen, firstParams }: FrameProps<N>) {
-  const initialParams = (name: ScreenName) => (name === firstScreen ? (firstParams as object | undefined) : undefined);
+export function AppFrame<N extends ScreenName>({
+  firstScreen,
+  firstParams,
+  metrics = initialWindowMetrics,
+}: FrameProps<N>) {
+  const initialParams = (name: ScreenName) =>
+    name === firstScreen ? (firstParams as object | undefined) : undefined;
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider theme={theme.paper}>
         <NavigationContainer
           theme={theme.navigation}

@@ -17,7 +17,15 @@ export interface WaitParams {
   waitKey?: string;
 }
 
-export const namedRoutes = ['/login', '/home', '/newdevice', '/devices', '/charts', '/alarms', '/errwifi'] as const;
+export const namedRoutes = [
+  '/login',
+  '/home',
+  '/newdevice',
+  '/devices',
+  '/charts',
+  '/alarms',
+  '/errwifi',
+] as const;
 export type RouteName = (typeof namedRoutes)[number];
 
 export type RootParams = { [R in RouteName]: WaitParams | undefined } & {
@@ -105,17 +113,20 @@ export function buildLinking(signedIn: () => boolean): LinkingOptions<RootParams
     getStateFromPath(path): RootState {
       if (!signedIn()) return { routes: [{ name: '/login' }] };
       const route = pathToRoute(path);
-      if (route === undefined || route === '/login' || route === '/home') return { routes: [{ name: '/home' }] };
+      if (route === undefined || route === '/login' || route === '/home')
+        return { routes: [{ name: '/home' }] };
       return { routes: [{ name: '/home' }, { name: route }], index: 1 };
     },
     getPathFromState(state, options) {
-      let focused: { name: string; state?: unknown } | undefined = state.routes[state.index ?? state.routes.length - 1];
+      let focused: { name: string; state?: unknown } | undefined =
+        state.routes[state.index ?? state.routes.length - 1];
       while (focused?.state !== undefined) {
         const inner = focused.state as typeof state;
         focused = inner.routes[inner.index ?? inner.routes.length - 1];
       }
       const name = focused?.name;
-      if (name !== undefined && name in argumentPaths) return argumentPaths[name as keyof typeof argumentPaths];
+      if (name !== undefined && name in argumentPaths)
+        return argumentPaths[name as keyof typeof argumentPaths];
       if (name !== undefined && (namedRoutes as readonly string[]).includes(name)) return name;
       return defaultPathFromState(state, options);
     },

@@ -139,7 +139,7 @@ function fakeResponse(status: number, contentType: string | null, body: string |
  * Puts the fake server behind `fetch` for every test of the file, emptied before each test.
  * Call it at the top level of a test file or describe block.
  */
-export function useFakeServer(): FakeServer {
+export function installFakeServer(): FakeServer {
   const server = new FakeServer();
   let previous: typeof fetch;
   beforeEach(() => {

@@ -10,7 +10,12 @@ import { vibration } from '../platform/vibration';
 import { send } from '../services/actions';
 import { DevicesDataLive } from '../services/devicesLive';
 import type { JsonObject } from '../services/json';
-import { pendingDeviceId, pendingDeviceReport, setPendingDeviceId, setPendingDeviceReport } from '../services/pending';
+import {
+  pendingDeviceId,
+  pendingDeviceReport,
+  setPendingDeviceId,
+  setPendingDeviceReport,
+} from '../services/pending';
 import { idText, type DeviceHomeRecord, type SensorRecord } from '../services/records';
 import { user } from '../services/user';
 import { Material } from '../styles/colors';
@@ -126,7 +131,8 @@ export function HomePage({ navigation }: ScreenProps<'/home'>) {
 
   // A sensor's screen leaves the dashboard refreshing behind it.
   const openSensor = useCallback(
-    (sensor: SensorRecord, device: DeviceHomeRecord) => void openAndWait(navigation, 'SensorPage', { sensor, device }),
+    (sensor: SensorRecord, device: DeviceHomeRecord) =>
+      void openAndWait(navigation, 'SensorPage', { sensor, device }),
     [navigation],
   );
 
@@ -154,7 +160,8 @@ export function HomePage({ navigation }: ScreenProps<'/home'>) {
     mounted.current = true;
     const unsubscribe = DevicesDataLive.subscribe(setDevices);
     void user.getUserData().then((record) => {
-      if (record !== null && mounted.current) setUserData({ nombre: text(record.nombre), login: text(record.login) });
+      if (record === null || !mounted.current) return;
+      setUserData({ nombre: text(record.nombre), login: text(record.login) });
     });
     startInterval();
     void deviceData();
@@ -206,7 +213,9 @@ export function HomePage({ navigation }: ScreenProps<'/home'>) {
   };
 
   const renderDevice = useCallback(
-    (device: DeviceHomeRecord) => <DeviceCard device={device} updateConfig={updateConfig} openSensor={openSensor} />,
+    (device: DeviceHomeRecord) => (
+      <DeviceCard device={device} updateConfig={updateConfig} openSensor={openSensor} />
+    ),
     [updateConfig, openSensor],
   );
 
@@ -278,7 +287,11 @@ export function HomePage({ navigation }: ScreenProps<'/home'>) {
             <Text style={styles.accountEmail}>{userData.login}</Text>
           </View>
         </View>
-        <SideMenuItem icon="library-add" title="Agregar dispositivo" onPress={() => void openRoute('/newdevice')} />
+        <SideMenuItem
+          icon="library-add"
+          title="Agregar dispositivo"
+          onPress={() => void openRoute('/newdevice')}
+        />
         <SideMenuItem icon="library-books" title="Dispositivos" onPress={() => void openRoute('/devices')} />
         <SideMenuItem icon="insert-chart" title="Gráficos" onPress={() => void openRoute('/charts')} />
         <SideMenuItem icon="album" title="Alertas" onPress={() => void openRoute('/alarms')} />
@@ -296,7 +309,9 @@ export function HomePage({ navigation }: ScreenProps<'/home'>) {
         <Dialog visible={dialog === 'logout'} onDismiss={() => setDialog(null)}>
           <Dialog.Title style={styles.dialogTitle}>Atención</Dialog.Title>
           <Dialog.Content>
-            <Text style={styles.dialogText}>¿Estas seguro de cerrar sesión?, Tendrás que volver a loguearte.</Text>
+            <Text style={styles.dialogText}>
+              ¿Estas seguro de cerrar sesión?, Tendrás que volver a loguearte.
+            </Text>
           </Dialog.Content>
           <Dialog.Actions>
             <Button uppercase={false} onPress={() => setDialog(null)}>
@@ -311,8 +326,8 @@ export function HomePage({ navigation }: ScreenProps<'/home'>) {
           <Dialog.Title style={styles.dialogTitle}>Atención</Dialog.Title>
           <Dialog.Content>
             <Text style={styles.dialogText}>
-              ¿Estas seguro de cerrar eliminar tu cuenta de nuestro sistema?, Todos tus datos serán eliminados y
-              tendrás que volver a loguearte.
+              ¿Estas seguro de cerrar eliminar tu cuenta de nuestro sistema?, Todos tus datos serán eliminados
+              y tendrás que volver a loguearte.
             </Text>
           </Dialog.Content>
           <Dialog.Actions>
@@ -324,13 +339,17 @@ export function HomePage({ navigation }: ScreenProps<'/home'>) {
             </Button>
           </Dialog.Actions>
         </Dialog>
-        <Snackbar visible={alertShown} onDismiss={() => setAlertShown(false)} duration={Snackbar.DURATION_SHORT}>
+        <Snackbar
+          visible={alertShown}
+          onDismiss={() => setAlertShown(false)}
+          duration={Snackbar.DURATION_SHORT}
+        >
           <View style={styles.alertRow}>
             <View style={styles.alertText}>
               <Text style={styles.alertTitle}>{alert?.title}</Text>
               <Text style={styles.alertBody}>{alert?.body}</Text>
             </View>
-            <Button uppercase={false} onPress={seeAlarms}>
+            <Button uppercase={false} textColor={Material.lightBlue} onPress={seeAlarms}>
               Ver alertas
             </Button>
           </View>

@@ -1,5 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, ScrollView, StyleSheet, Switch, Text, useWindowDimensions, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  ScrollView,
+  StyleSheet,
+  Switch,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { Card, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { replaceRoute, type ScreenProps } from '../navigation';
@@ -155,7 +164,9 @@ export function LoginPage({ navigation }: ScreenProps<'/login'>) {
             onPress={() => setRegister(!_isRegister)}
             style={styles.linkButton}
             label={
-              <Text style={styles.linkLabel}>{_isRegister ? 'Ya tengo una cuenta' : 'Ups!, no tengo cuenta'}</Text>
+              <Text style={styles.linkLabel}>
+                {_isRegister ? 'Ya tengo una cuenta' : 'Ups!, no tengo cuenta'}
+              </Text>
             }
           />
         )}

@@ -1,9 +1,9 @@
-import { useFakeServer } from '../../test/fakeServer';
+import { installFakeServer } from '../../test/fakeServer';
 import { actionNames, send, type ActionName, type FieldsOf } from './actions';
 import { formatDay, parseDateTime } from './dates';
 import { checkDeviceHome, idText, sensorKey } from './records';
 
-const server = useFakeServer();
+const server = installFakeServer();
 
 // Each action with its own fields given in a scrambled order; the body must follow the catalogue.
 const calls: { [A in ActionName]: [FieldsOf<A>, string[]] } = {
@@ -52,7 +52,11 @@ describe('the action catalogue', () => {
     ['login-app', { success: 'true', msj: 'x' }, null],
     ['login-app', { success: true, user: { nombre: 'sin token' } }, null],
     ['saveChart', { success: 1 }, null],
-    ['getChartsData', { data: { temperatura: [{ name: 'S', list: [{ value: '2.5', fecha: 'f' }, 3] }] } }, 'ok'],
+    [
+      'getChartsData',
+      { data: { temperatura: [{ name: 'S', list: [{ value: '2.5', fecha: 'f' }, 3] }] } },
+      'ok',
+    ],
   ] as const)('%s checks its answer %j', async (action, json, expected) => {
     server.on(action, { json });
     const outcome = await send(action, calls[action][0] as never);
@@ -85,7 +89,13 @@ describe('records', () => {
     const sensor = raw.sensores[0];
     const device = checkDeviceHome(raw);
     expect(device).toBe(raw);
-    expect(device).toEqual({ id: 5, nombre: '12', extra: 'x', sensores: [{ nombre: 't' }], last_data_info_mod_05: null });
+    expect(device).toEqual({
+      id: 5,
+      nombre: '12',
+      extra: 'x',
+      sensores: [{ nombre: 't' }],
+      last_data_info_mod_05: null,
+    });
     expect(device?.sensores[0]).toBe(sensor);
     expect(checkDeviceHome({ nombre: 'sin id', sensores: [] })).toBeNull();
   });

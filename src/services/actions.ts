@@ -93,7 +93,10 @@ export function fieldOrder(action: ActionName): readonly string[] {
  * Runs one action. An action whose answer is not read succeeds once the request has finished,
  * whatever the answer; the others succeed only with an answer that passed its check.
  */
-export async function send<A extends ActionName>(action: A, fields: FieldsOf<A>): Promise<Outcome<AnswerOf<A>>> {
+export async function send<A extends ActionName>(
+  action: A,
+  fields: FieldsOf<A>,
+): Promise<Outcome<AnswerOf<A>>> {
   const entry: { fields: readonly string[]; answer: Check<unknown> | null } = catalogue[action];
   const values = fields as Record<string, string>;
   const form: Record<string, string> = {};

@@ -1,6 +1,15 @@
 /** Turns an answer's bytes into text by the charset its content type names. */
 
-const LATIN1 = new Set(['iso-8859-1', 'iso8859-1', 'latin1', 'latin-1', 'l1', 'iso_8859-1', 'us-ascii', 'ascii']);
+const LATIN1 = new Set([
+  'iso-8859-1',
+  'iso8859-1',
+  'latin1',
+  'latin-1',
+  'l1',
+  'iso_8859-1',
+  'us-ascii',
+  'ascii',
+]);
 const UTF8 = new Set(['utf-8', 'utf8']);
 
 export function charsetOf(contentType: string | null): string | null {

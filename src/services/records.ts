@@ -211,4 +211,3 @@ export function checkAuthAnswer(value: unknown): AuthAnswer | null {
   if (value.success === false && isText(value.msj)) return { success: false, msj: value.msj };
   return null;
 }
-

@@ -1,10 +1,10 @@
 import { LOCAL_API, REMOTE_API } from '../config';
 import { send } from './actions';
 import { formEncode, sessionToken, UserService, type FetchLike } from './user';
-import { useFakeServer } from '../../test/fakeServer';
+import { installFakeServer } from '../../test/fakeServer';
 import type { KeyValueStore } from '../platform/storage/types';
 
-const server = useFakeServer();
+const server = installFakeServer();
 
 class MapStore implements KeyValueStore {
   map = new Map<string, string>();
@@ -25,7 +25,13 @@ function service(stores = { preferences: new MapStore(), secure: new MapStore() 
   const fetch: FetchLike = (url, init) => globalThis.fetch(url, init);
   return {
     stores,
-    service: new UserService({ storage: stores, fetch, remoteApi: REMOTE_API, localApi: LOCAL_API, timeoutMs }),
+    service: new UserService({
+      storage: stores,
+      fetch,
+      remoteApi: REMOTE_API,
+      localApi: LOCAL_API,
+      timeoutMs,
+    }),
   };
 }
 
@@ -123,7 +129,11 @@ describe('failures give nothing', () => {
   it('hands on answers of any status', async () => {
     server.on('getCharts', { json: { success: false }, status: 500 });
     const answer = await service().service.request('getCharts', {});
-    expect(answer).toEqual({ status: 500, contentType: 'application/json; charset=utf-8', body: '{"success":false}' });
+    expect(answer).toEqual({
+      status: 500,
+      contentType: 'application/json; charset=utf-8',
+      body: '{"success":false}',
+    });
   });
 });
 
@@ -137,7 +147,12 @@ describe('answer decoding', () => {
     ['named UTF-8', utf8, 'application/json; charset=UTF-8', 'Contraseña inválida'],
     ['named Latin-1', latin1, 'application/json; charset=ISO-8859-1', 'Contraseña inválida'],
     ['quoted charset', latin1, 'application/json; charset="latin1"', 'Contraseña inválida'],
-    ['malformed UTF-8 is replaced, not fatal', Uint8Array.from([0x7b, 0x22, 0x6d, 0x73, 0x6a, 0x22, 0x3a, 0x22, 0xc3, 0x22, 0x7d]), null, '\uFFFD'],
+    [
+      'malformed UTF-8 is replaced, not fatal',
+      Uint8Array.from([0x7b, 0x22, 0x6d, 0x73, 0x6a, 0x22, 0x3a, 0x22, 0xc3, 0x22, 0x7d]),
+      null,
+      '\uFFFD',
+    ],
   ])('%s', async (_name, body, contentType, msj) => {
     server.on('login-app', { body, contentType });
     const answer = await service().service.request('login-app', {});
@@ -186,7 +201,10 @@ describe('the session store', () => {
   it.each([
     ['an unreadable store', (stores: { secure: MapStore }) => (stores.secure.failReads = true)],
     ['a record that is not JSON', (stores: { secure: MapStore }) => stores.secure.map.set('user', '{nope')],
-    ['a record without token', (stores: { secure: MapStore }) => stores.secure.map.set('user', '{"nombre":"A"}')],
+    [
+      'a record without token',
+      (stores: { secure: MapStore }) => stores.secure.map.set('user', '{"nombre":"A"}'),
+    ],
   ])('starts signed out with %s', async (_name, spoil) => {
     const { service: s, stores } = service();
     spoil(stores);
@@ -220,7 +238,11 @@ describe('send', () => {
 
   it.each([
     ['no answer', 'no-answer' as const, { ok: false, reason: 'no-answer' }],
-    ['a body that is not JSON', { body: '<html>', contentType: 'text/html' }, { ok: false, reason: 'not-json' }],
+    [
+      'a body that is not JSON',
+      { body: '<html>', contentType: 'text/html' },
+      { ok: false, reason: 'not-json' },
+    ],
     ['"data" that is not a list', { json: { data: {} } }, { ok: false, reason: 'wrong-shape' }],
     ['a JSON list instead of an object', { json: [] }, { ok: false, reason: 'wrong-shape' }],
   ])('fails with %s', async (_name, reply, outcome) => {
@@ -235,11 +257,18 @@ describe('send', () => {
 
   it('keeps the well-formed records of a list and drops the others', async () => {
     server.on('getCharts', {
-      json: { data: [{ id: 1, nombre: 'A', sensores: ['1::t'] }, { nombre: 'sin id' }, 7, { id: 'b', nombre: 'B' }] },
+      json: {
+        data: [{ id: 1, nombre: 'A', sensores: ['1::t'] }, { nombre: 'sin id' }, 7, { id: 'b', nombre: 'B' }],
+      },
     });
     expect(await send('getCharts', {})).toEqual({
       ok: true,
-      answer: { data: [{ id: 1, nombre: 'A', sensores: ['1::t'] }, { id: 'b', nombre: 'B', sensores: [] }] },
+      answer: {
+        data: [
+          { id: 1, nombre: 'A', sensores: ['1::t'] },
+          { id: 'b', nombre: 'B', sensores: [] },
+        ],
+      },
     });
   });
 });

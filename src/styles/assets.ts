@@ -9,5 +9,8 @@ interface Logo {
 /** The app's logo, dark for white backgrounds and white for the blue app bar. */
 export const logos: Readonly<Record<'dark' | 'white', Logo>> = {
   dark: { source: require('../../assets/logo_head_300.png') as ImageSourcePropType, aspectRatio: 900 / 260 },
-  white: { source: require('../../assets/logo_head_300_white.png') as ImageSourcePropType, aspectRatio: 900 / 260 },
+  white: {
+    source: require('../../assets/logo_head_300_white.png') as ImageSourcePropType,
+    aspectRatio: 900 / 260,
+  },
 };

@@ -23,7 +23,8 @@ describe('the unit lookup', () => {
     const table = AppColors.sensorColors;
     expect(Object.keys(table)).toEqual(['default', 'alert1', 'alert2', 'alert3', '°C', 'V', 'W', 'A']);
     expect(table.default.colors).toEqual(['#000000DD', '#1B569A', '#2489AA', '#4780BC']);
-    for (const unit of ['°C', 'V', 'W', 'A'] as const) expect(table[unit].colors).toEqual(table.default.colors);
+    for (const unit of ['°C', 'V', 'W', 'A'] as const)
+      expect(table[unit].colors).toEqual(table.default.colors);
     expect(table.alert2.colors).toEqual(['#000000DD', '#EF6C00', '#FB8C00', '#FFA726']);
   });
 });

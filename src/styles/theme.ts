@@ -1,4 +1,7 @@
-import { DefaultTheme as NavigationDefaultTheme, type Theme as NavigationTheme } from '@react-navigation/native';
+import {
+  DefaultTheme as NavigationDefaultTheme,
+  type Theme as NavigationTheme,
+} from '@react-navigation/native';
 import { configureFonts, MD2LightTheme, type MD2Theme } from 'react-native-paper';
 import type { TextStyle } from 'react-native';
 import { argb, Material } from './colors';
@@ -17,7 +20,10 @@ export type SensorColorKey = 'default' | 'alert1' | 'alert2' | 'alert3' | '°C' 
 const sensorColors: Readonly<Record<SensorColorKey, SensorKind>> = {
   default: { name: '', colors: blueStops },
   alert1: { name: '', colors: [argb(0xdd180101), argb(0xff460110), argb(0xffa40303), argb(0xffc00101)] },
-  alert2: { name: '', colors: [Material.black87, Material.orange800, Material.orange600, Material.orange400] },
+  alert2: {
+    name: '',
+    colors: [Material.black87, Material.orange800, Material.orange600, Material.orange400],
+  },
   alert3: { name: '', colors: [argb(0xdd1a1919), argb(0xff2f2f2f), argb(0xff686666), argb(0xffbdbaba)] },
   '°C': { name: 'Temp.', colors: blueStops },
   V: { name: 'Volts', colors: blueStops },
@@ -80,7 +86,12 @@ export class MainTheme {
     };
     const navigation: NavigationTheme = {
       ...NavigationDefaultTheme,
-      colors: { ...NavigationDefaultTheme.colors, primary: AppColors.primary, card: AppColors.primary, text: Material.white },
+      colors: {
+        ...NavigationDefaultTheme.colors,
+        primary: AppColors.primary,
+        card: AppColors.primary,
+        text: Material.white,
+      },
       fonts: {
         regular: Fonts.regular,
         medium: Fonts.semiBold,

@@ -1,8 +1,14 @@
-import { memo } from 'react';
-import { Text, View } from 'react-native';
-import type { JsonObject } from '../services/json';
-import type { DeviceHomeRecord, SensorRecord } from '../services/records';
+import { memo, useLayoutEffect, useReducer, useRef, type ReactElement } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+import type { JsonObject, JsonValue } from '../services/json';
+import { idText, type DeviceHomeRecord, type SensorRecord } from '../services/records';
+import { Material } from '../styles/colors';
+import { Fonts } from '../styles/theme';
+import { DeviceWidget, normalTextSize, sensorName } from './device';
+import { DeviceCountWidget } from './device_cont';
 
+/** The card redraws for a new device record or new actions, so the dashboard keeps both actions stable. */
 export interface DeviceCardProps {
   device: DeviceHomeRecord;
   /** Sends the device's whole "config"; resolves once the request has finished. */
@@ -11,11 +17,203 @@ export interface DeviceCardProps {
   openSensor: (sensor: SensorRecord, device: DeviceHomeRecord) => void;
 }
 
-/** One device of the dashboard: its name, its model's strips and its sensors. */
-export const DeviceCard = memo(function DeviceCard({ device }: DeviceCardProps) {
+/** Fill of a process step box, by the step's state 0 to 3. */
+export const stepColors = [Material.grey600, Material.lightBlue, Material.green, Material.purple] as const;
+
+function stepColor(state: JsonValue | undefined): string {
+  return typeof state === 'number' && Number.isInteger(state) && state >= 0 && state < stepColors.length
+    ? stepColors[state]
+    : stepColors[0];
+}
+
+const isOn = (value: JsonValue | undefined) => value === true;
+
+function itemBox(label: string, on: boolean): ReactElement {
   return (
-    <View>
-      <Text>{device.nombre}</Text>
+    <Text key={label} style={[styles.itemBox, { backgroundColor: on ? Material.green : Material.grey600 }]}>
+      {label}
+    </Text>
+  );
+}
+
+function itemBoxButton(label: string, on: boolean, action: () => void): ReactElement {
+  return (
+    <Button
+      key={label}
+      mode="contained"
+      onPress={action}
+      buttonColor={on ? Material.green : Material.blueGrey}
+      textColor={Material.white}
+      uppercase={false}
+      style={styles.itemBoxButton}
+      labelStyle={Fonts.regular}
+    >
+      {label}
+    </Button>
+  );
+}
+
+const stepNumbers = Array.from({ length: 15 }, (_, i) => i + 1);
+
+type CommandField = 'inicio' | 'saltoPro' | 'fin';
+
+const commands: readonly (readonly [string, CommandField])[] = [
+  ['Inicio', 'inicio'],
+  ['Salto', 'saltoPro'],
+  ['Fin', 'fin'],
+];
+
+interface ProcessStripProps {
+  info: JsonObject;
+  config: JsonObject | undefined;
+  toggle: (field: CommandField) => void;
+}
+
+/** The staged-process controller: its 15 steps, its three outputs and its three commands. */
+function ProcessStrip({ info, config, toggle }: ProcessStripProps) {
+  return (
+    <>
+      <View style={styles.stepRow}>
+        {stepNumbers.map((step) => (
+          <Text key={step} style={[styles.stepBox, { backgroundColor: stepColor(info[`E${step}`]) }]}>
+            {String(step)}
+          </Text>
+        ))}
+      </View>
+      <View style={styles.outputRow}>
+        {itemBox('B. Vacio', isOn(info.swbVacio))}
+        {itemBox('E. Frio', isOn(info.sweFrio))}
+        {itemBox('Calefacción', isOn(info.swsecado))}
+      </View>
+      <View style={styles.statusRow}>
+        {commands.map(([label, field]) => itemBoxButton(label, isOn(config?.[field]), () => toggle(field)))}
+      </View>
+    </>
+  );
+}
+
+type StatusField =
+  'last_data_info_mod_05' | 'last_data_info_mod_06' | 'last_data_info_mod_07' | 'last_data_info_mod_08';
+
+/** The output rows of the controller models, in the card's order: each field's boxes and labels. */
+const statusStrips: readonly { field: StatusField; items: readonly (readonly [string, string])[] }[] = [
+  { field: 'last_data_info_mod_05', items: [['Salida', 'salida']] },
+  {
+    field: 'last_data_info_mod_06',
+    items: [
+      ['Compresor', 'switchCompresor'],
+      ['Defrost', 'switchDefrost'],
+      ['Fan', 'switchFan'],
+    ],
+  },
+  {
+    field: 'last_data_info_mod_07',
+    items: [
+      ['Temperatura', 'switchCompresor'],
+      ['Humedad', 'switchFan'],
+    ],
+  },
+  { field: 'last_data_info_mod_08', items: [['Salida', 'salida']] },
+];
+
+function InputBar({ sensor }: { sensor: SensorRecord }) {
+  return (
+    <View style={styles.inputBar}>
+      <Text style={styles.inputText}>{sensorName(sensor)}</Text>
     </View>
   );
+}
+
+/** One device of the dashboard: its name, its model's strips and its sensors. */
+export const DeviceCard = memo(function DeviceCard({ device, updateConfig, openSensor }: DeviceCardProps) {
+  // A command changes the record in place, which the dashboard may hand back unchanged.
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  // Tiles keep the press action of their first drawing; it reads the card's current props.
+  const current = useRef({ device, openSensor });
+  useLayoutEffect(() => {
+    current.current = { device, openSensor };
+  });
+
+  if (device.sensores.length === 0) return null;
+
+  const toggle = (field: CommandField) => {
+    const config = (device.config ??= {});
+    config[field] = !isOn(config[field]);
+    void updateConfig(idText(device.id), config).then(() => redraw());
+  };
+  const open = (sensor: SensorRecord) => () => current.current.openSensor(sensor, current.current.device);
+  const process = device.last_data_info_mod_04;
+
+  return (
+    <View>
+      <Text style={styles.title} accessibilityRole="header">
+        {device.nombre}
+      </Text>
+      {process && <ProcessStrip info={process} config={device.config} toggle={toggle} />}
+      {statusStrips.map(({ field, items }) => {
+        const info = device[field];
+        return info ? (
+          <View key={field} style={styles.statusRow}>
+            {items.map(([label, key]) => itemBox(label, isOn(info[key])))}
+          </View>
+        ) : null;
+      })}
+      {device.mod === '09' ? (
+        <View style={styles.counters}>
+          {device.sensores.map((sensor, i) => (
+            <View key={i} style={styles.counter}>
+              <DeviceCountWidget sensor={sensor} onPress={open(sensor)} />
+            </View>
+          ))}
+        </View>
+      ) : (
+        device.sensores.map((sensor, i) =>
+          sensor.tipo === 'Entrada' ? (
+            <InputBar key={i} sensor={sensor} />
+          ) : (
+            <DeviceWidget key={i} sensor={sensor} onPress={open(sensor)} />
+          ),
+        )
+      )}
+    </View>
+  );
+});
+
+const box = { borderRadius: 5, borderWidth: 1, borderColor: Material.lightBlue, overflow: 'hidden' } as const;
+
+const styles = StyleSheet.create({
+  title: {
+    ...Fonts.bold,
+    color: Material.white,
+    fontSize: 20,
+    textAlign: 'right',
+    paddingTop: 15,
+    paddingRight: 15,
+  },
+  stepRow: { flexDirection: 'row', padding: 5 },
+  stepBox: {
+    ...box,
+    ...Fonts.regular,
+    flex: 1,
+    margin: 2,
+    padding: 2,
+    color: Material.white,
+    fontSize: normalTextSize * 0.7,
+    textAlign: 'center',
+  },
+  outputRow: { flexDirection: 'row', justifyContent: 'center', padding: 10 },
+  statusRow: { flexDirection: 'row', justifyContent: 'center', paddingHorizontal: 10 },
+  itemBox: {
+    ...box,
+    ...Fonts.regular,
+    padding: 5,
+    marginRight: 5,
+    color: Material.white,
+    fontSize: normalTextSize * 0.9,
+  },
+  itemBoxButton: { marginRight: 10 },
+  counters: { flexDirection: 'row' },
+  counter: { flex: 1 },
+  inputBar: { backgroundColor: Material.green, borderRadius: 10, margin: 10, padding: 5 },
+  inputText: { ...Fonts.bold, color: Material.white, fontSize: 18, textAlign: 'center' },
 });

@@ -40,13 +40,20 @@ export function RefreshIndicator({ view, strokeWidth, spinning, scale }: Refresh
 
   const sweep = spinning ? SPINNING_SWEEP : view.progress * MAX_SWEEP;
   const rotate = spinning
-    ? turn.interpolate({ inputRange: [0, 1], outputRange: [`${view.rotation}deg`, `${view.rotation + 360}deg`] })
+    ? turn.interpolate({
+        inputRange: [0, 1],
+        outputRange: [`${view.rotation}deg`, `${view.rotation + 360}deg`],
+      })
     : `${view.rotation}deg`;
   return (
     <View style={[styles.lane, { top: view.top }]}>
       <Animated.View style={[styles.disc, { transform: [{ scale }] }]}>
         <Animated.View style={{ transform: [{ rotate }] }}>
-          <Svg width={INDICATOR_SIZE} height={INDICATOR_SIZE} viewBox={`0 0 ${INDICATOR_SIZE} ${INDICATOR_SIZE}`}>
+          <Svg
+            width={INDICATOR_SIZE}
+            height={INDICATOR_SIZE}
+            viewBox={`0 0 ${INDICATOR_SIZE} ${INDICATOR_SIZE}`}
+          >
             <Circle
               cx={INDICATOR_SIZE / 2}
               cy={INDICATOR_SIZE / 2}

@@ -35,11 +35,13 @@ export function RefreshList<T>({
 
   const leave = useEffectEvent((distance: number) => {
     setShown(distance);
-    Animated.timing(scale, { toValue: 0, duration: LEAVE_MS, useNativeDriver: false }).start(({ finished }) => {
-      if (!finished) return;
-      setShown(null);
-      scale.setValue(1);
-    });
+    Animated.timing(scale, { toValue: 0, duration: LEAVE_MS, useNativeDriver: false }).start(
+      ({ finished }) => {
+        if (!finished) return;
+        setShown(null);
+        scale.setValue(1);
+      },
+    );
   });
   const follow = useEffectEvent((gesture: PullGesture) => {
     if (gesture.phase !== 'pulling') {

@@ -21,7 +21,10 @@ export function RefreshListBody<T>({
   refreshControl,
   listRef,
 }: BodyProps<T>) {
-  const renderRow = useCallback(({ item, index }: ListRenderItemInfo<T>) => renderItem(item, index), [renderItem]);
+  const renderRow = useCallback(
+    ({ item, index }: ListRenderItemInfo<T>) => renderItem(item, index),
+    [renderItem],
+  );
   const content = useMemo(() => [styles.fill, contentContainerStyle], [contentContainerStyle]);
   return (
     <FlatList

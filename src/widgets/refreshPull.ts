@@ -29,7 +29,8 @@ export function pullMove(gesture: PullGesture, y: number, scrollTop: number): Pu
   if (gesture.phase === 'scrolling' || scrollTop > 0) return { phase: 'scrolling' };
   const distance = y - gesture.startY;
   if (gesture.phase === 'pending') {
-    if (distance > 0) return { phase: 'pulling', startY: gesture.startY, distance, dragged: distance > CLICK_SLOP };
+    if (distance > 0)
+      return { phase: 'pulling', startY: gesture.startY, distance, dragged: distance > CLICK_SLOP };
     return distance < 0 ? { phase: 'scrolling' } : gesture;
   }
   // Pushing back up shrinks the pull down to nothing; it does not turn into a scroll mid-press.

@@ -1,6 +1,5 @@
 export type DeviceGetResult =
-  | { ok: true; body: string }
-  | { ok: false; reason: 'timeout' | 'status' | 'network' };
+  { ok: true; body: string } | { ok: false; reason: 'timeout' | 'status' | 'network' };
 
 /** Plain HTTP GET to a device's own web server. */
 export interface DeviceHttp {

@@ -1,0 +1,375 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+import { fakePush } from '../platform/push/fake';
+import type { PushMessage } from '../platform/push/types';
+import { fakeVibration } from '../platform/vibration/fake';
+import { DevicesDataLive } from '../services/devicesLive';
+import {
+  pendingDeviceId,
+  pendingDeviceReport,
+  setPendingDeviceId,
+  setPendingDeviceReport,
+} from '../services/pending';
+import { sessionToken, user } from '../services/user';
+import { device, sensor, signedInUser } from '../../test/fixtures';
+import { installFakeServer, type Reply } from '../../test/fakeServer';
+import { renderScreen } from '../../test/renderScreen';
+import { DELETE_FAILED } from './home';
+
+const server = installFakeServer();
+const envelope: [string, string][] = [
+  ['token', signedInUser.token],
+  ['system', 'app'],
+];
+const homeRequests = () => server.requestsOf('getDeviceHomeData');
+const answer = (...devices: ReturnType<typeof device>[]): Reply => ({ json: { data: devices } });
+
+async function advance(ms = 0) {
+  await act(() => jest.advanceTimersByTimeAsync(ms));
+}
+
+async function start() {
+  renderScreen('/home');
+  await advance();
+}
+
+async function press(element: Parameters<typeof fireEvent.press>[0]) {
+  fireEvent.press(element);
+  await advance(500);
+}
+
+async function openMenuEntry(title: string) {
+  await press(screen.getByLabelText('Menú'));
+  await press(screen.getByLabelText(title));
+}
+
+/** Leaves the screen in front the way its back arrow does. */
+async function goBack() {
+  const arrows = screen.getAllByLabelText('Back');
+  await press(arrows[arrows.length - 1]);
+}
+
+async function pull() {
+  await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+}
+
+const fetchIndicator = () => screen.queryByTestId('home-fetching');
+const bodyIndicator = () => screen.queryByTestId('home-reloading');
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  DevicesDataLive.clear();
+  setPendingDeviceReport(false);
+  setPendingDeviceId('');
+  await user.setUser(signedInUser);
+  server.on('getDeviceHomeData', answer(device()));
+  server.on('checkTokenFb', { json: { success: true } });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('the dashboard fetch', () => {
+  it('starts with the dashboard and the push token, then refreshes every 60 seconds', async () => {
+    server.hold();
+    renderScreen('/home');
+    await advance();
+    expect(bodyIndicator()).not.toBeNull();
+    expect(fetchIndicator()).toBeNull();
+    server.release();
+    await advance();
+    expect(server.requests.map((request) => request.fields)).toEqual([
+      [['action', 'getDeviceHomeData'], ...envelope],
+      [['fbtoken', 'fake-push-token'], ['action', 'checkTokenFb'], ...envelope],
+    ]);
+    expect(fakePush.calls).toEqual([['requestPermission'], ['getToken'], ['onForegroundMessage']]);
+    expect(bodyIndicator()).toBeNull();
+    expect(screen.getByText('Cámara 1')).toBeTruthy();
+
+    server.once('getDeviceHomeData', answer(device({ nombre: 'Cámara 2' })));
+    server.hold();
+    await advance(59_999);
+    expect(homeRequests()).toHaveLength(1);
+    await advance(1);
+    expect(homeRequests()).toHaveLength(2);
+    // A tick keeps the list and shows the small indicator in the app bar.
+    expect(fetchIndicator()).not.toBeNull();
+    expect(screen.getByText('Cámara 1')).toBeTruthy();
+    server.release();
+    await advance();
+    expect(fetchIndicator()).toBeNull();
+    expect(screen.getByText('Cámara 2')).toBeTruthy();
+    expect(server.requestsOf('checkTokenFb')).toHaveLength(1);
+  });
+
+  it('sends nothing while the device list is in front, and refreshes within 60 s after coming back', async () => {
+    await start();
+    const startedAt = Date.now();
+    await advance(20_000);
+    await openMenuEntry('Dispositivos');
+    expect(screen.getByText('Mis dispositivos')).toBeTruthy();
+    await advance(5 * 60_000);
+    expect(homeRequests()).toHaveLength(1);
+    await goBack();
+    expect(homeRequests()).toHaveLength(1);
+    // The ticks keep their rhythm from the start: the next one is at 6 minutes.
+    await advance(startedAt + 6 * 60_000 - Date.now() - 1);
+    expect(homeRequests()).toHaveLength(1);
+    await advance(1);
+    expect(homeRequests()).toHaveLength(2);
+  });
+
+  it('drops a pull during a fetch; that fetch updates the list', async () => {
+    await start();
+    server.once('getDeviceHomeData', answer(device({ nombre: 'Cámara 2' })));
+    server.hold();
+    await advance(60_000);
+    await pull();
+    await advance();
+    expect(homeRequests()).toHaveLength(2);
+    expect(bodyIndicator()).toBeNull();
+    expect(fetchIndicator()).not.toBeNull();
+    server.release();
+    await advance();
+    expect(screen.getByText('Cámara 2')).toBeTruthy();
+    expect(homeRequests()).toHaveLength(2);
+  });
+
+  it('offers to add a device on an empty account, which can still be pulled', async () => {
+    server.on('getDeviceHomeData', answer());
+    await start();
+    expect(screen.getByText('Agregar dispositivo')).toBeTruthy();
+    server.once('getDeviceHomeData', answer(device()));
+    server.hold();
+    await pull();
+    expect(homeRequests()).toHaveLength(2);
+    // The body's indicator takes the place of the list until the answer.
+    expect(bodyIndicator()).not.toBeNull();
+    expect(fetchIndicator()).toBeNull();
+    server.release();
+    await advance();
+    expect(screen.getByText('Cámara 1')).toBeTruthy();
+    expect(screen.queryByText('Agregar dispositivo')).toBeNull();
+  });
+
+  it('leaves off a device without sensors', async () => {
+    server.on(
+      'getDeviceHomeData',
+      answer(device({ id: 1, nombre: 'Sin sensores', sensores: [] }), device({ id: 2 })),
+    );
+    await start();
+    expect(screen.queryByText('Sin sensores')).toBeNull();
+    expect(screen.getByText('Cámara 1')).toBeTruthy();
+  });
+
+  it.each<[string, Reply, boolean]>([
+    ['no answer keeps the list', 'no-answer', true],
+    ['an answer that is not JSON keeps the list', { body: '<html>', contentType: 'text/html' }, true],
+    ['a "data" that is not a list empties it', { json: { data: { id: 1 } } }, false],
+    ['a JSON list instead of an object empties it', { json: [device()] }, false],
+  ])('%s', async (_case, reply, kept) => {
+    await start();
+    server.once('getDeviceHomeData', reply);
+    await advance(60_000);
+    expect(homeRequests()).toHaveLength(2);
+    expect(fetchIndicator()).toBeNull();
+    expect(screen.queryByText('Cámara 1') !== null).toBe(kept);
+    expect(screen.queryByText('Agregar dispositivo') !== null).toBe(!kept);
+  });
+
+  it('keeps refreshing behind a sensor screen opened from a tile', async () => {
+    await start();
+    await press(screen.getByLabelText('Cámara, 21.6 °C'));
+    // The sensor screen covers the dashboard.
+    expect(screen.getByText('Cámara')).toBeTruthy();
+    expect(screen.queryByText('Cámara 1')).toBeNull();
+    await advance(60_000);
+    expect(homeRequests()).toHaveLength(2);
+  });
+});
+
+describe('the side menu', () => {
+  it('shows the letter "A" for every user, with the account name and e-mail', async () => {
+    await user.setUser({ token: 'tok-7', nombre: 'Bruno Díaz', login: 'bruno@example.com' });
+    await start();
+    await press(screen.getByLabelText('Menú'));
+    expect(screen.getByText('A')).toBeTruthy();
+    expect(screen.getByText('Bruno Díaz')).toBeTruthy();
+    expect(screen.getByText('bruno@example.com')).toBeTruthy();
+    expect(screen.getByText('Eliminar cuenta y todos los datos')).toBeTruthy();
+  });
+
+  it('signs out through the dialog, back to the login screen, and stops the dashboard', async () => {
+    await start();
+    await openMenuEntry('Salir de la cuenta');
+    expect(screen.getByText('Atención')).toBeTruthy();
+    expect(screen.getByText('¿Estas seguro de cerrar sesión?, Tendrás que volver a loguearte.')).toBeTruthy();
+    await press(screen.getByText('Cancelar'));
+    expect(screen.queryByText('Atención')).toBeNull();
+
+    await openMenuEntry('Salir de la cuenta');
+    server.hold();
+    await advance(60_000);
+    expect(homeRequests()).toHaveLength(2);
+    await press(screen.getByText('Cerrar sesión'));
+    expect(screen.getByText('Ingresa tus datos de acceso')).toBeTruthy();
+    expect(sessionToken).toBe('');
+    expect(await user.getUserData()).toBeNull();
+    // The fetch still in flight belongs to the account that left.
+    server.release();
+    await advance();
+    expect(DevicesDataLive.data).toEqual([]);
+    expect(fakePush.subscriberCount).toBe(0);
+    await advance(5 * 60_000);
+    expect(server.actions().filter((action) => action !== 'checkTokenFb')).toEqual([
+      'getDeviceHomeData',
+      'getDeviceHomeData',
+    ]);
+  });
+
+  const deletionText =
+    '¿Estas seguro de cerrar eliminar tu cuenta de nuestro sistema?, Todos tus datos serán eliminados y ' +
+    'tendrás que volver a loguearte.';
+
+  it('deletes the account; while the request is in flight the dialog stays and a press sends again', async () => {
+    server.on('deleteAccount', { body: 'ok', contentType: 'text/plain' });
+    await start();
+    await openMenuEntry('Darme de baja');
+    expect(screen.getByText(deletionText)).toBeTruthy();
+    server.hold();
+    await press(screen.getByText('Si, eliminar'));
+    await press(screen.getByText('Si, eliminar'));
+    expect(screen.getByText(deletionText)).toBeTruthy();
+    expect(server.requestsOf('deleteAccount').map((request) => request.fields)).toEqual([
+      [['action', 'deleteAccount'], ...envelope],
+      [['action', 'deleteAccount'], ...envelope],
+    ]);
+    server.release();
+    await advance(500);
+    expect(screen.getByText('Ingresa tus datos de acceso')).toBeTruthy();
+    expect(sessionToken).toBe('');
+    expect(DevicesDataLive.data).toEqual([]);
+  });
+
+  it('keeps the user signed in when the deletion gets no answer', async () => {
+    server.on('deleteAccount', 'no-answer');
+    await start();
+    await openMenuEntry('Darme de baja');
+    await press(screen.getByText('Si, eliminar'));
+    await advance(1_000);
+    expect(screen.queryByText(deletionText)).toBeNull();
+    expect(screen.getByText(DELETE_FAILED)).toBeTruthy();
+    expect(sessionToken).toBe(signedInUser.token);
+    expect(screen.getByText('Cámara 1')).toBeTruthy();
+    await advance(60_000);
+    expect(homeRequests()).toHaveLength(2);
+  });
+});
+
+describe('the pending-device report', () => {
+  it('reports every 3 seconds, in front or not, until the server confirms', async () => {
+    setPendingDeviceId('A7F3');
+    setPendingDeviceReport(true);
+    server
+      .once('saveDeviceData', { json: { success: false } })
+      .once('saveDeviceData', 'no-answer')
+      .once('saveDeviceData', { body: 'oops', contentType: 'text/html' })
+      .on('saveDeviceData', { json: { success: true } });
+    await start();
+    await advance(2_999);
+    expect(server.requestsOf('saveDeviceData')).toHaveLength(0);
+    await advance(1);
+    expect(server.requestsOf('saveDeviceData')[0].fields).toEqual([
+      ['deviceId', 'A7F3'],
+      ['action', 'saveDeviceData'],
+      ...envelope,
+    ]);
+    await openMenuEntry('Dispositivos');
+    await advance(3_000 * 4 - 1_000);
+    expect(server.requestsOf('saveDeviceData')).toHaveLength(4);
+    expect([pendingDeviceReport, pendingDeviceId]).toEqual([false, '']);
+    await advance(30_000);
+    expect(server.requestsOf('saveDeviceData')).toHaveLength(4);
+  });
+});
+
+describe('push messages', () => {
+  const alarm: PushMessage = { notification: { title: 'Alerta: Cámara 1', body: 'Temperatura 9 °C' } };
+
+  async function receive(message: PushMessage) {
+    await act(async () => fakePush.emit(message));
+    await advance(500);
+  }
+
+  it('vibrates under the device list, and at home shows the alarm with its way to the alarm list', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await start();
+    await openMenuEntry('Dispositivos');
+    await receive(alarm);
+    expect(fakeVibration.vibrations).toEqual([500]);
+    expect(screen.queryByText('Ver alertas')).toBeNull();
+    await goBack();
+
+    await receive(alarm);
+    expect(fakeVibration.vibrations).toEqual([500, 500]);
+    expect(log).toHaveBeenCalledWith(
+      'Message also contained a notification: {"title":"Alerta: Cámara 1","body":"Temperatura 9 °C"}',
+    );
+    expect(screen.getByText('Alerta: Cámara 1')).toBeTruthy();
+    expect(screen.getByText('Temperatura 9 °C')).toBeTruthy();
+    await press(screen.getByText('Ver alertas'));
+    expect(screen.getByText('Mis alertas')).toBeTruthy();
+    const before = homeRequests().length;
+    await advance(2 * 60_000);
+    expect(homeRequests()).toHaveLength(before);
+    await goBack();
+    await advance(60_000);
+    expect(homeRequests()).toHaveLength(before + 1);
+    log.mockRestore();
+  });
+
+  it('shows the alarm over a sensor screen opened from a tile', async () => {
+    await start();
+    await press(screen.getByLabelText('Cámara, 21.6 °C'));
+    await receive(alarm);
+    expect(screen.getByText('Ver alertas')).toBeTruthy();
+  });
+
+  it.each<[string, PushMessage, boolean, boolean]>([
+    ['without a notification vibrates only', { data: { kind: 'alarm' } }, true, false],
+    ['without a body vibrates only', { notification: { title: 'Alerta' } }, true, false],
+    ['on a phone that cannot vibrate is still shown', alarm, false, true],
+  ])('a message %s', async (_case, message, able, shown) => {
+    fakeVibration.able = able;
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await start();
+    await receive(message);
+    expect(fakeVibration.vibrations).toEqual(able ? [500] : []);
+    expect(screen.queryByText('Ver alertas') !== null).toBe(shown);
+  });
+});
+
+describe('the device card actions', () => {
+  it('sends a staged-process command, then refreshes', async () => {
+    const processDevice = device({
+      mod: '04',
+      config: { inicio: false },
+      last_data_info_mod_04: {},
+      sensores: [sensor()],
+    });
+    server.on('getDeviceHomeData', answer(processDevice));
+    server.on('setDeviceConfig', { json: {} });
+    await start();
+    await press(screen.getByText('Fin'));
+    expect(server.requests.slice(-2).map((request) => request.fields)).toEqual([
+      [
+        ['device', '17'],
+        ['config', '{"inicio":false,"fin":true}'],
+        ['action', 'setDeviceConfig'],
+        ...envelope,
+      ],
+      [['action', 'getDeviceHomeData'], ...envelope],
+    ]);
+  });
+});

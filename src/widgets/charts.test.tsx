@@ -1,0 +1,128 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import Svg, { Line, Path } from 'react-native-svg';
+import type { JsonValue } from '../services/json';
+import { Material } from '../styles/colors';
+import { readingsLine, TempLineChart, type LinearTemp, type TempSeries } from './charts';
+
+const seriesOf = (values: number[]): TempSeries[] => [
+  { id: 'Temp', points: values.map((value, index) => ({ index, value })), color: Material.blue },
+];
+
+const points = (values: number[]): LinearTemp[] => values.map((value, index) => ({ index, value }));
+
+describe('readingsLine', () => {
+  it.each<[string, JsonValue[], number, LinearTemp[], number, number]>([
+    ['readings in order', [21.6, 22.4, 20.9], 1, points([21.6, 22.4, 20.9]), 20, 22],
+    ['no readings', [], 1, [], 0, 1],
+    [
+      'a reading that truncates to 0 leaves the lower tick unset',
+      [0.4, 5.2, 3.1],
+      1,
+      points([0.4, 5.2, 3.1]),
+      3,
+      5,
+    ],
+    ['numeric texts', ['21.50', ' 7 '], 1, points([21.5, 7]), 7, 22],
+    ['the upper tick compares truncated values', [10.6, 10.9], 0, points([10.6, 10.9]), 10, 11],
+    ['readings all below zero', [-3.2, -1.5], 0, points([-3.2, -1.5]), -3, 0],
+    ['halves round away from zero', [2.5], 1, points([2.5]), 2, 3],
+  ])('%s', (_, readings, firstUpper, expected, lowerTick, upperTick) => {
+    expect(readingsLine(readings, firstUpper)).toEqual({ points: expected, lowerTick, upperTick });
+  });
+
+  it('leaves readings that are not numbers off the line and out of the ticks', () => {
+    expect(readingsLine(['abc', null, true, '', '0x10', { v: 1 }, 5.2], 1)).toEqual({
+      points: [{ index: 6, value: 5.2 }],
+      lowerTick: 5,
+      upperTick: 5,
+    });
+  });
+});
+
+describe('TempLineChart', () => {
+  const pathData = () => screen.UNSAFE_getAllByType(Path).map((path) => path.props.d as string);
+
+  it.each([[[]], [[21.6]], [[21.6, 22.4, 20.9, 25, 18, 30, 12]]])(
+    'shows only the two ticks whatever the points (%j)',
+    (values) => {
+      render(<TempLineChart seriesList={seriesOf(values)} animate={false} lowerTick={20} upperTick={22} />);
+      expect(screen.getAllByText(/.*/).map((label) => label.props.children)).toEqual(['20', '22']);
+    },
+  );
+
+  it('draws each series as one unfilled line in its colour', () => {
+    const series = [...seriesOf([1, 2, 3]), { id: 'Otra', points: points([3, 2]), color: Material.red }];
+    render(<TempLineChart seriesList={series} animate={false} lowerTick={1} upperTick={3} />);
+    const paths = screen.UNSAFE_getAllByType(Path);
+    expect(paths.map((path) => [path.props.stroke, path.props.fill])).toEqual([
+      [Material.blue, 'none'],
+      [Material.red, 'none'],
+    ]);
+    expect(pathData()[0]).toMatch(/^M[^M]*$/);
+  });
+
+  /** The path of a chart that shows the points without animation. */
+  const settledPath = (values: number[]) => {
+    const view = render(
+      <TempLineChart seriesList={seriesOf(values)} animate={false} lowerTick={0} upperTick={2} />,
+    );
+    const d = pathData();
+    view.unmount();
+    return d;
+  };
+
+  it('replaces the line at once when animation is off', () => {
+    const target = settledPath([2, 1]);
+    const view = render(
+      <TempLineChart seriesList={seriesOf([1, 2])} animate={false} lowerTick={0} upperTick={2} />,
+    );
+    view.rerender(
+      <TempLineChart seriesList={seriesOf([2, 1])} animate={false} lowerTick={0} upperTick={2} />,
+    );
+    expect(pathData()).toEqual(target);
+  });
+
+  it('moves the line to the new points over 300 ms when animation is on', () => {
+    jest.useFakeTimers();
+    try {
+      const target = settledPath([2, 1]);
+      const chart = (values: number[]) => (
+        <TempLineChart seriesList={seriesOf(values)} animate lowerTick={0} upperTick={2} />
+      );
+      const view = render(chart([1, 2]));
+      act(() => jest.advanceTimersByTime(400));
+      const start = pathData();
+      view.rerender(chart([2, 1]));
+      expect(pathData()).toEqual(start);
+      act(() => jest.advanceTimersByTime(150));
+      expect(pathData()).not.toEqual(start);
+      expect(pathData()).not.toEqual(target);
+      act(() => jest.advanceTimersByTime(200));
+      expect(pathData()).toEqual(target);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('highlights the point nearest to a tap, and moves the highlight with the next tap', () => {
+    render(
+      <TempLineChart seriesList={seriesOf([1, 2, 3, 4, 5])} animate={false} lowerTick={1} upperTick={5} />,
+    );
+    const plot = screen.UNSAFE_getByType(Svg).parent!;
+    const ruleX = () =>
+      screen
+        .UNSAFE_getAllByType(Line)
+        .slice(2)
+        .map((line) => line.props.x1);
+    fireEvent(plot, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 200, height: 100 } } });
+    expect(ruleX()).toEqual([]);
+
+    // Watching the touch without claiming it leaves the press to a tile around the chart.
+    expect(fireEvent(plot, 'startShouldSetResponderCapture', { nativeEvent: { locationX: 110 } })).toBe(
+      false,
+    );
+    expect(ruleX()).toEqual([50]);
+    fireEvent(plot, 'startShouldSetResponderCapture', { nativeEvent: { locationX: 190 } });
+    expect(ruleX()).toEqual([100]);
+  });
+});

@@ -1,0 +1,152 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { device, sensor } from '../../test/fixtures';
+import type { JsonObject } from '../services/json';
+import type { DeviceHomeRecord } from '../services/records';
+import { Material } from '../styles/colors';
+import { DeviceCard } from './deviceCard';
+
+type Element = ReturnType<typeof screen.getByText>;
+
+/** The fill of the box that shows an element: its own background or its nearest ancestor's. */
+function fillOf(element: Element): unknown {
+  let node: Element | null = element;
+  while (node && StyleSheet.flatten(node.props.style)?.backgroundColor === undefined) node = node.parent;
+  return node && StyleSheet.flatten(node.props.style).backgroundColor;
+}
+
+type UpdateConfig = (deviceId: string, config: JsonObject) => Promise<void>;
+
+/** A stand-in for the dashboard's request, finishing when `run` does. */
+const fakeUpdate = (run: () => Promise<void> = async () => {}) =>
+  jest.fn<Promise<void>, Parameters<UpdateConfig>>(run);
+
+function renderCard(record: DeviceHomeRecord, updateConfig = fakeUpdate()) {
+  const openSensor = jest.fn();
+  render(<DeviceCard device={record} updateConfig={updateConfig} openSensor={openSensor} />);
+  return { updateConfig, openSensor };
+}
+
+const texts = () => screen.getAllByText(/.*/).map((text) => text.props.children as string);
+
+const statusLabels = [
+  'B. Vacio',
+  'E. Frio',
+  'Calefacción',
+  'Salida',
+  'Compresor',
+  'Defrost',
+  'Fan',
+  'Temperatura',
+  'Humedad',
+];
+
+it.each<[string, Partial<DeviceHomeRecord>, string[]]>([
+  ['no status fields', {}, []],
+  ['"mod_05"', { last_data_info_mod_05: { salida: true } }, ['Salida']],
+  [
+    '"mod_06" and "mod_07", in that order',
+    { last_data_info_mod_07: {}, last_data_info_mod_06: {} },
+    ['Compresor', 'Defrost', 'Fan', 'Temperatura', 'Humedad'],
+  ],
+  ['"mod_08" and a null "mod_05"', { last_data_info_mod_05: null, last_data_info_mod_08: {} }, ['Salida']],
+  ['"mod_04"', { last_data_info_mod_04: {} }, ['B. Vacio', 'E. Frio', 'Calefacción']],
+])('shows the status boxes of %s', (_, fields, labels) => {
+  renderCard(device(fields));
+  expect(texts().filter((text) => statusLabels.includes(text))).toEqual(labels);
+});
+
+it.each([
+  ['mod_06', 'Compresor', { switchCompresor: true }, Material.green],
+  ['mod_06', 'Defrost', { switchCompresor: true }, Material.grey600],
+  ['mod_07', 'Humedad', { switchFan: true }, Material.green],
+  ['mod_04', 'Calefacción', { swsecado: 'true' }, Material.grey600],
+])('fills the %s box "%s" by its field %j', (model, label, info, fill) => {
+  renderCard(device({ [`last_data_info_${model}`]: info }));
+  expect(fillOf(screen.getByText(label))).toBe(fill);
+});
+
+it.each<[string, JsonObject, string]>([
+  ['state 2', { E7: 2 }, Material.green],
+  ['state 3', { E7: 3 }, Material.purple],
+  ['no field', {}, Material.grey600],
+  ['a state outside 0 to 3', { E7: 4 }, Material.grey600],
+  ['a state that is not an integer', { E7: 1.5 }, Material.grey600],
+])('colours step box 7 for %s', (_, info, fill) => {
+  renderCard(device({ last_data_info_mod_04: info }));
+  expect(fillOf(screen.getByText('7'))).toBe(fill);
+});
+
+describe('process commands', () => {
+  it.each<[string, JsonObject | undefined, JsonObject]>([
+    ['Fin', { inicio: true, saltoPro: false }, { inicio: true, saltoPro: false, fin: true }],
+    ['Inicio', { inicio: true, saltoPro: false }, { inicio: false, saltoPro: false }],
+    ['Salto', undefined, { saltoPro: true }],
+  ])('"%s" toggles its field in the record\'s own "config" and sends it', async (label, config, sent) => {
+    const record = device({ last_data_info_mod_04: {}, config });
+    const { updateConfig } = renderCard(record);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: label })));
+    const { calls } = updateConfig.mock;
+    expect(calls.map(([id, body]) => [id, JSON.stringify(body)])).toEqual([['17', JSON.stringify(sent)]]);
+    expect(calls[0][1]).toBe(record.config);
+  });
+
+  it('shows the toggled value once the request has finished, for the same record', async () => {
+    let finish = () => {};
+    const request = new Promise<void>((resolve) => (finish = resolve));
+    renderCard(
+      device({ last_data_info_mod_04: {}, config: {} }),
+      fakeUpdate(() => request),
+    );
+    const fin = () => fillOf(screen.getByRole('button', { name: 'Fin' }));
+    expect(fin()).toBe(Material.blueGrey);
+    fireEvent.press(screen.getByRole('button', { name: 'Fin' }));
+    expect(fin()).toBe(Material.blueGrey);
+    await act(async () => finish());
+    expect(fin()).toBe(Material.green);
+  });
+});
+
+describe('sensors', () => {
+  it('gives a "09" device one counter tile per sensor, whatever "tipo"', () => {
+    const sensores = [
+      sensor({ tipo: 'Entrada' }),
+      sensor({ nombre_view: 'B' }),
+      sensor({ nombre_view: 'C' }),
+    ];
+    renderCard(device({ mod: '09', sensores }));
+    expect(screen.getAllByRole('button').map((tile) => tile.props.accessibilityLabel)).toEqual([
+      'Cámara, 21.6',
+      'B, 21.6',
+      'C, 21.6',
+    ]);
+    expect(screen.queryByText('Temp.')).toBeNull();
+  });
+
+  it('shows an "Entrada" sensor as a green bar with its "nombre" when it has no "nombre_view"', () => {
+    renderCard(
+      device({ sensores: [sensor({ tipo: 'Entrada', nombre: 'puerta', nombre_view: undefined }), sensor()] }),
+    );
+    expect(fillOf(screen.getByText('puerta'))).toBe(Material.green);
+    expect(screen.getAllByRole('button').map((tile) => tile.props.accessibilityLabel)).toEqual([
+      'Cámara, 21.6 °C',
+    ]);
+  });
+
+  it('opens the tapped sensor with its device', () => {
+    const record = device({ sensores: [sensor(), sensor({ nombre_view: 'Pasillo' })] });
+    const { openSensor } = renderCard(record);
+    fireEvent.press(screen.getByRole('button', { name: 'Pasillo, 21.6 °C' }));
+    expect(openSensor).toHaveBeenCalledWith(record.sensores[1], record);
+  });
+});
+
+it('titles the card with the device name', () => {
+  renderCard(device());
+  expect(screen.getByRole('header').props.children).toBe('Cámara 1');
+});
+
+it('draws nothing for a device without sensors, even with status fields', () => {
+  renderCard(device({ sensores: [], last_data_info_mod_04: {}, last_data_info_mod_05: {} }));
+  expect(screen.toJSON()).toBeNull();
+});
