@@ -1,6 +1,7 @@
 import { Mulish_400Regular } from '@expo-google-fonts/mulish/400Regular';
 import { Mulish_600SemiBold } from '@expo-google-fonts/mulish/600SemiBold';
 import { Mulish_700Bold } from '@expo-google-fonts/mulish/700Bold';
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { NavigationContainer, type RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
@@ -130,7 +131,14 @@ function settled<T>(promise: Promise<T>, ms: number): Promise<void> {
  */
 export async function startUp(): Promise<'/login' | '/home'> {
   const fonts = settled(
-    loadAsync({ Muli: Mulish_400Regular, 'Muli-SemiBold': Mulish_600SemiBold, 'Muli-Bold': Mulish_700Bold }),
+    loadAsync({
+      Muli: Mulish_400Regular,
+      'Muli-SemiBold': Mulish_600SemiBold,
+      'Muli-Bold': Mulish_700Bold,
+      // The toolkit's icons and the side menu's, so no icon is drawn before its font.
+      ...MaterialCommunityIcons.font,
+      ...MaterialIcons.font,
+    }),
     10_000,
   );
   const signedIn = await user.isLogged().catch(() => false);

@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Appbar, Avatar, Button, Dialog, Portal, Snackbar } from 'react-native-paper';
+import { ActivityIndicator, Avatar, Button, Dialog, Portal, Snackbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { openAndWait, replaceRoute, type ScreenProps } from '../navigation';
 import { push } from '../platform/push';
@@ -18,9 +18,10 @@ import {
 } from '../services/pending';
 import { idText, type DeviceHomeRecord, type SensorRecord } from '../services/records';
 import { user } from '../services/user';
+import { logos } from '../styles/assets';
 import { Material } from '../styles/colors';
 import { AppColors, Fonts } from '../styles/theme';
-import { AppBar } from '../widgets/appBar';
+import { AppBar, AppBarAction } from '../widgets/appBar';
 import { BasicButtonLink } from '../widgets/button';
 import { DeviceCard } from '../widgets/deviceCard';
 import { RefreshList } from '../widgets/refreshList';
@@ -30,8 +31,6 @@ const REFRESH_MS = 60_000;
 const REPORT_MS = 3_000;
 const VIBRATION_MS = 500;
 export const DELETE_FAILED = 'No se pudo eliminar la cuenta, intenta nuevamente';
-const logo = require('../../assets/logo_head_300_white.png') as number;
-const logoSize = Image.resolveAssetSource(logo);
 
 /** The screens the app bar, the empty list and the side menu lead to. */
 type HubRoute = '/newdevice' | '/devices' | '/charts' | '/alarms';
@@ -224,9 +223,9 @@ export function HomePage({ navigation }: ScreenProps<'/home'>) {
       <AppBar
         title={
           <Image
-            source={logo}
+            source={logos.white.source}
             accessibilityLabel="Vantri"
-            style={[styles.logo, { aspectRatio: logoSize.width / logoSize.height }]}
+            style={styles.logo}
             resizeMode="contain"
           />
         }
@@ -240,11 +239,10 @@ export function HomePage({ navigation }: ScreenProps<'/home'>) {
                 )}
               </View>
             </View>
-            <Appbar.Action
+            <AppBarAction
               icon={({ size, color }) => <MaterialIcons name="add" size={size} color={color} />}
-              color={Material.white}
               onPress={() => void openRoute('/newdevice')}
-              accessibilityLabel="Agregar dispositivo"
+              label="Agregar dispositivo"
             />
           </>
         }
@@ -369,7 +367,7 @@ export function HomePage({ navigation }: ScreenProps<'/home'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Material.blue800 },
-  logo: { width: 170, height: undefined },
+  logo: { width: 170, height: 170 / logos.white.aspectRatio },
   fetchSlot: { padding: 15 },
   fetchBox: { width: 55, height: 5, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1 },

@@ -119,12 +119,19 @@ export function LoginPage({ navigation }: ScreenProps<'/login'>) {
         <View style={styles.gap30} />
         {_isRegister && (
           <>
-            <TextInput label="Nombre y apellido" value={name} onChangeText={setName} style={styles.input} />
+            <TextInput
+              label="Nombre y apellido"
+              accessibilityLabel="Nombre y apellido"
+              value={name}
+              onChangeText={setName}
+              style={styles.input}
+            />
             <View style={styles.gap12} />
           </>
         )}
         <TextInput
           label="Email"
+          accessibilityLabel="Email"
           value={email}
           onChangeText={setEmail}
           keyboardType="email-address"
@@ -135,6 +142,7 @@ export function LoginPage({ navigation }: ScreenProps<'/login'>) {
         <View style={styles.gap12} />
         <TextInput
           label="Contraseña"
+          accessibilityLabel="Contraseña"
           value={pass}
           onChangeText={setPass}
           secureTextEntry

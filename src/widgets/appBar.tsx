@@ -1,4 +1,4 @@
-import type { ReactElement, ReactNode } from 'react';
+import type { ComponentProps, ReactElement, ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { Material } from '../styles/colors';
@@ -15,14 +15,37 @@ interface AppBarProps {
   actions?: ReactNode;
 }
 
+type IconSource = ComponentProps<typeof Appbar.Action>['icon'];
+
+/** An icon button of the app bar: white, on the bar's own colour. */
+export function AppBarAction({
+  icon,
+  onPress,
+  label,
+}: {
+  icon: IconSource;
+  onPress: () => void;
+  label: string;
+}) {
+  return (
+    <Appbar.Action
+      icon={icon}
+      color={Material.white}
+      containerColor="transparent"
+      onPress={onPress}
+      accessibilityLabel={label}
+    />
+  );
+}
+
 /** The app bar of every screen: primary colour, white icons and a white semi-bold title. */
 export function AppBar({ title, onBack, onMenu, actions }: AppBarProps) {
   return (
     <Appbar.Header style={styles.bar} elevated>
-      {onBack !== undefined && <Appbar.BackAction color={Material.white} onPress={onBack} />}
-      {onMenu !== undefined && (
-        <Appbar.Action icon="menu" color={Material.white} onPress={onMenu} accessibilityLabel="Menú" />
+      {onBack !== undefined && (
+        <Appbar.BackAction color={Material.white} containerColor="transparent" onPress={onBack} />
       )}
+      {onMenu !== undefined && <AppBarAction icon="menu" onPress={onMenu} label="Menú" />}
       {typeof title === 'string' ? (
         <Appbar.Content title={title} titleStyle={appBarTitle} color={Material.white} />
       ) : (
