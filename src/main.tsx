@@ -58,6 +58,10 @@ function ScreenWrapper({ route, children }: { route: RouteProp<RootParams>; chil
   return children;
 }
 
+export function screenLayout({ route, children }: { route: RouteProp<RootParams>; children: ReactNode }) {
+  return <ScreenWrapper route={route}>{children}</ScreenWrapper>;
+}
+
 interface FrameProps<N extends ScreenName> {
   firstScreen: N;
   /** The screen's size and insets before the phone reports them; by default the launch values. */
@@ -85,7 +89,7 @@ export function AppFrame<N extends ScreenName>({
           <Stack.Navigator
             initialRouteName={firstScreen}
             screenOptions={{ headerShown: false, title: APP_TITLE }}
-            screenLayout={({ route, children }) => <ScreenWrapper route={route}>{children}</ScreenWrapper>}
+            screenLayout={screenLayout}
           >
             {(Object.keys(routes) as RouteName[]).map((name) => (
               <Stack.Screen

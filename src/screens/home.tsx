@@ -157,6 +157,16 @@ export function HomePage({ navigation }: ScreenProps<'/home'>) {
 
   useEffect(() => {
     mounted.current = true;
+    // Opened from a web address of another screen, the dashboard starts covered by that screen
+    // and makes its first fetch when it comes to the front.
+    onTop.current = navigation.isFocused();
+    const uncovered = onTop.current
+      ? undefined
+      : navigation.addListener('focus', () => {
+          onTop.current = true;
+          uncovered?.();
+          void deviceData();
+        });
     const unsubscribe = DevicesDataLive.subscribe(setDevices);
     void user.getUserData().then((record) => {
       if (record === null || !mounted.current) return;
@@ -171,8 +181,9 @@ export function HomePage({ navigation }: ScreenProps<'/home'>) {
       clearInterval(timer2.current);
       messaging.current?.();
       unsubscribe();
+      uncovered?.();
     };
-  }, [startInterval, deviceData, fbnStart]);
+  }, [navigation, startInterval, deviceData, fbnStart]);
 
   /** Leaves the account: the next one must not see this account's devices, even briefly. */
   const leaveAccount = () => {

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import type { Navigation } from '../navigation';
+import { Material } from '../styles/colors';
 import { AppBar } from './appBar';
 
 /** A screen that so far shows only its app bar. */
@@ -11,4 +12,4 @@ export function PlaceholderPage({ title, navigation }: { title: string; navigati
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#FFFFFF' } });
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: Material.white } });
