@@ -74,7 +74,8 @@ it('gives the opener the result the screen closed with', async () => {
 });
 
 describe('web addresses', () => {
-  const names = (state: { routes: { name: string }[] } | undefined) => state?.routes.map((route) => route.name);
+  const names = (state: { routes: { name: string }[] } | undefined) =>
+    state?.routes.map((route) => route.name);
 
   it.each([
     [false, '/home', ['/login']],

@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Avatar, Button, Dialog, Portal, Snackbar } from 'react-native-paper';
+import { ActivityIndicator, Avatar, Button, Portal, Snackbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { openAndWait, replaceRoute, type ScreenProps } from '../navigation';
 import { push } from '../platform/push';
@@ -23,6 +23,7 @@ import { Material } from '../styles/colors';
 import { AppColors, Fonts } from '../styles/theme';
 import { AppBar, AppBarAction } from '../widgets/appBar';
 import { BasicButtonLink } from '../widgets/button';
+import { ConfirmDialog } from '../widgets/confirmDialog';
 import { DeviceCard } from '../widgets/deviceCard';
 import { RefreshList } from '../widgets/refreshList';
 import { SideMenu, SideMenuItem } from '../widgets/sideMenu';
@@ -314,40 +315,24 @@ export function HomePage({ navigation }: ScreenProps<'/home'>) {
         />
         <View style={styles.menuEnd} />
       </SideMenu>
+      <ConfirmDialog
+        visible={dialog === 'logout'}
+        title="Atención"
+        text="¿Estas seguro de cerrar sesión?, Tendrás que volver a loguearte."
+        confirmLabel="Cerrar sesión"
+        onCancel={() => setDialog(null)}
+        onConfirm={signOut}
+      />
+      <ConfirmDialog
+        visible={dialog === 'deleteAccount'}
+        title="Atención"
+        text="¿Estas seguro de cerrar eliminar tu cuenta de nuestro sistema?, Todos tus datos serán eliminados y tendrás que volver a loguearte."
+        confirmLabel="Si, eliminar"
+        confirmColor={Material.red}
+        onCancel={() => setDialog(null)}
+        onConfirm={() => void confirmDeletion()}
+      />
       <Portal>
-        <Dialog visible={dialog === 'logout'} onDismiss={() => setDialog(null)}>
-          <Dialog.Title style={styles.dialogTitle}>Atención</Dialog.Title>
-          <Dialog.Content>
-            <Text style={styles.dialogText}>
-              ¿Estas seguro de cerrar sesión?, Tendrás que volver a loguearte.
-            </Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button uppercase={false} onPress={() => setDialog(null)}>
-              Cancelar
-            </Button>
-            <Button uppercase={false} onPress={signOut}>
-              Cerrar sesión
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-        <Dialog visible={dialog === 'deleteAccount'} onDismiss={() => setDialog(null)}>
-          <Dialog.Title style={styles.dialogTitle}>Atención</Dialog.Title>
-          <Dialog.Content>
-            <Text style={styles.dialogText}>
-              ¿Estas seguro de cerrar eliminar tu cuenta de nuestro sistema?, Todos tus datos serán eliminados
-              y tendrás que volver a loguearte.
-            </Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button uppercase={false} onPress={() => setDialog(null)}>
-              Cancelar
-            </Button>
-            <Button uppercase={false} textColor={Material.red} onPress={() => void confirmDeletion()}>
-              Si, eliminar
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
         <Snackbar
           visible={alertShown}
           onDismiss={() => setAlertShown(false)}
@@ -394,8 +379,6 @@ const styles = StyleSheet.create({
   accountEmail: { ...Fonts.regular, color: Material.white, fontSize: 14 },
   menuGap: { flex: 1, minHeight: 50 },
   menuEnd: { height: 20 },
-  dialogTitle: { ...Fonts.semiBold },
-  dialogText: { ...Fonts.regular, fontSize: 16, color: Material.black87 },
   alertRow: { flexDirection: 'row', alignItems: 'center' },
   alertText: { flex: 1 },
   alertTitle: { ...Fonts.regular, color: Material.white, fontSize: 16 },

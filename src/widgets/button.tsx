@@ -16,11 +16,11 @@ interface BasicButtonProps extends LinkProps {
   color: string;
 }
 
-/** A raised button filled with the given colour, corners of radius 10 and 15 of padding. */
-export function BasicButton({ onPress, label, color, style }: BasicButtonProps) {
+/** The shape both buttons share: corners of radius 10, 15 of padding, white label by default. */
+function ShapedButton({ onPress, label, style, color }: LinkProps & { color?: string }) {
   return (
     <Button
-      mode="contained"
+      mode={color === undefined ? 'text' : 'contained'}
       onPress={onPress}
       buttonColor={color}
       textColor={Material.white}
@@ -34,21 +34,14 @@ export function BasicButton({ onPress, label, color, style }: BasicButtonProps) 
   );
 }
 
+/** A raised button filled with the given colour. */
+export function BasicButton(props: BasicButtonProps) {
+  return <ShapedButton {...props} />;
+}
+
 /** A flat text button with the same shape and padding as `BasicButton`, without fill. */
-export function BasicButtonLink({ onPress, label, style }: LinkProps) {
-  return (
-    <Button
-      mode="text"
-      onPress={onPress}
-      textColor={Material.white}
-      uppercase={false}
-      style={[styles.shape, style]}
-      contentStyle={styles.content}
-      labelStyle={styles.label}
-    >
-      {label}
-    </Button>
-  );
+export function BasicButtonLink(props: LinkProps) {
+  return <ShapedButton {...props} />;
 }
 
 const styles = StyleSheet.create({

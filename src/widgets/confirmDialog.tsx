@@ -1,0 +1,50 @@
+import { StyleSheet, Text } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
+import { Material } from '../styles/colors';
+import { Fonts } from '../styles/theme';
+
+interface ConfirmDialogProps {
+  visible: boolean;
+  title: string;
+  text: string;
+  confirmLabel: string;
+  /** The confirm button's text colour; the theme's by default. */
+  confirmColor?: string;
+  onCancel: () => void;
+  onConfirm: () => void;
+}
+
+/** A question with "Cancelar" and a confirming action. */
+export function ConfirmDialog({
+  visible,
+  title,
+  text,
+  confirmLabel,
+  confirmColor,
+  onCancel,
+  onConfirm,
+}: ConfirmDialogProps) {
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={onCancel}>
+        <Dialog.Title style={styles.title}>{title}</Dialog.Title>
+        <Dialog.Content>
+          <Text style={styles.text}>{text}</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button uppercase={false} onPress={onCancel}>
+            Cancelar
+          </Button>
+          <Button uppercase={false} textColor={confirmColor} onPress={onConfirm}>
+            {confirmLabel}
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { ...Fonts.semiBold },
+  text: { ...Fonts.regular, fontSize: 16, color: Material.black87 },
+});
