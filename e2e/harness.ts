@@ -1,7 +1,7 @@
 /** Opens the web app in Chromium at a phone's size, against the development server. */
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 
 export const E2E_PORT = Number(process.env.E2E_PORT ?? 18080);
 export const ORIGIN = `http://127.0.0.1:${E2E_PORT}`;
@@ -14,7 +14,12 @@ export interface App {
   page: Page;
 }
 
-export async function openApp(pathname = '/'): Promise<App> {
+export interface OpenOptions {
+  /** Puts the page's timers under Playwright's clock before the app loads, so tests can skip time. */
+  clock?: boolean;
+}
+
+export async function openApp(pathname = '/', { clock = false }: OpenOptions = {}): Promise<App> {
   const executablePath = process.env.CHROMIUM_PATH;
   if (!executablePath) throw new Error('CHROMIUM_PATH is not set; run the browser tests through npm test.');
   const browser = await chromium.launch({
@@ -30,6 +35,7 @@ export async function openApp(pathname = '/'): Promise<App> {
     ],
   });
   const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
+  if (clock) await page.clock.install();
   await page.goto(`${ORIGIN}${pathname}`);
   return { browser, page };
 }
@@ -44,10 +50,50 @@ export async function devControl<T>(pathname: string, method: 'GET' | 'POST' = '
   return (await answer.json()) as T;
 }
 
+/** One `/api` request as the development server received it. */
+export interface LoggedRequest {
+  action: string;
+  fields: [string, string][];
+  host: string;
+}
+
+export async function serverRequests(action?: string): Promise<LoggedRequest[]> {
+  const { data } = await devControl<{ data: LoggedRequest[] }>('requests');
+  return action === undefined ? data : data.filter((request) => request.action === action);
+}
+
+/** Resolves when the page sends the action to the account server. */
+export function actionSent(page: Page, action: string): Promise<unknown> {
+  return page.waitForRequest((request) =>
+    new URLSearchParams(request.postData() ?? '').get('action') === action,
+  );
+}
+
 export async function signIn(page: Page, email = DEMO.email, pass = DEMO.pass): Promise<void> {
   await page.getByLabel('Email', { exact: true }).fill(email);
   await page.getByLabel('Contraseña', { exact: true }).fill(pass);
   await page.getByText('Ingresar', { exact: true }).click();
+}
+
+/**
+ * The colour an element is seen on: its own background or, when that is transparent, the nearest
+ * ancestor's (the toolkit often paints a control's fill on a wrapper). Given `awaited`, waits until
+ * the element shows that colour.
+ */
+export async function fillOf(element: Locator, awaited?: string): Promise<string> {
+  const node = await element.elementHandle();
+  const fill = await element.page().waitForFunction(
+    (args) => {
+      let seen = 'none';
+      for (let current: Element | null = args.node; current !== null && seen === 'none'; current = current.parentElement) {
+        const own = getComputedStyle(current).backgroundColor;
+        if (own !== 'rgba(0, 0, 0, 0)') seen = own;
+      }
+      return args.awaited === undefined || seen === args.awaited ? seen : false;
+    },
+    { node, awaited },
+  );
+  return (await fill.jsonValue()) as string;
 }
 
 /** Keeps a picture of the screen for people to look at; tests never compare pictures. */

@@ -1,10 +1,23 @@
-import { openApp, resetServer, screenshot, signIn, type App } from './harness';
+import {
+  actionSent,
+  DEMO,
+  E2E_PORT,
+  fillOf,
+  openApp,
+  resetServer,
+  screenshot,
+  serverRequests,
+  signIn,
+  type App,
+} from './harness';
+
+const SIGN_IN_HEADING = 'Ingresa tus datos de acceso';
+const REGISTER_HEADING = 'Registrate para disfrutar de nuestros servicios';
 
 let app: App;
 
 beforeEach(async () => {
   await resetServer();
-  app = await openApp();
 });
 
 afterEach(async () => {
@@ -12,10 +25,92 @@ afterEach(async () => {
 });
 
 it('signs in with the demo account and lands on the dashboard', async () => {
+  app = await openApp();
   const { page } = app;
-  await page.getByText('Ingresa tus datos de acceso').waitFor();
+  await page.getByText(SIGN_IN_HEADING).waitFor();
   await screenshot(page, 'login');
   await signIn(page);
   await page.waitForURL('**/home');
-  await page.getByLabel('Agregar dispositivo').first().waitFor();
+  await page.getByRole('heading', { name: 'Cámara de frío Norte' }).waitFor();
+  expect((await serverRequests('login-app'))[0].fields).toEqual([
+    ['name', ''],
+    ['email', DEMO.email],
+    ['pass', DEMO.pass],
+    ['action', 'login-app'],
+  ]);
+});
+
+describe('registration', () => {
+  async function register(email: string) {
+    const { page } = app;
+    await page.getByText('Ups!, no tengo cuenta', { exact: true }).click();
+    await page.getByText(REGISTER_HEADING).waitFor();
+    await page.getByLabel('Nombre y apellido', { exact: true }).fill('Ana Pérez');
+    await page.getByLabel('Email', { exact: true }).fill(email);
+    await page.getByLabel('Contraseña', { exact: true }).fill('clave123');
+  }
+
+  it('shows the server refusal in the red card for five seconds, then the heading again', async () => {
+    app = await openApp('/', { clock: true });
+    const { page } = app;
+    await register(DEMO.email);
+    await page.getByText('Ya tengo una cuenta', { exact: true }).waitFor();
+    await screenshot(page, 'register');
+    await page.getByText('Comenzar', { exact: true }).click();
+
+    const message = page.getByText('El email ya se encuentra registrado', { exact: true });
+    await message.waitFor();
+    await screenshot(page, 'register-refused');
+    expect(await page.getByText(REGISTER_HEADING).count()).toBe(0);
+    expect(await fillOf(message)).toBe('rgb(244, 67, 54)');
+    expect((await serverRequests('register-app'))[0].fields).toEqual([
+      ['name', 'Ana Pérez'],
+      ['email', DEMO.email],
+      ['pass', 'clave123'],
+      ['action', 'register-app'],
+    ]);
+
+    await page.clock.fastForward(4_000);
+    expect(await message.isVisible()).toBe(true);
+    await page.clock.fastForward(1_000);
+    await page.getByText(REGISTER_HEADING).waitFor();
+    await message.waitFor({ state: 'detached' });
+    expect(await page.getByLabel('Email', { exact: true }).inputValue()).toBe(DEMO.email);
+  });
+
+  it('signs a new account in to an empty dashboard', async () => {
+    app = await openApp();
+    const { page } = app;
+    await register('ana@example.com');
+    await page.getByText('Comenzar', { exact: true }).click();
+    await page.waitForURL('**/home');
+    await page.getByText('Agregar dispositivo', { exact: true }).waitFor();
+    expect(await page.getByRole('heading').count()).toBe(0);
+  });
+});
+
+it('sends everything to the local server once its switch is on, and remembers the switch', async () => {
+  app = await openApp();
+  const { page } = app;
+  await page.getByText('Ups!, no tengo cuenta', { exact: true }).click();
+  await page.getByText(REGISTER_HEADING).waitFor();
+
+  const localSwitch = page.getByRole('switch', { name: 'Conectarse a un servidor local' });
+  await localSwitch.check();
+  // The switch leaves registration: on the local server one can only sign in.
+  await page.getByText(SIGN_IN_HEADING).waitFor();
+  expect(await page.getByText('Ya tengo una cuenta').count()).toBe(0);
+  expect(await page.getByText('Ups!, no tengo cuenta').count()).toBe(0);
+
+  await page.reload();
+  await page.getByText(SIGN_IN_HEADING).waitFor();
+  expect(await localSwitch.isChecked()).toBe(true);
+
+  const dashboard = actionSent(page, 'getDeviceHomeData');
+  await signIn(page);
+  await dashboard;
+  await page.getByRole('heading', { name: 'Cámara de frío Norte' }).waitFor();
+  const requests = await serverRequests();
+  expect(requests.map(({ action }) => action)).toEqual(['login-app', 'getDeviceHomeData']);
+  expect(requests.map(({ host }) => host)).toEqual([`localhost:${E2E_PORT}`, `localhost:${E2E_PORT}`]);
 });

@@ -111,20 +111,17 @@ export function AppFrame<N extends ScreenName>({
   );
 }
 
-/** Resolves after `ms`, or with the promise when it settles first; never rejects. */
-function settled<T>(promise: Promise<T>, ms: number): Promise<void> {
+/** Resolves when the work settles or after `ms`, whichever comes first; never rejects, even when the work throws. */
+function settled(work: () => Promise<unknown>, ms: number): Promise<void> {
   return new Promise((resolve) => {
     const timer = setTimeout(resolve, ms);
-    promise.then(
-      () => {
+    Promise.resolve()
+      .then(work)
+      .catch(() => undefined)
+      .then(() => {
         clearTimeout(timer);
         resolve();
-      },
-      () => {
-        clearTimeout(timer);
-        resolve();
-      },
-    );
+      });
   });
 }
 
@@ -135,18 +132,19 @@ function settled<T>(promise: Promise<T>, ms: number): Promise<void> {
  */
 export async function startUp(): Promise<'/login' | '/home'> {
   const fonts = settled(
-    loadAsync({
-      Muli: Mulish_400Regular,
-      'Muli-SemiBold': Mulish_600SemiBold,
-      'Muli-Bold': Mulish_700Bold,
-      // The toolkit's icons and the side menu's, so no icon is drawn before its font.
-      ...MaterialCommunityIcons.font,
-      ...MaterialIcons.font,
-    }),
+    () =>
+      loadAsync({
+        Muli: Mulish_400Regular,
+        'Muli-SemiBold': Mulish_600SemiBold,
+        'Muli-Bold': Mulish_700Bold,
+        // The toolkit's icons and the side menu's, so no icon is drawn before its font.
+        ...MaterialCommunityIcons.font,
+        ...MaterialIcons.font,
+      }),
     10_000,
   );
   const signedIn = await user.isLogged().catch(() => false);
-  await settled(push.start(PUSH_OPTIONS), 10_000);
+  await settled(() => push.start(PUSH_OPTIONS), 10_000);
   await fonts;
   return signedIn ? '/home' : '/login';
 }

@@ -42,13 +42,15 @@ export function LoginPage({ navigation }: ScreenProps<'/login'>) {
   const [pass, setPass] = useState('');
   const _timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const mounted = useRef(true);
+  // A switch the user has already moved is not set back by the stored choice arriving late.
+  const switchTouched = useRef(false);
   // 300 wide where the list leaves room for it inside the logo's padding.
   const logoWidth = Math.min(300, useWindowDimensions().width - 2 * 36 - 2 * 40);
 
   useEffect(() => {
     mounted.current = true;
     // The switch shows where requests really go: the stored choice.
-    user.getLocalServer().then((on) => mounted.current && setLocalServer(on));
+    user.getLocalServer().then((on) => mounted.current && !switchTouched.current && setLocalServer(on));
     return () => {
       mounted.current = false;
       clearTimeout(_timer.current);
@@ -63,6 +65,7 @@ export function LoginPage({ navigation }: ScreenProps<'/login'>) {
   };
 
   const onLocalServer = (on: boolean) => {
+    switchTouched.current = true;
     setLocalServer(on);
     setRegister(false);
     void user.setLocalServer(on);
