@@ -64,8 +64,8 @@ export async function serverRequests(action?: string): Promise<LoggedRequest[]> 
 
 /** Resolves when the page sends the action to the account server. */
 export function actionSent(page: Page, action: string): Promise<unknown> {
-  return page.waitForRequest((request) =>
-    new URLSearchParams(request.postData() ?? '').get('action') === action,
+  return page.waitForRequest(
+    (request) => new URLSearchParams(request.postData() ?? '').get('action') === action,
   );
 }
 
@@ -76,7 +76,7 @@ export async function signIn(page: Page, email = DEMO.email, pass = DEMO.pass): 
 }
 
 /**
- * The colour an element is seen on: its own background or, when that is transparent, the nearest
+ * The colour an element is seen on: its own opaque background or, failing that, the nearest
  * ancestor's (the toolkit often paints a control's fill on a wrapper). Given `awaited`, waits until
  * the element shows that colour.
  */
@@ -85,15 +85,47 @@ export async function fillOf(element: Locator, awaited?: string): Promise<string
   const fill = await element.page().waitForFunction(
     (args) => {
       let seen = 'none';
-      for (let current: Element | null = args.node; current !== null && seen === 'none'; current = current.parentElement) {
+      for (
+        let current: Element | null = args.node;
+        current !== null && seen === 'none';
+        current = current.parentElement
+      ) {
+        // Translucent layers (hover and press highlights) lie over the fill, they are not it.
         const own = getComputedStyle(current).backgroundColor;
-        if (own !== 'rgba(0, 0, 0, 0)') seen = own;
+        if (own.startsWith('rgb(')) seen = own;
       }
       return args.awaited === undefined || seen === args.awaited ? seen : false;
     },
     { node, awaited },
   );
   return (await fill.jsonValue()) as string;
+}
+
+/**
+ * Waits until the element is on screen, has stopped moving and has faded in, so that a picture
+ * shows it at rest. An element that slides in from off screen is still when its slide starts.
+ */
+export async function settled(element: Locator): Promise<void> {
+  const node = await element.elementHandle();
+  const page = element.page();
+  await page.evaluate(() => {
+    (window as { settledPlace?: string }).settledPlace = undefined;
+  });
+  // Checked once a frame: at rest when it is where it was a frame before, whole on screen and opaque.
+  await page.waitForFunction((target) => {
+    const rect = target.getBoundingClientRect();
+    const place = [rect.x, rect.y, rect.width, rect.height].join();
+    const memory = window as { settledPlace?: string };
+    const still = memory.settledPlace === place;
+    memory.settledPlace = place;
+    const onScreen =
+      rect.left >= 0 && rect.top >= 0 && rect.right <= innerWidth && rect.bottom <= innerHeight;
+    let opacity = 1;
+    for (let current: Element | null = target; current !== null; current = current.parentElement) {
+      opacity *= Number(getComputedStyle(current).opacity);
+    }
+    return still && onScreen && opacity === 1;
+  }, node);
 }
 
 /** Keeps a picture of the screen for people to look at; tests never compare pictures. */

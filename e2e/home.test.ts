@@ -8,6 +8,7 @@ import {
   resetServer,
   screenshot,
   serverRequests,
+  settled,
   signIn,
   type App,
 } from './harness';
@@ -28,6 +29,13 @@ const DEVICE_TITLES = [
   'Contador de accesos',
   'Horno de pan',
 ];
+
+/** Pictures of the controller models' cards, each taken with that card at the top. */
+const MODEL_SHOTS: Record<string, string> = {
+  'Secadero de ciruelas': 'home-models-04-05',
+  'Cámara de congelados': 'home-models-06-07',
+  'Caldera calefacción': 'home-models-08-09',
+};
 
 let app: App;
 
@@ -59,54 +67,72 @@ async function scrollToTop(page: Page, target: Locator): Promise<void> {
   await target.evaluate((node) => node.scrollIntoView({ block: 'start' }));
 }
 
+/** What each card shows, checked while the card is at the top of the list. */
+const CARD_CHECKS: Record<string, (page: Page) => Promise<void>> = {
+  'Tablero eléctrico': async (page) => {
+    // A tile: value with its unit, the kind name of a known unit, the update time.
+    expect(await tile(page, 'Tensión L1').innerText()).toMatch(
+      /^Tensión L1\s+\d+\.\d\d\s*V\s+Volts\s+Act\.: \d\d:\d\d \d\d\/\d\d/,
+    );
+    // An alert level replaces the kind name along with the blue panel.
+    expect(await tile(page, 'Potencia total').getByText('Watts').count()).toBe(0);
+  },
+  'Secadero de ciruelas': async (page) => {
+    // The staged-process strip: 15 step boxes, three outputs, three commands ("inicio" is on).
+    const card = title(page, 'Secadero de ciruelas').locator('..');
+    for (let step = 1; step <= 15; step += 1) {
+      expect(await card.getByText(String(step), { exact: true }).count()).toBe(1);
+    }
+    for (const output of ['B. Vacio', 'E. Frio', 'Calefacción']) {
+      expect(await card.getByText(output, { exact: true }).count()).toBe(1);
+    }
+    const commands = ['Inicio', 'Salto', 'Fin'].map((name) =>
+      card.getByRole('button', { name, exact: true }),
+    );
+    expect(await Promise.all(commands.map((command) => fillOf(command)))).toEqual([
+      GREEN,
+      BLUE_GREY,
+      BLUE_GREY,
+    ]);
+    expect(await tile(page, 'Humedad secadero').innerText()).toMatch(
+      /^Humedad secadero\s+[\d.]+\s*%\s+Act\.: /,
+    );
+  },
+  'Cámara de congelados': async (page) => {
+    // A digital input is a green bar with its name, not a tile.
+    expect(await fillOf(page.getByText('Puerta cámara', { exact: true }))).toBe(GREEN);
+    expect(await page.getByRole('button', { name: /^Puerta cámara/ }).count()).toBe(0);
+  },
+  'Contador de producción': async (page) => {
+    // Model "09": counter tiles side by side, without unit or chart.
+    const counters = ['Línea 1', 'Línea 2', 'Rechazos'].map((name) => tile(page, name));
+    const boxes = await Promise.all(counters.map((counter) => counter.boundingBox()));
+    expect(new Set(boxes.map((box) => Math.round(box!.y))).size).toBe(1);
+    for (const counter of counters) {
+      expect(await counter.innerText()).toMatch(/^[^\n]+\n+\d+\n+Act\.: \d\d:\d\d \d\d\/\d\d$/);
+      expect(await counter.locator('svg').count()).toBe(0);
+    }
+  },
+  'Horno de pan': async (page) => {
+    const style = await title(page, 'Horno de pan').evaluate((node) => {
+      const computed = getComputedStyle(node);
+      return [computed.color, computed.textAlign, computed.fontSize, computed.fontFamily];
+    });
+    expect(style).toEqual(['rgb(255, 255, 255)', 'right', '20px', 'Muli-Bold']);
+  },
+};
+
 it('shows a card for every device with sensors, with its tiles and model strips', async () => {
   const page = await openDashboard();
   await screenshot(page, 'home-top');
-
   for (const name of DEVICE_TITLES) {
     await scrollToTop(page, title(page, name));
     expect(await title(page, name).isVisible()).toBe(true);
-    if (name === 'Secadero de ciruelas') await screenshot(page, 'home-models-04-06');
-    if (name === 'Sala de maduración') await screenshot(page, 'home-models-07-09');
+    await CARD_CHECKS[name]?.(page);
+    const shot = MODEL_SHOTS[name];
+    if (shot !== undefined) await screenshot(page, shot);
   }
   expect(await page.getByText('Registrador sin sensores').count()).toBe(0);
-
-  const titleStyle = await title(page, 'Horno de pan').evaluate((node) => {
-    const style = getComputedStyle(node);
-    return [style.color, style.textAlign, style.fontSize, style.fontFamily];
-  });
-  expect(titleStyle).toEqual(['rgb(255, 255, 255)', 'right', '20px', 'Muli-Bold']);
-
-  // Normal tiles: value with its unit, the kind name of known units, the update time.
-  expect(await tile(page, 'Tensión L1').innerText()).toMatch(/^Tensión L1\s+\d+\.\d\d\s*V\s+Volts\s+Act\.: \d\d:\d\d \d\d\/\d\d/);
-  expect(await tile(page, 'Humedad ambiente').innerText()).toMatch(/^Humedad ambiente\s+[\d.]+\s*%\s+Act\.: /);
-  // An alert level replaces the kind name along with the blue panel.
-  expect(await tile(page, 'Potencia total').getByText('Watts').count()).toBe(0);
-
-  // Model "09": counter tiles side by side, without unit or chart.
-  const counters = ['Línea 1', 'Línea 2', 'Rechazos'].map((name) => tile(page, name));
-  const boxes = await Promise.all(counters.map((counter) => counter.boundingBox()));
-  expect(new Set(boxes.map((box) => Math.round(box!.y))).size).toBe(1);
-  for (const counter of counters) {
-    expect(await counter.innerText()).toMatch(/^[^\n]+\n+\d+\n+Act\.: \d\d:\d\d \d\d\/\d\d$/);
-    expect(await counter.locator('svg').count()).toBe(0);
-  }
-
-  // A digital input is a green bar with its name.
-  const input = page.getByText('Puerta cámara', { exact: true });
-  expect(await fillOf(input)).toBe(GREEN);
-  expect(await page.getByRole('button', { name: /^Puerta cámara/ }).count()).toBe(0);
-
-  // The staged-process strip: 15 step boxes, three outputs, three commands ("inicio" is on).
-  const process = title(page, 'Secadero de ciruelas').locator('..');
-  for (let step = 1; step <= 15; step += 1) {
-    expect(await process.getByText(String(step), { exact: true }).count()).toBe(1);
-  }
-  for (const output of ['B. Vacio', 'E. Frio', 'Calefacción']) {
-    expect(await process.getByText(output, { exact: true }).count()).toBe(1);
-  }
-  const commands = ['Inicio', 'Salto', 'Fin'].map((name) => page.getByRole('button', { name, exact: true }));
-  expect(await Promise.all(commands.map((command) => fillOf(command)))).toEqual([GREEN, BLUE_GREY, BLUE_GREY]);
 });
 
 it('"Fin" sends the whole process config with "fin" turned on, then refreshes the dashboard', async () => {
@@ -118,10 +144,12 @@ it('"Fin" sends the whole process config with "fin" turned on, then refreshes th
 
   const requests = await serverRequests();
   const command = requests.findIndex(({ action }) => action === 'setDeviceConfig');
-  expect(requests[command].fields.slice(0, 3)).toEqual([
+  expect(requests[command].fields).toEqual([
     ['device', '23'],
     ['config', '{"inicio":true,"saltoPro":false,"fin":true}'],
     ['action', 'setDeviceConfig'],
+    ['token', expect.any(String)],
+    ['system', 'app'],
   ]);
   expect(requests.slice(command + 1).map(({ action }) => action)).toEqual(['getDeviceHomeData']);
   // The button shows the new state once the refresh has brought the device's settings back.
@@ -129,22 +157,31 @@ it('"Fin" sends the whole process config with "fin" turned on, then refreshes th
 });
 
 describe('refresh', () => {
-  it('shows new readings after 60 seconds', async () => {
+  it('shows new readings after 60 seconds, with the app-bar indicator while it fetches', async () => {
     await devControl('freeze', 'POST');
     const page = await openDashboard({ clock: true });
     const voltage = tile(page, 'Tensión L1');
-    const before = await voltage.getAttribute('aria-label');
+    const reading = async () => /^Tensión L1\s+(\S+)/.exec(await voltage.innerText())?.[1];
+    const before = await reading();
+    expect(before).toMatch(/^\d+\.\d\d$/);
 
     await devControl('advance', 'POST');
+    await devControl('delay?action=getDeviceHomeData&ms=500', 'POST');
     const refreshed = actionSent(page, 'getDeviceHomeData');
     await page.clock.fastForward(60_000);
     await refreshed;
-    await page.getByRole('button', { name: before!, exact: true }).waitFor({ state: 'detached' });
-    expect(await voltage.getAttribute('aria-label')).toMatch(/^Tensión L1, \d+\.\d\d V$/);
+    // The list stays while the bar's indicator shows the fetch.
+    await page.getByRole('progressbar').waitFor();
+    expect(await title(page, DEVICE_TITLES[0]).isVisible()).toBe(true);
+    await screenshot(page, 'home-fetching');
+    await voltage.getByText(before!, { exact: true }).waitFor({ state: 'detached' });
+    expect(await reading()).toMatch(/^\d+\.\d\d$/);
+    expect(await page.getByRole('progressbar').count()).toBe(0);
   });
 
-  it('pulling the list down with the mouse asks for the dashboard again', async () => {
+  it('pulling the list down with the mouse fetches again behind the body indicator', async () => {
     const page = await openDashboard();
+    await devControl('delay?action=getDeviceHomeData&ms=500', 'POST');
     const first = await title(page, DEVICE_TITLES[0]).boundingBox();
     const refreshed = actionSent(page, 'getDeviceHomeData');
     await page.mouse.move(200, first!.y + 5);
@@ -152,6 +189,8 @@ describe('refresh', () => {
     await page.mouse.move(200, first!.y + 155, { steps: 10 });
     await page.mouse.up();
     await refreshed;
+    await page.getByRole('progressbar').waitFor();
+    expect(await page.getByRole('heading').count()).toBe(0);
     await title(page, DEVICE_TITLES[0]).waitFor();
     expect((await serverRequests('getDeviceHomeData')).length).toBe(2);
   });
@@ -166,14 +205,15 @@ describe('session', () => {
 
     await page.getByRole('button', { name: 'Menú' }).click();
     const menu = page.getByRole('region', { name: 'Menú' });
-    await menu.getByText('Salir de la cuenta', { exact: true }).waitFor();
+    await settled(menu.getByText('Salir de la cuenta', { exact: true }));
     await screenshot(page, 'menu');
     expect(await menu.getByText('Cuenta Demo', { exact: true }).isVisible()).toBe(true);
     expect(await menu.getByText('demo@vantri.app', { exact: true }).isVisible()).toBe(true);
     expect(await menu.getByText('A', { exact: true }).isVisible()).toBe(true);
     await menu.getByText('Salir de la cuenta', { exact: true }).click();
 
-    await page.getByRole('heading', { name: 'Atención', exact: true }).waitFor();
+    await menu.waitFor({ state: 'detached' });
+    await settled(page.getByRole('heading', { name: 'Atención', exact: true }));
     expect(
       await page
         .getByText('¿Estas seguro de cerrar sesión?, Tendrás que volver a loguearte.', { exact: true })
@@ -184,11 +224,12 @@ describe('session', () => {
     await page.getByText('Ingresa tus datos de acceso').waitFor();
     const fetches = (await serverRequests('getDeviceHomeData')).length;
 
-    await page.goBack();
-    await page.waitForURL('**/login');
-    await page.getByText('Ingresa tus datos de acceso').waitFor();
     await page.reload();
     await page.getByText('Ingresa tus datos de acceso').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/login');
+    // Signing in and out replaced the screens, so going back leaves the app or lands on the login.
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname !== '/home');
     expect(await page.getByRole('heading').count()).toBe(0);
     expect((await serverRequests('getDeviceHomeData')).length).toBe(fetches);
   });

@@ -41,9 +41,9 @@ it('signs in with the demo account and lands on the dashboard', async () => {
 });
 
 describe('registration', () => {
+  /** Fills the registration form; the screen is already in registration mode. */
   async function register(email: string) {
     const { page } = app;
-    await page.getByText('Ups!, no tengo cuenta', { exact: true }).click();
     await page.getByText(REGISTER_HEADING).waitFor();
     await page.getByLabel('Nombre y apellido', { exact: true }).fill('Ana Pérez');
     await page.getByLabel('Email', { exact: true }).fill(email);
@@ -53,9 +53,12 @@ describe('registration', () => {
   it('shows the server refusal in the red card for five seconds, then the heading again', async () => {
     app = await openApp('/', { clock: true });
     const { page } = app;
-    await register(DEMO.email);
+    await page.getByText('Ups!, no tengo cuenta', { exact: true }).click();
     await page.getByText('Ya tengo una cuenta', { exact: true }).waitFor();
+    // Away from the button that took the link's place, which would show as hovered.
+    await page.mouse.move(0, 0);
     await screenshot(page, 'register');
+    await register(DEMO.email);
     await page.getByText('Comenzar', { exact: true }).click();
 
     const message = page.getByText('El email ya se encuentra registrado', { exact: true });
@@ -81,6 +84,7 @@ describe('registration', () => {
   it('signs a new account in to an empty dashboard', async () => {
     app = await openApp();
     const { page } = app;
+    await page.getByText('Ups!, no tengo cuenta', { exact: true }).click();
     await register('ana@example.com');
     await page.getByText('Comenzar', { exact: true }).click();
     await page.waitForURL('**/home');
@@ -103,14 +107,18 @@ it('sends everything to the local server once its switch is on, and remembers th
   expect(await page.getByText('Ups!, no tengo cuenta').count()).toBe(0);
 
   await page.reload();
-  await page.getByText(SIGN_IN_HEADING).waitFor();
-  expect(await localSwitch.isChecked()).toBe(true);
+  // The stored choice is read after the screen is drawn.
+  await page.getByRole('switch', { name: 'Conectarse a un servidor local', checked: true }).waitFor();
 
   const dashboard = actionSent(page, 'getDeviceHomeData');
   await signIn(page);
   await dashboard;
   await page.getByRole('heading', { name: 'Cámara de frío Norte' }).waitFor();
-  const requests = await serverRequests();
-  expect(requests.map(({ action }) => action)).toEqual(['login-app', 'getDeviceHomeData']);
-  expect(requests.map(({ host }) => host)).toEqual([`localhost:${E2E_PORT}`, `localhost:${E2E_PORT}`]);
+  const local = `localhost:${E2E_PORT}`;
+  const requests = (await serverRequests()).map(({ action, host }) => [action, host]);
+  expect(requests.slice(0, 2)).toEqual([
+    ['login-app', local],
+    ['getDeviceHomeData', local],
+  ]);
+  expect(requests.filter(([, host]) => host !== local)).toEqual([]);
 });
