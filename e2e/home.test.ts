@@ -254,7 +254,7 @@ describe('named routes', () => {
     const { page } = app;
     await page.goto(`${ORIGIN}/alarms`);
     await page.getByText('Mis alertas', { exact: true }).waitFor();
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Atrás' }).click();
     await page.waitForURL('**/home');
     await title(page, DEVICE_TITLES[0]).waitFor();
   });

@@ -45,7 +45,7 @@ async function openMenuEntry(title: string) {
 
 /** Leaves the screen in front the way its back arrow does. */
 async function goBack() {
-  const arrows = screen.getAllByLabelText('Back');
+  const arrows = screen.getAllByLabelText('Atrás');
   await press(arrows[arrows.length - 1]);
 }
 

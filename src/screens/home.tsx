@@ -47,6 +47,11 @@ interface Alert {
   body: string;
 }
 
+// Made once: the app bar animates every change of its icons, and a new function is a new icon.
+function addIcon({ size, color }: { size: number; color: string }) {
+  return <MaterialIcons name="add" size={size} color={color} />;
+}
+
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 const deviceKey = (device: DeviceHomeRecord) => idText(device.id);
 
@@ -252,7 +257,7 @@ export function HomePage({ navigation }: ScreenProps<'/home'>) {
               </View>
             </View>
             <AppBarAction
-              icon={({ size, color }) => <MaterialIcons name="add" size={size} color={color} />}
+              icon={addIcon}
               onPress={() => void openRoute('/newdevice')}
               label="Agregar dispositivo"
             />
@@ -371,7 +376,7 @@ const styles = StyleSheet.create({
   empty: { alignItems: 'center' },
   emptyGap: { height: 200 },
   emptyLabel: { ...Fonts.regular, color: Material.white, fontSize: 14 },
-  header: { backgroundColor: AppColors.primary, padding: 16, paddingBottom: 8, minHeight: 160 },
+  header: { backgroundColor: AppColors.primary, padding: 16, paddingBottom: 8, minHeight: 160, marginBottom: 8 },
   avatar: { backgroundColor: Material.white },
   avatarLetter: { ...Fonts.regular, fontSize: 40 },
   account: { flex: 1, justifyContent: 'flex-end', marginTop: 16 },

@@ -4,7 +4,6 @@ import {
   Image,
   ScrollView,
   StyleSheet,
-  Switch,
   Text,
   useWindowDimensions,
   View,
@@ -17,6 +16,7 @@ import { user } from '../services/user';
 import { logos } from '../styles/assets';
 import { Material } from '../styles/colors';
 import { AppColors, Fonts } from '../styles/theme';
+import { AppSwitch } from '../widgets/appSwitch';
 import { BasicButton, BasicButtonLink } from '../widgets/button';
 
 export const CONNECTION_ERROR = 'Ocurrió un error en la conexión, intenta nuevamente';
@@ -156,12 +156,10 @@ export function LoginPage({ navigation }: ScreenProps<'/login'>) {
         />
         <View style={styles.switchRow}>
           <Text style={styles.switchLabel}>Conectarse a un servidor local</Text>
-          <Switch
+          <AppSwitch
             value={_localServer}
             onValueChange={onLocalServer}
-            trackColor={{ true: Material.green }}
-            thumbColor={_localServer ? Material.green : undefined}
-            accessibilityLabel="Conectarse a un servidor local"
+            label="Conectarse a un servidor local"
           />
         </View>
         <BasicButton

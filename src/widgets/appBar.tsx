@@ -43,7 +43,12 @@ export function AppBar({ title, onBack, onMenu, actions }: AppBarProps) {
   return (
     <Appbar.Header style={styles.bar} elevated>
       {onBack !== undefined && (
-        <Appbar.BackAction color={Material.white} containerColor="transparent" onPress={onBack} />
+        <Appbar.BackAction
+          color={Material.white}
+          containerColor="transparent"
+          onPress={onBack}
+          accessibilityLabel="Atrás"
+        />
       )}
       {onMenu !== undefined && <AppBarAction icon="menu" onPress={onMenu} label="Menú" />}
       {typeof title === 'string' ? (

@@ -1,4 +1,4 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 import { Material } from '../styles/colors';
 import { Fonts } from '../styles/theme';
@@ -31,14 +31,15 @@ export function ConfirmDialog({
         <Dialog.Content>
           <Text style={styles.text}>{text}</Text>
         </Dialog.Content>
-        <Dialog.Actions>
-          <Button uppercase={false} onPress={onCancel}>
+        {/* The toolkit's action row would capitalise the labels; they are shown as written. */}
+        <View style={styles.actions}>
+          <Button compact uppercase={false} onPress={onCancel}>
             Cancelar
           </Button>
-          <Button uppercase={false} textColor={confirmColor} onPress={onConfirm}>
+          <Button compact uppercase={false} textColor={confirmColor} onPress={onConfirm}>
             {confirmLabel}
           </Button>
-        </Dialog.Actions>
+        </View>
       </Dialog>
     </Portal>
   );
@@ -47,4 +48,5 @@ export function ConfirmDialog({
 const styles = StyleSheet.create({
   title: { ...Fonts.semiBold },
   text: { ...Fonts.regular, fontSize: 16, color: Material.black87 },
+  actions: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', padding: 8 },
 });

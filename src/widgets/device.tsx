@@ -14,6 +14,11 @@ export interface SensorTileProps {
 /** The size of body text, which the smaller texts of the dashboard are fractions of. */
 export const normalTextSize = 14;
 
+/** The height of one line of "Muli" text: an empty text still takes its line, as on the phone. */
+export function lineOf(fontSize: number): number {
+  return Math.round(fontSize * 1.26);
+}
+
 /** The panel colours of a sensor: its unit's entry, unless "alerta" raises an alert level. */
 export function sensorEntry(sensor: SensorRecord): SensorKind {
   const { alerta } = sensor;
@@ -131,7 +136,12 @@ const styles = StyleSheet.create({
   valueRow: { flexDirection: 'row', alignItems: 'center' },
   value: { ...Fonts.semiBold, color: Material.grey100, fontSize: 30 },
   unit: { ...Fonts.semiBold, color: Material.grey100, fontSize: 18 },
-  kind: { ...Fonts.regular, color: Material.grey300, fontSize: normalTextSize },
+  kind: {
+    ...Fonts.regular,
+    color: Material.grey300,
+    fontSize: normalTextSize,
+    minHeight: lineOf(normalTextSize),
+  },
   strut: { width: 120 },
   updatedSmall: { fontSize: normalTextSize * 0.8 },
   chart: { flex: 1, height: 100 },

@@ -4,6 +4,7 @@ import { Material } from '../styles/colors';
 import { Fonts } from '../styles/theme';
 import {
   latestText,
+  lineOf,
   sameSensor,
   sensorEntry,
   sensorName,
@@ -31,6 +32,12 @@ export const DeviceCountWidget = memo(function DeviceCountWidget({ sensor, onPre
 }, sameSensor);
 
 const styles = StyleSheet.create({
-  value: { ...Fonts.semiBold, color: Material.grey100, fontSize: 50, textAlign: 'center' },
+  value: {
+    ...Fonts.semiBold,
+    color: Material.grey100,
+    fontSize: 50,
+    textAlign: 'center',
+    minHeight: lineOf(50),
+  },
   centred: { textAlign: 'center' },
 });
