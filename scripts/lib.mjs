@@ -1,10 +1,13 @@
 // Shared steps of the project's commands. Plain Node, so they run before anything is installed.
 import { spawnSync } from 'node:child_process';
-import { accessSync, constants, existsSync, statSync } from 'node:fs';
+import { accessSync, constants, existsSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+/** How every script and test starts headless Chromium on a machine without outside network. */
+export const chromiumArgs = JSON.parse(readFileSync(path.join(root, 'scripts', 'chromiumArgs.json'), 'utf8'));
 
 /** Runs a command in the project folder, echoing it; gives its exit status. */
 export function run(command, args, env = {}) {

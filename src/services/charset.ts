@@ -26,7 +26,7 @@ function decodeLatin1(bytes: Uint8Array): string {
 }
 
 /** UTF-8 with malformed sequences read as U+FFFD, for engines without TextDecoder. */
-function decodeUtf8(bytes: Uint8Array): string {
+export function decodeUtf8(bytes: Uint8Array): string {
   const units: number[] = [];
   let text = '';
   let i = bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0;
@@ -94,7 +94,7 @@ function platformDecoder(charset: string): ((bytes: Uint8Array) => string) | nul
  */
 export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
   const charset = charsetOf(contentType) ?? 'utf-8';
-  if (UTF8.has(charset)) return decodeUtf8(bytes);
+  if (UTF8.has(charset)) return (platformDecoder('utf-8') ?? decodeUtf8)(bytes);
   if (LATIN1.has(charset)) return decodeLatin1(bytes);
   return (platformDecoder(charset) ?? decodeLatin1)(bytes);
 }

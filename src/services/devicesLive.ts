@@ -2,9 +2,23 @@ import type { DeviceHomeRecord, SensorRecord } from './records';
 
 type Listener = (data: readonly DeviceHomeRecord[]) => void;
 
-function same(a: unknown, b: unknown): boolean {
-  return JSON.stringify(a) === JSON.stringify(b);
+/** What each record held when it was stored, as JSON text. */
+const stored = new WeakMap<object, string>();
+
+/**
+ * The old record when the new one says the same as it did when stored and it has not been changed
+ * in place since (a command toggled on the dashboard, a rename); otherwise the new record.
+ */
+function kept<T extends object>(old: T | undefined, next: T, text: (record: T) => string): T {
+  const nextText = text(next);
+  if (old !== undefined && stored.get(old) === nextText && text(old) === nextText) return old;
+  stored.set(next, nextText);
+  return next;
 }
+
+const sensorText = (sensor: SensorRecord) => JSON.stringify(sensor);
+/** A device's own fields; its sensors are compared one by one. */
+const deviceText = (device: DeviceHomeRecord) => JSON.stringify({ ...device, sensores: undefined });
 
 /**
  * Keeps the objects of the previous answer wherever the new answer says the same, so cards and
@@ -14,13 +28,15 @@ function reuse(previous: readonly DeviceHomeRecord[], next: DeviceHomeRecord[]):
   const byId = new Map(previous.map((device) => [String(device.id), device]));
   return next.map((device) => {
     const old = byId.get(String(device.id));
-    if (old === undefined) return device;
-    const oldSensors = new Map<string, SensorRecord>(old.sensores.map((s) => [String(s.nombre), s]));
-    device.sensores = device.sensores.map((sensor) => {
-      const kept = oldSensors.get(String(sensor.nombre));
-      return kept !== undefined && same(kept, sensor) ? kept : sensor;
-    });
-    return same(old, device) ? old : device;
+    const oldSensors = new Map<string, SensorRecord>((old?.sensores ?? []).map((s) => [String(s.nombre), s]));
+    device.sensores = device.sensores.map((sensor) =>
+      kept(oldSensors.get(String(sensor.nombre)), sensor, sensorText),
+    );
+    const sameSensors =
+      old !== undefined &&
+      old.sensores.length === device.sensores.length &&
+      old.sensores.every((sensor, index) => sensor === device.sensores[index]);
+    return kept(sameSensors ? old : undefined, device, deviceText);
   });
 }
 

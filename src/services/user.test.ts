@@ -1,5 +1,6 @@
 import { LOCAL_API, REMOTE_API } from '../config';
 import { send } from './actions';
+import { decodeUtf8 } from './charset';
 import { formEncode, sessionToken, UserService, type FetchLike } from './user';
 import { installFakeServer } from '../../test/fakeServer';
 import type { KeyValueStore } from '../platform/storage/types';
@@ -270,5 +271,25 @@ describe('send', () => {
         ],
       },
     });
+  });
+});
+
+describe('the UTF-8 reader of engines without TextDecoder', () => {
+  const bytes = (...values: number[]) => Uint8Array.from(values);
+  it.each([
+    ['plain and accented text', new TextEncoder().encode('Contraseña °C'), 'Contraseña °C'],
+    ['a character beyond the basic plane', new TextEncoder().encode('a🌡️b'), 'a🌡️b'],
+    ['a byte-order mark', bytes(0xef, 0xbb, 0xbf, 0x41), 'A'],
+    ['a cut sequence', bytes(0x41, 0xc3), 'A\uFFFD'],
+    ['a stray continuation byte', bytes(0x80, 0x41), '\uFFFDA'],
+    ['an overlong form', bytes(0xc0, 0xaf), '\uFFFD\uFFFD'],
+    ['an encoded surrogate', bytes(0xed, 0xa0, 0x80), '\uFFFD'],
+  ])('reads %s', (_name, input, text) => {
+    expect(decodeUtf8(input)).toBe(text);
+  });
+
+  it('reads long answers', () => {
+    const text = 'ñ'.repeat(50_000);
+    expect(decodeUtf8(new TextEncoder().encode(text))).toBe(text);
   });
 });

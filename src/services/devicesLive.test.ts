@@ -1,0 +1,54 @@
+import { device, sensor } from '../../test/fixtures';
+import { DevicesDataLive } from './devicesLive';
+
+const answer = () => [
+  device({ id: 1, sensores: [sensor({ nombre: 't1' }), sensor({ nombre: 't2' })] }),
+  device({ id: 'b', mod: '04', config: { fin: false }, sensores: [sensor({ nombre: 'h1' })] }),
+];
+
+beforeEach(() => DevicesDataLive.clear());
+
+describe('the dashboard data', () => {
+  it('keeps the records of an answer that says the same, and tells its listeners', () => {
+    const heard: unknown[] = [];
+    const stop = DevicesDataLive.subscribe((data) => heard.push(data));
+    DevicesDataLive.replace(answer());
+    const first = DevicesDataLive.data;
+    DevicesDataLive.replace(answer());
+    expect(DevicesDataLive.data[0]).toBe(first[0]);
+    expect(DevicesDataLive.data[1]).toBe(first[1]);
+    expect(heard).toHaveLength(2);
+    stop();
+  });
+
+  it('replaces only what changed: a new reading renews its sensor and device', () => {
+    DevicesDataLive.replace(answer());
+    const [one, two] = DevicesDataLive.data;
+    const next = answer();
+    next[0].sensores[1].last_data = [30];
+    DevicesDataLive.replace(next);
+    const [newOne, newTwo] = DevicesDataLive.data;
+    expect(newOne).not.toBe(one);
+    expect(newOne.sensores[0]).toBe(one.sensores[0]);
+    expect(newOne.sensores[1]).not.toBe(one.sensores[1]);
+    expect(newTwo).toBe(two);
+  });
+
+  it('never keeps a record changed in place since it was stored', () => {
+    DevicesDataLive.replace(answer());
+    const [, staged] = DevicesDataLive.data;
+    // A command toggled on the card that the server then did not take.
+    staged.config = { fin: true };
+    DevicesDataLive.replace(answer());
+    expect(DevicesDataLive.data[1]).not.toBe(staged);
+    expect(DevicesDataLive.data[1].config).toEqual({ fin: false });
+  });
+
+  it('drops devices that are gone and adds new ones in the answer order', () => {
+    DevicesDataLive.replace(answer());
+    const kept = DevicesDataLive.data[1];
+    DevicesDataLive.replace([device({ id: 9 }), answer()[1]]);
+    expect(DevicesDataLive.data.map((d) => d.id)).toEqual([9, 'b']);
+    expect(DevicesDataLive.data[1]).toBe(kept);
+  });
+});
