@@ -1,31 +1,16 @@
 // `npm test`: installs what is missing, then type-check, lint, unit and component tests, then the
 // browser tests in Chromium against the web build and the development server.
-import { mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { buildWeb, ensureDependencies, findChromium, root, run } from './lib.mjs';
+import { summary } from './summary.mjs';
 
 const E2E_PORT = 18080;
 const results = path.join(root, 'build', 'results');
 
-function summary() {
-  let passed = 0;
-  let failed = 0;
-  for (const name of ['unit.json', 'e2e.json']) {
-    try {
-      const report = JSON.parse(readFileSync(path.join(results, name), 'utf8'));
-      passed += report.numPassedTests;
-      failed += report.numFailedTests;
-    } catch {
-      // That stage did not run.
-    }
-  }
-  return { passed, failed };
-}
-
 function finish(code, message) {
   if (message) console.error(`\n${message}`);
-  const { passed, failed } = summary();
-  console.log(`\n${passed} passed, ${failed} failed`);
+  console.log(`\n${summary(code)}`);
   process.exit(code);
 }
 

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Text, TextInput } from 'react-native';
 import { Text as ToolkitText } from 'react-native-paper';
@@ -10,12 +10,9 @@ import { device, signedInUser } from '../test/fixtures';
 import { installFakeServer } from '../test/fakeServer';
 import { renderScreen } from '../test/renderScreen';
 import { startUp } from './main';
+import { advance } from '../test/steps';
 
 const server = installFakeServer();
-
-async function advance(ms = 0) {
-  await act(() => jest.advanceTimersByTimeAsync(ms));
-}
 
 /** Runs the start-up; `first()` is its choice once made, null before. */
 function startingUp() {

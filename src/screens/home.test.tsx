@@ -15,6 +15,7 @@ import { device, sensor, signedInUser } from '../../test/fixtures';
 import { installFakeServer, type Reply } from '../../test/fakeServer';
 import { renderScreen } from '../../test/renderScreen';
 import { DELETE_FAILED } from './home';
+import { advance, signedInWithDashboard } from '../../test/steps';
 
 const server = installFakeServer();
 const envelope: [string, string][] = [
@@ -23,10 +24,6 @@ const envelope: [string, string][] = [
 ];
 const homeRequests = () => server.requestsOf('getDeviceHomeData');
 const answer = (...devices: ReturnType<typeof device>[]): Reply => ({ json: { data: devices } });
-
-async function advance(ms = 0) {
-  await act(() => jest.advanceTimersByTimeAsync(ms));
-}
 
 async function start() {
   renderScreen('/home');
@@ -58,12 +55,9 @@ const bodyIndicator = () => screen.queryByTestId('home-reloading');
 
 beforeEach(async () => {
   jest.useFakeTimers();
-  DevicesDataLive.clear();
   setPendingDeviceReport(false);
   setPendingDeviceId('');
-  await user.setUser(signedInUser);
-  server.on('getDeviceHomeData', answer(device()));
-  server.on('checkTokenFb', { json: { success: true } });
+  await signedInWithDashboard(server, answer(device()));
 });
 
 afterEach(() => {

@@ -1,12 +1,11 @@
-import { act, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { DevicesDataLive } from '../services/devicesLive';
 import type { DeviceHomeRecord } from '../services/records';
-import { user } from '../services/user';
 import type { SensorTileProps } from '../widgets/device';
-import { device, sensor, signedInUser } from '../../test/fixtures';
+import { device, sensor } from '../../test/fixtures';
 import { installFakeServer, type Reply } from '../../test/fakeServer';
 import { renderScreen } from '../../test/renderScreen';
+import { advance, signedInWithDashboard } from '../../test/steps';
 
 /** The names of the sensors whose tiles rendered, in order. */
 const mockRendered: string[] = [];
@@ -57,17 +56,10 @@ function dashboard(): DeviceHomeRecord[] {
   ];
 }
 
-async function advance(ms = 0) {
-  await act(() => jest.advanceTimersByTimeAsync(ms));
-}
-
 beforeEach(async () => {
   jest.useFakeTimers();
-  DevicesDataLive.clear();
   mockRendered.length = 0;
-  await user.setUser(signedInUser);
-  server.on('getDeviceHomeData', answer(dashboard()));
-  server.on('checkTokenFb', { json: { success: true } });
+  await signedInWithDashboard(server, answer(dashboard()));
 });
 
 afterEach(() => {

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { Card } from 'react-native-paper';
 import { fakeStorage } from '../platform/storage/fake';
@@ -7,6 +7,7 @@ import { Material } from '../styles/colors';
 import { device, signedInUser } from '../../test/fixtures';
 import { installFakeServer, type Reply } from '../../test/fakeServer';
 import { renderScreen } from '../../test/renderScreen';
+import { advance } from '../../test/steps';
 
 const server = installFakeServer();
 
@@ -20,10 +21,6 @@ const refusal = (msj: string): Reply => ({ json: { success: false, msj } });
 
 /** A user's step: press the text, or type the text into the input with the label. */
 type Step = string | [label: string, text: string];
-
-async function advance(ms = 0) {
-  await act(() => jest.advanceTimersByTimeAsync(ms));
-}
 
 async function start() {
   renderScreen('/login');
