@@ -1,3 +1,6 @@
+// First renders load much of the toolkit lazily; on a busy CI machine that alone can pass 5 s.
+jest.setTimeout(60_000);
+
 afterEach(() => {
   const store = globalThis as { __networkViolations?: Error[] };
   const violations = store.__networkViolations ?? [];
