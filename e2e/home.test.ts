@@ -236,6 +236,17 @@ describe('session', () => {
 });
 
 describe('named routes', () => {
+  it('Escape closes the open menu and leaves the dashboard in front', async () => {
+    const page = await openDashboard();
+    await page.getByRole('button', { name: 'Menú' }).click();
+    const menu = page.getByRole('region', { name: 'Menú' });
+    await settled(menu.getByText('Dispositivos', { exact: true }));
+    await page.keyboard.press('Escape');
+    await menu.waitFor({ state: 'detached' });
+    expect(new URL(page.url()).pathname).toBe('/home');
+    await title(page, DEVICE_TITLES[0]).waitFor();
+  });
+
   it('opens the device list from the menu at /devices; back returns to /home', async () => {
     const page = await openDashboard();
     await page.getByRole('button', { name: 'Menú' }).click();

@@ -30,6 +30,7 @@ import { LoginPage } from './screens/login';
 import { NewDevicePage } from './screens/newdevice';
 import { SensorPage } from './screens/sensor';
 import { sessionToken, user } from './services/user';
+import { within } from './services/within';
 import { MainTheme } from './styles/theme';
 
 export { user };
@@ -112,17 +113,13 @@ export function AppFrame<N extends ScreenName>({
 }
 
 /** Resolves when the work settles or after `ms`, whichever comes first; never rejects, even when the work throws. */
-function settled(work: () => Promise<unknown>, ms: number): Promise<void> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(resolve, ms);
+async function settled(work: () => Promise<unknown>, ms: number): Promise<void> {
+  await within(
     Promise.resolve()
       .then(work)
-      .catch(() => undefined)
-      .then(() => {
-        clearTimeout(timer);
-        resolve();
-      });
-  });
+      .catch(() => undefined),
+    ms,
+  );
 }
 
 /**

@@ -1,4 +1,5 @@
 // Every test starts with fresh fakes of the phone's facilities: no calls logged, nothing scripted.
+import { fakeBackKey } from '../src/platform/backKey/fake';
 import { fakeDeviceHttp } from '../src/platform/deviceHttp/fake';
 import { fakePush } from '../src/platform/push/fake';
 import { fakeStorage } from '../src/platform/storage/fake';
@@ -7,7 +8,15 @@ import { fakeVibration } from '../src/platform/vibration/fake';
 import { fakeWifi } from '../src/platform/wifi/fake';
 
 afterEach(() => {
-  for (const fake of [fakeDeviceHttp, fakePush, fakeStorage, fakeUrlLauncher, fakeVibration, fakeWifi]) {
+  for (const fake of [
+    fakeBackKey,
+    fakeDeviceHttp,
+    fakePush,
+    fakeStorage,
+    fakeUrlLauncher,
+    fakeVibration,
+    fakeWifi,
+  ]) {
     fake.reset();
   }
 });

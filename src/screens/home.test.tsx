@@ -130,6 +130,16 @@ describe('the dashboard fetch', () => {
     expect(homeRequests()).toHaveLength(2);
   });
 
+  it('draws a card for each of two devices the server gives the same id', async () => {
+    const errors = jest.spyOn(console, 'error');
+    server.on('getDeviceHomeData', answer(device({ nombre: 'Cámara 1' }), device({ nombre: 'Cámara 2' })));
+    await start();
+    expect(screen.getByText('Cámara 1')).toBeTruthy();
+    expect(screen.getByText('Cámara 2')).toBeTruthy();
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
+  });
+
   it('offers to add a device on an empty account, which can still be pulled', async () => {
     server.on('getDeviceHomeData', answer());
     await start();

@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Avatar, Button, Portal, Snackbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -53,7 +53,18 @@ function addIcon({ size, color }: { size: number; color: string }) {
 }
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
-const deviceKey = (device: DeviceHomeRecord) => idText(device.id);
+/** A card's key is its device's id; an id the server repeats gets a count, so no two cards share one. */
+function deviceKeys(devices: readonly DeviceHomeRecord[]): Map<DeviceHomeRecord, string> {
+  const keys = new Map<DeviceHomeRecord, string>();
+  const seen = new Map<string, number>();
+  for (const device of devices) {
+    const id = idText(device.id);
+    const count = seen.get(id) ?? 0;
+    seen.set(id, count + 1);
+    keys.set(device, count === 0 ? id : `${id}#${count}`);
+  }
+  return keys;
+}
 
 /** Reports a newly configured device until the server confirms it; a report per tick, even overlapping. */
 async function reportPendingDevice(): Promise<void> {
@@ -70,6 +81,11 @@ export function HomePage({ navigation }: ScreenProps<'/home'>) {
   const [isFetching, setIsFetching] = useState(false);
   const [reloading, setReloading] = useState(true);
   const [devices, setDevices] = useState<readonly DeviceHomeRecord[]>(DevicesDataLive.data);
+  const keys = useMemo(() => deviceKeys(devices), [devices]);
+  const deviceKey = useCallback(
+    (device: DeviceHomeRecord, index: number) => keys.get(device) ?? String(index),
+    [keys],
+  );
   const [menuOpen, setMenuOpen] = useState(false);
   const [dialog, setDialog] = useState<'logout' | 'deleteAccount' | null>(null);
   const [alert, setAlert] = useState<Alert | null>(null);

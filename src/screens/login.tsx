@@ -1,18 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
-import { Card, TextInput } from 'react-native-paper';
+import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Card, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { replaceRoute, type ScreenProps } from '../navigation';
 import { send } from '../services/actions';
 import { user } from '../services/user';
+import { within } from '../services/within';
 import { logos } from '../styles/assets';
 import { Material } from '../styles/colors';
 import { AppColors, Fonts } from '../styles/theme';
@@ -22,15 +15,6 @@ import { BasicButton, BasicButtonLink } from '../widgets/button';
 export const CONNECTION_ERROR = 'Ocurrió un error en la conexión, intenta nuevamente';
 const MESSAGE_MS = 5_000;
 const REQUEST_LIMIT_MS = 20_000;
-
-/** Waits for the promise at most `ms`; null when the time ran out first. */
-function within<T>(promise: Promise<T>, ms: number): Promise<T | null> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<null>((resolve) => {
-    timer = setTimeout(() => resolve(null), ms);
-  });
-  return Promise.race([promise, limit]).finally(() => clearTimeout(timer));
-}
 
 export function LoginPage({ navigation }: ScreenProps<'/login'>) {
   const [_isLoading, setLoading] = useState(false);
@@ -93,7 +77,7 @@ export function LoginPage({ navigation }: ScreenProps<'/login'>) {
   if (_isLoading) {
     return (
       <View style={styles.busy} testID="login-busy">
-        <ActivityIndicator color={Material.white} size={50} style={styles.spinner} />
+        <ActivityIndicator color={Material.white} size={50} />
       </View>
     );
   }
@@ -201,5 +185,4 @@ const styles = StyleSheet.create({
   linkButton: { marginTop: 20 },
   linkLabel: { ...Fonts.regular, color: Material.red, fontSize: 18 },
   busy: { flex: 1, backgroundColor: AppColors.primary, alignItems: 'center', justifyContent: 'center' },
-  spinner: { width: 50, height: 50 },
 });

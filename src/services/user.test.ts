@@ -75,6 +75,23 @@ describe('the request envelope', () => {
     ]);
   });
 
+  it('a request made just before sign-out still carries the token it was made with', async () => {
+    jest.useFakeTimers();
+    const { service: s, stores } = service();
+    stores.secure.map.set('user', JSON.stringify(storedUser));
+    await s.isLogged();
+    const request = s.request('getDeviceHomeData', {});
+    const signingOut = s.logout();
+    await jest.runAllTimersAsync();
+    await Promise.all([request, signingOut]);
+    jest.useRealTimers();
+    expect(server.requests[0].fields).toEqual([
+      ['action', 'getDeviceHomeData'],
+      ['token', 'tok-9'],
+      ['system', 'app'],
+    ]);
+  });
+
   it('sends one UTF-8 form body', () => {
     expect(formEncode({ a: 'ñ é', b: "!'()~*-._", c: '+&=' })).toBe(
       'a=%C3%B1+%C3%A9&b=%21%27%28%29%7E*-._&c=%2B%26%3D',

@@ -78,10 +78,13 @@ export class UserService {
    * while signed in. Gives null, never an exception, when no answer could be had.
    */
   async request(action: string, fields: Record<string, string>): Promise<ServerResponse | null> {
+    // The token of the moment the request is made: a sign-out while the store is read must not
+    // turn it into a signed-out request.
+    const token = sessionToken;
     const url = (await this.usesLocalServer()) ? this.deps.localApi : this.deps.remoteApi;
     fields.action = action;
-    if (sessionToken !== '') {
-      fields.token = sessionToken;
+    if (token !== '') {
+      fields.token = token;
       fields.system = 'app';
     }
     const controller = new AbortController();

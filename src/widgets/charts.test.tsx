@@ -31,8 +31,8 @@ describe('readingsLine', () => {
   });
 
   it('leaves readings that are not numbers off the line and out of the ticks', () => {
-    expect(readingsLine(['abc', null, true, '', '0x10', { v: 1 }, 5.2], 1)).toEqual({
-      points: [{ index: 6, value: 5.2 }],
+    expect(readingsLine(['abc', null, true, '', '0x10', { v: 1 }, 1e400, '9'.repeat(400), 5.2], 1)).toEqual({
+      points: [{ index: 8, value: 5.2 }],
       lowerTick: 5,
       upperTick: 5,
     });

@@ -36,10 +36,11 @@ const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
 
 /** A reading sent as a number or as the text of a decimal number; null for anything else. */
 export function readingNumber(reading: JsonValue | undefined): number | null {
-  if (typeof reading === 'number') return reading;
-  if (typeof reading !== 'string') return null;
-  const text = reading.trim();
-  return DECIMAL.test(text) ? Number(text) : null;
+  let value: number | null = null;
+  if (typeof reading === 'number') value = reading;
+  else if (typeof reading === 'string' && DECIMAL.test(reading.trim())) value = Number(reading.trim());
+  // A number too large for a double (1e400) would put the whole line at infinity.
+  return value !== null && Number.isFinite(value) ? value : null;
 }
 
 function roundHalfAway(value: number): number {

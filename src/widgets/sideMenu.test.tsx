@@ -1,7 +1,8 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler, Dimensions, Text } from 'react-native';
+import { Dimensions, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { fakeBackKey } from '../platform/backKey/fake';
 import { SideMenu, SideMenuItem } from './sideMenu';
 
 const metrics = {
@@ -80,18 +81,12 @@ describe('SideMenu', () => {
   });
 
   it('takes the back action only while open', () => {
-    const remove = jest.fn();
-    const handlers: (() => boolean | null | undefined)[] = [];
-    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
-      handlers.push(handler);
-      return { remove };
-    });
     const { onClose, reopen } = renderMenu(true);
-    expect(handlers).toHaveLength(1);
-    expect(handlers[0]()).toBe(true);
+    expect(fakeBackKey.press()).toBe(true);
     expect(onClose).toHaveBeenCalledTimes(1);
     reopen(false);
-    expect(remove).toHaveBeenCalledTimes(1);
-    expect(handlers).toHaveLength(1);
+    expect(fakeBackKey.listening).toBe(0);
+    expect(fakeBackKey.press()).toBe(false);
+    expect(onClose).toHaveBeenCalledTimes(1);
   });
 });

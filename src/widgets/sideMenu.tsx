@@ -2,7 +2,6 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useEffectEvent, useState, type ComponentProps, type ReactNode } from 'react';
 import {
   Animated,
-  BackHandler,
   Easing,
   Platform,
   Pressable,
@@ -13,6 +12,7 @@ import {
 } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { onBackKey } from '../platform/backKey';
 import { Material } from '../styles/colors';
 import { Fonts } from '../styles/theme';
 
@@ -62,11 +62,10 @@ export function SideMenu({ open, onClose, backgroundColor, children }: SideMenuP
   const close = useEffectEvent(onClose);
   useEffect(() => {
     if (!open) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+    return onBackKey(() => {
       close();
       return true;
     });
-    return () => subscription.remove();
   }, [open]);
 
   if (!shown) return null;

@@ -1,4 +1,5 @@
 import { getApps, initializeApp } from '@react-native-firebase/app';
+import { PermissionsAndroid, Platform } from 'react-native';
 import {
   getMessaging,
   getToken,
@@ -81,6 +82,29 @@ describe('native push', () => {
     await expect(push.requestPermission()).resolves.toBe(false);
   });
 
+  describe('on Android', () => {
+    let askAndroid: jest.SpyInstance;
+    beforeEach(() => {
+      mocked(requestPermission).mockResolvedValue(1);
+      askAndroid = jest.spyOn(PermissionsAndroid, 'request');
+    });
+    afterEach(() => jest.restoreAllMocks());
+
+    it.each([
+      ['13 grants notifications', 33, 'granted', true],
+      ['13 refuses them', 33, 'denied', false],
+      ['12 has no such permission', 31, 'denied', true],
+    ] as const)('%s: resolves %s', async (_case, version, answer, granted) => {
+      jest.replaceProperty(Platform, 'OS', 'android');
+      jest.spyOn(Platform, 'Version', 'get').mockReturnValue(version);
+      askAndroid.mockResolvedValue(answer);
+      await expect(push.requestPermission()).resolves.toBe(granted);
+      expect(askAndroid.mock.calls).toEqual(
+        version >= 33 ? [[PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS]] : [],
+      );
+    });
+  });
+
   it('gives the token, or null when it cannot be had', async () => {
     mocked(getToken)
       .mockResolvedValueOnce('fcm-token-1')
@@ -88,6 +112,15 @@ describe('native push', () => {
     await expect(push.getToken()).resolves.toBe('fcm-token-1');
     await expect(push.getToken()).resolves.toBeNull();
     expect(mocked(getToken).mock.calls[0]).toEqual([messaging]);
+  });
+
+  it('gives a subscription that does nothing when the client was never set up', () => {
+    mocked(getMessaging).mockImplementation(() => {
+      throw new Error('No Firebase App [DEFAULT] has been created');
+    });
+    const unsubscribe = push.onForegroundMessage(jest.fn());
+    expect(unsubscribe()).toBeUndefined();
+    expect(onMessage).not.toHaveBeenCalled();
   });
 
   it('maps foreground messages and hands back the library unsubscribe', () => {

@@ -7,6 +7,7 @@ import {
   requestPermission as askPermission,
   type RemoteMessage,
 } from '@react-native-firebase/messaging';
+import { PermissionsAndroid, Platform } from 'react-native';
 import type { PushMessage, PushMessaging } from './types';
 
 function toPushMessage(remote: RemoteMessage): PushMessage {
@@ -23,6 +24,14 @@ function toPushMessage(remote: RemoteMessage): PushMessage {
     );
   }
   return message;
+}
+
+// Android 13 and later show notifications only with this permission; the messaging client's own
+// request always answers "authorised" there.
+async function androidNotificationsGranted(): Promise<boolean> {
+  if (Platform.OS !== 'android' || Number(Platform.Version) < 33) return true;
+  const answer = await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
+  return answer === PermissionsAndroid.RESULTS.GRANTED;
 }
 
 export const push = {
@@ -42,7 +51,8 @@ export const push = {
         criticalAlert: false,
         provisional: false,
       });
-      return status === AuthorizationStatus.AUTHORIZED || status === AuthorizationStatus.PROVISIONAL;
+      const granted = status === AuthorizationStatus.AUTHORIZED || status === AuthorizationStatus.PROVISIONAL;
+      return (await androidNotificationsGranted()) && granted;
     } catch {
       return false;
     }
@@ -57,6 +67,11 @@ export const push = {
   },
 
   onForegroundMessage(handler) {
-    return onMessage(getMessaging(), (remote) => handler(toPushMessage(remote)));
+    try {
+      return onMessage(getMessaging(), (remote) => handler(toPushMessage(remote)));
+    } catch {
+      // A build without the messaging project's settings has no client, hence no messages.
+      return () => undefined;
+    }
   },
 } satisfies PushMessaging;

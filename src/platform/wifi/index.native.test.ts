@@ -52,6 +52,21 @@ describe('native wifi on Android', () => {
     expect(manager.forceWifiUsageWithOptions.mock.calls).toEqual([[on, { noInternet: true }]]);
   });
 
+  it('gives up routing after 10 seconds without a WiFi network', async () => {
+    jest.useFakeTimers();
+    try {
+      manager.forceWifiUsageWithOptions.mockReturnValue(new Promise(() => undefined));
+      let done = false;
+      void wifi.routeOverWifi(true).then(() => (done = true));
+      await jest.advanceTimersByTimeAsync(9_999);
+      expect(done).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(done).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('forgets the network by removing it', async () => {
     await wifi.forgetNetwork('korvalune');
     expect(manager.isRemoveWifiNetwork.mock.calls).toEqual([['korvalune']]);

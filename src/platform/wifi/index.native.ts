@@ -1,5 +1,6 @@
 import { PermissionsAndroid } from 'react-native';
 import WifiManager from 'react-native-wifi-reborn';
+import { within } from '../../services/within';
 import type { WifiControl } from './types';
 
 // The library's native module carries only the calls of the phone's own system: the join-once
@@ -8,6 +9,8 @@ import type { WifiControl } from './types';
 const manager: Partial<typeof WifiManager> = WifiManager ?? {};
 
 const JOIN_TIMEOUT_SECONDS = 30;
+// Android answers the routing call only once a WiFi network is available, which may be never.
+const ROUTE_LIMIT_MS = 10_000;
 
 // Android refuses to join or forget a network for an app without the fine-location permission.
 async function locationGranted(): Promise<boolean> {
@@ -41,7 +44,9 @@ export const wifi = {
 
   async routeOverWifi(on) {
     try {
-      await manager.forceWifiUsageWithOptions?.(on, { noInternet: true });
+      if (manager.forceWifiUsageWithOptions) {
+        await within(manager.forceWifiUsageWithOptions(on, { noInternet: true }), ROUTE_LIMIT_MS);
+      }
     } catch {
       // Traffic then stays on the default network, which the caller's next request reveals.
     }
