@@ -236,13 +236,21 @@ describe('session', () => {
 });
 
 describe('named routes', () => {
-  it('Escape closes the open menu and leaves the dashboard in front', async () => {
+  it('Escape closes the open menu, then the sign-out dialog, leaving the dashboard in front', async () => {
     const page = await openDashboard();
     await page.getByRole('button', { name: 'Menú' }).click();
     const menu = page.getByRole('region', { name: 'Menú' });
     await settled(menu.getByText('Dispositivos', { exact: true }));
     await page.keyboard.press('Escape');
     await menu.waitFor({ state: 'detached' });
+
+    await page.getByRole('button', { name: 'Menú' }).click();
+    await settled(menu.getByText('Salir de la cuenta', { exact: true }));
+    await menu.getByText('Salir de la cuenta', { exact: true }).click();
+    const heading = page.getByRole('heading', { name: 'Atención', exact: true });
+    await settled(heading);
+    await page.keyboard.press('Escape');
+    await heading.waitFor({ state: 'detached' });
     expect(new URL(page.url()).pathname).toBe('/home');
     await title(page, DEVICE_TITLES[0]).waitFor();
   });

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
+import { fakeBackKey } from '../platform/backKey/fake';
 import { fakePush } from '../platform/push/fake';
 import type { PushMessage } from '../platform/push/types';
 import { fakeVibration } from '../platform/vibration/fake';
@@ -211,6 +212,12 @@ describe('the side menu', () => {
     expect(screen.getByText('¿Estas seguro de cerrar sesión?, Tendrás que volver a loguearte.')).toBeTruthy();
     await press(screen.getByText('Cancelar'));
     expect(screen.queryByText('Atención')).toBeNull();
+    // The back action cancels too.
+    await openMenuEntry('Salir de la cuenta');
+    act(() => void fakeBackKey.press());
+    await advance(500);
+    expect(screen.queryByText('Atención')).toBeNull();
+    expect(sessionToken).toBe(signedInUser.token);
 
     await openMenuEntry('Salir de la cuenta');
     server.hold();

@@ -1,5 +1,7 @@
+import { useEffect, useEffectEvent } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
+import { onBackKey } from '../platform/backKey';
 import { Material } from '../styles/colors';
 import { Fonts } from '../styles/theme';
 
@@ -14,7 +16,7 @@ interface ConfirmDialogProps {
   onConfirm: () => void;
 }
 
-/** A question with "Cancelar" and a confirming action. */
+/** A question with "Cancelar" and a confirming action; the back action (Escape in a browser) cancels. */
 export function ConfirmDialog({
   visible,
   title,
@@ -24,6 +26,15 @@ export function ConfirmDialog({
   onCancel,
   onConfirm,
 }: ConfirmDialogProps) {
+  const cancel = useEffectEvent(onCancel);
+  useEffect(() => {
+    if (!visible) return;
+    return onBackKey(() => {
+      cancel();
+      return true;
+    });
+  }, [visible]);
+
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={onCancel}>
