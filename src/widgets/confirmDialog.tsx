@@ -1,9 +1,8 @@
-import { useEffect, useEffectEvent } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
-import { onBackKey } from '../platform/backKey';
 import { Material } from '../styles/colors';
 import { Fonts } from '../styles/theme';
+import { useBackKey } from './useBackKey';
 
 interface ConfirmDialogProps {
   visible: boolean;
@@ -26,14 +25,7 @@ export function ConfirmDialog({
   onCancel,
   onConfirm,
 }: ConfirmDialogProps) {
-  const cancel = useEffectEvent(onCancel);
-  useEffect(() => {
-    if (!visible) return;
-    return onBackKey(() => {
-      cancel();
-      return true;
-    });
-  }, [visible]);
+  useBackKey(visible, onCancel);
 
   return (
     <Portal>

@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useEffectEvent, useState, type ComponentProps, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentProps, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -12,9 +12,9 @@ import {
 } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { onBackKey } from '../platform/backKey';
 import { Material } from '../styles/colors';
 import { Fonts } from '../styles/theme';
+import { useBackKey } from './useBackKey';
 
 interface SideMenuProps {
   open: boolean;
@@ -59,14 +59,7 @@ export function SideMenu({ open, onClose, backgroundColor, children }: SideMenuP
     return () => slide.stop();
   }, [open, shown, progress]);
 
-  const close = useEffectEvent(onClose);
-  useEffect(() => {
-    if (!open) return;
-    return onBackKey(() => {
-      close();
-      return true;
-    });
-  }, [open]);
+  useBackKey(open, onClose);
 
   if (!shown) return null;
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-width, 0] });
