@@ -21,14 +21,22 @@ import {
 } from './navigation';
 import { push } from './platform/push';
 import { fixTextScale } from './platform/textScale';
+import { AlarmEditPage } from './screens/alarm_edit';
+import { AlarmHistoryPage } from './screens/alarm_history';
 import { AlarmsPage } from './screens/alarms';
+import { ChartPage } from './screens/chart';
+import { ChartEditPage } from './screens/chart_edit';
 import { ChartsPage } from './screens/charts';
+import { DevicePage } from './screens/device';
 import { DevicesPage } from './screens/devices';
 import { ErrWifiPage } from './screens/err_newdevice';
 import { HomePage } from './screens/home';
 import { LoginPage } from './screens/login';
+import { EGetNumberDevicePage } from './screens/manual_config/getnumber';
 import { NewDevicePage } from './screens/newdevice';
+import { SelectModelFormPage } from './screens/select_model';
 import { SensorPage } from './screens/sensor';
+import { SetWifiPage } from './screens/setwifi';
 import { sessionToken, user } from './services/user';
 import { within } from './services/within';
 import { MainTheme } from './styles/theme';
@@ -46,6 +54,21 @@ export const routes: Readonly<Record<RouteName, ComponentType<never>>> = {
   '/charts': ChartsPage,
   '/alarms': AlarmsPage,
   '/errwifi': ErrWifiPage,
+};
+
+type ArgumentScreen = Exclude<ScreenName, RouteName>;
+
+/** Screens opened directly with their arguments, never by route name. */
+const argumentScreens: Readonly<Record<ArgumentScreen, ComponentType<never>>> = {
+  SensorPage,
+  DevicePage,
+  SelectModelFormPage,
+  SetWifiPage,
+  EGetNumberDevicePage,
+  ChartPage,
+  ChartEditPage,
+  AlarmEditPage,
+  AlarmHistoryPage,
 };
 
 const Stack = createNativeStackNavigator<RootParams>();
@@ -100,11 +123,14 @@ export function AppFrame<N extends ScreenName>({
                 initialParams={initialParams(name)}
               />
             ))}
-            <Stack.Screen
-              name="SensorPage"
-              component={SensorPage}
-              initialParams={initialParams('SensorPage') as RootParams['SensorPage']}
-            />
+            {(Object.keys(argumentScreens) as ArgumentScreen[]).map((name) => (
+              <Stack.Screen
+                key={name}
+                name={name}
+                component={argumentScreens[name] as ComponentType<object>}
+                initialParams={initialParams(name) as RootParams[ArgumentScreen]}
+              />
+            ))}
           </Stack.Navigator>
         </NavigationContainer>
       </PaperProvider>

@@ -10,7 +10,16 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
-import type { DeviceHomeRecord, SensorRecord } from './services/records';
+import type {
+  AlarmRecord,
+  ChartRecord,
+  DeviceHomeRecord,
+  DeviceRecord,
+  SensorRecord,
+} from './services/records';
+
+/** An ordered list of (key, label) pairs naming a device model's settings. */
+export type FieldList = readonly (readonly [key: string, label: string])[];
 
 /** Marks a pushed screen whose opener waits for it to close. */
 export interface WaitParams {
@@ -30,6 +39,14 @@ export type RouteName = (typeof namedRoutes)[number];
 
 export type RootParams = { [R in RouteName]: WaitParams | undefined } & {
   SensorPage: WaitParams & { sensor: SensorRecord; device: DeviceHomeRecord };
+  DevicePage: WaitParams & { device: DeviceRecord };
+  SelectModelFormPage: WaitParams | undefined;
+  SetWifiPage: WaitParams & { fields: FieldList };
+  EGetNumberDevicePage: WaitParams | undefined;
+  ChartPage: WaitParams & { chart: ChartRecord };
+  ChartEditPage: WaitParams & { chart?: ChartRecord };
+  AlarmEditPage: WaitParams & { alarm?: AlarmRecord };
+  AlarmHistoryPage: WaitParams & { alarm: AlarmRecord };
 };
 
 export type ScreenName = keyof RootParams;
@@ -38,7 +55,7 @@ export type ScreenProps<N extends ScreenName> = NativeStackScreenProps<RootParam
 
 /** What each screen may close with; screens not listed close without a result. */
 export interface ScreenResults {
-  [name: string]: unknown;
+  SelectModelFormPage: FieldList;
 }
 type ResultOf<N extends ScreenName> = N extends keyof ScreenResults ? ScreenResults[N] : undefined;
 
@@ -93,6 +110,14 @@ export function replaceRoute(navigation: Navigation, route: RouteName): void {
 
 const argumentPaths: Record<Exclude<ScreenName, RouteName>, string> = {
   SensorPage: '/sensor',
+  DevicePage: '/device',
+  SelectModelFormPage: '/selectmodel',
+  SetWifiPage: '/setwifi',
+  EGetNumberDevicePage: '/getnumber',
+  ChartPage: '/chart',
+  ChartEditPage: '/chartedit',
+  AlarmEditPage: '/alarmedit',
+  AlarmHistoryPage: '/alarmhistory',
 };
 
 function pathToRoute(path: string): RouteName | undefined {
