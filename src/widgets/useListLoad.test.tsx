@@ -1,0 +1,51 @@
+import { act, renderHook } from '@testing-library/react-native';
+import type { Outcome } from '../services/actions';
+import { useListLoad } from './useListLoad';
+
+type Answer = Outcome<{ data: string[] }>;
+
+function controlled() {
+  const pending: ((outcome: Answer) => void)[] = [];
+  const fetchList = jest.fn(() => new Promise<Answer>((resolve) => pending.push(resolve)));
+  const answer = async (outcome: Answer) => {
+    await act(async () => pending.shift()?.(outcome));
+  };
+  return { fetchList, answer };
+}
+
+describe('useListLoad', () => {
+  it('fetches once at opening and drops a reload asked for while that fetch runs', async () => {
+    const { fetchList, answer } = controlled();
+    const { result } = renderHook(() => useListLoad(fetchList));
+    expect(result.current.loading).toBe(true);
+    act(() => result.current.loadData());
+    expect(fetchList).toHaveBeenCalledTimes(1);
+    await answer({ ok: true, answer: { data: ['a', 'b'] } });
+    expect(result.current).toMatchObject({ loading: false, rows: ['a', 'b'] });
+    act(() => result.current.loadData());
+    expect(fetchList).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['no answer', { ok: false, reason: 'no-answer' } as const, ['a']],
+    ['a body that is not JSON', { ok: false, reason: 'not-json' } as const, ['a']],
+    ['an answer without a list', { ok: false, reason: 'wrong-shape' } as const, []],
+  ])('after %s the spinner stops and the rows are as the rule says', async (_, failure, rows) => {
+    const { fetchList, answer } = controlled();
+    const { result } = renderHook(() => useListLoad(fetchList));
+    await answer({ ok: true, answer: { data: ['a'] } });
+    act(() => result.current.loadData());
+    await answer(failure);
+    expect(result.current).toMatchObject({ loading: false, rows });
+  });
+
+  it('ignores an answer that arrives after the screen closed, and fetches nothing more', async () => {
+    const { fetchList, answer } = controlled();
+    const { result, unmount } = renderHook(() => useListLoad(fetchList));
+    const { loadData } = result.current;
+    unmount();
+    await answer({ ok: true, answer: { data: ['late'] } });
+    loadData();
+    expect(fetchList).toHaveBeenCalledTimes(1);
+  });
+});
