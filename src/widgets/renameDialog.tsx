@@ -1,0 +1,66 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
+import { Fonts } from '../styles/theme';
+import { useBackKey } from './useBackKey';
+
+interface RenameDialogProps {
+  visible: boolean;
+  title: string;
+  /** The field's text; its owner decides whether it survives between openings. */
+  value: string;
+  onChangeText: (text: string) => void;
+  onCancel: () => void;
+  /** Runs with the field's text as typed. */
+  onSave: (name: string) => void;
+}
+
+/** Whether a typed name can be saved: a name of nothing but spaces would leave a blank title. */
+export function isSavableName(text: string): boolean {
+  return text.trim() !== '';
+}
+
+/**
+ * A name field with "Cancelar" and "Guardar". "Guardar" (or the keyboard's done action) is refused
+ * while the field holds no name; the back action (Escape in a browser) cancels.
+ */
+export function RenameDialog({ visible, title, value, onChangeText, onCancel, onSave }: RenameDialogProps) {
+  useBackKey(visible, onCancel);
+  const savable = isSavableName(value);
+  const save = () => {
+    if (savable) onSave(value);
+  };
+
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={onCancel}>
+        <Dialog.Title style={styles.title}>{title}</Dialog.Title>
+        <Dialog.Content>
+          <TextInput
+            value={value}
+            onChangeText={onChangeText}
+            onSubmitEditing={save}
+            placeholder="Obligatorio"
+            accessibilityLabel={title}
+            returnKeyType="done"
+            autoFocus
+            style={styles.field}
+          />
+        </Dialog.Content>
+        <View style={styles.actions}>
+          <Button compact uppercase={false} onPress={onCancel}>
+            Cancelar
+          </Button>
+          <Button compact uppercase={false} disabled={!savable} onPress={save}>
+            Guardar
+          </Button>
+        </View>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { ...Fonts.semiBold },
+  field: { ...Fonts.regular, backgroundColor: 'transparent' },
+  actions: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', padding: 8 },
+});

@@ -1,0 +1,47 @@
+import { useState } from 'react';
+import { send } from '../services/actions';
+import { idText, type Id, type SensorRecord } from '../services/records';
+import { RenameDialog } from './renameDialog';
+
+interface SensorNameDialogProps {
+  visible: boolean;
+  device: { id: Id };
+  /** Renamed in place, so every screen holding the record shows the new name. */
+  sensor: SensorRecord;
+  /** Runs when the dialog closes; `renamed` is true after "Guardar". */
+  onClose: (renamed: boolean) => void;
+}
+
+/** Renames a sensor: the record first, then "setSensorName", whose answer is not read. */
+export function SensorNameDialog({ visible, device, sensor, onClose }: SensorNameDialogProps) {
+  const [name, setName] = useState('');
+  // Each opening starts from the sensor's current name, already in the opening's first frame.
+  const [openedFor, setOpenedFor] = useState<SensorRecord | null>(null);
+  if (visible && openedFor !== sensor) {
+    setOpenedFor(sensor);
+    setName(sensor.nombre_view ?? '');
+  } else if (!visible && openedFor !== null) {
+    setOpenedFor(null);
+  }
+
+  const save = (typed: string) => {
+    sensor.nombre_view = typed;
+    onClose(true);
+    void send('setSensorName', {
+      device: idText(device.id),
+      nombre: String(sensor.nombre),
+      nombre_view: typed,
+    });
+  };
+
+  return (
+    <RenameDialog
+      visible={visible}
+      title="Editar nombre del sensor"
+      value={name}
+      onChangeText={setName}
+      onCancel={() => onClose(false)}
+      onSave={save}
+    />
+  );
+}
