@@ -29,4 +29,5 @@ export const Material = {
   orange400: argb(0xffffa726),
   orange600: argb(0xfffb8c00),
   orange800: argb(0xffef6c00),
+  deepOrange: argb(0xffff5722),
 } as const;

@@ -1,0 +1,114 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+import { Snackbar } from 'react-native-paper';
+import type { Navigation } from '../navigation';
+import { Material } from '../styles/colors';
+import { Fonts } from '../styles/theme';
+
+/** Red for refusals, errors and deletions; deep orange while a save is on its way. */
+export type StripTone = 'red' | 'deepOrange';
+
+const toneColors: Readonly<Record<StripTone, string>> = {
+  red: Material.red,
+  deepOrange: Material.deepOrange,
+};
+
+export interface StripMessage {
+  text: string;
+  tone: StripTone;
+  /** Tells two equal texts shown one after the other apart, so each gets its full time. */
+  serial: number;
+}
+
+interface MessageStripProps {
+  message: StripMessage | null;
+  onDismiss: () => void;
+}
+
+/** A transient message at the bottom of its container, coloured by its tone. */
+export function MessageStrip({ message, onDismiss }: MessageStripProps) {
+  if (message === null) return null;
+  return (
+    <Snackbar
+      key={message.serial}
+      visible
+      onDismiss={onDismiss}
+      duration={Snackbar.DURATION_SHORT}
+      style={{ backgroundColor: toneColors[message.tone] }}
+    >
+      <Text style={styles.text}>{message.text}</Text>
+    </Snackbar>
+  );
+}
+
+export interface EditorStatus {
+  /** The busy mark as last drawn: the sensor choice shows its spinner while it is set. */
+  busy: boolean;
+  /** Reads the busy mark as it is now, also between draws. */
+  isBusy: () => boolean;
+  /** The device list has arrived: the editor is ready. */
+  ready: () => void;
+  /** Sets the busy mark for a save or a delete. */
+  claim: () => void;
+  /** Shows a message strip, replacing the one shown. */
+  show: (text: string, tone: StripTone) => void;
+  /** Closes the editor, only while it is still open and in front. */
+  closeSelf: () => void;
+  /** False once the editor has been closed. */
+  isOpen: () => boolean;
+  /** Props for the editor's `MessageStrip`. */
+  strip: MessageStripProps;
+}
+
+/**
+ * The state both editors share: a busy mark that is set while the device list loads and again
+ * from the moment a save or a delete is sent, the message strips, and the editor's own close.
+ */
+export function useEditorStatus(navigation: Navigation): EditorStatus {
+  const busyMark = useRef(true);
+  const [busy, setBusy] = useState(true);
+  const [message, setMessage] = useState<StripMessage | null>(null);
+  const mounted = useRef(true);
+  const serial = useRef(0);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const isBusy = useCallback(() => busyMark.current, []);
+  const isOpen = useCallback(() => mounted.current, []);
+  const ready = useCallback(() => {
+    busyMark.current = false;
+    if (mounted.current) setBusy(false);
+  }, []);
+  const claim = useCallback(() => {
+    busyMark.current = true;
+    if (mounted.current) setBusy(true);
+  }, []);
+  const show = useCallback((text: string, tone: StripTone) => {
+    serial.current += 1;
+    if (mounted.current) setMessage({ text, tone, serial: serial.current });
+  }, []);
+  const closeSelf = useCallback(() => {
+    if (mounted.current && navigation.isFocused()) navigation.goBack();
+  }, [navigation]);
+  const onDismiss = useCallback(() => setMessage(null), []);
+
+  return {
+    busy,
+    isBusy,
+    ready,
+    claim,
+    show,
+    closeSelf,
+    isOpen,
+    strip: { message, onDismiss },
+  };
+}
+
+const styles = StyleSheet.create({
+  text: { ...Fonts.regular, color: Material.white, fontSize: 14 },
+});

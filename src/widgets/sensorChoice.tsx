@@ -1,0 +1,172 @@
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { ActivityIndicator, Checkbox } from 'react-native-paper';
+import { send } from '../services/actions';
+import { sensorKey, type DeviceRecord, type SensorRecord } from '../services/records';
+import { Material } from '../styles/colors';
+import { AppColors, Fonts } from '../styles/theme';
+
+/**
+ * The key list after a tick or an untick: a tick appends the key unless the list has it, an
+ * untick removes every entry equal to it. Keys are compared as text, exactly.
+ */
+export function toggleKey(keys: readonly string[], key: string, ticked: boolean): string[] {
+  if (ticked) return keys.includes(key) ? [...keys] : [...keys, key];
+  return keys.filter((entry) => entry !== key);
+}
+
+/** "Tipo / unidad": the kind with its first character upper-cased; the unit alone without a kind. */
+export function sensorSubtitle(sensor: SensorRecord): string {
+  const unit = sensor.valor ?? '';
+  const kind = sensor.tipo ?? '';
+  if (kind === '') return unit;
+  return `${kind.charAt(0).toUpperCase()}${kind.slice(1)} / ${unit}`;
+}
+
+type Row =
+  | { type: 'device'; id: string; name: string }
+  | { type: 'sensor'; id: string; key: string; title: string; subtitle: string };
+
+function rowsOf(devices: readonly DeviceRecord[]): Row[] {
+  const rows: Row[] = [];
+  devices.forEach((device, d) => {
+    rows.push({ type: 'device', id: `d${d}`, name: device.nombre });
+    device.sensores.forEach((sensor, s) => {
+      rows.push({
+        type: 'sensor',
+        id: `d${d}s${s}`,
+        key: sensorKey(device, sensor),
+        title: sensor.nombre_view ?? '',
+        subtitle: sensorSubtitle(sensor),
+      });
+    });
+  });
+  return rows;
+}
+
+interface TickRowProps {
+  sensorKey: string;
+  title: string;
+  subtitle: string;
+  ticked: boolean;
+  onToggle: (key: string, ticked: boolean) => void;
+}
+
+const TickRow = memo(function TickRow({ sensorKey: key, title, subtitle, ticked, onToggle }: TickRowProps) {
+  const toggle = () => onToggle(key, !ticked);
+  return (
+    <Pressable
+      style={styles.tickRow}
+      onPress={toggle}
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked: ticked }}
+      accessibilityLabel={title}
+    >
+      <View style={styles.tickText}>
+        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.subtitle}>{subtitle}</Text>
+      </View>
+      <View pointerEvents="none" importantForAccessibility="no-hide-descendants">
+        <Checkbox.Android status={ticked ? 'checked' : 'unchecked'} color={AppColors.primary} />
+      </View>
+    </Pressable>
+  );
+});
+
+export interface SensorChoiceProps {
+  /** The record's sensor keys; a row is ticked when its key is among them. */
+  selected: readonly string[];
+  /** Gets the record's new key list after a tick or an untick. */
+  onChange: (keys: string[]) => void;
+  /** Called once, when the account's device list has arrived. */
+  onLoaded?: () => void;
+  /** Shows the spinner in place of the choice, as while the devices load. */
+  busy?: boolean;
+}
+
+/**
+ * Every sensor of the account's devices as a tick row under its device's name, from "getDevices".
+ * It keeps the spinner until a readable device list arrives; a failed load leaves it there. Keys
+ * whose sensor is gone have no row and stay in the list.
+ */
+export function SensorChoice({ selected, onChange, onLoaded, busy = false }: SensorChoiceProps) {
+  const [devices, setDevices] = useState<readonly DeviceRecord[] | null>(null);
+  const latest = useRef({ selected, onChange, onLoaded });
+  latest.current = { selected, onChange, onLoaded };
+
+  useEffect(() => {
+    let open = true;
+    void send('getDevices', {}).then((outcome) => {
+      if (!open || !outcome.ok) return;
+      setDevices(outcome.answer.data);
+      latest.current.onLoaded?.();
+    });
+    return () => {
+      open = false;
+    };
+  }, []);
+
+  const rows = useMemo(() => (devices === null ? [] : rowsOf(devices)), [devices]);
+  const ticked = useMemo(() => new Set(selected), [selected]);
+  const onToggle = useCallback((key: string, tick: boolean) => {
+    latest.current.onChange(toggleKey(latest.current.selected, key, tick));
+  }, []);
+
+  const renderRow: ListRenderItem<Row> = useCallback(
+    ({ item }) =>
+      item.type === 'device' ? (
+        <Text style={styles.device}>{item.name}</Text>
+      ) : (
+        <TickRow
+          sensorKey={item.key}
+          title={item.title}
+          subtitle={item.subtitle}
+          ticked={ticked.has(item.key)}
+          onToggle={onToggle}
+        />
+      ),
+    [ticked, onToggle],
+  );
+
+  if (devices === null || busy) {
+    return (
+      <View style={styles.spinner}>
+        <ActivityIndicator color={AppColors.primary} />
+      </View>
+    );
+  }
+  return (
+    <FlatList
+      style={styles.list}
+      data={rows}
+      extraData={ticked}
+      keyExtractor={(row) => row.id}
+      renderItem={renderRow}
+      initialNumToRender={16}
+      windowSize={7}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  spinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { flex: 1 },
+  device: {
+    ...Fonts.regular,
+    fontSize: 14,
+    color: Material.black87,
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    paddingBottom: 4,
+  },
+  tickRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 16,
+    paddingRight: 8,
+    minHeight: 64,
+  },
+  tickText: { flex: 1 },
+  title: { ...Fonts.regular, fontSize: 16, color: Material.black87 },
+  subtitle: { ...Fonts.regular, fontSize: 14, color: Material.grey600 },
+});
