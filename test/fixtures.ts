@@ -1,5 +1,5 @@
 /** Builders of server records with partial overrides, so a test shows only what matters to it. */
-import type { DeviceHomeRecord, SensorRecord } from '../src/services/records';
+import type { AlarmHistoryRow, AlarmRecord, DeviceHomeRecord, SensorRecord } from '../src/services/records';
 
 export function sensor(overrides: Partial<SensorRecord> = {}): SensorRecord {
   return {
@@ -18,3 +18,26 @@ export function device(overrides: Partial<DeviceHomeRecord> = {}): DeviceHomeRec
 }
 
 export const signedInUser = { token: 'tok-123', nombre: 'Ana Pérez', login: 'ana@example.com' };
+
+export function alarm(overrides: Partial<AlarmRecord> = {}): AlarmRecord {
+  return {
+    id: 5,
+    nombre: 'Congelados',
+    sensores: ['31::t1'],
+    tipo: 0,
+    valor: -15,
+    retardo: 10,
+    ...overrides,
+  };
+}
+
+export function historyRow(overrides: Partial<AlarmHistoryRow> = {}): AlarmHistoryRow {
+  return {
+    fecha: '05/03/2024',
+    hora: '14:05',
+    sensor: 'Cámara',
+    estacion: 'Cámara de congelados',
+    valor: '-14.2',
+    ...overrides,
+  };
+}

@@ -1,6 +1,125 @@
-import type { ScreenProps } from '../navigation';
-import { PlaceholderPage } from '../widgets/placeholderPage';
+import { MaterialIcons } from '@expo/vector-icons';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, DataTable } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { openAndWait, type ScreenProps } from '../navigation';
+import { send } from '../services/actions';
+import { formatDay } from '../services/dates';
+import { idText, type AlarmHistoryRow } from '../services/records';
+import { Material } from '../styles/colors';
+import { AppColors, Fonts } from '../styles/theme';
+import { AppBar, AppBarAction } from '../widgets/appBar';
+import { useListLoad } from '../widgets/useListLoad';
 
-export function AlarmHistoryPage({ navigation }: ScreenProps<'AlarmHistoryPage'>) {
-  return <PlaceholderPage title="Historial" navigation={navigation} />;
+// Made once: the app bar animates every change of its icons, and a new function is a new icon.
+function editIcon({ size, color }: { size: number; color: string }) {
+  return <MaterialIcons name="edit" size={size} color={color} />;
 }
+
+function TableHeader() {
+  return (
+    <DataTable.Header>
+      <DataTable.Title sortDirection="descending" textStyle={[styles.heading, styles.sorted]}>
+        Fecha
+      </DataTable.Title>
+      <DataTable.Title textStyle={styles.heading}>Sensor</DataTable.Title>
+      <DataTable.Title numeric textStyle={styles.heading}>
+        Valor
+      </DataTable.Title>
+    </DataTable.Header>
+  );
+}
+
+const HistoryRow = memo(function HistoryRow({ row }: { row: AlarmHistoryRow }) {
+  return (
+    <DataTable.Row style={styles.row}>
+      <DataTable.Cell>
+        <View>
+          <Text style={styles.cell}>{row.fecha}</Text>
+          <Text style={[styles.cell, styles.below, styles.time]}>{row.hora}</Text>
+        </View>
+      </DataTable.Cell>
+      <DataTable.Cell>
+        <View style={styles.sensor}>
+          <Text style={styles.cell}>{row.sensor}</Text>
+          <Text style={[styles.cell, styles.below, styles.station]}>{row.estacion}</Text>
+        </View>
+      </DataTable.Cell>
+      <DataTable.Cell numeric textStyle={styles.cell}>
+        {row.valor}
+      </DataTable.Cell>
+    </DataTable.Row>
+  );
+});
+
+const renderRow = ({ item }: { item: AlarmHistoryRow }) => <HistoryRow row={item} />;
+const rowKey = (_: AlarmHistoryRow, index: number) => String(index);
+
+export function AlarmHistoryPage({ navigation, route }: ScreenProps<'AlarmHistoryPage'>) {
+  const { alarm } = route.params;
+  // The day the screen was opened: it stays that day, also past midnight.
+  const [day] = useState(() => formatDay(new Date()));
+  const fetchHistory = useCallback(
+    () => send('getAlarmHistory', { alerta: idText(alarm.id), fecha: day }),
+    [alarm, day],
+  );
+  const { rows, loading } = useListLoad(fetchHistory);
+  const mounted = useRef(true);
+  const editing = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  /** Opens the editor; once it closes, however, this screen closes too, if it is still in front. */
+  const edit = async () => {
+    if (editing.current) return;
+    editing.current = true;
+    await openAndWait(navigation, 'AlarmEditPage', { alarm });
+    if (mounted.current && navigation.isFocused()) navigation.goBack();
+  };
+
+  return (
+    <View style={styles.page}>
+      <AppBar
+        title={alarm.nombre}
+        onBack={() => navigation.goBack()}
+        actions={<AppBarAction icon={editIcon} onPress={() => void edit()} label="Editar alerta" />}
+      />
+      <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.body}>
+        {loading ? (
+          <View style={styles.centred}>
+            <ActivityIndicator color={AppColors.primary} testID="alarm-history-loading" />
+          </View>
+        ) : (
+          <DataTable style={styles.body}>
+            <FlatList
+              data={rows}
+              keyExtractor={rowKey}
+              renderItem={renderRow}
+              ListHeaderComponent={TableHeader}
+            />
+          </DataTable>
+        )}
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Material.white },
+  body: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  heading: { ...Fonts.semiBold, fontSize: 12, color: Material.grey600 },
+  row: { minHeight: 56 },
+  sorted: { color: Material.black87 },
+  cell: { ...Fonts.regular, fontSize: 14, color: Material.black87 },
+  below: { marginTop: 5 },
+  time: { color: Material.red },
+  sensor: { flexShrink: 1, paddingRight: 8 },
+  station: { fontSize: 10 },
+});

@@ -12,6 +12,7 @@ import {
   checkDevice,
   checkDeviceHome,
   checkReading,
+  leadingListOf,
   listOf,
   type AlarmHistoryRow,
   type AlarmRecord,
@@ -26,9 +27,9 @@ import { user } from './user';
 
 type Check<T> = (json: JsonObject) => T | null;
 
-function dataList<T>(check: (item: unknown) => T | null): Check<{ data: T[] }> {
+function dataList<T>(check: (item: unknown) => T | null, list = listOf<T>): Check<{ data: T[] }> {
   return (json) => {
-    const data = listOf(json.data, check);
+    const data = list(json.data, check);
     return data === null ? null : { data };
   };
 }
@@ -68,7 +69,10 @@ const catalogue = {
   getAlarms: { fields: [], answer: dataList<AlarmRecord>(checkAlarm) },
   saveAlarm: { fields: ['id', 'sensores', 'tipo', 'valor', 'name', 'retardo'], answer: successOnly },
   delAlarm: { fields: ['id'], answer: notRead },
-  getAlarmHistory: { fields: ['alerta', 'fecha'], answer: dataList<AlarmHistoryRow>(checkAlarmHistoryRow) },
+  getAlarmHistory: {
+    fields: ['alerta', 'fecha'],
+    answer: dataList<AlarmHistoryRow>(checkAlarmHistoryRow, leadingListOf),
+  },
 } as const satisfies Record<string, { fields: readonly string[]; answer: Check<unknown> | null }>;
 
 type Catalogue = typeof catalogue;

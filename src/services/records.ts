@@ -107,6 +107,18 @@ export function listOf<T>(value: unknown, check: (item: unknown) => T | null): T
   return items;
 }
 
+/** The elements before the first one that fails the check: a bad element ends the reading. */
+export function leadingListOf<T>(value: unknown, check: (item: unknown) => T | null): T[] | null {
+  if (!Array.isArray(value)) return null;
+  const items: T[] = [];
+  for (const item of value) {
+    const checked = check(item);
+    if (checked === null) break;
+    items.push(checked);
+  }
+  return items;
+}
+
 /** Drops a field whose value has the wrong type, so the record matches its type. */
 function dropUnless(record: JsonObject, key: string, check: (value: unknown) => boolean): void {
   if (record[key] !== undefined && !check(record[key])) delete record[key];
@@ -192,12 +204,13 @@ function checkSeries(value: unknown): ChartSeries | null {
 
 export function checkChartData(value: unknown): ChartData | null {
   if (!isJsonObject(value)) return null;
-  const data: ChartData = {};
+  const data: [string, ChartSeries[]][] = [];
   for (const [quantity, series] of Object.entries(value)) {
     const list = listOf(series, checkSeries);
-    if (list !== null) data[quantity] = list;
+    if (list !== null) data.push([quantity, list]);
   }
-  return data;
+  // Built from entries, a quantity named like an inherited member ("__proto__") stays a quantity.
+  return Object.fromEntries(data);
 }
 
 export function checkAuthAnswer(value: unknown): AuthAnswer | null {
