@@ -43,10 +43,16 @@ const USER_KEY = 'user';
 const LOCAL_HOST_KEY = 'localHost';
 const FIREBASE_KEY = 'firebase';
 
+/** A character cut in half (a lone surrogate) becomes U+FFFD, as a browser's form sends it. */
+const wellFormed = (text: string) =>
+  text.replace(/[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g, (unit) =>
+    unit.length === 2 ? unit : '\uFFFD',
+  );
+
 /** application/x-www-form-urlencoded, as a browser's form would send it. */
 export function formEncode(fields: Record<string, string>): string {
   const encode = (text: string) =>
-    encodeURIComponent(text)
+    encodeURIComponent(wellFormed(text))
       .replace(/[!'()~]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
       .replace(/%20/g, '+');
   return Object.entries(fields)
