@@ -30,4 +30,10 @@ export const Material = {
   orange600: argb(0xfffb8c00),
   orange800: argb(0xffef6c00),
   deepOrange: argb(0xffff5722),
+  yellow: argb(0xffffeb3b),
+  cyan: argb(0xff00bcd4),
+  lime: argb(0xffcddc39),
+  indigo: argb(0xff3f51b5),
+  pink: argb(0xffe91e63),
+  teal: argb(0xff009688),
 } as const;
