@@ -53,10 +53,10 @@ export function formatShort(minute: number): string {
   return `${two(d.getHours())}:${two(d.getMinutes())} ${two(d.getDate())}/${two(d.getMonth() + 1)}`;
 }
 
-/** "2024-12-20 14:05:00" (local time). */
+/** "2024-12-20 14:05:00" (local time); a fractional minute shows its seconds. */
 export function formatDateTime(minute: number): string {
-  const d = new Date(minute * MINUTE_MS);
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:00`;
+  const d = new Date(Math.floor(minute * MINUTE_MS));
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
 }
 
 /** "20/12/2024" and "14:05", the alarm history's date and time (local time). */

@@ -25,8 +25,9 @@ export function chartData(account: Account, chart: ChartRecord, dayStart: number
     const found = sensorByKey(account, key);
     if (found === undefined || !QUANTITIES.includes(found.sensor.tipo)) continue;
     const { device, sensor } = found;
-    const list = Array.from({ length: MINUTES_PER_DAY / CHART_STEP_MINUTES }, (_, step) => {
-      const minute = dayStart + step * CHART_STEP_MINUTES;
+    const count = sensor.dayReadings ?? MINUTES_PER_DAY / CHART_STEP_MINUTES;
+    const list = Array.from({ length: count }, (_, step) => {
+      const minute = dayStart + (step * MINUTES_PER_DAY) / count;
       return { value: readingJson(sensor.reading, minute), fecha: formatDateTime(minute) };
     });
     (data[sensor.tipo] ??= []).push({ name: `${device.nombre} - ${sensor.nombre_view}`, list });
@@ -34,7 +35,10 @@ export function chartData(account: Account, chart: ChartRecord, dayStart: number
   return data;
 }
 
-/** "getSensorDataResume": one reading per minute, newest first, rounded to the given step. */
+/**
+ * "getSensorDataResume": one reading per minute, newest first, rounded to the given step; "range"
+ * of them, or the sensor's own count.
+ */
 export function sensorHistory(
   sensor: StoredSensor,
   minute: number,
@@ -42,7 +46,7 @@ export function sensorHistory(
   step: number,
   decimals: number,
 ): JsonObject[] {
-  return Array.from({ length: range }, (_, age) => ({
+  return Array.from({ length: sensor.historyReadings ?? range }, (_, age) => ({
     value: roundedText(readingNumber(sensor.reading, minute - age), step, decimals),
     fecha: formatDateTime(minute - age),
   }));

@@ -29,6 +29,10 @@ export type StoredSensor = {
   valor: string;
   alerta?: boolean | number;
   reading: ReadingRule;
+  /** Readings of a day in chart data, evenly spaced; 96 (every 15 minutes) when absent. */
+  dayReadings?: number;
+  /** Readings of "getSensorDataResume", whatever "range" asks; "range" when absent. */
+  historyReadings?: number;
 };
 
 export type StoredDevice = {

@@ -217,6 +217,10 @@ const KIND_NAMES: Record<SensorKind, string> = {
   Entrada: 'Entrada',
 };
 
+export const BENCH_CHART_ID = 'bench-chart';
+export const BENCH_DAY_READINGS = 50_000;
+export const BENCH_HISTORY_READINGS = 2880;
+
 /** 100 devices of 8 sensors, for measuring how the app copes with a large account. */
 export function benchAccount(): Account {
   const devices = Array.from({ length: 100 }, (_, index) => {
@@ -237,5 +241,25 @@ export function benchAccount(): Account {
       sensors,
     );
   });
-  return createAccount('Cuenta de pruebas de carga', BENCH_LOGIN, 'bench1234', devices, 96);
+  const bench = createAccount('Cuenta de pruebas de carga', BENCH_LOGIN, 'bench1234', devices, 96);
+  // The history benchmarks: a chart of six temperature series of 50,000 readings each, and a
+  // sensor with two days of readings beside one with 96.
+  const dense = devices
+    .slice(0, 2)
+    .flatMap((stored) =>
+      stored.sensores
+        .filter((candidate) => candidate.tipo === 'temperatura')
+        .map((found) => ({ stored, found })),
+    );
+  for (const { found } of dense) found.dayReadings = BENCH_DAY_READINGS;
+  devices[0].sensores[0].historyReadings = BENCH_HISTORY_READINGS;
+  devices[0].sensores[1].historyReadings = 96;
+  bench.charts = [
+    {
+      id: BENCH_CHART_ID,
+      nombre: 'Prueba de carga',
+      sensores: dense.map(({ stored, found }) => `${String(stored.id)}::${found.nombre}`),
+    },
+  ];
+  return bench;
 }
