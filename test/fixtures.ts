@@ -1,5 +1,11 @@
 /** Builders of server records with partial overrides, so a test shows only what matters to it. */
-import type { AlarmHistoryRow, AlarmRecord, DeviceHomeRecord, SensorRecord } from '../src/services/records';
+import type {
+  AlarmHistoryRow,
+  AlarmRecord,
+  ChartRecord,
+  DeviceHomeRecord,
+  SensorRecord,
+} from '../src/services/records';
 
 export function sensor(overrides: Partial<SensorRecord> = {}): SensorRecord {
   return {
@@ -40,4 +46,8 @@ export function historyRow(overrides: Partial<AlarmHistoryRow> = {}): AlarmHisto
     valor: '-14.2',
     ...overrides,
   };
+}
+
+export function chart(overrides: Partial<ChartRecord> = {}): ChartRecord {
+  return { id: 1, nombre: 'Cámaras', sensores: ['17::t1', '31::t1'], ...overrides };
 }

@@ -1,0 +1,342 @@
+import { scaleLinear, scaleTime } from 'd3-scale';
+import { area, line } from 'd3-shape';
+import { memo, useEffect, useMemo, useState } from 'react';
+import { StyleSheet, Text, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
+import Svg, { Circle, G, Line, Path } from 'react-native-svg';
+import { parseDateTime } from '../services/dates';
+import type { ChartSeries } from '../services/records';
+import { Material } from '../styles/colors';
+import { Fonts } from '../styles/theme';
+import { readingNumber } from './charts';
+
+/** One reading on the day chart: its moment (ms since the epoch) and its value, truncated to a whole number. */
+export interface OrdinalData {
+  time: number;
+  value: number;
+}
+
+export interface DaySeries {
+  /** The series' name in the answer; never shown. */
+  id: string;
+  /** In reading order. */
+  points: OrdinalData[];
+}
+
+export interface DayCard {
+  series: DaySeries[];
+  /** The value axis' two ticks; null when the card has no reading. */
+  lowerTick: number | null;
+  upperTick: number | null;
+  count: number;
+}
+
+/** Series colours, in series order; the seventh series takes the first colour again. */
+export const seriesPalette = [
+  Material.blue,
+  Material.red,
+  Material.yellow,
+  Material.green,
+  Material.purple,
+  Material.cyan,
+  Material.deepOrange,
+  Material.lime,
+  Material.indigo,
+  Material.pink,
+  Material.teal,
+] as const;
+
+/**
+ * The points and ticks of one quantity's series. Values are truncated toward zero. The ticks
+ * follow the readings in order over all series: the upper tick becomes v + v/4 when unset or
+ * below v, the lower tick v/4 when unset or above v (integer division toward zero). A reading
+ * whose value is not a number or whose time is not a date is left off the chart and the ticks.
+ */
+export function dayCard(entries: readonly ChartSeries[]): DayCard {
+  let lowerTick: number | null = null;
+  let upperTick: number | null = null;
+  let count = 0;
+  const series = entries.map((entry) => {
+    const points: OrdinalData[] = [];
+    for (const reading of entry.list) {
+      const number = readingNumber(reading.value);
+      const date = parseDateTime(reading.fecha);
+      if (number === null || date === null) continue;
+      // "|| 0": -0.5 truncates to -0, which would be labelled as 0 anyway but compares oddly.
+      const value = Math.trunc(number) || 0;
+      points.push({ time: date.getTime(), value });
+      const quarter = Math.trunc(value / 4) || 0;
+      if (upperTick === null || upperTick < value) upperTick = value + quarter;
+      if (lowerTick === null || lowerTick > value) lowerTick = quarter;
+      count += 1;
+    }
+    return { id: entry.name, points };
+  });
+  return { series, lowerTick, upperTick, count };
+}
+
+/** A tick's label: local hour and minute without leading zeros (9:05 reads 9:5). */
+export function timeLabel(date: Date): string {
+  return `${date.getHours()}:${date.getMinutes()}`;
+}
+
+/**
+ * Thins a series for drawing at `x` pixels: of each run of consecutive readings that fall in the
+ * same pixel column it keeps the lowest and the highest, in their reading order, so the line
+ * keeps every spike with at most two points per column.
+ */
+export function decimate(points: readonly OrdinalData[], x: (time: number) => number): OrdinalData[] {
+  const kept: OrdinalData[] = [];
+  let column = NaN;
+  let low = -1;
+  let high = -1;
+  const flush = () => {
+    if (low < 0) return;
+    if (low === high) kept.push(points[low]);
+    else if (low < high) kept.push(points[low], points[high]);
+    else kept.push(points[high], points[low]);
+  };
+  for (let i = 0; i < points.length; i += 1) {
+    const here = Math.floor(x(points[i].time));
+    if (here !== column) {
+      flush();
+      column = here;
+      low = i;
+      high = i;
+    } else {
+      if (points[i].value < points[low].value) low = i;
+      if (points[i].value > points[high].value) high = i;
+    }
+  }
+  flush();
+  return kept;
+}
+
+/** The reading nearest in time to `time` over every series; ties go to the first series. */
+export function nearestReading(series: readonly DaySeries[], time: number): OrdinalData | null {
+  let nearest: OrdinalData | null = null;
+  for (const { points } of series) {
+    for (const point of points) {
+      if (nearest === null || Math.abs(point.time - time) < Math.abs(nearest.time - time)) nearest = point;
+    }
+  }
+  return nearest;
+}
+
+const HEIGHT = 200;
+const AXIS_LABEL = 16;
+const PLOT_HEIGHT = HEIGHT - AXIS_LABEL;
+const INSET = 4;
+const TRANSITION_MS = 300;
+const HALF_HOUR = 30 * 60_000;
+
+interface Plot {
+  paths: { line: string; area: string; color: string }[];
+  x: (time: number) => number;
+  invertX: (px: number) => number;
+  y: (value: number) => number;
+  timeTicks: { x: number; label: string }[];
+  lowerY: number;
+  upperY: number;
+}
+
+function extent(values: Iterable<number>): [number, number] {
+  let low = Infinity;
+  let high = -Infinity;
+  for (const value of values) {
+    if (value < low) low = value;
+    if (value > high) high = value;
+  }
+  return [low, high];
+}
+
+function* allOf<T>(series: readonly DaySeries[], pick: (point: OrdinalData) => T): Generator<T> {
+  for (const { points } of series) for (const point of points) yield pick(point);
+}
+
+function plotOf(card: DayCard, width: number): Plot {
+  const lower = card.lowerTick ?? 0;
+  const upper = card.upperTick ?? 0;
+  let [start, end] = extent(allOf(card.series, (point) => point.time));
+  if (start === end) [start, end] = [start - HALF_HOUR, end + HALF_HOUR];
+  let [low, high] = extent(allOf(card.series, (point) => point.value));
+  [low, high] = [Math.min(low, lower, upper), Math.max(high, lower, upper)];
+  if (low === high) [low, high] = [low - 1, high + 1];
+  const time = scaleTime().domain([start, end]).range([0, width]);
+  const value = scaleLinear()
+    .domain([low, high])
+    .range([PLOT_HEIGHT - INSET, INSET]);
+  const x = (t: number) => time(t);
+  const y = (v: number) => value(v);
+  const drawLine = line<OrdinalData>()
+    .x((point) => x(point.time))
+    .y((point) => y(point.value));
+  const drawArea = area<OrdinalData>()
+    .x((point) => x(point.time))
+    .y0(PLOT_HEIGHT)
+    .y1((point) => y(point.value));
+  const paths = card.series.map((series, i) => {
+    const kept = decimate(series.points, x);
+    return {
+      line: drawLine(kept) ?? '',
+      area: drawArea(kept) ?? '',
+      color: seriesPalette[i % seriesPalette.length],
+    };
+  });
+  const ticks = time.ticks(Math.max(2, Math.floor(width / 70)));
+  return {
+    paths,
+    x,
+    invertX: (px) => time.invert(px).getTime(),
+    y,
+    timeTicks: ticks.map((tick) => ({ x: time(tick), label: timeLabel(tick) })),
+    lowerY: y(lower),
+    upperY: y(upper),
+  };
+}
+
+/** Grows the lines out of the bottom over 300 ms each time the plot changes. */
+function useGrowth(plot: Plot | null): number {
+  const [progress, setProgress] = useState(0);
+  useEffect(() => {
+    if (plot === null) return;
+    setProgress(0);
+    let start: number | null = null;
+    let frame = 0;
+    const step = (now: number) => {
+      start ??= now;
+      const done = Math.min(1, (now - start) / TRANSITION_MS);
+      setProgress(done);
+      if (done < 1) frame = requestAnimationFrame(step);
+    };
+    frame = requestAnimationFrame(step);
+    return () => cancelAnimationFrame(frame);
+  }, [plot]);
+  return progress;
+}
+
+const VALUE_AXIS_CHAR = 7;
+
+interface DayChartProps {
+  card: DayCard;
+  /** The width first drawn at, before the chart has measured itself. */
+  initialWidth: number;
+}
+
+/**
+ * A day's readings of one quantity: a time axis, one filled line per series and a value axis
+ * with exactly the card's two ticks. A tap selects the reading nearest in time.
+ */
+export const DayChart = memo(function DayChart({ card, initialWidth }: DayChartProps) {
+  const lower = card.lowerTick ?? 0;
+  const upper = card.upperTick ?? 0;
+  const axisWidth = VALUE_AXIS_CHAR * Math.max(String(lower).length, String(upper).length) + 8;
+  const [width, setWidth] = useState(Math.max(1, initialWidth - axisWidth));
+  const plot = useMemo(() => plotOf(card, width), [card, width]);
+  const progress = useGrowth(plot);
+  const [selected, setSelected] = useState<OrdinalData | null>(null);
+
+  const measure = (event: LayoutChangeEvent) => {
+    const measured = Math.round(event.nativeEvent.layout.width);
+    if (measured > 0 && measured !== width) setWidth(measured);
+  };
+  const select = (event: GestureResponderEvent) => {
+    setSelected(nearestReading(card.series, plot.invertX(event.nativeEvent.locationX)));
+    return false;
+  };
+
+  const highlighted =
+    selected === null
+      ? []
+      : card.series.flatMap((series, i) =>
+          series.points
+            .filter((point) => point.time === selected.time)
+            .map((point) => ({ point, color: seriesPalette[i % seriesPalette.length] })),
+        );
+  const grow = `translate(0 ${PLOT_HEIGHT * (1 - progress)}) scale(1 ${progress})`;
+
+  return (
+    <View style={styles.chart}>
+      <View style={[styles.valueAxis, { width: axisWidth }]}>
+        <Text style={[styles.valueLabel, { top: plot.lowerY }]}>{String(lower)}</Text>
+        <Text style={[styles.valueLabel, { top: plot.upperY }]}>{String(upper)}</Text>
+      </View>
+      <View style={styles.plotColumn}>
+        <View style={styles.plot} onLayout={measure} onStartShouldSetResponderCapture={select}>
+          <Svg width={width} height={PLOT_HEIGHT}>
+            {[plot.lowerY, plot.upperY].map((y, i) => (
+              <Line key={i} x1={0} x2={width} y1={y} y2={y} stroke={Material.grey300} strokeWidth={1} />
+            ))}
+            <Line
+              x1={0}
+              x2={width}
+              y1={PLOT_HEIGHT}
+              y2={PLOT_HEIGHT}
+              stroke={Material.grey600}
+              strokeWidth={1}
+            />
+            <G transform={grow}>
+              {plot.paths.map((path, i) => (
+                <G key={i}>
+                  <Path d={path.area} fill={path.color} fillOpacity={0.1} stroke="none" />
+                  <Path
+                    d={path.line}
+                    fill="none"
+                    stroke={path.color}
+                    strokeWidth={2}
+                    strokeLinejoin="round"
+                  />
+                </G>
+              ))}
+            </G>
+            {highlighted.map(({ point, color }, i) => (
+              <Circle
+                key={i}
+                cx={plot.x(point.time)}
+                cy={plot.y(point.value)}
+                r={4}
+                fill={color}
+                stroke={Material.white}
+                strokeWidth={1}
+              />
+            ))}
+          </Svg>
+        </View>
+        <View style={styles.timeAxis}>
+          {plot.timeTicks.map((tick) => (
+            <Text key={tick.x} style={[styles.timeLabel, { left: tick.x }]}>
+              {tick.label}
+            </Text>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  chart: { height: HEIGHT, flexDirection: 'row' },
+  valueAxis: { height: PLOT_HEIGHT },
+  valueLabel: {
+    ...Fonts.regular,
+    position: 'absolute',
+    right: 4,
+    height: 14,
+    lineHeight: 14,
+    marginTop: -7,
+    fontSize: 11,
+    color: Material.grey600,
+  },
+  plotColumn: { flex: 1 },
+  plot: { height: PLOT_HEIGHT, pointerEvents: 'box-only', overflow: 'hidden' },
+  timeAxis: { height: AXIS_LABEL },
+  timeLabel: {
+    ...Fonts.regular,
+    position: 'absolute',
+    top: 2,
+    width: 40,
+    marginLeft: -20,
+    textAlign: 'center',
+    fontSize: 11,
+    color: Material.grey600,
+  },
+});
