@@ -1,6 +1,40 @@
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { AP_KEY, AP_SSID } from '../config';
 import type { ScreenProps } from '../navigation';
-import { PlaceholderPage } from '../widgets/placeholderPage';
+import { Material } from '../styles/colors';
+import { Fonts } from '../styles/theme';
+import { AppBar } from '../widgets/appBar';
+import { BasicButton } from '../widgets/button';
 
 export function ErrWifiPage({ navigation }: ScreenProps<'/errwifi'>) {
-  return <PlaceholderPage title="Error al conectar" navigation={navigation} />;
+  return (
+    <View style={styles.page}>
+      <AppBar title="Error al conectar" onBack={() => navigation.goBack()} />
+      <ScrollView contentContainerStyle={styles.body}>
+        <Text style={styles.title}>Ocurrio un error al intentar conectar con el dispositivo</Text>
+        <Text style={styles.subtitle}>Intente con lo siguiente:</Text>
+        <Text style={styles.step}>
+          1- En la lista de conexiones wifi de su telefono ubique la red &quot;{AP_SSID}&quot;
+        </Text>
+        <Text style={styles.step}>2- Ingrese la clave &quot;{AP_KEY}&quot;</Text>
+        <Text style={styles.step}>3- Regrese a esta app y seleccione el siguente botón</Text>
+        <BasicButton
+          color={Material.red}
+          onPress={() => navigation.replace('EGetNumberDevicePage')}
+          style={styles.button}
+          label={<Text style={styles.buttonLabel}>Ya estoy conectado a la red de {AP_SSID}</Text>}
+        />
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Material.red50 },
+  body: { padding: 20, alignItems: 'flex-start' },
+  title: { ...Fonts.regular, fontSize: 26, color: Material.black87 },
+  subtitle: { ...Fonts.regular, fontSize: 20, color: Material.black87, marginTop: 20 },
+  step: { ...Fonts.regular, fontSize: 14, color: Material.black87, marginTop: 12 },
+  button: { alignSelf: 'center', marginTop: 30 },
+  buttonLabel: { ...Fonts.regular, color: Material.white, fontSize: 14 },
+});

@@ -1,6 +1,247 @@
-import type { ScreenProps } from '../navigation';
-import { PlaceholderPage } from '../widgets/placeholderPage';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View, type TextInput as NativeInput } from 'react-native';
+import { ActivityIndicator, Button, Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
+import { DEVICE_URL } from '../config';
+import type { FieldList, ScreenProps } from '../navigation';
+import { deviceHttp } from '../platform/deviceHttp';
+import { releaseAccessPoint, routeOverWifi } from '../services/accessPoint';
+import { debugLog } from '../services/debugLog';
+import { setPendingDeviceReport } from '../services/pending';
+import { Material } from '../styles/colors';
+import { AppColors, Fonts } from '../styles/theme';
+import { AppBar } from '../widgets/appBar';
+import { BasicButton } from '../widgets/button';
+import { useBackKey } from '../widgets/useBackKey';
 
-export function SetWifiPage({ navigation }: ScreenProps<'SetWifiPage'>) {
-  return <PlaceholderPage title="Configurar WiFi" navigation={navigation} />;
+export const REQUIRED = 'Debe llenar este campo';
+const WAIT_MS = 3_000;
+// Routing leaves the device's network when the first wait ends, so a later answer could not arrive.
+const UPLOAD_LIMIT_MS = WAIT_MS;
+
+interface Field {
+  key: string;
+  label: string;
+  required?: boolean;
+  /** A network name or key: typed exactly, never corrected or capitalised. */
+  exact?: boolean;
+  /** A network key: hidden unless the user shows it. */
+  secret?: boolean;
 }
+
+type Row = { section: string } | Field;
+
+function formRows(fields: FieldList): Row[] {
+  return [
+    { section: 'Indique los datos de su conexión WiFi' },
+    { key: 'ssid', label: 'SSID o nombre de la red', required: true, exact: true },
+    { key: 'pass', label: 'Clave de red', required: true, exact: true, secret: true },
+    ...(fields.length === 0
+      ? []
+      : [{ section: 'Configuración' }, ...fields.map(([key, label]) => ({ key, label }))]),
+    { section: 'Datos alternativos de WiFi' },
+    { key: 'ssid2', label: 'SSID o nombre de la red alt.', exact: true },
+    { key: 'pass2', label: 'Clave de red alt.', exact: true, secret: true },
+    { section: 'Datos de transmisión' },
+    { key: 'Offtrans1', label: 'Intervalo transmision [min]' },
+  ];
+}
+
+/**
+ * The query of the configuration request: URI query components, a space as "+", so a key or value
+ * holding "&" or "=" cannot split it.
+ */
+export function configQuery(values: ReadonlyMap<string, string>): string {
+  const encode = (text: string) => encodeURIComponent(text).replace(/%20/g, '+');
+  return [...values].map(([key, value]) => `${encode(key)}=${encode(value)}`).join('&');
+}
+
+export function SetWifiPage({ navigation, route }: ScreenProps<'SetWifiPage'>) {
+  const { fields } = route.params;
+  const [rows] = useState(() => formRows(fields));
+  const [texts, setTexts] = useState<Record<string, string>>({});
+  const [failed, setFailed] = useState<ReadonlySet<string>>(new Set());
+  const [shown, setShown] = useState<ReadonlySet<string>>(new Set());
+  const [saving, setSaving] = useState(false);
+  const [done, setDone] = useState(false);
+  // Filled by the checks in the order keys were first stored; the request's query.
+  const values = useRef(new Map<string, string>());
+  const inputs = useRef(new Map<string, NativeInput | null>());
+  const mounted = useRef(true);
+  // Set once the request is sent: from then on the timers give the WiFi back.
+  const sent = useRef(false);
+  const started = useRef(false);
+  const dialogTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  useEffect(() => {
+    mounted.current = true;
+    debugLog('fields', fields);
+    return () => {
+      mounted.current = false;
+      clearTimeout(dialogTimer.current);
+      // Closed before anything was sent: nothing else will take the phone off the device's network.
+      if (!sent.current) void releaseAccessPoint();
+    };
+  }, [fields]);
+
+  const hideDialog = () => setDone(false);
+  useBackKey(done, hideDialog);
+
+  /** Runs every field's check in screen order, storing as it goes; false when one failed. */
+  const validate = (): boolean => {
+    const empty = new Set<string>();
+    for (const row of rows) {
+      if ('section' in row) continue;
+      const text = texts[row.key] ?? '';
+      if (text !== '') values.current.set(row.key, text);
+      else if (row.required) empty.add(row.key);
+      else values.current.delete(row.key);
+    }
+    setFailed(empty);
+    return empty.size === 0;
+  };
+
+  const saveData = async () => {
+    if (started.current || !validate()) return;
+    started.current = true;
+    setSaving(true);
+    const query = configQuery(values.current);
+    await routeOverWifi();
+    if (!mounted.current) return;
+    sent.current = true;
+    void deviceHttp.get(`${DEVICE_URL}/guardar_conf?${query}`, UPLOAD_LIMIT_MS);
+    // The device may close its access point without answering, so the sequence does not wait for it.
+    setTimeout(() => {
+      void releaseAccessPoint().then(() => {
+        if (!mounted.current) return;
+        dialogTimer.current = setTimeout(() => setDone(true), WAIT_MS);
+      });
+    }, WAIT_MS);
+  };
+
+  const finish = () => {
+    setPendingDeviceReport(true);
+    setDone(false);
+    navigation.goBack();
+  };
+
+  const fieldRows = rows.filter((row): row is Field => !('section' in row));
+  const focusAfter = (key: string) => {
+    const index = fieldRows.findIndex((row) => row.key === key);
+    const next = fieldRows[index + 1];
+    if (next === undefined) inputs.current.get(key)?.blur();
+    else inputs.current.get(next.key)?.focus();
+  };
+
+  const toggleShown = (key: string) => {
+    const next = new Set(shown);
+    if (next.has(key)) next.delete(key);
+    else next.add(key);
+    setShown(next);
+  };
+
+  const renderRow = (row: Row) => {
+    if ('section' in row) {
+      return (
+        <Text key={`section-${row.section}`} style={styles.section}>
+          {row.section}
+        </Text>
+      );
+    }
+    const visible = shown.has(row.key);
+    return (
+      <View key={row.key} style={styles.field}>
+        <TextInput
+          ref={(input: NativeInput | null) => {
+            inputs.current.set(row.key, input);
+          }}
+          label={row.label}
+          accessibilityLabel={row.label}
+          value={texts[row.key] ?? ''}
+          onChangeText={(text) => setTexts((old) => ({ ...old, [row.key]: text }))}
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => focusAfter(row.key)}
+          error={failed.has(row.key)}
+          autoCapitalize={row.exact ? 'none' : undefined}
+          autoCorrect={row.exact ? false : undefined}
+          spellCheck={row.exact ? false : undefined}
+          autoComplete={row.exact ? 'off' : undefined}
+          secureTextEntry={row.secret === true && !visible}
+          right={
+            row.secret ? (
+              <TextInput.Icon
+                icon={visible ? 'eye-off' : 'eye'}
+                onPress={() => toggleShown(row.key)}
+                accessibilityLabel={visible ? 'Ocultar clave' : 'Mostrar clave'}
+                forceTextInputFocus={false}
+              />
+            ) : undefined
+          }
+          style={styles.input}
+        />
+        {failed.has(row.key) && (
+          <HelperText type="error" style={styles.error}>
+            {REQUIRED}
+          </HelperText>
+        )}
+      </View>
+    );
+  };
+
+  return (
+    <View style={styles.page}>
+      <AppBar title="Configurar dispositivo" onBack={() => navigation.goBack()} />
+      {saving ? (
+        <View style={styles.busy} testID="setwifi-saving">
+          <ActivityIndicator />
+        </View>
+      ) : (
+        <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+          {rows.map(renderRow)}
+          <BasicButton
+            color={AppColors.primary}
+            onPress={() => void saveData()}
+            style={styles.save}
+            label={<Text style={styles.saveLabel}>Guardar y finalizar</Text>}
+          />
+        </ScrollView>
+      )}
+      <Portal>
+        <Dialog visible={done} onDismiss={hideDialog}>
+          <Dialog.Title style={styles.dialogTitle}>Listo</Dialog.Title>
+          <Dialog.Content>
+            <Text style={styles.dialogText}>Tu dispositivo ha sido configurado correctamente!</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button uppercase={false} onPress={finish}>
+              Listo
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Material.white },
+  busy: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  form: { paddingBottom: 30 },
+  section: {
+    ...Fonts.regular,
+    fontSize: 16,
+    color: Material.black87,
+    backgroundColor: Material.grey300,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    marginTop: 16,
+  },
+  field: { paddingHorizontal: 16, marginTop: 8 },
+  input: { backgroundColor: 'transparent' },
+  error: { ...Fonts.regular },
+  save: { marginHorizontal: 16, marginTop: 30 },
+  // Enlarged by a fifth, as a full-width button cannot grow without leaving the screen.
+  saveLabel: { ...Fonts.regular, color: Material.white, fontSize: 16 * 1.2 },
+  dialogTitle: { ...Fonts.semiBold },
+  dialogText: { ...Fonts.regular, fontSize: 16, color: Material.black87 },
+});

@@ -1,0 +1,221 @@
+import { screen } from '@testing-library/react-native';
+import { AP_KEY, AP_SSID } from '../config';
+import { fakeDeviceHttp, type FakeDeviceAnswer } from '../platform/deviceHttp/fake';
+import { fakeWifi, type WifiCall } from '../platform/wifi/fake';
+import { pendingDeviceId, pendingDeviceReport, setPendingDeviceId } from '../services/pending';
+import { installFakeServer } from '../../test/fakeServer';
+import {
+  goBack,
+  ID_URL,
+  idReads,
+  openDiscovery,
+  endProvisioning,
+  openSettings,
+  press,
+  provisioningSetup,
+} from '../../test/provisioning';
+import { advance } from '../../test/steps';
+
+const server = installFakeServer();
+const RELEASE: WifiCall[] = [
+  ['routeOverWifi', false],
+  ['forgetNetwork', AP_SSID],
+];
+const routeOn = () => fakeWifi.calls.filter(([call, on]) => call === 'routeOverWifi' && on === true);
+const onDashboard = () =>
+  screen.queryByLabelText('Menú') !== null &&
+  screen.queryByText('Agregar dispositivo', { exact: true }) === null;
+const fieldLabels = () =>
+  screen.root
+    .findAll((node) => node.type === 'TextInput')
+    .map((node) => node.props.accessibilityLabel as string);
+
+beforeEach(() => provisioningSetup(server));
+afterEach(endProvisioning);
+
+describe('discovery', () => {
+  it('joins the access point, routes over WiFi and shows the first answer exactly as received', async () => {
+    fakeWifi.scriptJoin([true], 2_000);
+    fakeDeviceHttp.answer(ID_URL, { ok: true, body: ' 0045A\n' });
+    await openDiscovery();
+    expect(screen.getByText('Agregar dispositivo')).toBeTruthy();
+    expect(screen.getByText('Buscando dispositivo')).toBeTruthy();
+    expect(fakeWifi.calls).toEqual([['joinNetwork', AP_SSID, AP_KEY]]);
+
+    await advance(2_000);
+    expect(fakeWifi.calls).toEqual([
+      ['joinNetwork', AP_SSID, AP_KEY],
+      ['routeOverWifi', true],
+    ]);
+    expect(fakeDeviceHttp.requests).toEqual([{ url: ID_URL, timeoutMs: 1_000 }]);
+    expect(screen.getByText('Nuevo dispositivo encontrado')).toBeTruthy();
+    expect(
+      screen.getByText('Verifique el código en la pantalla del dispositivo es el correcto'),
+    ).toBeTruthy();
+    expect(screen.getByText(' 0045A\n', { normalizer: (text) => text })).toBeTruthy();
+    expect(screen.getByText('No, no es el mismo.')).toBeTruthy();
+
+    await press(screen.getByText('Si, es el mismo.'));
+    expect(pendingDeviceId).toBe(' 0045A\n');
+  });
+
+  it('says it is connecting while the reads run', async () => {
+    fakeDeviceHttp.answer(ID_URL, 'silent');
+    await openDiscovery();
+    expect(screen.getByText('Conectando con un dispositivo')).toBeTruthy();
+    expect(screen.queryByText('Buscando dispositivo')).toBeNull();
+  });
+
+  it('reads 30 times, a second and a half apart, then replaces itself with the help', async () => {
+    fakeDeviceHttp.answer(ID_URL, 'silent');
+    await openDiscovery();
+    expect(idReads()).toHaveLength(1);
+    await advance(1_499);
+    expect(idReads()).toHaveLength(1);
+    await advance(1);
+    expect(idReads()).toHaveLength(2);
+
+    await advance(28 * 1_500);
+    expect(idReads()).toHaveLength(30);
+    await advance(1_499);
+    expect(screen.getByText('Conectando con un dispositivo')).toBeTruthy();
+    expect(routeOn()).toHaveLength(30);
+    await advance(1);
+    expect(routeOn()).toHaveLength(31);
+    expect(idReads()).toHaveLength(30);
+    expect(screen.getByText('Error al conectar')).toBeTruthy();
+    expect(fakeWifi.calls.slice(-2)).toEqual(RELEASE);
+
+    await goBack();
+    expect(onDashboard()).toBe(true);
+    await advance(60_000);
+    expect(idReads()).toHaveLength(30);
+  });
+
+  it('counts again from zero when opened again after a failure', async () => {
+    await openDiscovery();
+    await advance(15_000);
+    expect(screen.getByText('Error al conectar')).toBeTruthy();
+    await goBack();
+    await press(screen.getByLabelText('Agregar dispositivo'));
+    await advance(14_999);
+    expect(screen.getByText('Conectando con un dispositivo')).toBeTruthy();
+    await advance(1);
+    expect(idReads()).toHaveLength(60);
+    expect(screen.getByText('Error al conectar')).toBeTruthy();
+  });
+
+  it.each<[string, FakeDeviceAnswer]>([
+    ['a 404', { ok: false, reason: 'status' }],
+    ['a refused connection', { ok: false, reason: 'network' }],
+    ['no answer within a second', 'silent'],
+  ])('retries after %s', async (_case, failure) => {
+    fakeDeviceHttp.answer(ID_URL, failure, { ok: true, body: '777001' });
+    await openDiscovery();
+    await advance(failure === 'silent' ? 1_000 : 0);
+    expect(screen.queryByText('777001')).toBeNull();
+    await advance(500);
+    expect(idReads()).toHaveLength(2);
+    expect(screen.getByText('777001')).toBeTruthy();
+  });
+
+  it.each([
+    ['a join that raises', () => fakeWifi.raiseOn('joinNetwork')],
+    ['a join that fails', () => fakeWifi.scriptJoin([false])],
+    ['routing that raises', () => fakeWifi.raiseOn('routeOverWifi')],
+  ])('goes on to the reads after %s', async (_case, arrange) => {
+    arrange();
+    fakeDeviceHttp.answer(ID_URL, { ok: true, body: '777001' });
+    await openDiscovery();
+    expect(screen.getByText('777001')).toBeTruthy();
+  });
+});
+
+describe('leaving discovery', () => {
+  it.each<[string, () => void, number]>([
+    ['while joining', () => fakeWifi.scriptJoin([true], 5_000), 0],
+    ['while reading', () => fakeDeviceHttp.answer(ID_URL, 'silent'), 0],
+    ['during the pause between reads', () => fakeDeviceHttp.answer(ID_URL, 'silent'), 1_200],
+    ['on the found view', () => fakeDeviceHttp.answer(ID_URL, { ok: true, body: '1' }), 0],
+  ])('back %s gives the WiFi back and reads no more', async (_case, arrange, after) => {
+    arrange();
+    await openDiscovery();
+    await advance(after);
+    const reads = idReads().length;
+    await goBack();
+    await advance(10_000);
+    expect(onDashboard()).toBe(true);
+    expect(idReads()).toHaveLength(reads);
+    expect(fakeWifi.calls.slice(-2)).toEqual(RELEASE);
+    expect(fakeWifi.calls.filter(([call]) => call === 'forgetNetwork')).toHaveLength(1);
+  });
+
+  it('"No, no es el mismo." closes the screen and keeps the owed values as they were', async () => {
+    setPendingDeviceId('previo');
+    fakeDeviceHttp.answer(ID_URL, { ok: true, body: 'A1B2C3' });
+    await openDiscovery();
+    await press(screen.getByText('No, no es el mismo.'));
+    expect(onDashboard()).toBe(true);
+    expect([pendingDeviceId, pendingDeviceReport]).toEqual(['previo', false]);
+    expect(fakeWifi.calls.slice(-2)).toEqual(RELEASE);
+  });
+});
+
+describe('confirmation', () => {
+  it('lists the eighteen models in order', async () => {
+    fakeDeviceHttp.answer(ID_URL, { ok: true, body: 'A1B2C3' });
+    await openDiscovery();
+    await press(screen.getByText('Si, es el mismo.'));
+    expect(screen.getByText('Seleccione el modelo')).toBeTruthy();
+    const rows = screen.getAllByText(/^(Datalogger|Termo|Higro|Mixtrato|Otro)/);
+    expect(rows.map((row) => row.props.children)).toEqual([
+      'Datalogger RMB-5046',
+      'Datalogger RMB-3928',
+      'Datalogger RMB-6184LQ',
+      'Datalogger RMB-6184W',
+      'Datalogger RMB-6184',
+      'Datalogger RMB-6184N',
+      'Datalogger RMB-6184E',
+      'Datalogger RMB-6185Y',
+      'Datalogger RMB-6187Y',
+      'Datalogger RMB-7359',
+      'Datalogger RMB-7359U',
+      'Datalogger RMB-7359E',
+      'Termohigrostato KLP-8282',
+      'Termostato NQZV-3015',
+      'Higrostato WJBF-9191',
+      'Termostato NQZV-6620',
+      'Mixtrato GYO-3015',
+      'Otro',
+    ]);
+  });
+
+  const offsets = ['Offset 1', 'Offset 2', 'Offset 3', 'Offset 4', 'Offset 5', 'Offset 6'];
+  it.each<[string | undefined, string[]]>([
+    [undefined, offsets],
+    ['Otro', offsets],
+    [
+      'Termostato NQZV-6620',
+      ['T1 Max.', 'T1 Min.', 'T2 Max.', 'Offset sensor 1 [+/- grados]', 'Offset sensor 2 [+/- grados]'],
+    ],
+    ['Datalogger RMB-7359U', ['Offset T1', 'Offset T2', 'Offset H1', 'Offset Tension', 'Offset Corriente']],
+  ])('model %s gives the settings form its fields in order', async (model, labels) => {
+    await openSettings(model);
+    expect(screen.getByText('Configurar dispositivo')).toBeTruthy();
+    const shown = fieldLabels();
+    const start = shown.indexOf('Clave de red') + 1;
+    expect(shown.slice(start, start + labels.length + 1)).toEqual([
+      ...labels,
+      'SSID o nombre de la red alt.',
+    ]);
+  });
+
+  it('a back from the settings form owes the report and closes discovery', async () => {
+    await openSettings('Otro', '654321');
+    expect(pendingDeviceReport).toBe(false);
+    await goBack();
+    expect(onDashboard()).toBe(true);
+    expect([pendingDeviceId, pendingDeviceReport]).toEqual(['654321', true]);
+    expect(fakeWifi.calls.filter(([call]) => call === 'forgetNetwork')).toHaveLength(1);
+  });
+});

@@ -1,0 +1,70 @@
+/** Steps of the tests of adding a device: from the dashboard through discovery to the settings form. */
+import { cleanup, fireEvent, screen } from '@testing-library/react-native';
+import { DEVICE_URL } from '../src/config';
+import { fakeDeviceHttp } from '../src/platform/deviceHttp/fake';
+import { fakeWifi } from '../src/platform/wifi/fake';
+import { setPendingDeviceId, setPendingDeviceReport } from '../src/services/pending';
+import type { FakeServer } from './fakeServer';
+import { device } from './fixtures';
+import { renderScreen } from './renderScreen';
+import { advance, signedInWithDashboard } from './steps';
+
+export const ID_URL = `${DEVICE_URL}/deviceId`;
+
+/** The identifier reads made so far. */
+export const idReads = () => fakeDeviceHttp.requests.filter(({ url }) => url === ID_URL);
+
+/** The configuration requests made so far. */
+export const uploads = () =>
+  fakeDeviceHttp.requests.filter(({ url }) => url.startsWith(`${DEVICE_URL}/guardar_conf`));
+
+/**
+ * Fake timers, no report owed, and a dashboard whose server never confirms a report, so the
+ * owed values stay for the test to see.
+ */
+export async function provisioningSetup(server: FakeServer): Promise<void> {
+  jest.useFakeTimers();
+  setPendingDeviceReport(false);
+  setPendingDeviceId('');
+  await signedInWithDashboard(server, { json: { data: [device()] } });
+  server.on('saveDeviceData', { json: { success: false } });
+}
+
+/**
+ * Closes the screens and lets the WiFi steps their closing starts run out, then forgets them, so
+ * none of them lands in the next test's calls.
+ */
+export async function endProvisioning(): Promise<void> {
+  cleanup();
+  await advance(10_000);
+  fakeWifi.reset();
+  fakeDeviceHttp.reset();
+  jest.useRealTimers();
+}
+
+export async function press(element: Parameters<typeof fireEvent.press>[0]): Promise<void> {
+  fireEvent.press(element);
+  await advance();
+}
+
+/** The app bar's back arrow of the screen in front. */
+export async function goBack(): Promise<void> {
+  const arrows = screen.getAllByLabelText('Atrás');
+  await press(arrows[arrows.length - 1]);
+}
+
+/** The dashboard, then its add button: discovery starts, no time passes. */
+export async function openDiscovery(): Promise<void> {
+  renderScreen('/home');
+  await advance();
+  await press(screen.getByLabelText('Agregar dispositivo'));
+}
+
+/** Discovery finds `code`, the user confirms it and picks `model` (or goes back without one). */
+export async function openSettings(model?: string, code = 'A1B2C3'): Promise<void> {
+  fakeDeviceHttp.answer(ID_URL, { ok: true, body: code });
+  await openDiscovery();
+  await press(screen.getByText('Si, es el mismo.'));
+  if (model === undefined) await goBack();
+  else await press(screen.getByText(model));
+}
