@@ -3,7 +3,7 @@ import { render } from '@testing-library/react-native';
 import { AppFrame } from '../src/main';
 import type { RootParams, ScreenName } from '../src/navigation';
 
-const phone = {
+export const phone = {
   frame: { x: 0, y: 0, width: 412, height: 915 },
   insets: { top: 24, left: 0, right: 0, bottom: 0 },
 };

@@ -1,5 +1,7 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 import { RefreshControl } from 'react-native';
+import { AppFrame } from '../main';
 import { fakeBackKey } from '../platform/backKey/fake';
 import { fakePush } from '../platform/push/fake';
 import type { PushMessage } from '../platform/push/types';
@@ -14,7 +16,7 @@ import {
 import { sessionToken, user } from '../services/user';
 import { device, sensor, signedInUser } from '../../test/fixtures';
 import { installFakeServer, type Reply } from '../../test/fakeServer';
-import { renderScreen } from '../../test/renderScreen';
+import { phone, renderScreen } from '../../test/renderScreen';
 import { DELETE_FAILED } from './home';
 import { advance, signedInWithDashboard } from '../../test/steps';
 
@@ -361,6 +363,81 @@ describe('push messages', () => {
   });
 });
 
+describe('several push messages', () => {
+  const message = (n: number): PushMessage => ({
+    notification: { title: `Alerta ${n}`, body: `Sensor ${n}` },
+  });
+  const shownTitle = () => screen.queryByText(/^Alerta \d$/)?.props.children as string | undefined;
+
+  beforeEach(() => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => {
+    jest.restoreAllMocks();
+  });
+
+  async function emit(...numbers: number[]) {
+    await act(async () => numbers.forEach((n) => fakePush.emit(message(n))));
+  }
+
+  /** The title shown every half second for `ms`: one entry per stretch a title stays up. */
+  async function watch(ms: number) {
+    const stretches: [title: string | undefined, ms: number][] = [];
+    for (let waited = 0; waited < ms; waited += 500) {
+      await advance(500);
+      const title = shownTitle();
+      const last = stretches[stretches.length - 1];
+      if (last !== undefined && last[0] === title) last[1] += 500;
+      else stretches.push([title, 500]);
+    }
+    return stretches;
+  }
+
+  it('shows the second message after the first, each for its full four seconds', async () => {
+    await start();
+    await emit(1);
+    await advance(3_000);
+    await emit(2);
+    const [first, second, after] = await watch(10_000);
+    // The first is still up four seconds after it came, then the second has its own four.
+    expect(first).toEqual(['Alerta 1', 1_000]);
+    expect(second[0]).toBe('Alerta 2');
+    expect(second[1]).toBeGreaterThanOrEqual(4_000);
+    expect(second[1]).toBeLessThanOrEqual(5_000);
+    expect(after[0]).toBeUndefined();
+    expect(screen.queryByText('Sensor 2')).toBeNull();
+    expect(fakeVibration.vibrations).toEqual([500, 500]);
+  });
+
+  it('keeps at most five waiting behind the one shown, dropping the oldest', async () => {
+    await start();
+    await emit(1, 2, 3, 4, 5, 6, 7, 8);
+    const stretches = await watch(30_000);
+    expect(stretches.map(([title]) => title)).toEqual([
+      'Alerta 1',
+      'Alerta 4',
+      'Alerta 5',
+      'Alerta 6',
+      'Alerta 7',
+      'Alerta 8',
+      undefined,
+    ]);
+    for (const [, ms] of stretches.slice(1, -1)) expect(ms).toBeGreaterThanOrEqual(4_000);
+    expect(fakeVibration.vibrations).toHaveLength(8);
+  });
+
+  it('drops the waiting messages when the user goes to the alarm list', async () => {
+    await start();
+    await emit(1, 2, 3);
+    await press(screen.getByText('Ver alertas'));
+    expect(screen.getByText('Mis alertas')).toBeTruthy();
+    expect(shownTitle()).toBeUndefined();
+    await goBack();
+    expect(await watch(10_000)).toEqual([[undefined, 10_000]]);
+  });
+});
+
 describe('the device card actions', () => {
   it('sends a staged-process command, then refreshes', async () => {
     const processDevice = device({
@@ -382,5 +459,115 @@ describe('the device card actions', () => {
       ],
       [['action', 'getDeviceHomeData'], ...envelope],
     ]);
+  });
+
+  it('gives two identical devices under one id two independent cards, refresh after refresh', async () => {
+    const errors = jest.spyOn(console, 'error');
+    const twin = () =>
+      device({ mod: '04', config: { fin: false }, last_data_info_mod_04: {}, sensores: [sensor()] });
+    server.on('getDeviceHomeData', () => answer(twin(), twin()));
+    server.on('setDeviceConfig', { json: {} });
+    await start();
+    await advance(2 * 60_000);
+    expect(homeRequests()).toHaveLength(3);
+    server.hold();
+    await press(screen.getAllByText('Fin')[0]);
+    expect(server.requestsOf('setDeviceConfig').map((request) => request.form.config)).toEqual([
+      '{"fin":true}',
+    ]);
+    const [first, second] = DevicesDataLive.data;
+    expect(first).not.toBe(second);
+    expect([first.config, second.config]).toEqual([{ fin: true }, { fin: false }]);
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
+  });
+});
+
+describe('a dashboard that is gone', () => {
+  const processDevice = () =>
+    device({ mod: '04', config: { inicio: false }, last_data_info_mod_04: {}, sensores: [sensor()] });
+
+  async function signOut() {
+    await openMenuEntry('Salir de la cuenta');
+    await press(screen.getByText('Cerrar sesión'));
+  }
+
+  it('sends no refresh when a command it sent is answered after sign-out', async () => {
+    server.on('getDeviceHomeData', answer(processDevice()));
+    server.on('setDeviceConfig', { json: {} });
+    await start();
+    server.hold();
+    await press(screen.getByText('Fin'));
+    await signOut();
+    server.release();
+    await advance(5 * 60_000);
+    expect(server.actions()).toEqual(['getDeviceHomeData', 'checkTokenFb', 'setDeviceConfig']);
+  });
+
+  it('does not report a push token that comes after sign-out; the next dashboard does', async () => {
+    fakePush.scriptToken('late-token', 10_000);
+    server.on('login-app', { json: { success: true, user: signedInUser } });
+    await start();
+    await signOut();
+    await advance(10_000);
+    expect(server.requestsOf('checkTokenFb')).toEqual([]);
+    await press(screen.getByText('Ingresar'));
+    expect(screen.getByText('Cámara 1')).toBeTruthy();
+    await advance(10_000);
+    expect(server.requestsOf('checkTokenFb').map((request) => request.fields)).toEqual([
+      [['fbtoken', 'late-token'], ['action', 'checkTokenFb'], ...envelope],
+    ]);
+  });
+
+  it.each<[string, () => Promise<void>, string]>([
+    ['the device list from the menu', () => openMenuEntry('Dispositivos'), 'Mis dispositivos'],
+    ['a sensor screen from a tile', () => press(screen.getByLabelText('Cámara, 21.6 °C')), 'Cámara'],
+  ])('leaves the login screen alone when the deletion is answered under %s', async (_case, open, title) => {
+    server.on('deleteAccount', { json: {} });
+    await start();
+    await openMenuEntry('Darme de baja');
+    server.hold();
+    await press(screen.getByText('Si, eliminar'));
+    act(() => void fakeBackKey.press());
+    await advance(500);
+    await open();
+    expect(screen.getByText(title)).toBeTruthy();
+    server.release();
+    await advance(500);
+    expect(screen.getByText('Ingresa tus datos de acceso')).toBeTruthy();
+    expect(screen.queryByText(title)).toBeNull();
+    expect(sessionToken).toBe('');
+    // The dashboard beneath is gone too: it neither listens nor refreshes.
+    expect(fakePush.subscriberCount).toBe(0);
+    await advance(5 * 60_000);
+    expect(homeRequests()).toHaveLength(1);
+  });
+});
+
+describe('a dashboard whose effects run twice, as in development', () => {
+  it('starts once: one fetch, one token report, one subscription, and both timers', async () => {
+    setPendingDeviceId('A7F3');
+    setPendingDeviceReport(true);
+    render(
+      <StrictMode>
+        <AppFrame firstScreen="/home" metrics={phone} />
+      </StrictMode>,
+    );
+    await advance();
+    expect(server.actions()).toEqual(['getDeviceHomeData', 'checkTokenFb']);
+    expect(screen.getByText('Cámara 1')).toBeTruthy();
+    expect(fakePush.subscriberCount).toBe(1);
+    await advance(3_000);
+    expect(server.requestsOf('saveDeviceData')).toHaveLength(1);
+    await advance(57_000);
+    expect(homeRequests()).toHaveLength(2);
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await act(async () =>
+      fakePush.emit({ notification: { title: 'Alerta: Cámara 1', body: 'Temperatura 9 °C' } }),
+    );
+    await advance(500);
+    expect(fakeVibration.vibrations).toEqual([500]);
+    expect(screen.getAllByText('Alerta: Cámara 1')).toHaveLength(1);
+    log.mockRestore();
   });
 });

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Avatar, Button, Portal, Snackbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { openAndWait, replaceRoute, type ScreenProps } from '../navigation';
+import { openAndWait, type ScreenProps } from '../navigation';
 import { push } from '../platform/push';
 import type { PushMessage } from '../platform/push/types';
 import { vibration } from '../platform/vibration';
@@ -31,6 +31,8 @@ import { SideMenu, SideMenuItem } from '../widgets/sideMenu';
 const REFRESH_MS = 60_000;
 const REPORT_MS = 3_000;
 const VIBRATION_MS = 500;
+/** Messages kept waiting behind the one shown; older ones are dropped, the alarm list has them all. */
+const WAITING_ALERTS = 5;
 export const DELETE_FAILED = 'No se pudo eliminar la cuenta, intenta nuevamente';
 
 /** The screens the app bar, the empty list and the side menu lead to. */
@@ -43,9 +45,31 @@ interface UserData {
 
 /** The title and body of a push message shown in the snack bar. */
 interface Alert {
+  id: number;
   title: string;
   body: string;
 }
+
+/** The message in the snack bar (kept while the bar fades out) and those waiting for it, oldest first. */
+interface AlertQueue {
+  shown: Alert | null;
+  visible: boolean;
+  waiting: readonly Alert[];
+}
+
+const noAlerts: AlertQueue = { shown: null, visible: false, waiting: [] };
+
+function queued(queue: AlertQueue, alert: Alert): AlertQueue {
+  if (!queue.visible) return { shown: alert, visible: true, waiting: [] };
+  return { ...queue, waiting: [...queue.waiting, alert].slice(-WAITING_ALERTS) };
+}
+
+function nextAlert(queue: AlertQueue): AlertQueue {
+  const [next, ...rest] = queue.waiting;
+  return next === undefined ? { ...queue, visible: false } : { shown: next, visible: true, waiting: rest };
+}
+
+const dropAlerts = (queue: AlertQueue): AlertQueue => ({ ...queue, visible: false, waiting: [] });
 
 // Made once: the app bar animates every change of its icons, and a new function is a new icon.
 function addIcon({ size, color }: { size: number; color: string }) {
@@ -88,15 +112,14 @@ export function HomePage({ navigation }: ScreenProps<'/home'>) {
   );
   const [menuOpen, setMenuOpen] = useState(false);
   const [dialog, setDialog] = useState<'logout' | 'deleteAccount' | null>(null);
-  const [alert, setAlert] = useState<Alert | null>(null);
-  const [alertShown, setAlertShown] = useState(false);
+  const [alerts, setAlerts] = useState<AlertQueue>(noAlerts);
+  const alertCount = useRef(0);
   const [deleteFailed, setDeleteFailed] = useState(false);
   // Read by timers and callbacks, which must see the current value, not the one of their render.
   const fetching = useRef(false);
   const onTop = useRef(true);
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   const timer2 = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
-  const messaging = useRef<(() => void) | undefined>(undefined);
   const mounted = useRef(true);
   // After sign-out a late dashboard answer belongs to the previous account and is dropped.
   const signedOut = useRef(false);
@@ -107,7 +130,8 @@ export function HomePage({ navigation }: ScreenProps<'/home'>) {
   }, []);
 
   const deviceData = useCallback(async () => {
-    if (fetching.current || !onTop.current) return;
+    // Nothing from a dashboard that is gone, not even for a command answered after sign-out.
+    if (fetching.current || !onTop.current || !mounted.current || signedOut.current) return;
     setFetching(true);
     const outcome = await send('getDeviceHomeData', {});
     setFetching(false);
@@ -117,8 +141,8 @@ export function HomePage({ navigation }: ScreenProps<'/home'>) {
     else if (outcome.reason === 'wrong-shape') DevicesDataLive.clear();
   }, [setFetching]);
 
+  // The start's own fetch may still be in flight when effects run twice: the timers start regardless.
   const startInterval = useCallback(() => {
-    if (fetching.current) return;
     timer.current = setInterval(() => void deviceData(), REFRESH_MS);
     timer2.current = setInterval(() => void reportPendingDevice(), REPORT_MS);
   }, [deviceData]);
@@ -144,6 +168,7 @@ export function HomePage({ navigation }: ScreenProps<'/home'>) {
     async (route: HubRoute) => {
       onTop.current = false;
       setMenuOpen(false);
+      setAlerts(dropAlerts);
       await openAndWait(navigation, route);
       onTop.current = true;
     },
@@ -165,20 +190,30 @@ export function HomePage({ navigation }: ScreenProps<'/home'>) {
     const title = notification?.title;
     const body = notification?.body;
     if (!mounted.current || !onTop.current || !title || !body) return;
-    setAlert({ title, body });
-    setAlertShown(true);
+    alertCount.current += 1;
+    const alert = { id: alertCount.current, title, body };
+    setAlerts((queue) => queued(queue, alert));
   }, []);
 
-  const fbnStart = useCallback(async () => {
-    await push.requestPermission();
-    void push.getToken().then((token) => {
-      if (token !== null && mounted.current) void send('checkTokenFb', { fbtoken: token });
-    });
-    if (mounted.current) messaging.current = push.onForegroundMessage((message) => void onMessage(message));
-  }, [onMessage]);
+  const showNextAlert = useCallback(() => setAlerts(nextAlert), []);
+
+  /** Resolves with the end of the message subscription, made only while `live()`. */
+  const fbnStart = useCallback(
+    async (live: () => boolean) => {
+      await push.requestPermission();
+      void push.getToken().then((token) => {
+        if (token !== null && live()) void send('checkTokenFb', { fbtoken: token });
+      });
+      return live() ? push.onForegroundMessage((message) => void onMessage(message)) : undefined;
+    },
+    [onMessage],
+  );
 
   useEffect(() => {
     mounted.current = true;
+    // Each run of this effect ends what it started: in development React runs it twice.
+    let live = true;
+    let stopMessages: (() => void) | undefined;
     // Opened from a web address of another screen, the dashboard starts covered by that screen
     // and makes its first fetch when it comes to the front.
     onTop.current = navigation.isFocused();
@@ -196,12 +231,16 @@ export function HomePage({ navigation }: ScreenProps<'/home'>) {
     });
     startInterval();
     void deviceData();
-    void fbnStart();
+    void fbnStart(() => live).then((stop) => {
+      if (live) stopMessages = stop;
+      else stop?.();
+    });
     return () => {
+      live = false;
       mounted.current = false;
       clearInterval(timer.current);
       clearInterval(timer2.current);
-      messaging.current?.();
+      stopMessages?.();
       unsubscribe();
       uncovered?.();
     };
@@ -212,7 +251,8 @@ export function HomePage({ navigation }: ScreenProps<'/home'>) {
     signedOut.current = true;
     void user.logout();
     DevicesDataLive.clear();
-    replaceRoute(navigation, '/login');
+    // Screens opened over the dashboard go with it: the login screen is left alone on the stack.
+    navigation.reset({ index: 0, routes: [{ name: '/login' }] });
   };
 
   const logout = () => {
@@ -239,10 +279,7 @@ export function HomePage({ navigation }: ScreenProps<'/home'>) {
     else setDeleteFailed(true);
   };
 
-  const seeAlarms = () => {
-    setAlertShown(false);
-    void openRoute('/alarms');
-  };
+  const seeAlarms = () => void openRoute('/alarms');
 
   const renderDevice = useCallback(
     (device: DeviceHomeRecord) => (
@@ -354,21 +391,25 @@ export function HomePage({ navigation }: ScreenProps<'/home'>) {
         onConfirm={() => void confirmDeletion()}
       />
       <Portal>
-        <Snackbar
-          visible={alertShown}
-          onDismiss={() => setAlertShown(false)}
-          duration={Snackbar.DURATION_SHORT}
-        >
-          <View style={styles.alertRow}>
-            <View style={styles.alertText}>
-              <Text style={styles.alertTitle}>{alert?.title}</Text>
-              <Text style={styles.alertBody}>{alert?.body}</Text>
+        {alerts.shown !== null && (
+          // A bar of its own for each message, so each gets its full time.
+          <Snackbar
+            key={alerts.shown.id}
+            visible={alerts.visible}
+            onDismiss={showNextAlert}
+            duration={Snackbar.DURATION_SHORT}
+          >
+            <View style={styles.alertRow}>
+              <View style={styles.alertText}>
+                <Text style={styles.alertTitle}>{alerts.shown.title}</Text>
+                <Text style={styles.alertBody}>{alerts.shown.body}</Text>
+              </View>
+              <Button uppercase={false} textColor={Material.lightBlue} onPress={seeAlarms}>
+                Ver alertas
+              </Button>
             </View>
-            <Button uppercase={false} textColor={Material.lightBlue} onPress={seeAlarms}>
-              Ver alertas
-            </Button>
-          </View>
-        </Snackbar>
+          </Snackbar>
+        )}
         <Snackbar
           visible={deleteFailed}
           onDismiss={() => setDeleteFailed(false)}

@@ -51,4 +51,32 @@ describe('the dashboard data', () => {
     expect(DevicesDataLive.data.map((d) => d.id)).toEqual([9, 'b']);
     expect(DevicesDataLive.data[1]).toBe(kept);
   });
+
+  it('gives each of two identical devices under one id its own record, refresh after refresh', () => {
+    const twins = () => [device({ id: 5 }), device({ id: 5 })];
+    DevicesDataLive.replace(twins());
+    DevicesDataLive.replace(twins());
+    DevicesDataLive.replace(twins());
+    const [first, second] = DevicesDataLive.data;
+    expect(first).not.toBe(second);
+    expect(first.sensores[0]).not.toBe(second.sensores[0]);
+    first.config = { fin: true };
+    expect(second.config).toEqual({});
+  });
+
+  it('matches repeated ids and sensor names by their order', () => {
+    const answerWith = (reading: number) => [
+      device({ id: 5, nombre: 'A', sensores: [sensor(), sensor()] }),
+      device({ id: 5, nombre: 'B', sensores: [sensor(), sensor({ last_data: [reading] })] }),
+    ];
+    DevicesDataLive.replace(answerWith(1));
+    const [a, b] = DevicesDataLive.data;
+    DevicesDataLive.replace(answerWith(2));
+    const [newA, newB] = DevicesDataLive.data;
+    expect(newA).toBe(a);
+    expect(newB).not.toBe(b);
+    expect(newB.sensores[0]).toBe(b.sensores[0]);
+    expect(newB.sensores[1].last_data).toEqual([2]);
+    expect(new Set([...newA.sensores, ...newB.sensores]).size).toBe(4);
+  });
 });

@@ -21,17 +21,29 @@ const sensorText = (sensor: SensorRecord) => JSON.stringify(sensor);
 const deviceText = (device: DeviceHomeRecord) => JSON.stringify({ ...device, sensores: undefined });
 
 /**
+ * Hands out the previous records by key, in their order: the n-th record of the new answer under a
+ * key is matched with the n-th previous one, so records under a repeated key never share an object.
+ */
+function matcher<T>(previous: readonly T[], key: (record: T) => string): (record: T) => T | undefined {
+  const byKey = new Map<string, T[]>();
+  for (const record of previous) {
+    const same = byKey.get(key(record));
+    if (same === undefined) byKey.set(key(record), [record]);
+    else same.push(record);
+  }
+  return (record) => byKey.get(key(record))?.shift();
+}
+
+/**
  * Keeps the objects of the previous answer wherever the new answer says the same, so cards and
  * tiles whose readings did not change are not drawn again.
  */
 function reuse(previous: readonly DeviceHomeRecord[], next: DeviceHomeRecord[]): DeviceHomeRecord[] {
-  const byId = new Map(previous.map((device) => [String(device.id), device]));
+  const previousDevice = matcher(previous, (device) => String(device.id));
   return next.map((device) => {
-    const old = byId.get(String(device.id));
-    const oldSensors = new Map<string, SensorRecord>((old?.sensores ?? []).map((s) => [String(s.nombre), s]));
-    device.sensores = device.sensores.map((sensor) =>
-      kept(oldSensors.get(String(sensor.nombre)), sensor, sensorText),
-    );
+    const old = previousDevice(device);
+    const previousSensor = matcher(old?.sensores ?? [], (sensor) => String(sensor.nombre));
+    device.sensores = device.sensores.map((sensor) => kept(previousSensor(sensor), sensor, sensorText));
     const sameSensors =
       old !== undefined &&
       old.sensores.length === device.sensores.length &&
