@@ -1,6 +1,243 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useCallback, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Button, Menu, TextInput } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../navigation';
-import { PlaceholderPage } from '../widgets/placeholderPage';
+import { send } from '../services/actions';
+import { idText, type AlarmRecord } from '../services/records';
+import { Material } from '../styles/colors';
+import { AppColors, Fonts } from '../styles/theme';
+import { AppBar } from '../widgets/appBar';
+import { MessageStrip, useEditorStatus } from '../widgets/messageStrip';
+import { NumberField } from '../widgets/numberField';
+import { SensorChoice } from '../widgets/sensorChoice';
+import { useBackKey } from '../widgets/useBackKey';
 
-export function AlarmEditPage({ navigation }: ScreenProps<'AlarmEditPage'>) {
-  return <PlaceholderPage title="Editar alerta" navigation={navigation} />;
+/** The alarm kinds; a record's "tipo" is the position of its kind here. */
+const KINDS = [
+  'Si supera el valor establecido',
+  'Si baja del valor establecido',
+  'Corte de transmisión (minutos)',
+] as const;
+const TRANSMISSION_CUT = 2;
+/** Minutes without transmission that a newly chosen transmission-cut alarm starts with. */
+const CUT_MINUTES = '10';
+
+interface KindItem {
+  value: string;
+  label: string;
 }
+
+/** The drop-down's items: each kind text as both value and label, in kind order. */
+export function getDropDownMenuItems(): KindItem[] {
+  return KINDS.map((kind) => ({ value: kind, label: kind }));
+}
+
+function newAlarm(): AlarmRecord {
+  return { sensores: [], id: '', nombre: '', tipo: 0, valor: 0, retardo: 0 };
+}
+
+const hasEntries = (alarm: AlarmRecord | undefined): alarm is AlarmRecord =>
+  alarm !== undefined && Object.keys(alarm).length > 0;
+
+// The keyboard's done action only closes the keyboard.
+const closeKeyboard = () => undefined;
+
+interface KindChoiceProps {
+  items: readonly KindItem[];
+  /** The kind at the record's "tipo"; none for a "tipo" outside the list. */
+  chosen: string | undefined;
+  onChoose: (text: string) => void;
+}
+
+/** A full-width drop-down showing the chosen kind; the back action closes its list. */
+function KindChoice({ items, chosen, onChoose }: KindChoiceProps) {
+  const [open, setOpen] = useState(false);
+  const close = useCallback(() => setOpen(false), []);
+  useBackKey(open, close);
+  return (
+    <Menu
+      visible={open}
+      onDismiss={close}
+      anchorPosition="bottom"
+      contentStyle={styles.menu}
+      anchor={
+        <Pressable
+          style={styles.kind}
+          onPress={() => setOpen(true)}
+          accessibilityRole="button"
+          accessibilityLabel="Tipo de alerta"
+          accessibilityValue={{ text: chosen ?? '' }}
+        >
+          <Text style={styles.kindText} numberOfLines={1}>
+            {chosen ?? ''}
+          </Text>
+          <MaterialIcons name="arrow-drop-down" size={24} color={Material.grey600} />
+        </Pressable>
+      }
+    >
+      {items.map((item) => (
+        <Menu.Item
+          key={item.value}
+          title={item.label}
+          titleStyle={styles.menuText}
+          style={styles.menuItem}
+          onPress={() => {
+            setOpen(false);
+            onChoose(item.value);
+          }}
+        />
+      ))}
+    </Menu>
+  );
+}
+
+export function AlarmEditPage({ navigation, route }: ScreenProps<'AlarmEditPage'>) {
+  const given = route.params.alarm;
+  const editing = hasEntries(given);
+  // The opener's own map when there is one: ticks and the kind change in it as they are made.
+  const [alarm] = useState<AlarmRecord>(() => (hasEntries(given) ? given : newAlarm()));
+  const [items] = useState(getDropDownMenuItems);
+  const [name, setName] = useState(() => (typeof alarm.nombre === 'string' ? alarm.nombre : ''));
+  const [value, setValue] = useState(() => String(alarm.valor));
+  const [delay, setDelay] = useState(() => String(alarm.retardo));
+  const [tipo, setTipo] = useState(alarm.tipo);
+  const [selected, setSelected] = useState<readonly string[]>(alarm.sensores);
+  const status = useEditorStatus(navigation);
+
+  const chooseKind = (text: string) => {
+    const position = items.findIndex((item) => item.value === text);
+    alarm.tipo = position;
+    setTipo(position);
+    if (position === TRANSMISSION_CUT) setValue(CUT_MINUTES);
+  };
+
+  const changeSensors = useCallback(
+    (keys: string[]) => {
+      alarm.sensores = keys;
+      setSelected(keys);
+    },
+    [alarm],
+  );
+
+  const save = async () => {
+    if (status.isBusy()) return;
+    if (alarm.sensores.length === 0) {
+      status.show('Debes seleccionar al menos un sensor', 'red');
+      return;
+    }
+    if (name.length < 3) {
+      status.show('Debes colocar un nombre de al menos 3 caracteres', 'red');
+      return;
+    }
+    status.claim();
+    status.show('Guardando...', 'deepOrange');
+    const outcome = await send('saveAlarm', {
+      id: idText(alarm.id),
+      sensores: JSON.stringify(alarm.sensores),
+      tipo: String(alarm.tipo),
+      valor: value,
+      name,
+      retardo: alarm.tipo === TRANSMISSION_CUT ? '0' : delay,
+    });
+    if (!status.isOpen() || !outcome.ok) return;
+    if (outcome.answer.success) status.closeSelf();
+    else status.show('Ocurrio un error al guardar', 'red');
+  };
+
+  const remove = async () => {
+    if (status.isBusy()) return;
+    status.claim();
+    status.show('Eliminando...', 'red');
+    await send('delAlarm', { id: idText(alarm.id) });
+    status.closeSelf();
+  };
+
+  return (
+    <View style={styles.page}>
+      <AppBar title={editing ? 'Editar alerta' : 'Nueva alerta'} onBack={() => navigation.goBack()} />
+      <View style={styles.body}>
+        <View style={styles.fields}>
+          <TextInput
+            label="Nombre"
+            accessibilityLabel="Nombre"
+            value={name}
+            onChangeText={setName}
+            autoFocus={alarm.id === ''}
+            returnKeyType="done"
+            style={styles.input}
+          />
+          <View style={styles.gap} />
+          <KindChoice items={items} chosen={items[tipo]?.label} onChoose={chooseKind} />
+          <NumberField label="Valor" value={value} onChangeText={setValue} onDone={closeKeyboard} />
+          {tipo !== TRANSMISSION_CUT && (
+            <>
+              <View style={styles.gap} />
+              <NumberField
+                label="Retardo (minutos)"
+                value={delay}
+                onChangeText={setDelay}
+                onDone={closeKeyboard}
+              />
+            </>
+          )}
+          <View style={styles.gap} />
+          <Text style={styles.heading}>Sensores</Text>
+        </View>
+        <SensorChoice
+          selected={selected}
+          onChange={changeSensors}
+          onLoaded={status.ready}
+          busy={status.busy}
+        />
+        <MessageStrip {...status.strip} />
+      </View>
+      <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.bottomBar}>
+        {alarm.id !== '' && (
+          <Button
+            uppercase={false}
+            textColor={Material.red}
+            labelStyle={styles.delete}
+            onPress={() => void remove()}
+          >
+            Eliminar
+          </Button>
+        )}
+        <Button uppercase={false} labelStyle={styles.save} onPress={() => void save()}>
+          Guardar
+        </Button>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Material.white },
+  body: { flex: 1 },
+  fields: { paddingHorizontal: 16, paddingTop: 8 },
+  input: { ...Fonts.regular, backgroundColor: 'transparent', fontSize: 16 },
+  gap: { height: 10 },
+  kind: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    borderBottomWidth: 1,
+    borderBottomColor: Material.grey300,
+  },
+  kindText: { ...Fonts.regular, flex: 1, fontSize: 20, color: Material.black87 },
+  menu: { backgroundColor: Material.white },
+  menuItem: { maxWidth: undefined },
+  menuText: { ...Fonts.regular, fontSize: 16, color: Material.black87 },
+  heading: { ...Fonts.regular, fontSize: 20, color: Material.black87, paddingVertical: 4 },
+  bottomBar: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    backgroundColor: Material.grey200,
+  },
+  delete: { ...Fonts.semiBold, fontSize: 14 },
+  save: { ...Fonts.regular, fontSize: 14, color: AppColors.primary },
+});

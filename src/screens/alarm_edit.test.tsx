@@ -1,0 +1,288 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import type { AlarmRecord } from '../services/records';
+import { user } from '../services/user';
+import { alarm, sensor, signedInUser } from '../../test/fixtures';
+import { installFakeServer, type Reply } from '../../test/fakeServer';
+import { renderScreen } from '../../test/renderScreen';
+import { advance, signedInWithDashboard } from '../../test/steps';
+
+const server = installFakeServer();
+
+const devices = [
+  {
+    id: 12,
+    nombre: 'Cámara 1',
+    sensores: [
+      sensor({ nombre: 't1', nombre_view: 'Interior' }),
+      sensor({ nombre: 't2', nombre_view: 'Evaporador' }),
+    ],
+  },
+  { id: 'a7', nombre: 'Bodega', sensores: [sensor({ nombre: 't1', nombre_view: 'Piso' })] },
+];
+
+const KIND_0 = 'Si supera el valor establecido';
+const KIND_1 = 'Si baja del valor establecido';
+const KIND_2 = 'Corte de transmisión (minutos)';
+
+async function press(element: Parameters<typeof fireEvent.press>[0]) {
+  fireEvent.press(element);
+  await advance(500);
+}
+
+/** The alarm list with the given alarms, as the editor's opener. */
+async function openList(...alarms: AlarmRecord[]) {
+  server.on('getAlarms', { json: { data: alarms } });
+  renderScreen('/alarms');
+  await advance();
+}
+
+/** A new alarm, opened from the list's add icon. */
+async function openNew() {
+  await openList();
+  await press(screen.getByLabelText('Agregar alerta'));
+}
+
+/** A saved alarm, opened from its history screen. */
+async function openSaved(record: AlarmRecord) {
+  await openList(record);
+  await press(screen.getByText(record.nombre));
+  await press(screen.getByLabelText('Editar alerta'));
+}
+
+async function chooseKind(kind: string) {
+  await press(screen.getByLabelText('Tipo de alerta'));
+  const items = screen.getAllByText(kind);
+  await press(items[items.length - 1]);
+}
+
+const fieldText = (label: string) => screen.getByLabelText(label).props.value as string;
+const kindShown = () => screen.getByLabelText('Tipo de alerta').props.accessibilityValue.text as string;
+const checked = (title: string) =>
+  screen.getByRole('checkbox', { name: title }).props.accessibilityState.checked as boolean;
+const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
+const tick = (title: string) => press(screen.getByRole('checkbox', { name: title }));
+const saveFields = () => server.requestsOf('saveAlarm').map((request) => request.fields.slice(0, 6));
+const onList = () => screen.queryByText('Mis alertas') !== null;
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await user.setUser(signedInUser);
+  server.on('getDevices', { json: { data: devices } });
+  server.on('getAlarmHistory', { json: { data: [] } });
+  server.on('saveAlarm', { json: { success: true } });
+  server.on('delAlarm', { json: { success: true } });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('a new alarm', () => {
+  it('opens with the defaults, the name field focused and no "Eliminar"', async () => {
+    await openNew();
+    expect(screen.getByText('Nueva alerta')).toBeTruthy();
+    expect(screen.getByLabelText('Nombre').props).toMatchObject({ value: '', autoFocus: true });
+    expect(kindShown()).toBe(KIND_0);
+    expect([fieldText('Valor'), fieldText('Retardo (minutos)')]).toEqual(['0', '0']);
+    expect(screen.getByText('Sensores')).toBeTruthy();
+    expect([checked('Interior'), checked('Evaporador'), checked('Piso')]).toEqual([false, false, false]);
+    expect(screen.queryByText('Eliminar')).toBeNull();
+    expect(server.requestsOf('getDevices')).toHaveLength(1);
+  });
+
+  it.each([
+    ['above a value', KIND_0, '-5.5', '3', ['0', '-5.5', '3']],
+    ['below a value', KIND_1, '', '15', ['1', '', '15']],
+    ['a transmission cut', KIND_2, undefined, '7', ['2', '10', '0']],
+  ])(
+    'saves an alarm %s with its six fields in order, then the list reloads',
+    async (_, kind, value, delay, [tipo, valor, retardo]) => {
+      await openNew();
+      type('Nombre', 'Frío');
+      type('Retardo (minutos)', delay);
+      await chooseKind(kind);
+      if (value !== undefined) type('Valor', value);
+      await tick('Piso');
+      await tick('Interior');
+      await press(screen.getByText('Guardar'));
+      expect(saveFields()).toEqual([
+        [
+          ['id', ''],
+          ['sensores', '["a7::t1","12::t1"]'],
+          ['tipo', tipo],
+          ['valor', valor],
+          ['name', 'Frío'],
+          ['retardo', retardo],
+        ],
+      ]);
+      expect(onList()).toBe(true);
+      expect(server.requestsOf('getAlarms')).toHaveLength(2);
+    },
+  );
+
+  it('puts 10 into the value for a transmission cut, hides the delay and brings it back with its text', async () => {
+    await openNew();
+    type('Valor', '-3');
+    type('Retardo (minutos)', '7');
+    await chooseKind(KIND_2);
+    expect(kindShown()).toBe(KIND_2);
+    expect(fieldText('Valor')).toBe('10');
+    expect(screen.queryByLabelText('Retardo (minutos)')).toBeNull();
+    await chooseKind(KIND_1);
+    expect(fieldText('Valor')).toBe('10');
+    expect(fieldText('Retardo (minutos)')).toBe('7');
+    type('Valor', '-3');
+    await chooseKind(KIND_0);
+    expect(fieldText('Valor')).toBe('-3');
+  });
+
+  it.each([
+    ['no sensor and a short name', [], 'ab', 'Debes seleccionar al menos un sensor'],
+    ['no sensor and a good name', [], 'Frío', 'Debes seleccionar al menos un sensor'],
+    [
+      'a sensor and a name of two characters',
+      ['Piso'],
+      'ab',
+      'Debes colocar un nombre de al menos 3 caracteres',
+    ],
+  ])('refuses %s with one message and sends nothing', async (_, ticks, name, message) => {
+    await openNew();
+    for (const title of ticks) await tick(title);
+    type('Nombre', name);
+    await press(screen.getByText('Guardar'));
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.queryAllByText(/^Debes /)).toHaveLength(1);
+    expect(server.requestsOf('saveAlarm')).toHaveLength(0);
+  });
+
+  it('accepts a name of three spaces, as typed', async () => {
+    await openNew();
+    await tick('Piso');
+    type('Nombre', '   ');
+    await press(screen.getByText('Guardar'));
+    expect(saveFields()[0][4]).toEqual(['name', '   ']);
+  });
+});
+
+describe('saving', () => {
+  it('shows "Guardando..." and, when refused, the error; a second tap then sends nothing', async () => {
+    server.on('saveAlarm', { json: { success: false } });
+    await openSaved(alarm());
+    server.hold();
+    await press(screen.getByText('Guardar'));
+    expect(screen.getByText('Guardando...')).toBeTruthy();
+    server.release();
+    await advance();
+    expect(screen.getByText('Ocurrio un error al guardar')).toBeTruthy();
+    await press(screen.getByText('Guardar'));
+    await press(screen.getByText('Eliminar'));
+    expect(server.actions().filter((action) => /Alarm$/.test(action))).toEqual(['saveAlarm']);
+    expect(screen.getByText('Editar alerta')).toBeTruthy();
+  });
+
+  it('left while a save is on its way, does nothing when the answer comes', async () => {
+    await signedInWithDashboard(server, { json: { data: [] } });
+    server.on('getAlarms', { json: { data: [] } });
+    renderScreen('/home');
+    await advance();
+    await press(screen.getByLabelText('Menú'));
+    await press(screen.getByLabelText('Alertas'));
+    await press(screen.getByLabelText('Agregar alerta'));
+    await tick('Piso');
+    type('Nombre', 'Frío');
+    server.hold();
+    await press(screen.getByText('Guardar'));
+    const arrows = screen.getAllByLabelText('Atrás');
+    await press(arrows[arrows.length - 1]);
+    server.release();
+    await advance(500);
+    expect(onList()).toBe(true);
+    expect(screen.queryByText('Ocurrio un error al guardar')).toBeNull();
+  });
+
+  it.each<[string, Reply]>([
+    ['no answer', 'no-answer'],
+    ['a body that is not JSON', { body: '<html>', contentType: 'text/html' }],
+    ['an answer without "success"', { json: { ok: 1 } }],
+  ])('stays open without a message after %s', async (_, reply) => {
+    server.on('saveAlarm', reply);
+    await openSaved(alarm());
+    await press(screen.getByText('Guardar'));
+    expect(screen.queryByText('Ocurrio un error al guardar')).toBeNull();
+    expect(screen.getByText('Editar alerta')).toBeTruthy();
+  });
+
+  it('does nothing while the devices could not be loaded', async () => {
+    server.on('getDevices', 'no-answer');
+    await openSaved(alarm());
+    await press(screen.getByText('Guardar'));
+    await press(screen.getByText('Eliminar'));
+    expect(server.actions()).toEqual(['getAlarms', 'getAlarmHistory', 'getDevices']);
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+  });
+});
+
+describe('a saved alarm', () => {
+  const record = () =>
+    alarm({ id: 'al-2', nombre: 'Invernadero', sensores: ['12::t2'], tipo: 1, valor: '12.5', retardo: 5 });
+
+  it('opens with its kind, texts and ticks, and saves them under its id', async () => {
+    await openSaved(record());
+    expect(screen.getByText('Editar alerta')).toBeTruthy();
+    expect(screen.getByLabelText('Nombre').props).toMatchObject({ value: 'Invernadero', autoFocus: false });
+    expect(kindShown()).toBe(KIND_1);
+    expect([fieldText('Valor'), fieldText('Retardo (minutos)')]).toEqual(['12.5', '5']);
+    expect([checked('Interior'), checked('Evaporador'), checked('Piso')]).toEqual([false, true, false]);
+    await press(screen.getByText('Guardar'));
+    expect(saveFields()).toEqual([
+      [
+        ['id', 'al-2'],
+        ['sensores', '["12::t2"]'],
+        ['tipo', '1'],
+        ['valor', '12.5'],
+        ['name', 'Invernadero'],
+        ['retardo', '5'],
+      ],
+    ]);
+    // The history closed with the editor: the list is in front and reloaded once.
+    expect(onList()).toBe(true);
+    expect(server.requestsOf('getAlarms')).toHaveLength(2);
+  });
+
+  it("keeps tick and kind changes in the opener's record when left by back, and sends nothing", async () => {
+    // Opened from a history screen that holds the very record.
+    const shared = record();
+    renderScreen('AlarmHistoryPage', { alarm: shared });
+    await advance();
+    await press(screen.getByLabelText('Editar alerta'));
+    await tick('Piso');
+    await chooseKind(KIND_2);
+    type('Nombre', 'Otro nombre');
+    const arrows = screen.getAllByLabelText('Atrás');
+    await press(arrows[arrows.length - 1]);
+    expect(shared).toMatchObject({
+      sensores: ['12::t2', 'a7::t1'],
+      tipo: 2,
+      nombre: 'Invernadero',
+      valor: '12.5',
+    });
+    expect(server.actions()).toEqual(['getAlarmHistory', 'getDevices']);
+  });
+
+  it.each<[string, Reply]>([
+    ['accepted', { json: { success: true } }],
+    ['refused', { json: { success: false } }],
+    ['unanswered', 'no-answer'],
+  ])('"Eliminar" shows "Eliminando...", sends the id and closes when %s', async (_, reply) => {
+    server.on('delAlarm', reply);
+    await openSaved(record());
+    server.hold();
+    await press(screen.getByText('Eliminar'));
+    expect(screen.getByText('Eliminando...')).toBeTruthy();
+    server.release();
+    await advance(500);
+    expect(server.requestsOf('delAlarm').map((request) => request.fields[0])).toEqual([['id', 'al-2']]);
+    expect(onList()).toBe(true);
+    expect(server.requestsOf('getAlarms')).toHaveLength(2);
+  });
+});
