@@ -4,6 +4,7 @@ import type {
   AlarmRecord,
   ChartRecord,
   DeviceHomeRecord,
+  DeviceRecord,
   SensorRecord,
 } from '../src/services/records';
 
@@ -21,6 +22,20 @@ export function sensor(overrides: Partial<SensorRecord> = {}): SensorRecord {
 
 export function device(overrides: Partial<DeviceHomeRecord> = {}): DeviceHomeRecord {
   return { id: 17, nombre: 'Cámara 1', mod: '05', sensores: [sensor()], config: {}, ...overrides };
+}
+
+/** A device as device management receives it ("getDevices"). */
+export function managedDevice(overrides: Partial<DeviceRecord> = {}): DeviceRecord {
+  return {
+    id: 17,
+    nombre: 'Cámara 1',
+    modelo: '05',
+    sensores: [sensor()],
+    config: {},
+    device_config: {},
+    device_info: { num: 2048 },
+    ...overrides,
+  };
 }
 
 export const signedInUser = { token: 'tok-123', nombre: 'Ana Pérez', login: 'ana@example.com' };

@@ -1,6 +1,209 @@
+import { memo, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../navigation';
-import { PlaceholderPage } from '../widgets/placeholderPage';
+import { send } from '../services/actions';
+import type { JsonValue } from '../services/json';
+import { idText, type DeviceRecord, type SensorRecord } from '../services/records';
+import { Material } from '../styles/colors';
+import { AppColors, Fonts } from '../styles/theme';
+import { AppBar, AppBarAction } from '../widgets/appBar';
+import { ConfirmDialog } from '../widgets/confirmDialog';
+import { EditRow } from '../widgets/editRow';
+import { SectionBand } from '../widgets/panelControls';
+import { RenameDialog } from '../widgets/renameDialog';
+import { SensorNameDialog } from '../widgets/sensorNameDialog';
+import type { DeviceEditor } from './device/editing';
+import { panelOf } from './device/panels';
 
-export function DevicePage({ navigation }: ScreenProps<'DevicePage'>) {
-  return <PlaceholderPage title="Dispositivo" navigation={navigation} />;
+/** "temperatura" with "°C" reads "Temperatura / °C". */
+export function sensorSubtitle(sensor: SensorRecord): string {
+  const tipo = sensor.tipo ?? '';
+  return `${tipo.charAt(0).toUpperCase()}${tipo.slice(1)} / ${sensor.valor ?? ''}`;
 }
+
+/** Stores a value in a list entry; a list that is missing or too short grows with empty texts. */
+function setListEntry(
+  settings: Record<string, JsonValue | undefined>,
+  key: string,
+  position: number,
+  value: JsonValue,
+) {
+  const stored = settings[key];
+  const list = Array.isArray(stored) ? stored : [];
+  while (list.length <= position) list.push('');
+  list[position] = value;
+  settings[key] = list;
+}
+
+export function DevicePage({ navigation, route }: ScreenProps<'DevicePage'>) {
+  const { device } = route.params;
+  // The record is edited in place; each change is followed by a redraw.
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const mounted = useRef(true);
+  const [deviceName, setDeviceName] = useState(() => device.nombre);
+  const [nameDialog, setNameDialog] = useState(false);
+  const [sensorChosen, setSensorChosen] = useState<SensorRecord | null>(null);
+  const [sensorDialog, setSensorDialog] = useState(false);
+  const [deleteDialog, setDeleteDialog] = useState(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const editor = useMemo<DeviceEditor>(() => {
+    const changeModVal = (key: string, value: JsonValue, position?: number) => {
+      if (device.device_config === undefined) device.device_config = {};
+      if (position === undefined) device.device_config[key] = value;
+      else setListEntry(device.device_config, key, position, value);
+      redraw();
+    };
+    const updateConfig = () => {
+      void send('setDeviceConfig', {
+        device: idText(device.id),
+        config: JSON.stringify(device.device_config ?? {}),
+      }).then(() => {
+        if (mounted.current) redraw();
+      });
+    };
+    const choose = (key: string, item: string) => {
+      if (device.config === undefined) device.config = {};
+      device.config[key] = item;
+      changeModVal(key, item);
+      updateConfig();
+    };
+    return { changeModVal, updateConfig, choose };
+  }, [device]);
+
+  const _editarNombre = () => setNameDialog(true);
+
+  const editDeviceName = (name: string) => {
+    void send('setDeviceName', { device: idText(device.id), name });
+  };
+
+  const saveDeviceName = (name: string) => {
+    setNameDialog(false);
+    device.nombre = name;
+    redraw();
+    editDeviceName(name);
+  };
+
+  const openSensor = useCallback((sensor: SensorRecord) => {
+    setSensorChosen(sensor);
+    setSensorDialog(true);
+  }, []);
+
+  const closeSensorDialog = useCallback((renamed: boolean) => {
+    setSensorDialog(false);
+    if (renamed) redraw();
+  }, []);
+
+  const deleteDevice = async () => {
+    setDeleteDialog(false);
+    await send('deleteDevice', { device: idText(device.id) });
+    // Only this screen closes, and only while the user is still on it.
+    if (mounted.current && navigation.isFocused()) navigation.goBack();
+  };
+
+  const panel = panelOf(device.modelo);
+
+  return (
+    <View style={styles.page}>
+      <AppBar
+        title="Dispositivo"
+        onBack={() => navigation.goBack()}
+        actions={
+          <AppBarAction icon="delete" onPress={() => setDeleteDialog(true)} label="Eliminar dispositivo" />
+        }
+      />
+      <View style={styles.header}>
+        <Text style={styles.name}>{device.nombre}</Text>
+        <Button
+          compact
+          uppercase={false}
+          onPress={_editarNombre}
+          textColor={Material.lightBlue}
+          labelStyle={styles.editName}
+        >
+          Editar nombre
+        </Button>
+      </View>
+      <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.body}>
+        <ScrollView keyboardShouldPersistTaps="handled">
+          {panel?.(device, editor)}
+          {sensores(device, openSensor)}
+        </ScrollView>
+      </SafeAreaView>
+      <RenameDialog
+        visible={nameDialog}
+        title="Nombre del dispositivo"
+        value={deviceName}
+        onChangeText={setDeviceName}
+        onCancel={() => setNameDialog(false)}
+        onSave={saveDeviceName}
+      />
+      {sensorChosen !== null && (
+        <SensorNameDialog
+          visible={sensorDialog}
+          device={device}
+          sensor={sensorChosen}
+          onClose={closeSensorDialog}
+        />
+      )}
+      <ConfirmDialog
+        visible={deleteDialog}
+        title="Eliminar dispositivo"
+        text="¿Está seguro que desea eliminar el dispositivo?"
+        confirmLabel="Eliminar"
+        onCancel={() => setDeleteDialog(false)}
+        onConfirm={() => void deleteDevice()}
+      />
+    </View>
+  );
+}
+
+/** The sensor section: shown only for a device with sensors. */
+function sensores(device: DeviceRecord, openSensor: (sensor: SensorRecord) => void) {
+  if (device.sensores.length === 0) return null;
+  return (
+    <View>
+      <SectionBand title="Sensores" />
+      {device.sensores.map((sensor, index) => (
+        <SensorRow
+          key={`${String(sensor.nombre)}#${index}`}
+          sensor={sensor}
+          name={sensor.nombre_view ?? ''}
+          subtitle={sensorSubtitle(sensor)}
+          onOpen={openSensor}
+        />
+      ))}
+    </View>
+  );
+}
+
+const SensorRow = memo(function SensorRow({
+  sensor,
+  name,
+  subtitle,
+  onOpen,
+}: {
+  sensor: SensorRecord;
+  name: string;
+  subtitle: string;
+  onOpen: (sensor: SensorRecord) => void;
+}) {
+  const open = useCallback(() => onOpen(sensor), [onOpen, sensor]);
+  return <EditRow title={name} subtitle={subtitle} onPress={open} />;
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Material.white },
+  header: { backgroundColor: AppColors.primary, alignItems: 'center', paddingTop: 12, paddingBottom: 8 },
+  name: { ...Fonts.regular, color: Material.white, fontSize: 25, textAlign: 'center', paddingHorizontal: 16 },
+  editName: { ...Fonts.regular, fontSize: 12, marginVertical: 4 },
+  body: { flex: 1 },
+});

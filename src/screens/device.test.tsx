@@ -1,0 +1,365 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet, Switch } from 'react-native';
+import type { DeviceRecord } from '../services/records';
+import { user } from '../services/user';
+import { installFakeServer } from '../../test/fakeServer';
+import { managedDevice, sensor, signedInUser } from '../../test/fixtures';
+import { renderScreen } from '../../test/renderScreen';
+import { advance } from '../../test/steps';
+
+const server = installFakeServer();
+const envelope: [string, string][] = [
+  ['token', signedInUser.token],
+  ['system', 'app'],
+];
+
+async function openDevice(record: DeviceRecord) {
+  renderScreen('DevicePage', { device: record });
+  await advance();
+}
+
+async function press(element: Parameters<typeof fireEvent.press>[0]) {
+  fireEvent.press(element);
+  await advance(500);
+}
+
+async function type(label: string, text: string) {
+  fireEvent.changeText(screen.getByLabelText(label), text);
+  await advance();
+}
+
+/** The keyboard's done action (Enter in a browser). */
+async function done(label: string) {
+  fireEvent(screen.getByLabelText(label), 'submitEditing');
+  await advance();
+}
+
+async function choose(current: string, item: string) {
+  await press(screen.getByLabelText(current));
+  await press(screen.getByText(item));
+}
+
+async function toggle(label: string, value: boolean) {
+  await act(async () => switchOf(label)?.props.onValueChange?.(value));
+  await advance();
+}
+
+/** The "config" texts of the "setDeviceConfig" requests, in order. */
+const configsSent = () => server.requestsOf('setDeviceConfig').map((request) => request.form.config);
+const switchOf = (label: string) =>
+  screen.UNSAFE_queryAllByType(Switch).find((element) => element.props.accessibilityLabel === label);
+
+beforeAll(() => MaterialIcons.loadFont());
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await user.setUser(signedInUser);
+  for (const action of ['setDeviceConfig', 'setDeviceName', 'setSensorName', 'deleteDevice']) {
+    server.on(action, { json: { success: true } });
+  }
+});
+afterEach(() => jest.useRealTimers());
+
+/** A text that shows only on its model's panel. */
+const PANEL_MARKS = {
+  mod02: 'Mixtrato',
+  mod04: 'Etapas',
+  mod05: 'Modo de uso ',
+  mod06: 'Retardo de encendido compresor (minutos)',
+  mod07: 'Humedad de encendido (%)',
+  mod08: 'Diferencial temperatura de encendido',
+  mod09: 'Reset',
+  mod11: 'Temperatura máxima - Indicador pantalla',
+} as const;
+
+describe('the screen', () => {
+  it('shows the top bar, the name band and the sensors with their kind and unit', async () => {
+    await openDevice(
+      managedDevice({
+        modelo: '01',
+        sensores: [
+          sensor({ nombre: 't1', nombre_view: 'Cámara', tipo: 'temperatura', valor: '°C' }),
+          sensor({ nombre: 'v1', nombre_view: 'Tensión', tipo: 'tension', valor: 'V' }),
+        ],
+      }),
+    );
+    expect(screen.getByText('Dispositivo')).toBeTruthy();
+    expect(screen.getByLabelText('Eliminar dispositivo')).toBeTruthy();
+    expect(screen.getByText('Cámara 1')).toBeTruthy();
+    expect(screen.getByText('Editar nombre')).toBeTruthy();
+    expect(screen.getByText('Sensores')).toBeTruthy();
+    expect(screen.getByText('Temperatura / °C')).toBeTruthy();
+    expect(screen.getByText('Tensión')).toBeTruthy();
+    expect(screen.getByText('Tension / V')).toBeTruthy();
+    expect(server.requests).toEqual([]);
+  });
+
+  it('shows no sensor section for a device without sensors', async () => {
+    await openDevice(managedDevice({ modelo: '01', sensores: [] }));
+    expect(screen.queryByText('Sensores')).toBeNull();
+  });
+
+  it.each([
+    ['02', 'mod02'],
+    ['04', 'mod04'],
+    ['05', 'mod05'],
+    ['06', 'mod06'],
+    ['07', 'mod07'],
+    ['08', 'mod08'],
+    ['09', 'mod09'],
+    ['10', 'mod09'],
+    ['11', 'mod11'],
+    ['01', null],
+    ['03', null],
+    ['9', null],
+    [undefined, null],
+  ] as const)('model %p shows the panel %p and no other', async (modelo, panel) => {
+    await openDevice(managedDevice({ modelo, config: { tempOn: 5, tempOff: 2, interval: 6, timeOn: 20 } }));
+    for (const [name, mark] of Object.entries(PANEL_MARKS)) {
+      expect([name, screen.queryAllByText(mark).length > 0]).toEqual([name, name === panel]);
+    }
+    expect(screen.getByText('Sensores')).toBeTruthy();
+  });
+});
+
+describe('number fields, choices and switches', () => {
+  it('stores each keystroke as text and sends the whole map as a JSON string only on the done action', async () => {
+    const record = managedDevice({ modelo: '11', device_config: { tempOn: 250, tempOff: 180, extra: 'x' } });
+    await openDevice(record);
+    const field = screen.getByLabelText('Temperatura máxima - Indicador pantalla');
+    expect(field.props.value).toBe('250');
+    await type('Temperatura máxima - Indicador pantalla', '3');
+    await type('Temperatura máxima - Indicador pantalla', '30');
+    expect(record.device_config?.tempOn).toBe('30');
+    expect(server.requests).toEqual([]);
+    await done('Temperatura máxima - Indicador pantalla');
+    expect(server.requests.map((request) => request.fields)).toEqual([
+      [
+        ['device', '17'],
+        ['config', '{"tempOn":"30","tempOff":180,"extra":"x"}'],
+        ['action', 'setDeviceConfig'],
+        ...envelope,
+      ],
+    ]);
+  });
+
+  it('takes a minus sign and a decimal point, and sends the text as typed', async () => {
+    const record = managedDevice({ modelo: '06', device_config: { tempOn: -16 } });
+    await openDevice(record);
+    await type('Temperatura de encendido', '-17.5');
+    await done('Temperatura de encendido');
+    expect(configsSent()).toEqual(['{"tempOn":"-17.5"}']);
+  });
+
+  it('shows an empty field for a missing key, and a record without settings gets them at the first edit', async () => {
+    const record = managedDevice({ modelo: '05', device_config: undefined, config: undefined });
+    await openDevice(record);
+    expect(screen.getByLabelText('Temperatura de apagado').props.value).toBe('');
+    expect(screen.getByLabelText('Modo de uso: Calefaccion')).toBeTruthy();
+    expect(screen.getByLabelText('Control: Automatico')).toBeTruthy();
+    expect(switchOf('Salida')).toBeUndefined();
+    await type('Temperatura de apagado', '22');
+    await done('Temperatura de apagado');
+    expect(record.device_config).toEqual({ tempOff: '22' });
+    expect(configsSent()).toEqual(['{"tempOff":"22"}']);
+  });
+
+  it('a choice goes into "config" and "device_config" and sends at once, with a pending field edit', async () => {
+    const record = managedDevice({
+      modelo: '06',
+      config: {},
+      device_config: { retardoOn: 3, tipo_defrost: 'Electrico', control: 'Automatico' },
+    });
+    await openDevice(record);
+    expect(screen.getByLabelText('Tipo defrost: Electrico')).toBeTruthy();
+    await type('Retardo de encendido compresor (minutos)', '5');
+    await choose('Tipo defrost: Electrico', 'Gas');
+    expect(record.config?.tipo_defrost).toBe('Gas');
+    expect(screen.getByLabelText('Tipo defrost: Gas')).toBeTruthy();
+    expect(configsSent()).toEqual(['{"retardoOn":"5","tipo_defrost":"Gas","control":"Automatico"}']);
+  });
+
+  it('shows the output switches only while "Control" is "Manual"; a hidden switch keeps its value', async () => {
+    const record = managedDevice({ modelo: '08', config: {}, device_config: { control: 'Automatico' } });
+    await openDevice(record);
+    expect(switchOf('Salida')).toBeUndefined();
+    await choose('Control: Automatico', 'Manual');
+    expect(switchOf('Salida')?.props.value).toBe(false);
+    await toggle('Salida', true);
+    await choose('Control: Manual', 'Automatico');
+    expect(switchOf('Salida')).toBeUndefined();
+    expect(configsSent()).toEqual([
+      '{"control":"Manual"}',
+      '{"control":"Manual","salida":true}',
+      '{"control":"Automatico","salida":true}',
+    ]);
+  });
+
+  it.each([
+    ['06', ['Compresor', 'Defrost', 'Fan'], 'Defrost', 'switchDefrost'],
+    ['07', ['Salida temperatura', 'Salida humedad'], 'Salida humedad', 'switchFan'],
+  ])(
+    'model %s in "Manual" shows %j; a switch turned on sends its key',
+    async (modelo, labels, label, key) => {
+      const record = managedDevice({ modelo, config: { control: 'Manual' }, device_config: { tempOn: 4 } });
+      await openDevice(record);
+      for (const each of labels) expect(switchOf(each)?.props.value).toBe(false);
+      await toggle(label, true);
+      expect(configsSent()).toEqual([JSON.stringify({ tempOn: 4, [key]: true })]);
+    },
+  );
+
+  it('model 07 keeps its humidity points under the defrost keys', async () => {
+    await openDevice(managedDevice({ modelo: '07', device_config: { intervalo_defrost: 85 } }));
+    await type('Humedad de encendido (%)', '60');
+    await done('Humedad de encendido (%)');
+    expect(configsSent()).toEqual(['{"intervalo_defrost":"60"}']);
+  });
+
+  it('leaving the screen after typing sends nothing', async () => {
+    const record = managedDevice({ modelo: '11', device_config: { tempOn: 250 } });
+    renderScreen('/devices');
+    server.on('getDevices', { json: { data: [record] } });
+    await advance();
+    await press(screen.getByText('Cámara 1'));
+    await type('Temperatura máxima - Indicador pantalla', '260');
+    await press(screen.getAllByLabelText('Atrás').at(-1)!);
+    expect(screen.getByText('Mis dispositivos')).toBeTruthy();
+    expect(server.actions()).toEqual(['getDevices', 'getDevices']);
+  });
+});
+
+describe('model 02', () => {
+  const mixtrato = () =>
+    managedDevice({ modelo: '02', config: { tempOn: 5, tempOff: 2, interval: 6, timeOn: 20 } });
+
+  it('sends the four whole numbers after "success" and "request", in the device order', async () => {
+    const record = mixtrato();
+    await openDevice(record);
+    expect(screen.getByLabelText('Intevalo de encendido (defrost) (horas)').props.value).toBe('6');
+    await done('Tiempo de encendido (defrost) (minutos)');
+    await type('Temperatura de encendido', '+007');
+    await type('Temperatura de apagado', '-3');
+    await done('Temperatura de apagado');
+    expect(configsSent()).toEqual([
+      '{"success":true,"request":"setDeviceConfig","timeOn":20,"interval":6,"tempOn":5,"tempOff":2}',
+      '{"success":true,"request":"setDeviceConfig","timeOn":20,"interval":6,"tempOn":7,"tempOff":-3}',
+    ]);
+    expect(record.config).toEqual({ tempOn: 5, tempOff: 2, interval: 6, timeOn: 20 });
+  });
+
+  it.each(['4.5', '', ' 4', 'a', '-', '1e3'])(
+    'a field holding %j blocks the send of all four',
+    async (text) => {
+      await openDevice(mixtrato());
+      await type('Temperatura de apagado', text);
+      await done('Temperatura de encendido');
+      expect(server.requests).toEqual([]);
+      await type('Temperatura de apagado', '4');
+      await done('Temperatura de encendido');
+      expect(configsSent()).toEqual([
+        '{"success":true,"request":"setDeviceConfig","timeOn":20,"interval":6,"tempOn":5,"tempOff":4}',
+      ]);
+    },
+  );
+
+  it('shows empty fields for missing settings and sends nothing until they are filled', async () => {
+    await openDevice(managedDevice({ modelo: '02', config: { tempOn: 5 } }));
+    expect(screen.getByLabelText('Temperatura de apagado').props.value).toBe('');
+    await done('Temperatura de encendido');
+    expect(server.requests).toEqual([]);
+  });
+});
+
+describe('model 04', () => {
+  const program: (number | string)[] = [60, 30, 70, 45, 80, 20, ...Array.from({ length: 24 }, () => 0)];
+  const staged = () =>
+    managedDevice({
+      modelo: '04',
+      device_config: { etapas: [...program], bVacio: false, eFrio: false, secado: true, tempSec: 45 },
+    });
+
+  it('lists fifteen stages with their temperature and minutes, zeros included, and the manual rows', async () => {
+    await openDevice(staged());
+    expect(screen.getByText('Etapa 1')).toBeTruthy();
+    expect(screen.getByText('Etapa 15')).toBeTruthy();
+    expect(screen.queryByText('Etapa 16')).toBeNull();
+    expect(screen.getByLabelText('Temperatura etapa 1').props.value).toBe('60');
+    expect(screen.getByLabelText('Minutos etapa 1').props.value).toBe('30');
+    expect(screen.getByLabelText('Temperatura etapa 2').props.value).toBe('70');
+    expect(screen.getByLabelText('Minutos etapa 2').props.value).toBe('45');
+    expect(screen.getByLabelText('Minutos etapa 15').props.value).toBe('0');
+    expect(screen.getAllByText('Cº')).toHaveLength(16);
+    expect(screen.getAllByText('Mins.')).toHaveLength(15);
+    expect(screen.getByText('Control Manual')).toBeTruthy();
+    expect(switchOf('Bomba de Vacío')?.props.value).toBe(false);
+    expect(switchOf('Equipo de Frío')?.props.value).toBe(false);
+    expect(switchOf('Calefacción')?.props.value).toBe(true);
+    expect(screen.getByLabelText('Temperatura de calefacción').props.value).toBe('45');
+  });
+
+  it('a stage field replaces its own position; a pending edit goes along with a switch', async () => {
+    const record = staged();
+    await openDevice(record);
+    await type('Minutos etapa 3', '90');
+    await done('Minutos etapa 3');
+    await type('Temperatura etapa 15', '-5');
+    await toggle('Equipo de Frío', true);
+    const expected = [...program];
+    expected[5] = '90';
+    expect(configsSent()[0]).toBe(
+      JSON.stringify({ etapas: expected, bVacio: false, eFrio: false, secado: true, tempSec: 45 }),
+    );
+    expected[28] = '-5';
+    expect(configsSent()[1]).toBe(
+      JSON.stringify({ etapas: expected, bVacio: false, eFrio: true, secado: true, tempSec: 45 }),
+    );
+    expect(configsSent()).toHaveLength(2);
+  });
+
+  it('a short or missing program shows empty fields; an edit fills the gap with empty texts', async () => {
+    const record = managedDevice({ modelo: '04', device_config: { etapas: [60, 30] } });
+    await openDevice(record);
+    expect(screen.getByLabelText('Temperatura etapa 2').props.value).toBe('');
+    expect(screen.getByLabelText('Temperatura de calefacción').props.value).toBe('');
+    await type('Minutos etapa 2', '15');
+    await type('Temperatura de calefacción', '40');
+    await done('Temperatura de calefacción');
+    expect(configsSent()).toEqual(['{"etapas":[60,30,"","15"],"tempSec":"40"}']);
+  });
+});
+
+describe('model 09 and 10 reset buttons', () => {
+  const fill = (element: ReturnType<typeof screen.getByText>) => {
+    for (let node: typeof element | null = element; node !== null; node = node.parent) {
+      const color = StyleSheet.flatten(node.props.style)?.backgroundColor;
+      if (typeof color === 'string') return color;
+    }
+    return undefined;
+  };
+
+  it.each(['09', '10'])("model %s toggles each sensor's flag, keyed by its fixed name", async (modelo) => {
+    const record = managedDevice({
+      modelo,
+      sensores: [
+        sensor({ nombre: 'c1', nombre_view: 'Línea 1' }),
+        sensor({ nombre: 'c2', nombre_view: 'Línea 2' }),
+      ],
+      device_config: { reset_c2: false },
+    });
+    await openDevice(record);
+    const resetOf = (index: number) => screen.getAllByRole('button', { name: 'Reset' })[index];
+    expect(fill(resetOf(0))).toBe('#2196F3');
+    await press(resetOf(0));
+    expect(fill(resetOf(0))).toBe('#9E9E9E');
+    expect(fill(resetOf(1))).toBe('#2196F3');
+    await press(resetOf(0));
+    expect(fill(resetOf(0))).toBe('#2196F3');
+    await press(resetOf(1));
+    expect(configsSent()).toEqual([
+      '{"reset_c2":false,"reset_c1":true}',
+      '{"reset_c2":false,"reset_c1":false}',
+      '{"reset_c2":true,"reset_c1":false}',
+    ]);
+  });
+});

@@ -1,0 +1,129 @@
+/**
+ * The editing rules every model panel follows, and the panel controls bound to a settings key:
+ * a number field stores its text at every keystroke and sends on the done action, a choice and a
+ * switch store and send at once.
+ */
+import { memo, useCallback, type ReactElement } from 'react';
+import type { StyleProp, TextStyle } from 'react-native';
+import type { JsonValue } from '../../services/json';
+import type { DeviceRecord } from '../../services/records';
+import { NumberField } from '../../widgets/numberField';
+import { ChoiceRow, SwitchRow } from '../../widgets/panelControls';
+
+export interface DeviceEditor {
+  /** Stores a value under the key of "device_config", or at a position of the list under it; redraws. */
+  changeModVal: (key: string, value: JsonValue, position?: number) => void;
+  /** Sends the whole "device_config". */
+  updateConfig: () => void;
+  /** A choice: the item goes into "config" and "device_config" under the key, then the whole map is sent. */
+  choose: (key: string, item: string) => void;
+}
+
+/** A model's panel: the column of controls for the record. */
+export type Panel = (device: DeviceRecord, editor: DeviceEditor) => ReactElement;
+
+/** A settings value as a field shows it; nothing at all shows as an empty field. */
+export function textOf(value: JsonValue | undefined): string {
+  if (value === undefined || value === null) return '';
+  return typeof value === 'object' ? JSON.stringify(value) : String(value);
+}
+
+export function settingText(device: DeviceRecord, key: string): string {
+  return textOf(device.device_config?.[key]);
+}
+
+/** A switch's state; a missing or non-boolean value is off. */
+export function settingOn(device: DeviceRecord, key: string): boolean {
+  return device.device_config?.[key] === true;
+}
+
+/** What a choice shows: its key in "config", or the panel's default. */
+export function choiceText(device: DeviceRecord, key: string, fallback: string): string {
+  const value = device.config?.[key];
+  return typeof value === 'string' ? value : fallback;
+}
+
+export const CONTROL_ITEMS = ['Automatico', 'Manual'] as const;
+
+/** Output switches are shown only while the outputs are switched by hand. */
+export function isManual(device: DeviceRecord): boolean {
+  return device.config?.control === 'Manual';
+}
+
+interface SettingFieldProps {
+  editor: DeviceEditor;
+  settingKey: string;
+  /** The position in the list under the key, for a list entry. */
+  position?: number;
+  value: string;
+  label?: string;
+  accessibilityLabel?: string;
+  style?: StyleProp<TextStyle>;
+}
+
+export const SettingField = memo(function SettingField({
+  editor,
+  settingKey,
+  position,
+  value,
+  label,
+  accessibilityLabel,
+  style,
+}: SettingFieldProps) {
+  const store = useCallback(
+    (text: string) => editor.changeModVal(settingKey, text, position),
+    [editor, settingKey, position],
+  );
+  return (
+    <NumberField
+      value={value}
+      onChangeText={store}
+      onDone={editor.updateConfig}
+      label={label}
+      accessibilityLabel={accessibilityLabel}
+      style={style}
+    />
+  );
+});
+
+interface SettingChoiceProps {
+  editor: DeviceEditor;
+  settingKey: string;
+  label: string;
+  items: readonly string[];
+  value: string;
+}
+
+export const SettingChoice = memo(function SettingChoice({
+  editor,
+  settingKey,
+  label,
+  items,
+  value,
+}: SettingChoiceProps) {
+  const choose = useCallback((item: string) => editor.choose(settingKey, item), [editor, settingKey]);
+  return <ChoiceRow label={label} value={value} items={items} onChoose={choose} />;
+});
+
+interface SettingSwitchProps {
+  editor: DeviceEditor;
+  settingKey: string;
+  label: string;
+  value: boolean;
+}
+
+export const SettingSwitch = memo(function SettingSwitch({
+  editor,
+  settingKey,
+  label,
+  value,
+}: SettingSwitchProps) {
+  const toggle = useCallback(
+    (on: boolean) => {
+      editor.changeModVal(settingKey, on);
+      editor.updateConfig();
+    },
+    [editor, settingKey],
+  );
+  return <SwitchRow label={label} value={value} onValueChange={toggle} />;
+});

@@ -1,0 +1,115 @@
+/** The staged process panel (model 04): fifteen stages and the three outputs switched by hand. */
+import { memo, useCallback, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import type { JsonValue } from '../../services/json';
+import type { DeviceRecord } from '../../services/records';
+import { Material } from '../../styles/colors';
+import { Fonts } from '../../styles/theme';
+import { AppSwitch } from '../../widgets/appSwitch';
+import { SectionBand } from '../../widgets/panelControls';
+import { settingOn, settingText, SettingField, textOf, type DeviceEditor } from './editing';
+
+const STAGES = Array.from({ length: 15 }, (_, index) => index);
+
+/** A stage entry of "etapas" as text; a program shorter than fifteen stages shows empty fields. */
+function stageText(program: JsonValue | undefined, position: number): string {
+  return Array.isArray(program) ? textOf(program[position]) : '';
+}
+
+function Unit({ text }: { text: string }) {
+  return <Text style={styles.unit}>{text}</Text>;
+}
+
+interface ManualRowProps {
+  editor: DeviceEditor;
+  label: string;
+  settingKey: string;
+  on: boolean;
+  /** What follows the switch; an empty space as wide as the heater's field otherwise. */
+  children?: ReactNode;
+}
+
+const ManualRow = memo(function ManualRow({ editor, label, settingKey, on, children }: ManualRowProps) {
+  const toggle = useCallback(
+    (value: boolean) => {
+      editor.changeModVal(settingKey, value);
+      editor.updateConfig();
+    },
+    [editor, settingKey],
+  );
+  return (
+    <View style={styles.row}>
+      <Text style={styles.rowLabel}>{label}</Text>
+      <AppSwitch value={on} onValueChange={toggle} label={label} />
+      {children ?? <View style={styles.fieldWithUnit} />}
+    </View>
+  );
+});
+
+export function mod04(device: DeviceRecord, editor: DeviceEditor) {
+  const program = device.device_config?.etapas;
+  return (
+    <View>
+      <SectionBand title="Etapas" />
+      {STAGES.map((stage) => (
+        <View key={stage} style={styles.row}>
+          <Text style={styles.rowLabel}>{`Etapa ${stage + 1}`}</Text>
+          <SettingField
+            editor={editor}
+            settingKey="etapas"
+            position={2 * stage}
+            value={stageText(program, 2 * stage)}
+            accessibilityLabel={`Temperatura etapa ${stage + 1}`}
+            style={styles.narrow}
+          />
+          <Unit text="Cº" />
+          <SettingField
+            editor={editor}
+            settingKey="etapas"
+            position={2 * stage + 1}
+            value={stageText(program, 2 * stage + 1)}
+            accessibilityLabel={`Minutos etapa ${stage + 1}`}
+            style={styles.narrow}
+          />
+          <Unit text="Mins." />
+        </View>
+      ))}
+      <SectionBand title="Control Manual" />
+      <ManualRow
+        editor={editor}
+        label="Bomba de Vacío"
+        settingKey="bVacio"
+        on={settingOn(device, 'bVacio')}
+      />
+      <ManualRow editor={editor} label="Equipo de Frío" settingKey="eFrio" on={settingOn(device, 'eFrio')} />
+      <ManualRow editor={editor} label="Calefacción" settingKey="secado" on={settingOn(device, 'secado')}>
+        <View style={styles.fieldWithUnit}>
+          <SettingField
+            editor={editor}
+            settingKey="tempSec"
+            value={settingText(device, 'tempSec')}
+            accessibilityLabel="Temperatura de calefacción"
+            style={styles.narrow}
+          />
+          <Unit text="Cº" />
+        </View>
+      </ManualRow>
+    </View>
+  );
+}
+
+const FIELD_WIDTH = 64;
+const UNIT_WIDTH = 44;
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, minHeight: 56 },
+  rowLabel: { ...Fonts.regular, flex: 1, fontSize: 16.8, color: Material.black87 },
+  narrow: { width: FIELD_WIDTH, height: 44 },
+  unit: { ...Fonts.regular, width: UNIT_WIDTH, paddingLeft: 6, fontSize: 14, color: Material.black87 },
+  fieldWithUnit: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    width: FIELD_WIDTH + UNIT_WIDTH,
+    marginLeft: 8,
+  },
+});

@@ -1,0 +1,46 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Material } from '../styles/colors';
+import { Fonts } from '../styles/theme';
+
+interface EditRowProps {
+  title: string;
+  subtitle: string;
+  onPress: () => void;
+}
+
+/** A list row with a title, a subtitle and an edit icon at the right; the whole row is the button. */
+export const EditRow = memo(function EditRow({ title, subtitle, onPress }: EditRowProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <View style={styles.texts}>
+        <Text style={styles.title} numberOfLines={1}>
+          {title}
+        </Text>
+        <Text style={styles.subtitle} numberOfLines={1}>
+          {subtitle}
+        </Text>
+      </View>
+      <MaterialIcons name="edit" size={24} color={Material.grey600} />
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 72,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  pressed: { backgroundColor: Material.grey200 },
+  texts: { flex: 1, marginRight: 16 },
+  title: { ...Fonts.regular, fontSize: 16, color: Material.black87 },
+  subtitle: { ...Fonts.regular, fontSize: 14, color: Material.grey600, marginTop: 2 },
+});
