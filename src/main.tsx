@@ -7,12 +7,14 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { loadAsync } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { Fragment, StrictMode, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
+import { forgetLaunchAddress, prepareLaunchAddress } from './addresses';
 import { PUSH_OPTIONS } from './config';
 import {
   buildLinking,
+  navigationRef,
   settleScreen,
   type RootParams,
   type RouteName,
@@ -105,11 +107,14 @@ export function AppFrame<N extends ScreenName>({
     <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider theme={theme.paper}>
         <NavigationContainer
+          ref={navigationRef}
           theme={theme.navigation}
           linking={linking}
+          onReady={forgetLaunchAddress}
           documentTitle={{ formatter: () => APP_TITLE }}
         >
-          <StatusBar style="light" />
+          {/* Dark icons for a screen without the dark app bar, unless it asks otherwise. */}
+          <StatusBar style="dark" />
           <Stack.Navigator
             initialRouteName={firstScreen}
             screenOptions={{ headerShown: false, title: APP_TITLE }}
@@ -151,7 +156,8 @@ async function settled(work: () => Promise<unknown>, ms: number): Promise<void> 
 /**
  * The start-up chain: restore the session, then start the push client, then choose the first
  * screen. A store that cannot be read means signed out; a push client that cannot start does not
- * hold the app back.
+ * hold the app back. Signed in at a record's address, the record is fetched meanwhile, so its
+ * screen is the first one shown.
  */
 export async function startUp(): Promise<'/login' | '/home'> {
   const fonts = settled(
@@ -167,8 +173,10 @@ export async function startUp(): Promise<'/login' | '/home'> {
     10_000,
   );
   const signedIn = await user.isLogged().catch(() => false);
+  const address = signedIn ? settled(prepareLaunchAddress, 10_000) : undefined;
   await settled(() => push.start(PUSH_OPTIONS), 10_000);
   await fonts;
+  await address;
   return signedIn ? '/home' : '/login';
 }
 
@@ -185,8 +193,15 @@ function Root({ starting }: { starting: Promise<'/login' | '/home'> }) {
   return firstScreen === null ? null : <AppFrame firstScreen={firstScreen} />;
 }
 
+// In development every effect runs twice, so a screen that cannot start again shows at once.
+const DevelopmentChecks = __DEV__ ? StrictMode : Fragment;
+
 export function main(): void {
   fixTextScale();
   const starting = startUp();
-  registerRootComponent(() => <Root starting={starting} />);
+  registerRootComponent(() => (
+    <DevelopmentChecks>
+      <Root starting={starting} />
+    </DevelopmentChecks>
+  ));
 }

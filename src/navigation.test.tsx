@@ -91,11 +91,12 @@ describe('web addresses', () => {
     expect(names(linking.getStateFromPath?.(path, linking.config) as never)).toEqual(stack);
   });
 
-  it('shows a named route as its own path and a screen with arguments without them', () => {
+  it('shows a named route as its own path, a record screen at its record and another screen with arguments without them', () => {
     const linking = buildLinking(() => true);
     const path = (routes: { name: string; params?: object }[]) =>
       linking.getPathFromState?.({ routes, index: routes.length - 1 } as never, linking.config);
     expect(path([{ name: '/home' }, { name: '/alarms', params: { waitKey: 'wait-1' } }])).toBe('/alarms');
-    expect(path([{ name: '/home' }, { name: 'SensorPage', params: record }])).toBe('/sensor');
+    expect(path([{ name: '/home' }, { name: 'SensorPage', params: record }])).toBe('/sensor/17/t1');
+    expect(path([{ name: '/home' }, { name: 'SetWifiPage', params: { fields: [] } }])).toBe('/setwifi');
   });
 });

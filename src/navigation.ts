@@ -4,7 +4,10 @@
  * directly with their records, which travel by reference.
  */
 import {
+  CommonActions,
+  createNavigationContainerRef,
   getPathFromState as defaultPathFromState,
+  StackActions,
   type LinkingOptions,
   type NavigationState,
   type PartialState,
@@ -17,6 +20,15 @@ import type {
   DeviceRecord,
   SensorRecord,
 } from './services/records';
+import {
+  addressPath,
+  APP_SCHEME,
+  findRecord,
+  launchRoute,
+  parseAddress,
+  routeAddress,
+  type Address,
+} from './addresses';
 
 /** An ordered list of (key, label) pairs naming a device model's settings. */
 export type FieldList = readonly (readonly [key: string, label: string])[];
@@ -103,9 +115,33 @@ export function settleScreen(params: WaitParams | undefined): void {
   waiter.resolve(waiter.result);
 }
 
-/** Replaces the screen in front with a named route; the replaced screen leaves the stack. */
+/** The app frame's navigator, for opening a record screen that an address asked for. */
+export const navigationRef = createNavigationContainerRef<RootParams>();
+
+/** What a web address or link asked for while nobody was signed in, opened after the sign-in. */
+let askedBeforeSignIn: RouteName | Address | undefined;
+
+/**
+ * Replaces the screen in front with a named route; the replaced screen leaves the stack. Entering
+ * the dashboard after a sign-in, it also opens the screen an address asked for.
+ */
 export function replaceRoute(navigation: Navigation, route: RouteName): void {
+  const asked = route === '/home' ? askedBeforeSignIn : undefined;
+  askedBeforeSignIn = undefined;
+  if (typeof asked === 'string') {
+    // As when the address is loaded signed in: the dashboard starts covered by the asked screen.
+    navigation.reset({ index: 1, routes: [{ name: '/home' }, { name: asked }] });
+    return;
+  }
   navigation.replace(route);
+  if (asked !== undefined) void openOverHub(asked);
+}
+
+/** Opens an address's record screen over the dashboard, if the record exists and the dashboard is still in front. */
+async function openOverHub(address: Address): Promise<void> {
+  const route = await findRecord(address);
+  if (route === null || !navigationRef.isReady() || navigationRef.getCurrentRoute()?.name !== '/home') return;
+  navigationRef.dispatch(StackActions.push(route.name, route.params));
 }
 
 const argumentPaths: Record<Exclude<ScreenName, RouteName>, string> = {
@@ -128,27 +164,51 @@ function pathToRoute(path: string): RouteName | undefined {
 type RootState = PartialState<NavigationState<RootParams>>;
 
 /**
- * Web addresses: each named route is its own path; a screen with arguments shows a path of its own
- * but cannot be opened from an address, so loading one starts at the first screen.
+ * Web addresses and app links: each named route is its own path, and so is each record screen
+ * ("/devices/17"). A record's address opens the dashboard with the record's screen over it, once
+ * the list holding the record has answered; other screens with arguments show a path of their own
+ * but cannot be opened from an address, so loading one starts at the first screen. Signed out,
+ * every address shows the login screen and, after the sign-in, the screen it named.
  */
 export function buildLinking(signedIn: () => boolean): LinkingOptions<RootParams> {
   return {
-    prefixes: [],
+    prefixes: [APP_SCHEME],
     config: { screens: Object.fromEntries(namedRoutes.map((route) => [route, route.slice(1)])) },
     getStateFromPath(path): RootState {
-      if (!signedIn()) return { routes: [{ name: '/login' }] };
+      const address = parseAddress(path);
       const route = pathToRoute(path);
+      if (!signedIn()) {
+        askedBeforeSignIn = address ?? (route === '/login' || route === '/home' ? undefined : route);
+        return { routes: [{ name: '/login' }] };
+      }
+      if (address !== undefined) {
+        const found = launchRoute(address);
+        if (found) return { routes: [{ name: '/home' }, found], index: 1 } as RootState;
+        // Not the address the app started at: its record is fetched and opened over the dashboard.
+        if (found === undefined) void openOverHub(address);
+        return { routes: [{ name: '/home' }] };
+      }
       if (route === undefined || route === '/login' || route === '/home')
         return { routes: [{ name: '/home' }] };
       return { routes: [{ name: '/home' }, { name: route }], index: 1 };
     },
+    // A link followed while the app runs leaves the screens above the stack's first one (the
+    // dashboard stays mounted) and opens the linked screen over it.
+    getActionFromState(state) {
+      const [first, ...above] = state.routes;
+      const current = navigationRef.isReady() ? navigationRef.getRootState()?.routes[0] : undefined;
+      const kept = current !== undefined && current.name === first?.name ? current : first;
+      return CommonActions.reset({ index: above.length, routes: [kept, ...above] } as never);
+    },
     getPathFromState(state, options) {
-      let focused: { name: string; state?: unknown } | undefined =
+      let focused: { name: string; params?: object; state?: unknown } | undefined =
         state.routes[state.index ?? state.routes.length - 1];
       while (focused?.state !== undefined) {
         const inner = focused.state as typeof state;
         focused = inner.routes[inner.index ?? inner.routes.length - 1];
       }
+      const address = focused === undefined ? undefined : routeAddress(focused);
+      if (address !== undefined) return addressPath(address);
       const name = focused?.name;
       if (name !== undefined && name in argumentPaths)
         return argumentPaths[name as keyof typeof argumentPaths];

@@ -1,0 +1,252 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+import { alarm, device, sensor, signedInUser } from '../test/fixtures';
+import { installFakeServer, type Reply } from '../test/fakeServer';
+import { renderScreen } from '../test/renderScreen';
+import { advance } from '../test/steps';
+import { addressPath, parseAddress, routeAddress, type Address } from './addresses';
+import { startUp } from './main';
+import { buildLinking, navigationRef } from './navigation';
+import { fakeStorage } from './platform/storage/fake';
+import { DevicesDataLive } from './services/devicesLive';
+import { user } from './services/user';
+
+const server = installFakeServer();
+
+const thermostat = device({
+  id: 17,
+  nombre: 'Cámara 1',
+  sensores: [sensor({ nombre: 't1' }), sensor({ nombre: 'h 2' })],
+});
+const managed = {
+  id: 17,
+  nombre: 'Cámara 1',
+  modelo: '05',
+  sensores: [],
+  device_config: {},
+  device_info: { num: '0017' },
+};
+const chart = { id: 4, nombre: 'Frío', sensores: ['17::t1'] };
+const nightAlarm = alarm({ id: 9, nombre: 'Noche' });
+
+/** The screens in the stack, bottom first, with the record each shows. */
+function stack() {
+  return navigationRef.getRootState()!.routes.map((route) => [route.name, route.params ?? null]);
+}
+
+/** The links the phone hands the app while it runs. */
+let linkListeners: ((event: { url: string }) => void)[] = [];
+
+function launchedAt(url: string | null) {
+  jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(url);
+}
+
+/** Starts the app as `main()` does, at the launch link given, and lets it settle. */
+async function start() {
+  let first: '/login' | '/home' = '/login';
+  void startUp().then((screenName) => (first = screenName));
+  await advance();
+  renderScreen(first);
+  await advance();
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  void user.logout();
+  DevicesDataLive.clear();
+  linkListeners = [];
+  jest.spyOn(Linking, 'addEventListener').mockImplementation(((
+    _type: string,
+    listener: (event: { url: string }) => void,
+  ) => {
+    linkListeners.push(listener);
+    return { remove: () => (linkListeners = linkListeners.filter((kept) => kept !== listener)) };
+  }) as typeof Linking.addEventListener);
+  server.on('getDeviceHomeData', { json: { data: [thermostat] } });
+  server.on('checkTokenFb', { json: { success: true } });
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe('paths', () => {
+  it.each<[string, Address | undefined]>([
+    ['/devices/17', { screen: 'DevicePage', ids: ['17'] }],
+    ['devices/a7/', { screen: 'DevicePage', ids: ['a7'] }],
+    ['/sensor/17/t1?x=1', { screen: 'SensorPage', ids: ['17', 't1'] }],
+    ['/sensor/17/h%202', { screen: 'SensorPage', ids: ['17', 'h 2'] }],
+    ['/charts/4', { screen: 'ChartPage', ids: ['4'] }],
+    ['/alarms/9#top', { screen: 'AlarmHistoryPage', ids: ['9'] }],
+    ['/alarms', undefined],
+    ['/sensor/17', undefined],
+    ['/devices/17/t1', undefined],
+    ['/devices/%E0', undefined],
+    ['/device/17', undefined],
+  ])('%s names %j', (path, address) => {
+    expect(parseAddress(path)).toEqual(address);
+  });
+
+  it('shows each record screen at the address of its record, names and ids encoded', () => {
+    const linking = buildLinking(() => true);
+    const path = (name: string, params: object) =>
+      linking.getPathFromState?.(
+        { routes: [{ name: '/home' }, { name, params }], index: 1 } as never,
+        linking.config,
+      );
+    const odd = device({ id: 'a/7', sensores: [sensor({ nombre: 'h 2' })] });
+    expect(path('DevicePage', { device: managed, waitKey: 'wait-1' })).toBe('/devices/17');
+    expect(path('SensorPage', { device: odd, sensor: odd.sensores[0] })).toBe('/sensor/a%2F7/h%202');
+    expect(path('ChartPage', { chart })).toBe('/charts/4');
+    expect(path('AlarmHistoryPage', { alarm: nightAlarm })).toBe('/alarms/9');
+    expect(path('ChartEditPage', { chart })).toBe('/chartedit');
+    const shown = routeAddress({ name: 'SensorPage', params: { device: odd, sensor: odd.sensores[0] } });
+    expect(parseAddress(addressPath(shown!))).toEqual(shown);
+  });
+});
+
+describe('a record address loaded signed in', () => {
+  beforeEach(() => {
+    fakeStorage.secure.items.set('user', JSON.stringify(signedInUser));
+  });
+
+  it.each<[string, string, string, Reply, object]>([
+    [
+      'vantri://devices/17',
+      'getDevices',
+      'DevicePage',
+      { json: { data: [{ ...managed, id: 3 }, managed] } },
+      { device: managed },
+    ],
+    [
+      'vantri://sensor/17/h%202',
+      'getDeviceHomeData',
+      'SensorPage',
+      { json: { data: [thermostat] } },
+      { device: thermostat, sensor: thermostat.sensores[1] },
+    ],
+    ['vantri://charts/4', 'getCharts', 'ChartPage', { json: { data: [chart] } }, { chart }],
+    [
+      'vantri:///alarms/9',
+      'getAlarms',
+      'AlarmHistoryPage',
+      { json: { data: [alarm(), nightAlarm] } },
+      { alarm: nightAlarm },
+    ],
+  ])('%s fetches %s and opens %s over the covered dashboard', async (url, action, name, reply, params) => {
+    launchedAt(url);
+    server.on(action, reply);
+    await start();
+    expect(stack()).toEqual([
+      ['/home', null],
+      [name, params],
+    ]);
+    // The list first, and nothing of the dashboard's while it is covered.
+    const dashboardFetches = () => server.requestsOf('getDeviceHomeData').length;
+    expect(server.actions()[0]).toBe(action);
+    expect(dashboardFetches()).toBe(action === 'getDeviceHomeData' ? 1 : 0);
+
+    // Back returns to the dashboard, which then makes its first fetch.
+    const before = dashboardFetches();
+    await act(async () => navigationRef.goBack());
+    await advance();
+    expect(stack()).toEqual([['/home', null]]);
+    expect(dashboardFetches()).toBe(before + 1);
+  });
+
+  it.each<[string, string, Reply]>([
+    ['an id it does not hold', 'vantri://charts/5', { json: { data: [chart] } }],
+    ['a sensor its device lacks', 'vantri://sensor/17/t9', { json: { data: [thermostat] } }],
+    ['no answer', 'vantri://charts/4', 'no-answer'],
+    ['an answer of the wrong shape', 'vantri://charts/4', { json: { data: 'none' } }],
+  ])('with %s opens the dashboard alone', async (_case, url, reply) => {
+    launchedAt(url);
+    server.on('getCharts', reply);
+    server.on('getDeviceHomeData', reply);
+    await start();
+    expect(stack()).toEqual([['/home', null]]);
+    // One look for the record; the dashboard's own fetch follows.
+    expect(server.actions().filter((action) => action !== 'checkTokenFb')).toEqual([
+      url.includes('sensor') ? 'getDeviceHomeData' : 'getCharts',
+      'getDeviceHomeData',
+    ]);
+  });
+
+  it('opens the dashboard alone when the list does not answer within ten seconds', async () => {
+    launchedAt('vantri://charts/4');
+    server.on('getCharts', 'never');
+    let first: string | undefined;
+    void startUp().then((screenName) => (first = screenName));
+    await advance(9_000);
+    expect(first).toBeUndefined();
+    await advance(1_000);
+    expect(first).toBe('/home');
+    renderScreen('/home');
+    await advance();
+    expect(stack()).toEqual([['/home', null]]);
+  });
+
+  it('follows a link that arrives while the app runs, over the dashboard it returns to', async () => {
+    launchedAt(null);
+    server.on('getCharts', { json: { data: [chart] } });
+    await start();
+    const hub = navigationRef.getRootState()!.routes[0]!.key;
+    await act(async () => navigationRef.navigate('/charts'));
+    await advance();
+    await act(async () => linkListeners.forEach((listener) => listener({ url: 'vantri://sensor/17/t1' })));
+    await advance();
+    expect(stack()).toEqual([
+      ['/home', null],
+      ['SensorPage', { device: thermostat, sensor: thermostat.sensores[0] }],
+    ]);
+    // The same dashboard, still mounted: its first fetch and the one that found the sensor.
+    expect(navigationRef.getRootState()!.routes[0]!.key).toBe(hub);
+    expect(server.requestsOf('getDeviceHomeData').length).toBe(2);
+  });
+});
+
+describe('an address loaded signed out', () => {
+  async function signIn() {
+    server.on('login-app', { json: { success: true, user: signedInUser } });
+    fireEvent.changeText(screen.getByLabelText('Email'), 'ana@example.com');
+    fireEvent.changeText(screen.getByLabelText('Contraseña'), 'secreta');
+    fireEvent.press(screen.getByText('Ingresar'));
+    await advance();
+  }
+
+  it('shows the login screen, then the record screen over the dashboard after the sign-in', async () => {
+    launchedAt('vantri://alarms/9');
+    server.on('getAlarms', { json: { data: [nightAlarm] } });
+    await start();
+    expect(stack()).toEqual([['/login', null]]);
+    expect(server.actions()).toEqual([]);
+    await signIn();
+    expect(stack()).toEqual([
+      ['/home', null],
+      ['AlarmHistoryPage', { alarm: nightAlarm }],
+    ]);
+    expect(server.requestsOf('getAlarms')[0].form.token).toBe(signedInUser.token);
+  });
+
+  it('opens a named screen over a dashboard that starts covered', async () => {
+    launchedAt('vantri://charts');
+    server.on('getCharts', { json: { data: [] } });
+    await start();
+    await signIn();
+    expect(stack().map(([name]) => name)).toEqual(['/home', '/charts']);
+    expect(server.requestsOf('getDeviceHomeData')).toEqual([]);
+  });
+
+  it('forgets the address once used: a later sign-in opens the dashboard alone', async () => {
+    launchedAt('vantri://alarms/9');
+    server.on('getAlarms', { json: { data: [nightAlarm] } });
+    await start();
+    await signIn();
+    await act(async () => navigationRef.reset({ index: 0, routes: [{ name: '/login' }] }));
+    await advance();
+    await signIn();
+    expect(stack()).toEqual([['/home', null]]);
+    expect(server.requestsOf('getAlarms').length).toBe(1);
+  });
+});

@@ -1,0 +1,135 @@
+/**
+ * Addresses of the record screens: "/devices/17", "/sensor/17/t1", "/charts/4" and "/alarms/9" in a
+ * browser, the same paths after the app's scheme on a phone ("vantri://devices/17"). An address
+ * names its record by ids only; opening it fetches the list that holds the record.
+ */
+import { Linking } from 'react-native';
+import type { RootParams } from './navigation';
+import { send } from './services/actions';
+import { within } from './services/within';
+import { idText, type Id } from './services/records';
+
+/** The app's link scheme, as app.json declares it. */
+export const APP_SCHEME = 'vantri://';
+
+export type RecordScreen = 'DevicePage' | 'SensorPage' | 'ChartPage' | 'AlarmHistoryPage';
+export type RecordRoute = { [N in RecordScreen]: { name: N; params: RootParams[N] } }[RecordScreen];
+
+export interface Address {
+  screen: RecordScreen;
+  /** The record's ids: the device's, the chart's or the alarm's; for a sensor, its device's and its "nombre". */
+  ids: readonly string[];
+}
+
+const segments: {
+  readonly [N in RecordScreen]: { segment: string; ids: (params: RootParams[N]) => string[] };
+} = {
+  DevicePage: { segment: 'devices', ids: ({ device }) => [idText(device.id)] },
+  SensorPage: { segment: 'sensor', ids: ({ device, sensor }) => [idText(device.id), String(sensor.nombre)] },
+  ChartPage: { segment: 'charts', ids: ({ chart }) => [idText(chart.id)] },
+  AlarmHistoryPage: { segment: 'alarms', ids: ({ alarm }) => [idText(alarm.id)] },
+};
+const recordScreens = Object.keys(segments) as RecordScreen[];
+const idCount: Readonly<Record<RecordScreen, number>> = {
+  DevicePage: 1,
+  SensorPage: 2,
+  ChartPage: 1,
+  AlarmHistoryPage: 1,
+};
+
+export function addressPath({ screen, ids }: Address): string {
+  return `/${segments[screen].segment}/${ids.map(encodeURIComponent).join('/')}`;
+}
+
+/** The address of a record screen's route, from the records it shows; undefined for other screens. */
+export function routeAddress(route: { name: string; params?: object }): Address | undefined {
+  const screen = recordScreens.find((name) => name === route.name);
+  if (screen === undefined || route.params === undefined) return undefined;
+  const ids = segments[screen].ids as (params: object) => string[];
+  return { screen, ids: ids(route.params) };
+}
+
+/** The record address a path names, or undefined when it names none (or is malformed). */
+export function parseAddress(path: string): Address | undefined {
+  const [first, ...rest] = path
+    .split(/[?#]/)[0]
+    .split('/')
+    .filter((part) => part !== '');
+  const screen = recordScreens.find((name) => segments[name].segment === first);
+  if (screen === undefined || rest.length !== idCount[screen]) return undefined;
+  try {
+    return { screen, ids: rest.map(decodeURIComponent) };
+  } catch {
+    return undefined;
+  }
+}
+
+/** Fetches the list that holds the address's record and gives the route that shows it; null when it is not found. */
+export async function findRecord({ screen, ids: [id, sensorName] }: Address): Promise<RecordRoute | null> {
+  const same = (record: { id: Id }) => idText(record.id) === id;
+  switch (screen) {
+    case 'DevicePage': {
+      const outcome = await send('getDevices', {});
+      const device = outcome.ok ? outcome.answer.data.find(same) : undefined;
+      return device === undefined ? null : { name: screen, params: { device } };
+    }
+    case 'SensorPage': {
+      const outcome = await send('getDeviceHomeData', {});
+      const device = outcome.ok ? outcome.answer.data.find(same) : undefined;
+      const sensor = device?.sensores.find((item) => String(item.nombre) === sensorName);
+      return device === undefined || sensor === undefined
+        ? null
+        : { name: screen, params: { sensor, device } };
+    }
+    case 'ChartPage': {
+      const outcome = await send('getCharts', {});
+      const chart = outcome.ok ? outcome.answer.data.find(same) : undefined;
+      return chart === undefined ? null : { name: screen, params: { chart } };
+    }
+    case 'AlarmHistoryPage': {
+      const outcome = await send('getAlarms', {});
+      const alarm = outcome.ok ? outcome.answer.data.find(same) : undefined;
+      return alarm === undefined ? null : { name: screen, params: { alarm } };
+    }
+  }
+}
+
+// A phone may never answer the launch-link question; the navigator gives it as long.
+const LAUNCH_URL_MS = 150;
+
+/** The path of a browser's page address or of a link with the app's scheme. */
+function pathOfUrl(url: string): string {
+  return url.startsWith(APP_SCHEME)
+    ? url.slice(APP_SCHEME.length)
+    : url.replace(/^[a-z][\w+.-]*:\/\/[^/?#]*/i, '');
+}
+
+let launch: { address: Address; route: RecordRoute | null } | undefined;
+
+/**
+ * Finds the record of the address the app was started at (the page address, or the link that
+ * launched the phone app), so the first screens can show it at once.
+ */
+export async function prepareLaunchAddress(): Promise<void> {
+  const url = await within(Linking.getInitialURL(), LAUNCH_URL_MS);
+  const address = typeof url === 'string' ? parseAddress(pathOfUrl(url)) : undefined;
+  if (address === undefined) return;
+  const entry: { address: Address; route: RecordRoute | null } = { address, route: null };
+  launch = entry;
+  entry.route = await findRecord(address);
+}
+
+/**
+ * The route found for the launch address: null when its record was not found (or not in time),
+ * undefined when the address is not the one the app was started at.
+ */
+export function launchRoute(address: Address): RecordRoute | null | undefined {
+  return launch !== undefined && addressPath(launch.address) === addressPath(address)
+    ? launch.route
+    : undefined;
+}
+
+/** Once the first screens are up, the launch address is an address like any other. */
+export function forgetLaunchAddress(): void {
+  launch = undefined;
+}
