@@ -204,10 +204,11 @@ const HANDLERS: Record<SessionAction, Handler> = {
 
   delAlarm: ({ account, field }) => deleteRecord(account.alarms, field('id')),
 
-  getAlarmHistory: ({ account, field }) => {
+  getAlarmHistory: ({ account, field, minute }) => {
     const alarm = byId(account.alarms, field('alerta'));
     const day = parseDay(field('fecha'));
-    return alarm === undefined || day === null ? refused() : ok({ data: alarmHistory(account, alarm, day) });
+    if (alarm === undefined || day === null) return refused();
+    return ok({ data: alarmHistory(account, alarm, day, minute) });
   },
 };
 

@@ -363,6 +363,7 @@ describe('charts and alarms', () => {
       [5, 0, -15, 10],
       ['al-2', 1, 10.5, 5],
       [9, 2, 10, 0],
+      [14, 0, 8, 15],
       [100, 2, 15, 0],
     ]);
     expect((await api.call(token, 'delAlarm', { id: '9' })).body).toEqual({ success: true });
@@ -388,6 +389,25 @@ describe('charts and alarms', () => {
     expect((await api.call(token, 'getAlarmHistory', { alerta: '5', fecha: '05/03/2024' })).body).toEqual({
       success: false,
     });
+  });
+
+  it('spreads an alarm history over its sensors and stations, and shows none of today yet to come', async () => {
+    const token = await api.signIn();
+    const past = await api.data(token, 'getAlarmHistory', { alerta: '14', fecha: '2024-03-05' });
+    expect(past.length).toBeGreaterThanOrEqual(8);
+    expect(new Set(past.map((row) => row.estacion)).size).toBeGreaterThan(1);
+    expect(new Set(past.map((row) => `${row.estacion}|${row.sensor}`)).size).toBeGreaterThan(2);
+    const times = past.map((row) => row.hora as string);
+    expect(times).toEqual([...times].sort().reverse());
+
+    await api.control('POST', 'freeze');
+    const now = new Date();
+    const two = (n: number) => String(n).padStart(2, '0');
+    const today = `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
+    const clock = `${two(now.getHours())}:${two(now.getMinutes())}`;
+    for (const row of await api.data(token, 'getAlarmHistory', { alerta: '14', fecha: today })) {
+      expect(String(row.hora) <= clock).toBe(true);
+    }
   });
 });
 

@@ -63,15 +63,23 @@ function eventValue(tipo: AlarmKind, threshold: number, fraction: number): strin
   }
 }
 
-/** "getAlarmHistory": four to eight made-up events of the day, the same on every request, newest first. */
-export function alarmHistory(account: Account, alarm: AlarmRecord, dayStart: number): JsonObject[] {
+/**
+ * "getAlarmHistory": eight to fourteen made-up events of the day, newest first, each at the same
+ * time on every request; events after the current minute have not happened yet.
+ */
+export function alarmHistory(
+  account: Account,
+  alarm: AlarmRecord,
+  dayStart: number,
+  now: number,
+): JsonObject[] {
   const sensors = alarm.sensores
     .map((key) => sensorByKey(account, key))
     .filter((found): found is { device: StoredDevice; sensor: StoredSensor } => found !== undefined);
   if (sensors.length === 0) return [];
   const seed = `${String(alarm.id)}|${dayStart}`;
   const threshold = typeof alarm.valor === 'number' ? alarm.valor : (parseDecimal(alarm.valor) ?? 0);
-  const count = 4 + Math.floor(hashFraction(seed) * 5);
+  const count = 8 + Math.floor(hashFraction(seed) * 7);
   const events = Array.from({ length: count }, (_, index) => {
     const pick = (what: string): number => hashFraction(`${seed}|${index}|${what}`);
     const minute = dayStart + Math.floor(pick('minute') * MINUTES_PER_DAY);
@@ -84,5 +92,8 @@ export function alarmHistory(account: Account, alarm: AlarmRecord, dayStart: num
     };
     return { minute, row };
   });
-  return events.sort((a, b) => b.minute - a.minute).map((event) => event.row);
+  return events
+    .filter((event) => event.minute <= now)
+    .sort((a, b) => b.minute - a.minute)
+    .map((event) => event.row);
 }

@@ -192,6 +192,14 @@ export function demoAccount(): Account {
       valor: 10,
       retardo: 0,
     },
+    {
+      id: 14,
+      nombre: 'Temperatura alta en cámaras',
+      sensores: ['17::t1', '17::t2', '42::t1', 'b12::t1'],
+      tipo: 0,
+      valor: 8,
+      retardo: 15,
+    },
   ];
   return demo;
 }
