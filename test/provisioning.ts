@@ -9,6 +9,8 @@ import { device } from './fixtures';
 import { renderScreen } from './renderScreen';
 import { advance, signedInWithDashboard } from './steps';
 
+let quietLog: jest.SpyInstance | undefined;
+
 export const ID_URL = `${DEVICE_URL}/deviceId`;
 
 /** The identifier reads made so far. */
@@ -24,6 +26,8 @@ export const uploads = () =>
  */
 export async function provisioningSetup(server: FakeServer): Promise<void> {
   jest.useFakeTimers();
+  // The discovery's diagnostic lines, one per read, would bury the test report.
+  quietLog = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   setPendingDeviceReport(false);
   setPendingDeviceId('');
   await signedInWithDashboard(server, { json: { data: [device()] } });
@@ -39,6 +43,7 @@ export async function endProvisioning(): Promise<void> {
   await advance(10_000);
   fakeWifi.reset();
   fakeDeviceHttp.reset();
+  quietLog?.mockRestore();
   jest.useRealTimers();
 }
 
@@ -58,6 +63,12 @@ export async function openDiscovery(): Promise<void> {
   renderScreen('/home');
   await advance();
   await press(screen.getByLabelText('Agregar dispositivo'));
+}
+
+/** Discovery finds no device (every read refused at once) and gives way to the help screen. */
+export async function openHelp(): Promise<void> {
+  await openDiscovery();
+  await advance(30 * 500);
 }
 
 /** Discovery finds `code`, the user confirms it and picks `model` (or goes back without one). */

@@ -1,0 +1,60 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { AP_SSID, DEVICE_URL } from '../../config';
+import { fakeUrlLauncher } from '../../platform/url/fake';
+import { pendingDeviceId, pendingDeviceReport, setPendingDeviceId } from '../../services/pending';
+import { installFakeServer } from '../../../test/fakeServer';
+import { endProvisioning, openHelp, press, provisioningSetup } from '../../../test/provisioning';
+
+const server = installFakeServer();
+const field = () => screen.getByLabelText('Número del dispositivo');
+
+beforeEach(async () => {
+  await provisioningSetup(server);
+  setPendingDeviceId('previo');
+  await openHelp();
+  await press(screen.getByText(`Ya estoy conectado a la red de ${AP_SSID}`));
+});
+afterEach(endProvisioning);
+
+/** Types the texts one after another, as keystrokes that add or delete characters. */
+function typeSteps(...texts: string[]) {
+  for (const text of texts) fireEvent.changeText(field(), text);
+}
+
+it('asks for the number with the field focused', () => {
+  expect(screen.getByText('Ingresa el número que aparece en la pantalla de tu dispositivo.')).toBeTruthy();
+  expect(screen.getByText('Procura no equivocarte')).toBeTruthy();
+  expect(field().props).toMatchObject({ autoFocus: true, placeholder: 'Ej: 000000' });
+});
+
+it.each<[string, string[], string]>([
+  ['nothing typed', [], 'previo'],
+  ['five characters', ['1', '12', '123', '1234', '12345'], 'previo'],
+  ['seven characters deleted back to five', ['123456', '1234567', '123456', '12345'], '123456'],
+])('with %s the button does nothing', async (_case, steps, kept) => {
+  typeSteps(...steps);
+  await press(screen.getByText('Finalizar y configurar WiFi'));
+  expect(screen.getByText('Procura no equivocarte')).toBeTruthy();
+  expect(fakeUrlLauncher.opened).toEqual([]);
+  expect([pendingDeviceId, pendingDeviceReport]).toEqual([kept, false]);
+});
+
+it.each([
+  ['123456', '123456'],
+  ['000123', '000123'],
+  ['12345678', '12345678'],
+])('with %s the button owes the report, closes and opens the device page', async (typed, stored) => {
+  typeSteps(typed);
+  await press(screen.getByText('Finalizar y configurar WiFi'));
+  expect([pendingDeviceId, pendingDeviceReport]).toEqual([stored, true]);
+  expect(fakeUrlLauncher.opened).toEqual([DEVICE_URL]);
+  expect(screen.queryByText('Procura no equivocarte')).toBeNull();
+  expect(screen.getByLabelText('Menú')).toBeTruthy();
+});
+
+it('a back sets no report even with a usable number typed', async () => {
+  typeSteps('123456');
+  await press(screen.getAllByLabelText('Atrás').at(-1)!);
+  expect([pendingDeviceId, pendingDeviceReport]).toEqual(['123456', false]);
+  expect(fakeUrlLauncher.opened).toEqual([]);
+});

@@ -1,0 +1,243 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { AP_SSID, DEVICE_URL } from '../config';
+import type { FieldList } from '../navigation';
+import { fakeDeviceHttp, type FakeDeviceAnswer } from '../platform/deviceHttp/fake';
+import { fakeWifi } from '../platform/wifi/fake';
+import { pendingDeviceId, pendingDeviceReport } from '../services/pending';
+import { installFakeServer } from '../../test/fakeServer';
+import {
+  endProvisioning,
+  goBack,
+  openSettings,
+  press,
+  provisioningSetup,
+  uploads,
+} from '../../test/provisioning';
+import { renderScreen } from '../../test/renderScreen';
+import { advance } from '../../test/steps';
+import { configQuery, REQUIRED } from './setwifi';
+
+const server = installFakeServer();
+const UPLOAD = `${DEVICE_URL}/guardar_conf`;
+const twoOffsets: FieldList = [
+  ['offset1', 'Offset T1'],
+  ['offset2', 'Offset T2'],
+];
+
+beforeEach(() => provisioningSetup(server));
+afterEach(endProvisioning);
+
+async function openForm(fields: FieldList = twoOffsets) {
+  renderScreen('SetWifiPage', { fields });
+  await advance();
+}
+
+const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
+const save = () => press(screen.getByText('Guardar y finalizar'));
+const sentQuery = () => uploads().map(({ url }) => url.slice(UPLOAD.length));
+const dialog = () => screen.queryByText('Tu dispositivo ha sido configurado correctamente!');
+
+describe('the form', () => {
+  it('shows the sections and fields in order, the model fields under "Configuración"', async () => {
+    await openForm();
+    expect(screen.getByText('Configurar dispositivo')).toBeTruthy();
+    const order = [
+      'Indique los datos de su conexión WiFi',
+      'SSID o nombre de la red',
+      'Clave de red',
+      'Configuración',
+      'Offset T1',
+      'Offset T2',
+      'Datos alternativos de WiFi',
+      'SSID o nombre de la red alt.',
+      'Clave de red alt.',
+      'Datos de transmisión',
+      'Intervalo transmision [min]',
+    ];
+    const sections = order.filter((text) => !screen.queryByLabelText(text));
+    const shown = screen.root
+      .findAll(
+        (node) =>
+          node.type === 'TextInput' || (node.type === 'Text' && sections.includes(node.props.children)),
+      )
+      .map((node) => (node.type === 'TextInput' ? node.props.accessibilityLabel : node.props.children));
+    expect(shown).toEqual(order);
+  });
+
+  it('leaves out the "Configuración" section for a model without settings', async () => {
+    await openForm([]);
+    expect(screen.queryByText('Configuración')).toBeNull();
+    expect(screen.getByText('Datos alternativos de WiFi')).toBeTruthy();
+  });
+
+  it('hides both network keys until shown, and takes names and keys exactly as typed', async () => {
+    await openForm();
+    for (const label of ['Clave de red', 'Clave de red alt.']) {
+      expect(screen.getByLabelText(label).props.secureTextEntry).toBe(true);
+    }
+    await press(screen.getAllByLabelText('Mostrar clave')[0]);
+    expect(screen.getByLabelText('Clave de red').props.secureTextEntry).toBe(false);
+    expect(screen.getByLabelText('Clave de red alt.').props.secureTextEntry).toBe(true);
+    await press(screen.getByLabelText('Ocultar clave'));
+    expect(screen.getByLabelText('Clave de red').props.secureTextEntry).toBe(true);
+    for (const label of ['SSID o nombre de la red', 'Clave de red', 'SSID o nombre de la red alt.']) {
+      expect(screen.getByLabelText(label).props).toMatchObject({
+        autoCapitalize: 'none',
+        autoCorrect: false,
+      });
+    }
+  });
+});
+
+describe('the checks', () => {
+  it('marks each empty required field and sends nothing', async () => {
+    await openForm();
+    type('Offset T1', '1');
+    await save();
+    expect(screen.getAllByText(REQUIRED)).toHaveLength(2);
+    expect(fakeWifi.calls).toEqual([]);
+    expect(fakeDeviceHttp.requests).toEqual([]);
+    type('SSID o nombre de la red', 'Casa');
+    await save();
+    expect(screen.getAllByText(REQUIRED)).toHaveLength(1);
+    expect(fakeDeviceHttp.requests).toEqual([]);
+  });
+
+  it('sends the keys in the order the checks first stored them', async () => {
+    await openForm();
+    type('Clave de red', 'k1');
+    type('Offset T2', '2');
+    type('Offset T1', '9');
+    await save();
+    // Stored by the failed press, offset1 is emptied before the next one and so left out.
+    type('Offset T1', '');
+    type('SSID o nombre de la red', 'Casa');
+    type('Intervalo transmision [min]', '5');
+    await save();
+    expect(sentQuery()).toEqual(['?pass=k1&offset2=2&ssid=Casa&Offtrans1=5']);
+  });
+
+  it('on a first press sends ssid, pass, the filled model keys, ssid2, pass2 and Offtrans1', async () => {
+    await openForm();
+    type('Intervalo transmision [min]', '10');
+    type('Clave de red alt.', 'k2');
+    type('SSID o nombre de la red alt.', 'Taller');
+    type('Offset T2', '-0.5');
+    type('Clave de red', 'k1');
+    type('SSID o nombre de la red', 'Casa');
+    await save();
+    expect(sentQuery()).toEqual(['?ssid=Casa&pass=k1&offset2=-0.5&ssid2=Taller&pass2=k2&Offtrans1=10']);
+  });
+
+  it('sends only ssid and pass when nothing else is filled, spaces counting as text', async () => {
+    await openForm([['offset1', 'Offset sensor 1 [+/- grados]']]);
+    type('SSID o nombre de la red', '   ');
+    type('Clave de red', ' x ');
+    await save();
+    expect(sentQuery()).toEqual(['?ssid=+++&pass=+x+']);
+  });
+});
+
+it.each([
+  ['Mi casa', 'Mi+casa'],
+  ['a&b=c', 'a%26b%3Dc'],
+  ['Café ñandú', 'Caf%C3%A9+%C3%B1and%C3%BA'],
+  ["-_.!~*'()", "-_.!~*'()"],
+  ['50%+1/2?#', '50%25%2B1%2F2%3F%23'],
+])('writes %j in the query as %s', (typed, sent) => {
+  expect(configQuery(new Map([['ssid', typed]]))).toBe(`ssid=${sent}`);
+});
+
+describe('the upload', () => {
+  it.each<[string, FakeDeviceAnswer]>([
+    ['answers', { ok: true, body: 'ok' }],
+    ['never answers', 'silent'],
+  ])(
+    'when the device %s: routes over WiFi, sends once, gives the WiFi back after 3 s, says "Listo" 3 s later',
+    async (_case, answer) => {
+      fakeDeviceHttp.handle(() => answer);
+      await openForm();
+      type('SSID o nombre de la red', 'Casa');
+      type('Clave de red', 'k1');
+      await save();
+      expect(screen.getByTestId('setwifi-saving')).toBeTruthy();
+      expect(screen.queryByText('Guardar y finalizar')).toBeNull();
+      expect(fakeWifi.calls).toEqual([['routeOverWifi', true]]);
+      expect(fakeDeviceHttp.requests).toEqual([{ url: `${UPLOAD}?ssid=Casa&pass=k1`, timeoutMs: 3_000 }]);
+
+      await advance(2_999);
+      expect(fakeWifi.calls).toHaveLength(1);
+      await advance(1);
+      expect(fakeWifi.calls).toEqual([
+        ['routeOverWifi', true],
+        ['routeOverWifi', false],
+        ['forgetNetwork', AP_SSID],
+      ]);
+      await advance(2_999);
+      expect(dialog()).toBeNull();
+      await advance(1);
+      // The dialog's title and its one button.
+      expect(screen.getAllByText('Listo', { exact: true })).toHaveLength(2);
+      expect(dialog()).toBeTruthy();
+      expect(fakeDeviceHttp.requests).toHaveLength(1);
+    },
+  );
+
+  it('goes on with the upload when the routing request raises', async () => {
+    fakeWifi.raiseOn('routeOverWifi');
+    await openForm();
+    type('SSID o nombre de la red', 'Casa');
+    type('Clave de red', 'k1');
+    await save();
+    expect(uploads()).toHaveLength(1);
+    await advance(6_000);
+    expect(dialog()).toBeTruthy();
+  });
+
+  it('"Listo" owes the report and closes the dialog, the form and discovery', async () => {
+    await openSettings('Termostato NQZV-3015', '004512');
+    type('SSID o nombre de la red', 'Casa');
+    type('Clave de red', 'k1');
+    await save();
+    await advance(6_000);
+    await press(screen.getAllByText('Listo', { exact: true }).at(-1)!);
+    await advance(500);
+    expect([pendingDeviceId, pendingDeviceReport]).toEqual(['004512', true]);
+    expect(dialog()).toBeNull();
+    expect(screen.queryByText('Configurar dispositivo')).toBeNull();
+    expect(screen.queryByText('Agregar dispositivo', { exact: true })).toBeNull();
+    expect(screen.getByLabelText('Menú')).toBeTruthy();
+    expect(fakeWifi.calls.filter(([call]) => call === 'forgetNetwork')).toHaveLength(1);
+  });
+
+  it('a back after sending still gives the WiFi back on time, but shows no dialog', async () => {
+    await openSettings('Otro');
+    type('SSID o nombre de la red', 'Casa');
+    type('Clave de red', 'k1');
+    await save();
+    await advance(1_000);
+    await goBack();
+    expect(pendingDeviceReport).toBe(true);
+    expect(fakeWifi.calls.filter(([call]) => call === 'forgetNetwork')).toHaveLength(0);
+    await advance(2_000);
+    expect(fakeWifi.calls.slice(-2)).toEqual([
+      ['routeOverWifi', false],
+      ['forgetNetwork', AP_SSID],
+    ]);
+    await advance(10_000);
+    expect(dialog()).toBeNull();
+    expect(screen.getByLabelText('Menú')).toBeTruthy();
+    expect(fakeWifi.calls.filter(([call]) => call === 'forgetNetwork')).toHaveLength(1);
+  });
+
+  it('a back before sending gives the WiFi back at once', async () => {
+    await openSettings('Otro');
+    const before = fakeWifi.calls.length;
+    await goBack();
+    expect(fakeWifi.calls.slice(before)).toEqual([
+      ['routeOverWifi', false],
+      ['forgetNetwork', AP_SSID],
+    ]);
+    expect(uploads()).toEqual([]);
+  });
+});
