@@ -20,7 +20,11 @@ module.exports = {
       preset: 'jest-expo',
       roots: ['<rootDir>/src'],
       setupFiles: ['<rootDir>/test/networkGuard.ts'],
-      setupFilesAfterEnv: ['<rootDir>/test/afterEnv.ts', '<rootDir>/test/resetFakes.ts'],
+      setupFilesAfterEnv: [
+        '<rootDir>/test/afterEnv.ts',
+        '<rootDir>/test/resetFakes.ts',
+        '<rootDir>/test/secrets.ts',
+      ],
       moduleNameMapper: platformFakes,
       // d3 ships its modules as .mjs only.
       transform: { ...expoPreset.transform, '\\.mjs$': expoPreset.transform['\\.[jt]sx?$'] },

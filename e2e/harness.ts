@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 import chromiumArgs from '../scripts/chromiumArgs.json';
+import { watchPage } from './secrets';
 
 export const E2E_PORT = Number(process.env.E2E_PORT ?? 18080);
 export const ORIGIN = `http://127.0.0.1:${E2E_PORT}`;
@@ -28,6 +29,7 @@ export async function openApp(pathname = '/', { clock = false }: OpenOptions = {
     args: chromiumArgs,
   });
   const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
+  watchPage(page);
   if (clock) await page.clock.install();
   await page.goto(`${ORIGIN}${pathname}`);
   return { browser, page };

@@ -3,6 +3,7 @@
  * fields in order and answers per action. Install it in a test with `installFakeServer()`.
  */
 import { LOCAL_API, REMOTE_API } from '../src/config';
+import { noteRequestSecrets } from './secrets';
 
 export interface RecordedRequest {
   endpoint: 'remote' | 'local';
@@ -95,6 +96,7 @@ export class FakeServer {
     }
     const fields = decodeForm(typeof init?.body === 'string' ? init.body : '');
     const form = Object.fromEntries(fields);
+    noteRequestSecrets(form);
     const request: RecordedRequest = {
       endpoint: url === LOCAL_API ? 'local' : 'remote',
       action: form.action ?? '',
