@@ -9,6 +9,7 @@ import { within } from '../services/within';
 import { logos } from '../styles/assets';
 import { Material } from '../styles/colors';
 import { AppColors, Fonts } from '../styles/theme';
+import { ScreenStatusBar } from '../widgets/appBar';
 import { AppSwitch } from '../widgets/appSwitch';
 import { BasicButton, BasicButtonLink } from '../widgets/button';
 
@@ -77,6 +78,7 @@ export function LoginPage({ navigation }: ScreenProps<'/login'>) {
   if (_isLoading) {
     return (
       <View style={styles.busy} testID="login-busy">
+        <ScreenStatusBar style="light" />
         <ActivityIndicator color={Material.white} size={50} />
       </View>
     );
@@ -84,6 +86,7 @@ export function LoginPage({ navigation }: ScreenProps<'/login'>) {
 
   return (
     <SafeAreaView style={styles.page}>
+      <ScreenStatusBar style="dark" />
       <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
         <View style={styles.gap30} />
         <View style={styles.logoBox}>

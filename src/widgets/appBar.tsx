@@ -1,3 +1,5 @@
+import { useIsFocused } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
 import type { ComponentProps, ReactElement, ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
@@ -38,26 +40,38 @@ export function AppBarAction({
   );
 }
 
+/**
+ * The phone's status-bar icons while this screen is in front: light over a dark top, dark over a
+ * light one. A screen without the app bar says which it needs; without a word the icons are dark.
+ */
+export function ScreenStatusBar({ style }: { style: 'light' | 'dark' }) {
+  // Only the screen in front asks, so the icons change back when it is covered or closed.
+  return useIsFocused() ? <StatusBar style={style} /> : null;
+}
+
 /** The app bar of every screen: primary colour, white icons and a white semi-bold title. */
 export function AppBar({ title, onBack, onMenu, actions }: AppBarProps) {
   return (
-    <Appbar.Header style={styles.bar} elevated>
-      {onBack !== undefined && (
-        <Appbar.BackAction
-          color={Material.white}
-          containerColor="transparent"
-          onPress={onBack}
-          accessibilityLabel="Atrás"
-        />
-      )}
-      {onMenu !== undefined && <AppBarAction icon="menu" onPress={onMenu} label="Menú" />}
-      {typeof title === 'string' ? (
-        <Appbar.Content title={title} titleStyle={appBarTitle} color={Material.white} />
-      ) : (
-        <Appbar.Content title={title} />
-      )}
-      {actions}
-    </Appbar.Header>
+    <>
+      <ScreenStatusBar style="light" />
+      <Appbar.Header style={styles.bar} elevated>
+        {onBack !== undefined && (
+          <Appbar.BackAction
+            color={Material.white}
+            containerColor="transparent"
+            onPress={onBack}
+            accessibilityLabel="Atrás"
+          />
+        )}
+        {onMenu !== undefined && <AppBarAction icon="menu" onPress={onMenu} label="Menú" />}
+        {typeof title === 'string' ? (
+          <Appbar.Content title={title} titleStyle={appBarTitle} color={Material.white} />
+        ) : (
+          <Appbar.Content title={title} />
+        )}
+        {actions}
+      </Appbar.Header>
+    </>
   );
 }
 
