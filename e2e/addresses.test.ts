@@ -1,0 +1,80 @@
+import type { Page } from 'playwright-core';
+import { ORIGIN, openApp, resetServer, screenshot, serverRequests, signIn, type App } from './harness';
+
+const DASHBOARD_FIRST = 'Cámara de frío Norte';
+
+let app: App;
+
+beforeEach(async () => {
+  await resetServer();
+});
+
+afterEach(async () => {
+  await app.browser.close();
+});
+
+const pathname = (page: Page) => new URL(page.url()).pathname;
+
+async function signedIn(): Promise<Page> {
+  app = await openApp('/');
+  await signIn(app.page);
+  await app.page.getByRole('heading', { name: DASHBOARD_FIRST }).waitFor();
+  return app.page;
+}
+
+/** What each record address of the demo account shows: the list it is looked up in and a text of its screen. */
+const RECORDS: [path: string, action: string, shown: string][] = [
+  ['/devices/a7', 'getDevices', 'Dispositivo'],
+  ['/sensor/31/t2', 'getDeviceHomeData', 'Evaporador'],
+  ['/charts/g2', 'getCharts', 'Consumo del tablero'],
+  ['/alarms/9', 'getAlarms', 'Tablero sin transmisión'],
+];
+
+describe('a record address loaded signed in', () => {
+  it.each(RECORDS)(
+    '%s is looked up with %s and shows its screen; back returns to the dashboard',
+    async (path, action, shown) => {
+      const page = await signedIn();
+      const before = (await serverRequests(action)).length;
+      await page.goto(`${ORIGIN}${path}`);
+      await page.getByText(shown, { exact: true }).first().waitFor();
+      expect(pathname(page)).toBe(path);
+      expect((await serverRequests(action)).length).toBeGreaterThan(before);
+      await screenshot(page, `address-${path.split('/')[1]}`);
+
+      await page.getByRole('button', { name: 'Atrás' }).first().click();
+      await page.waitForURL('**/home');
+      await page.getByRole('heading', { name: DASHBOARD_FIRST }).waitFor();
+    },
+  );
+
+  it('with an id the account does not hold opens the dashboard alone', async () => {
+    const page = await signedIn();
+    await page.goto(`${ORIGIN}/charts/404`);
+    await page.getByRole('heading', { name: DASHBOARD_FIRST }).waitFor();
+    expect(pathname(page)).toBe('/home');
+    expect(await page.getByRole('button', { name: 'Atrás' }).count()).toBe(0);
+  });
+});
+
+it('a sensor opened from the dashboard shows its address, which loads it again', async () => {
+  const page = await signedIn();
+  await page.getByRole('button', { name: /^Tensión L1, / }).click();
+  await page.waitForURL('**/sensor/a7/v1');
+  await page.reload();
+  await page.getByText('Tensión L1', { exact: true }).first().waitFor();
+  expect(pathname(page)).toBe('/sensor/a7/v1');
+});
+
+it('signed out, a record address shows the login and, after the sign-in, the record over the dashboard', async () => {
+  app = await openApp('/alarms/al-2');
+  const { page } = app;
+  await page.getByText('Ingresa tus datos de acceso').waitFor();
+  expect(pathname(page)).toBe('/login');
+  await signIn(page);
+  await page.getByText('Invernadero bajo 12 °C', { exact: true }).first().waitFor();
+  expect(pathname(page)).toBe('/alarms/al-2');
+  await page.getByRole('button', { name: 'Atrás' }).first().click();
+  await page.waitForURL('**/home');
+  await page.getByRole('heading', { name: DASHBOARD_FIRST }).waitFor();
+});
