@@ -17,6 +17,8 @@ import {
 import { advance } from '../../test/steps';
 
 const server = installFakeServer();
+/** What the tests read of a rendered element. */
+type Shown = { type: unknown; props: Record<string, unknown> };
 const RELEASE: WifiCall[] = [
   ['routeOverWifi', false],
   ['forgetNetwork', AP_SSID],
@@ -27,8 +29,8 @@ const onDashboard = () =>
   screen.queryByText('Agregar dispositivo', { exact: true }) === null;
 const fieldLabels = () =>
   screen.root
-    .findAll((node) => node.type === 'TextInput')
-    .map((node) => node.props.accessibilityLabel as string);
+    .findAll((node: Shown) => node.type === 'TextInput')
+    .map((node: Shown) => node.props.accessibilityLabel as string);
 
 beforeEach(() => provisioningSetup(server));
 afterEach(endProvisioning);

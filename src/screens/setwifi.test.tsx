@@ -18,6 +18,8 @@ import { advance } from '../../test/steps';
 import { configQuery, REQUIRED } from './setwifi';
 
 const server = installFakeServer();
+/** What the tests read of a rendered element. */
+type Shown = { type: unknown; props: Record<string, unknown> };
 const UPLOAD = `${DEVICE_URL}/guardar_conf`;
 const twoOffsets: FieldList = [
   ['offset1', 'Offset T1'],
@@ -57,10 +59,13 @@ describe('the form', () => {
     const sections = order.filter((text) => !screen.queryByLabelText(text));
     const shown = screen.root
       .findAll(
-        (node) =>
-          node.type === 'TextInput' || (node.type === 'Text' && sections.includes(node.props.children)),
+        (node: Shown) =>
+          node.type === 'TextInput' ||
+          (node.type === 'Text' && sections.includes(String(node.props.children))),
       )
-      .map((node) => (node.type === 'TextInput' ? node.props.accessibilityLabel : node.props.children));
+      .map((node: Shown) =>
+        node.type === 'TextInput' ? node.props.accessibilityLabel : node.props.children,
+      );
     expect(shown).toEqual(order);
   });
 
