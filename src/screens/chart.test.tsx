@@ -1,0 +1,176 @@
+/**
+ * @jest-environment ./test/behindUtc.environment.js
+ */
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { JsonObject } from '../services/json';
+import { user } from '../services/user';
+import { DayPicker } from '../widgets/dayPicker';
+import { chart, signedInUser } from '../../test/fixtures';
+import { installFakeServer, type Reply } from '../../test/fakeServer';
+import { renderScreen } from '../../test/renderScreen';
+import { advance } from '../../test/steps';
+
+const server = installFakeServer();
+const answer = (data: unknown): Reply => ({ json: { data } });
+const readings = (...pairs: [number | string, string][]) => pairs.map(([value, fecha]) => ({ value, fecha }));
+const dayOf = (name: string, ...list: JsonObject[]) => ({ name, list });
+
+async function open(record = chart({ id: 'g2', nombre: 'Tablero' })) {
+  renderScreen('ChartPage', { chart: record });
+  await advance();
+}
+
+const titles = () =>
+  screen
+    .queryAllByText(/^(Temperatura|Voltaje|Amperaje|Watts|Humedad|Presion)$/)
+    .map((node) => node.props.children as string);
+const valueTicks = () => screen.queryAllByText(/^-?\d+$/).map((node) => node.props.children as string);
+const picker = () => screen.UNSAFE_getByType(DayPicker).props as React.ComponentProps<typeof DayPicker>;
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  // 23:30 in Buenos Aires (UTC-3): in UTC it is already 6 March.
+  jest.setSystemTime(new Date(2024, 2, 5, 23, 30));
+  await user.setUser(signedInUser);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('the chart screen', () => {
+  it.each([
+    [1, '1'],
+    ['g2', 'g2'],
+  ])('asks for chart %j as %j on the local day, shown in the band', async (id, sent) => {
+    server.on('getChartsData', answer({}));
+    server.hold();
+    await open(chart({ id, nombre: 'Tablero' }));
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(screen.queryByText('05/03/2024')).toBeNull();
+    server.release();
+    await advance();
+    expect(server.requests.map((request) => request.fields)).toEqual([
+      [
+        ['id', sent],
+        ['fecha', '2024-03-05'],
+        ['action', 'getChartsData'],
+        ['token', signedInUser.token],
+        ['system', 'app'],
+      ],
+    ]);
+    expect(screen.getByText('Tablero')).toBeTruthy();
+    expect(screen.getByText('05/03/2024')).toBeTruthy();
+  });
+
+  it('draws one card per quantity in the answer order, each with its own ticks', async () => {
+    server.on(
+      'getChartsData',
+      answer({
+        tension: [dayOf('L1', ...readings([220, '2024-03-05 08:00:00'], ['224.9', '2024-03-05 09:00:00']))],
+        temperatura: [
+          dayOf('Cámara', ...readings([20, '2024-03-05 08:00:00'])),
+          dayOf('Evaporador', ...readings(['10.5', '2024-03-05 08:00:00'], [6, '2024-03-05 09:00:00'])),
+        ],
+        humedad: [dayOf('Sala'), dayOf('Otra')],
+        presion: [dayOf('P', ...readings([3, '2024-03-05 08:00:00']))],
+      }),
+    );
+    await open();
+    expect(titles()).toEqual(['Voltaje', 'Temperatura', 'Humedad', 'Presion']);
+    expect(valueTicks()).toEqual(['55', '275', '5', '25', '0', '3']);
+    expect(screen.getAllByText('No se encontraron registros')).toHaveLength(1);
+  });
+
+  it.each([
+    ['an empty object', answer({})],
+    ['an empty list', answer([])],
+    ['no "data"', { json: { success: true } } as Reply],
+  ])('shows only the date band for %s', async (_, reply) => {
+    server.on('getChartsData', reply);
+    await open();
+    expect(screen.getByText('05/03/2024')).toBeTruthy();
+    expect(titles()).toEqual([]);
+  });
+
+  it('offers the days from 1 January 2020 to today in the picker, in Spanish', async () => {
+    server.on('getChartsData', answer({}));
+    await open();
+    expect(picker().visible).toBe(false);
+    fireEvent.press(screen.getByText('05/03/2024'));
+    await advance();
+    const modal = screen.UNSAFE_getByProps({ locale: 'es', mode: 'single' }).props;
+    expect(modal).toMatchObject({
+      visible: true,
+      locale: 'es',
+      mode: 'single',
+      date: new Date(2024, 2, 5, 23, 30),
+    });
+    expect(modal.validRange).toEqual({
+      startDate: new Date(2020, 0, 1),
+      endDate: new Date(2024, 2, 5, 23, 30),
+    });
+    expect(screen.getByText('Seleccionar fecha')).toBeTruthy();
+  });
+
+  it('loads a picked day, and a cancelled picker sends nothing and keeps the cards', async () => {
+    server.once(
+      'getChartsData',
+      answer({ temperatura: [dayOf('a', ...readings([20, '2024-03-05 08:00:00']))] }),
+    );
+    server.on('getChartsData', answer({ humedad: [dayOf('b', ...readings([60, '2024-02-29 08:00:00']))] }));
+    await open();
+    fireEvent.press(screen.getByText('05/03/2024'));
+    await act(async () => picker().onCancel());
+    expect(server.requestsOf('getChartsData')).toHaveLength(1);
+    expect(titles()).toEqual(['Temperatura']);
+    fireEvent.press(screen.getByText('05/03/2024'));
+    await act(async () => picker().onConfirm(new Date(2024, 1, 29)));
+    await advance();
+    expect(server.requestsOf('getChartsData').map((request) => request.form.fecha)).toEqual([
+      '2024-03-05',
+      '2024-02-29',
+    ]);
+    expect(screen.getByText('29/02/2024')).toBeTruthy();
+    expect(titles()).toEqual(['Humedad']);
+  });
+
+  it.each<[string, Reply]>([
+    ['no answer', 'no-answer'],
+    ['a body that is not JSON', { body: 'Error', contentType: 'text/plain' }],
+  ])('keeps the previous cards after %s', async (_, reply) => {
+    server.once(
+      'getChartsData',
+      answer({ temperatura: [dayOf('a', ...readings([20, '2024-03-05 08:00:00']))] }),
+    );
+    server.on('getChartsData', reply);
+    await open();
+    fireEvent.press(screen.getByText('05/03/2024'));
+    await act(async () => picker().onConfirm(new Date(2024, 1, 29)));
+    await advance();
+    expect(server.requestsOf('getChartsData')).toHaveLength(2);
+    expect(titles()).toEqual(['Temperatura']);
+    expect(screen.getByText('29/02/2024')).toBeTruthy();
+  });
+
+  it('changes nothing when its answer arrives after it closed', async () => {
+    server.on('getCharts', { json: { data: [chart({ nombre: 'Cámaras' })] } });
+    server.on(
+      'getChartsData',
+      answer({ temperatura: [dayOf('a', ...readings([20, '2024-03-05 08:00:00']))] }),
+    );
+    renderScreen('/charts');
+    await advance();
+    server.hold();
+    fireEvent.press(screen.getByText('Cámaras'));
+    await advance(500);
+    const arrows = screen.getAllByLabelText('Atrás');
+    fireEvent.press(arrows[arrows.length - 1]);
+    await advance(500);
+    server.release();
+    await advance();
+    expect(screen.getByText('Mis gráficos')).toBeTruthy();
+    expect(titles()).toEqual([]);
+    expect(server.actions()).toEqual(['getCharts', 'getChartsData', 'getCharts']);
+  });
+});

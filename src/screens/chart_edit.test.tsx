@@ -1,0 +1,242 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { Snackbar } from 'react-native-paper';
+import type { ChartRecord } from '../services/records';
+import { user } from '../services/user';
+import { Material } from '../styles/colors';
+import { chart, managedDevice, sensor, signedInUser } from '../../test/fixtures';
+import { installFakeServer, type Reply } from '../../test/fakeServer';
+import { renderScreen } from '../../test/renderScreen';
+import { advance } from '../../test/steps';
+import { NO_SENSOR, SAVE_FAILED, SHORT_NAME } from './chart_edit';
+
+const server = installFakeServer();
+const envelope: [string, string][] = [
+  ['token', signedInUser.token],
+  ['system', 'app'],
+];
+
+const devices: Reply = {
+  json: {
+    data: [
+      managedDevice({
+        id: 17,
+        nombre: 'Cámara 1',
+        sensores: [
+          sensor({ nombre: 't1', nombre_view: 'Interior' }),
+          sensor({ nombre: 't2', nombre_view: 'Puerta' }),
+        ],
+      }),
+      managedDevice({
+        id: 'a7',
+        nombre: 'Tablero',
+        sensores: [sensor({ nombre: 'v1', nombre_view: 'Tensión', tipo: 'tension', valor: 'V' })],
+      }),
+    ],
+  },
+};
+
+async function press(element: Parameters<typeof fireEvent.press>[0]) {
+  fireEvent.press(element);
+  await advance(500);
+}
+
+/** Opens the editor for a new chart from the chart list. */
+async function openNew() {
+  server.on('getCharts', { json: { data: [] } });
+  renderScreen('/charts');
+  await advance();
+  await press(screen.getByText('Crear gráfico'));
+}
+
+/** Opens the editor for a saved chart through the chart list and the chart screen. */
+async function openSaved(record: ChartRecord) {
+  server.once('getCharts', { json: { data: [record] } });
+  server.on('getCharts', { json: { data: [] } });
+  renderScreen('/charts');
+  await advance();
+  await press(screen.getByText(record.nombre));
+  await press(screen.getByLabelText('Editar gráfico'));
+}
+
+const tick = (title: string) => press(screen.getByRole('checkbox', { name: title }));
+const ticked = (title: string) =>
+  screen.getByRole('checkbox', { name: title }).props.accessibilityState.checked;
+const typeName = (text: string) => fireEvent.changeText(screen.getByLabelText('Nombre'), text);
+const strip = () => {
+  const bar = screen.UNSAFE_queryByType(Snackbar);
+  return bar === null
+    ? null
+    : [screen.getByText(/\.\.\.$|^Debes|^Ocurrio/).props.children, bar.props.style.backgroundColor];
+};
+const editorOpen = () => screen.queryByText(/^(Nuevo|Editar) gráfico$/) !== null;
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await user.setUser(signedInUser);
+  server.on('getDevices', devices);
+  server.on('getChartsData', { json: { data: {} } });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('the chart editor', () => {
+  it('opens empty for a new chart: focused name, nothing ticked, no "Eliminar"', async () => {
+    await openNew();
+    expect(screen.getByText('Nuevo gráfico')).toBeTruthy();
+    const name = screen.getByLabelText('Nombre');
+    expect([name.props.value, name.props.autoFocus]).toEqual(['', true]);
+    expect(screen.getByText('Sensores')).toBeTruthy();
+    expect([ticked('Interior'), ticked('Puerta'), ticked('Tensión')]).toEqual([false, false, false]);
+    expect(screen.queryByText('Eliminar')).toBeNull();
+    expect(screen.getByText('Guardar')).toBeTruthy();
+  });
+
+  it('opens a saved chart with its name, its ticks and "Eliminar"', async () => {
+    await openSaved(chart({ id: 'g2', nombre: 'Cámaras', sensores: ['17::t2'] }));
+    expect(screen.getByText('Editar gráfico')).toBeTruthy();
+    const name = screen.getByLabelText('Nombre');
+    expect([name.props.value, name.props.autoFocus]).toEqual(['Cámaras', false]);
+    expect([ticked('Interior'), ticked('Puerta'), ticked('Tensión')]).toEqual([false, true, false]);
+    expect(screen.getByText('Eliminar')).toBeTruthy();
+  });
+
+  it.each<[string, string[], string, [string, string]]>([
+    ['no sensor and a two-letter name: only the sensor check', [], 'ab', [NO_SENSOR, Material.red]],
+    ['no sensor and a good name', [], 'Cámaras', [NO_SENSOR, Material.red]],
+    ['a sensor and two letters', ['Interior'], 'ab', [SHORT_NAME, Material.red]],
+    ['a sensor and two spaces', ['Interior'], '  ', [SHORT_NAME, Material.red]],
+  ])('refuses %s', async (_, ticks, name, message) => {
+    await openNew();
+    for (const title of ticks) await tick(title);
+    typeName(name);
+    await press(screen.getByText('Guardar'));
+    expect(strip()).toEqual(message);
+    expect(server.requestsOf('saveChart')).toHaveLength(0);
+    expect(editorOpen()).toBe(true);
+  });
+
+  it.each(['abc', '   '])(
+    'saves a new chart named %j: exact fields, "Guardando...", then closes',
+    async (name) => {
+      server.on('saveChart', { json: { success: true } });
+      await openNew();
+      await tick('Tensión');
+      await tick('Interior');
+      typeName(name);
+      server.hold();
+      await press(screen.getByText('Guardar'));
+      expect(strip()).toEqual(['Guardando...', Material.deepOrange]);
+      expect(server.requestsOf('saveChart').map((request) => request.fields)).toEqual([
+        [
+          ['id', ''],
+          ['sensores', '["a7::v1","17::t1"]'],
+          ['name', name],
+          ['action', 'saveChart'],
+          ...envelope,
+        ],
+      ]);
+      server.release();
+      await advance(500);
+      expect(editorOpen()).toBe(false);
+      expect(screen.getByText('Mis gráficos')).toBeTruthy();
+      expect(server.requestsOf('getCharts')).toHaveLength(2);
+    },
+  );
+
+  it('changes the ticks in the very record, never doubles a key, and sends a vanished key again', async () => {
+    const record = chart({ id: 7, nombre: 'Cámaras', sensores: ['99::gone', '17::t1'] });
+    server.on('saveChart', 'never');
+    renderScreen('ChartEditPage', { chart: record });
+    await advance();
+    await tick('Interior');
+    await tick('Interior');
+    await tick('Tensión');
+    expect(record.sensores).toEqual(['99::gone', '17::t1', 'a7::v1']);
+    typeName('Cámaras nuevas');
+    await press(screen.getByText('Guardar'));
+    expect(server.requestsOf('saveChart')[0].form).toMatchObject({
+      id: '7',
+      sensores: '["99::gone","17::t1","a7::v1"]',
+      name: 'Cámaras nuevas',
+    });
+    expect(record.nombre).toBe('Cámaras');
+  });
+
+  it('stays open and busy after a refused save: "Guardar" and "Eliminar" then do nothing', async () => {
+    server.on('saveChart', { json: { success: false } });
+    await openSaved(chart({ id: 7, nombre: 'Cámaras', sensores: ['17::t1'] }));
+    await press(screen.getByText('Guardar'));
+    expect(strip()).toEqual([SAVE_FAILED, Material.red]);
+    expect(screen.queryByRole('checkbox')).toBeNull();
+    await press(screen.getByText('Guardar'));
+    await press(screen.getByText('Eliminar'));
+    expect(server.requestsOf('saveChart')).toHaveLength(1);
+    expect(server.requestsOf('delChart')).toHaveLength(0);
+    expect(editorOpen()).toBe(true);
+  });
+
+  it.each<[string, Reply]>([
+    ['no answer', 'no-answer'],
+    ['a body that is not JSON', { body: '<html>', contentType: 'text/html' }],
+    ['no boolean "success"', { json: { success: 'yes' } }],
+  ])('stays open and busy without a message after a save with %s', async (_, reply) => {
+    server.on('saveChart', reply);
+    await openSaved(chart({ id: 7, nombre: 'Cámaras', sensores: ['17::t1'] }));
+    await press(screen.getByText('Guardar'));
+    expect(strip()).toEqual(['Guardando...', Material.deepOrange]);
+    await press(screen.getByText('Guardar'));
+    expect(server.requestsOf('saveChart')).toHaveLength(1);
+    expect(editorOpen()).toBe(true);
+  });
+
+  it.each<[string, Reply]>([
+    ['accepted', { json: { success: true } }],
+    ['refused', { json: { success: false } }],
+    ['unanswered', 'no-answer'],
+  ])('"Eliminar" shows "Eliminando...", sends the id and closes when %s', async (_, reply) => {
+    server.on('delChart', reply);
+    await openSaved(chart({ id: 'g2', nombre: 'Cámaras', sensores: ['17::t1'] }));
+    server.hold();
+    await press(screen.getByText('Eliminar'));
+    expect(strip()).toEqual(['Eliminando...', Material.red]);
+    expect(server.requestsOf('delChart').map((request) => request.fields)).toEqual([
+      [['id', 'g2'], ['action', 'delChart'], ...envelope],
+    ]);
+    server.release();
+    await advance(500);
+    expect(editorOpen()).toBe(false);
+    expect(screen.getByText('Mis gráficos')).toBeTruthy();
+  });
+
+  it('keeps its spinner after a failed device load, and "Guardar" does nothing', async () => {
+    server.on('getDevices', 'no-answer');
+    await openSaved(chart({ id: 7, nombre: 'Cámaras', sensores: ['17::t1'] }));
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    await press(screen.getByText('Guardar'));
+    await press(screen.getByText('Eliminar'));
+    expect(server.actions().filter((action) => action === 'saveChart' || action === 'delChart')).toEqual([]);
+    expect(strip()).toBeNull();
+  });
+
+  it('closes only itself: a save answered after the user left closes no other screen', async () => {
+    server.on('getCharts', { json: { data: [chart({ nombre: 'Cámaras' })] } });
+    server.on('saveChart', { json: { success: true } });
+    renderScreen('/charts');
+    await advance();
+    await press(screen.getByLabelText('Crear gráfico'));
+    await tick('Interior');
+    typeName('Tablero');
+    server.hold();
+    await press(screen.getByText('Guardar'));
+    const arrows = screen.getAllByLabelText('Atrás');
+    await press(arrows[arrows.length - 1]);
+    server.release();
+    await advance();
+    await press(screen.getByText('Cámaras'));
+    server.release();
+    await advance(500);
+    expect(screen.getByLabelText('Editar gráfico')).toBeTruthy();
+  });
+});
