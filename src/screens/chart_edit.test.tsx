@@ -3,7 +3,7 @@ import { Snackbar } from 'react-native-paper';
 import type { ChartRecord } from '../services/records';
 import { user } from '../services/user';
 import { Material } from '../styles/colors';
-import { chart, managedDevice, sensor, signedInUser } from '../../test/fixtures';
+import { chart, sensor, signedInUser } from '../../test/fixtures';
 import { installFakeServer, type Reply } from '../../test/fakeServer';
 import { renderScreen } from '../../test/renderScreen';
 import { advance } from '../../test/steps';
@@ -18,7 +18,7 @@ const envelope: [string, string][] = [
 const devices: Reply = {
   json: {
     data: [
-      managedDevice({
+      {
         id: 17,
         nombre: 'Cámara 1',
         sensores: [
@@ -30,7 +30,7 @@ const devices: Reply = {
         id: 'a7',
         nombre: 'Tablero',
         sensores: [sensor({ nombre: 'v1', nombre_view: 'Tensión', tipo: 'tension', valor: 'V' })],
-      }),
+      },
     ],
   },
 };
