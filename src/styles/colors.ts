@@ -9,6 +9,7 @@ export function argb(value: number): string {
 export const Material = {
   white: argb(0xffffffff),
   white30: argb(0x4dffffff),
+  black: argb(0xff000000),
   black87: argb(0xdd000000),
   blue: argb(0xff2196f3),
   blue50: argb(0xffe3f2fd),
