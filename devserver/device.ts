@@ -9,6 +9,17 @@ import { sendText } from './http';
 
 export const DEVICE_ID = 'A1B2C3';
 
+/**
+ * How "/deviceId" answers: at once; never (the request stays open until the client gives up);
+ * with 404; or with the identifier after a delay.
+ */
+export const ID_ANSWERS = ['normal', 'silent', '404', 'late'] as const;
+export type IdAnswer = (typeof ID_ANSWERS)[number];
+
+export function isIdAnswer(text: string | null): text is IdAnswer {
+  return (ID_ANSWERS as readonly (string | null)[]).includes(text);
+}
+
 const PAGE_FIELDS: [name: string, label: string, type?: string][] = [
   ['ssid', 'SSID o nombre de la red'],
   ['pass', 'Clave de red', 'password'],
@@ -50,6 +61,16 @@ ${PAGE_FIELDS.map(([name, label, type = 'text']) => `<label>${label}<input name=
 export class DeviceSimulator {
   /** Every "/guardar_conf" query received, in order, as [key, value] pairs. */
   readonly queries: FieldList[] = [];
+  private idAnswer: IdAnswer = 'normal';
+  private lateMs = 0;
+  private readonly held = new Set<ServerResponse>();
+  private readonly timers = new Set<NodeJS.Timeout>();
+
+  /** Sets how the identifier request answers from now on; `ms` is the delay of 'late'. */
+  answerIdWith(answer: IdAnswer, ms: number): void {
+    this.idAnswer = answer;
+    this.lateMs = ms;
+  }
 
   /** path is what follows "/device" ("", "/", "/deviceId" ...). */
   handle(req: IncomingMessage, res: ServerResponse, path: string, query: URLSearchParams): void {
@@ -59,7 +80,7 @@ export class DeviceSimulator {
     }
     switch (path) {
       case '/deviceId':
-        sendText(res, 200, DEVICE_ID);
+        this.identify(res);
         return;
       case '/guardar_conf':
         this.queries.push([...query]);
@@ -74,7 +95,39 @@ export class DeviceSimulator {
     }
   }
 
+  private identify(res: ServerResponse): void {
+    switch (this.idAnswer) {
+      case 'normal':
+        sendText(res, 200, DEVICE_ID);
+        return;
+      case '404':
+        sendText(res, 404, 'No encontrado');
+        return;
+      case 'silent':
+        this.held.add(res);
+        res.on('close', () => this.held.delete(res));
+        return;
+      case 'late': {
+        const timer = setTimeout(() => {
+          this.timers.delete(timer);
+          if (!res.destroyed) sendText(res, 200, DEVICE_ID);
+        }, this.lateMs);
+        this.timers.add(timer);
+      }
+    }
+  }
+
+  /** Ends the requests held open or answering late. */
+  stop(): void {
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+    for (const res of this.held) res.destroy();
+    this.held.clear();
+  }
+
   reset(): void {
     this.queries.length = 0;
+    this.idAnswer = 'normal';
+    this.stop();
   }
 }

@@ -48,6 +48,27 @@ describe('device access point', () => {
     ]);
   });
 
+  it('answers its identifier with 404, late or never when told to, and at once again after reset', async () => {
+    const set = (query: string) => api.control('POST', `device/answer?${query}`);
+    expect((await set('mode=404')).body).toEqual({ success: true });
+    expect((await text('/device/deviceId')).slice(0, 1)).toEqual([404]);
+
+    await set('mode=late&ms=300');
+    const start = Date.now();
+    expect((await text('/device/deviceId'))[2]).toBe('A1B2C3');
+    expect(Date.now() - start).toBeGreaterThanOrEqual(290);
+
+    await set('mode=silent');
+    await expect(
+      fetch(`${server.url}/device/deviceId`, { signal: AbortSignal.timeout(300) }),
+    ).rejects.toThrow();
+    expect((await text('/device/guardar_conf?ssid=a'))[0]).toBe(200);
+
+    expect((await set('mode=sleepy')).status).toBe(400);
+    await api.control('POST', 'reset');
+    expect(await text('/device/deviceId')).toEqual([200, 'text/plain; charset=utf-8', 'A1B2C3']);
+  });
+
   it.each(['/device', '/device/'])('serves its configuration page at %s', async (pathname) => {
     const [status, type, page] = await text(pathname);
     expect([status, type]).toEqual([200, 'text/html; charset=utf-8']);

@@ -9,7 +9,7 @@ import path from 'node:path';
 
 import { ACTION_NAMES, runAction } from './actions';
 import { SimClock } from './clock';
-import { DeviceSimulator } from './device';
+import { DeviceSimulator, isIdAnswer } from './device';
 import type { FieldList } from './form';
 import { fieldMap, parseFields, parseWhole } from './form';
 import { allowLoopbackOrigin, answerPreflight, readBody, sendJson } from './http';
@@ -33,6 +33,8 @@ const HOST = '127.0.0.1';
 const BODY_LIMIT = 1_000_000;
 const REQUEST_LOG_LIMIT = 10_000;
 const DELAY_LIMIT_MS = 600_000;
+// Past the app's one-second limit for the device identifier.
+const LATE_MS = 1_500;
 
 type LoggedRequest = { action: string; fields: FieldList; host: string };
 
@@ -79,6 +81,7 @@ class DevState {
   stopTimers(): void {
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
+    this.device.stop();
   }
 }
 
@@ -114,6 +117,16 @@ const CONTROLS: Record<
   { method: 'GET' | 'POST'; run: (state: DevState, query: URLSearchParams) => ControlAnswer }
 > = {
   '/__dev/device/queries': { method: 'GET', run: (state) => done({ data: state.device.queries }) },
+  '/__dev/device/answer': {
+    method: 'POST',
+    run: (state, query) => {
+      const mode = query.get('mode');
+      const ms = parseWhole(query.get('ms') ?? String(LATE_MS), 0, DELAY_LIMIT_MS);
+      if (!isIdAnswer(mode) || ms === null) return { status: 400, body: { success: false } };
+      state.device.answerIdWith(mode, ms);
+      return done();
+    },
+  },
   '/__dev/requests': { method: 'GET', run: (state) => done({ data: state.requests }) },
   '/__dev/push-tokens': {
     method: 'GET',
