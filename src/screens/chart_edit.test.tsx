@@ -25,8 +25,8 @@ const devices: Reply = {
           sensor({ nombre: 't1', nombre_view: 'Interior' }),
           sensor({ nombre: 't2', nombre_view: 'Puerta' }),
         ],
-      }),
-      managedDevice({
+      },
+      {
         id: 'a7',
         nombre: 'Tablero',
         sensores: [sensor({ nombre: 'v1', nombre_view: 'Tensión', tipo: 'tension', valor: 'V' })],
