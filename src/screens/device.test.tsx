@@ -6,7 +6,7 @@ import { user } from '../services/user';
 import { installFakeServer } from '../../test/fakeServer';
 import { managedDevice, sensor, signedInUser } from '../../test/fixtures';
 import { renderScreen } from '../../test/renderScreen';
-import { advance } from '../../test/steps';
+import { advance, goBack, press } from '../../test/steps';
 
 const server = installFakeServer();
 const envelope: [string, string][] = [
@@ -17,11 +17,6 @@ const envelope: [string, string][] = [
 async function openDevice(record: DeviceRecord) {
   renderScreen('DevicePage', { device: record });
   await advance();
-}
-
-async function press(element: Parameters<typeof fireEvent.press>[0]) {
-  fireEvent.press(element);
-  await advance(500);
 }
 
 async function type(label: string, text: string) {
@@ -223,7 +218,7 @@ describe('number fields, choices and switches', () => {
     await advance();
     await press(screen.getByText('Cámara 1'));
     await type('Temperatura máxima - Indicador pantalla', '260');
-    await press(screen.getAllByLabelText('Atrás').at(-1)!);
+    await goBack();
     expect(screen.getByText('Mis dispositivos')).toBeTruthy();
     expect(server.actions()).toEqual(['getDevices', 'getDevices']);
   });
@@ -361,5 +356,73 @@ describe('model 09 and 10 reset buttons', () => {
       '{"reset_c2":false,"reset_c1":false}',
       '{"reset_c2":true,"reset_c1":false}',
     ]);
+  });
+});
+
+describe('the rename dialogs', () => {
+  it('the device name shows in the header before the server answers; "name" carries it', async () => {
+    const record = managedDevice({ id: 'a7' });
+    await openDevice(record);
+    await press(screen.getByText('Editar nombre'));
+    expect(screen.getByText('Nombre del dispositivo')).toBeTruthy();
+    expect(screen.getByLabelText('Nombre del dispositivo').props.value).toBe('Cámara 1');
+    server.hold();
+    await type('Nombre del dispositivo', 'Cámara Sur');
+    await press(screen.getByText('Guardar'));
+    expect(screen.queryByText('Nombre del dispositivo')).toBeNull();
+    expect(screen.getByText('Cámara Sur')).toBeTruthy();
+    expect(record.nombre).toBe('Cámara Sur');
+    expect(server.requests.map((request) => request.fields)).toEqual([
+      [['device', 'a7'], ['name', 'Cámara Sur'], ['action', 'setDeviceName'], ...envelope],
+    ]);
+    server.release();
+  });
+
+  it('the device-name field keeps what was typed after "Cancelar" and after a sensor dialog', async () => {
+    const record = managedDevice();
+    await openDevice(record);
+    await press(screen.getByText('Editar nombre'));
+    await type('Nombre del dispositivo', 'Cámara Nor');
+    await press(screen.getByText('Cancelar'));
+    expect(screen.getByText('Cámara 1')).toBeTruthy();
+    await press(screen.getByText('Cámara'));
+    expect(screen.getByLabelText('Editar nombre del sensor').props.value).toBe('Cámara');
+    await press(screen.getByText('Cancelar'));
+    await press(screen.getByText('Editar nombre'));
+    expect(screen.getByLabelText('Nombre del dispositivo').props.value).toBe('Cámara Nor');
+    expect(server.requests).toEqual([]);
+  });
+
+  it('refuses a blank device name', async () => {
+    await openDevice(managedDevice());
+    await press(screen.getByText('Editar nombre'));
+    await type('Nombre del dispositivo', '  ');
+    await press(screen.getByText('Guardar'));
+    expect(screen.getByText('Nombre del dispositivo')).toBeTruthy();
+    expect(screen.getByText('Cámara 1')).toBeTruthy();
+    expect(server.requests).toEqual([]);
+  });
+
+  it('a sensor row shows its new name at once, on its reset row too; the flag keeps its key', async () => {
+    const record = managedDevice({
+      modelo: '09',
+      sensores: [sensor({ nombre: 'c1', nombre_view: 'Línea 1', tipo: 'contador', valor: 'u' })],
+    });
+    await openDevice(record);
+    expect(screen.getAllByText('Línea 1')).toHaveLength(2);
+    await press(screen.getByText('Contador / u'));
+    await type('Editar nombre del sensor', 'Envasado');
+    server.hold();
+    await press(screen.getByText('Guardar'));
+    expect(screen.getAllByText('Envasado')).toHaveLength(2);
+    expect(record.sensores[0].nombre_view).toBe('Envasado');
+    await press(screen.getByRole('button', { name: 'Reset' }));
+    expect(
+      server.requests.map((request) => [request.action, request.form.nombre ?? request.form.config]),
+    ).toEqual([
+      ['setSensorName', 'c1'],
+      ['setDeviceConfig', '{"reset_c1":true}'],
+    ]);
+    server.release();
   });
 });

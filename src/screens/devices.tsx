@@ -1,10 +1,10 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { openAndWait, type ScreenProps } from '../navigation';
 import { send } from '../services/actions';
-import { idText, type DeviceRecord } from '../services/records';
+import { keysById, type DeviceRecord } from '../services/records';
 import { Material } from '../styles/colors';
 import { AppColors, Fonts } from '../styles/theme';
 import { AppBar } from '../widgets/appBar';
@@ -24,27 +24,25 @@ export function deviceSubtitle(device: DeviceRecord): string {
   return typeof num === 'number' || typeof num === 'string' ? `${String(num)} | ${sensors}` : sensors;
 }
 
-/** A row's key is its device's id; an id the server repeats gets a count, so no two rows share one. */
-function rowKeys(devices: readonly DeviceRecord[]): Map<DeviceRecord, string> {
-  const keys = new Map<DeviceRecord, string>();
-  const seen = new Map<string, number>();
-  for (const device of devices) {
-    const id = idText(device.id);
-    const count = seen.get(id) ?? 0;
-    seen.set(id, count + 1);
-    keys.set(device, count === 0 ? id : `${id}#${count}`);
-  }
-  return keys;
-}
-
 export function DevicesPage({ navigation }: ScreenProps<'/devices'>) {
   const { rows, loading, loadData } = useListLoad(fetchDevices);
-  const keys = useMemo(() => rowKeys(rows), [rows]);
+  const keys = useMemo(() => keysById(rows), [rows]);
+  // Bumped when a device screen closes: it may have changed its record in place, so the rows redraw.
+  const [returns, setReturns] = useState(0);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   // The device screen gets the very record of the list; the list reloads once it closes.
   const openDevice = useCallback(
     async (device: DeviceRecord) => {
       await openAndWait(navigation, 'DevicePage', { device });
+      if (!mounted.current) return;
+      setReturns((count) => count + 1);
       loadData();
     },
     [navigation, loadData],
@@ -74,6 +72,7 @@ export function DevicesPage({ navigation }: ScreenProps<'/devices'>) {
             <FlatList
               data={rows}
               renderItem={renderItem}
+              extraData={returns}
               keyExtractor={(item, index) => keys.get(item) ?? String(index)}
             />
           )}

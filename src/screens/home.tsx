@@ -16,7 +16,7 @@ import {
   setPendingDeviceId,
   setPendingDeviceReport,
 } from '../services/pending';
-import { idText, type DeviceHomeRecord, type SensorRecord } from '../services/records';
+import { keysById, type DeviceHomeRecord, type SensorRecord } from '../services/records';
 import { user } from '../services/user';
 import { logos } from '../styles/assets';
 import { Material } from '../styles/colors';
@@ -77,19 +77,6 @@ function addIcon({ size, color }: { size: number; color: string }) {
 }
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
-/** A card's key is its device's id; an id the server repeats gets a count, so no two cards share one. */
-function deviceKeys(devices: readonly DeviceHomeRecord[]): Map<DeviceHomeRecord, string> {
-  const keys = new Map<DeviceHomeRecord, string>();
-  const seen = new Map<string, number>();
-  for (const device of devices) {
-    const id = idText(device.id);
-    const count = seen.get(id) ?? 0;
-    seen.set(id, count + 1);
-    keys.set(device, count === 0 ? id : `${id}#${count}`);
-  }
-  return keys;
-}
-
 /** Reports a newly configured device until the server confirms it; a report per tick, even overlapping. */
 async function reportPendingDevice(): Promise<void> {
   if (!pendingDeviceReport) return;
@@ -105,7 +92,7 @@ export function HomePage({ navigation }: ScreenProps<'/home'>) {
   const [isFetching, setIsFetching] = useState(false);
   const [reloading, setReloading] = useState(true);
   const [devices, setDevices] = useState<readonly DeviceHomeRecord[]>(DevicesDataLive.data);
-  const keys = useMemo(() => deviceKeys(devices), [devices]);
+  const keys = useMemo(() => keysById(devices), [devices]);
   const deviceKey = useCallback(
     (device: DeviceHomeRecord, index: number) => keys.get(device) ?? String(index),
     [keys],

@@ -86,6 +86,19 @@ export function idText(id: Id): string {
   return String(id);
 }
 
+/** A list key per record: its id, and for an id the server repeats a count, so no two keys are the same. */
+export function keysById<T extends { id: Id }>(records: readonly T[]): Map<T, string> {
+  const keys = new Map<T, string>();
+  const seen = new Map<string, number>();
+  for (const record of records) {
+    const id = idText(record.id);
+    const count = seen.get(id) ?? 0;
+    seen.set(id, count + 1);
+    keys.set(record, count === 0 ? id : `${id}#${count}`);
+  }
+  return keys;
+}
+
 /** Names a sensor of a device in chart and alarm records: device id, "::", sensor "nombre". */
 export function sensorKey(device: { id: Id }, sensor: { nombre: string | number }): string {
   return `${idText(device.id)}::${String(sensor.nombre)}`;

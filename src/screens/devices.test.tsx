@@ -1,0 +1,183 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { fireEvent, screen } from '@testing-library/react-native';
+import type { DeviceRecord } from '../services/records';
+import { installFakeServer, type Reply } from '../../test/fakeServer';
+import { device, managedDevice, sensor } from '../../test/fixtures';
+import { renderScreen } from '../../test/renderScreen';
+import { advance, goBack, press, signedInWithDashboard } from '../../test/steps';
+import { deviceSubtitle } from './devices';
+
+const server = installFakeServer();
+const answer = (...devices: DeviceRecord[]): Reply => ({ json: { data: devices } });
+const listRequests = () => server.requestsOf('getDevices');
+
+/** The dashboard, then its menu's "Dispositivos": the way a user reaches the list. */
+async function openList() {
+  renderScreen('/home');
+  await advance();
+  await press(screen.getByLabelText('Menú'));
+  await press(screen.getByLabelText('Dispositivos'));
+}
+
+/** Opens the device's screen and renames the device there. */
+async function renameOnDeviceScreen(name: string, newName: string) {
+  await press(screen.getByText(name));
+  await press(screen.getByText('Editar nombre'));
+  fireEvent.changeText(screen.getByLabelText('Nombre del dispositivo'), newName);
+  await press(screen.getByText('Guardar'));
+}
+
+const spinner = () => screen.queryByTestId('devices-loading');
+
+beforeAll(() => MaterialIcons.loadFont());
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await signedInWithDashboard(server, { json: { data: [device({ nombre: 'Tablero' })] } });
+  server.on('deleteDevice', { json: { success: true } });
+});
+afterEach(() => jest.useRealTimers());
+
+describe('deviceSubtitle', () => {
+  it.each([
+    [{ device_info: { num: 2048 }, sensores: [] }, '2048 | 0 sensor'],
+    [{ device_info: { num: 2048 }, sensores: [sensor()] }, '2048 | 1 sensor'],
+    [{ device_info: { num: '2048' }, sensores: [sensor(), sensor()] }, '2048 | 2 sensores'],
+    [{ device_info: { num: 7 }, sensores: [sensor(), sensor(), sensor()] }, '7 | 3 sensores'],
+    [{ device_info: {}, sensores: [sensor()] }, '1 sensor'],
+    [{ device_info: undefined, sensores: [sensor(), sensor()] }, '2 sensores'],
+  ])('%j reads %j', (fields, text) => {
+    expect(deviceSubtitle(managedDevice(fields))).toBe(text);
+  });
+});
+
+describe('DevicesPage', () => {
+  it('fetches at opening with a spinner, then lists the rows in answer order', async () => {
+    server.on(
+      'getDevices',
+      answer(managedDevice({ id: 2, nombre: 'Zeta' }), managedDevice({ id: 1, nombre: 'Alfa' })),
+    );
+    server.hold();
+    await openList();
+    expect(screen.getByText('Mis dispositivos')).toBeTruthy();
+    expect(spinner()).not.toBeNull();
+    expect(screen.getByText('Agregar dispositivo')).toBeTruthy();
+    server.release();
+    await advance();
+    expect(spinner()).toBeNull();
+    const titles = screen.getAllByText(/^(Zeta|Alfa)$/).map((node) => node.props.children);
+    expect(titles).toEqual(['Zeta', 'Alfa']);
+    expect(screen.getAllByText('2048 | 1 sensor')).toHaveLength(2);
+    expect(listRequests().map((request) => request.fields.map(([key]) => key))).toEqual([
+      ['action', 'token', 'system'],
+    ]);
+  });
+
+  it('shows the empty text for an empty list', async () => {
+    server.on('getDevices', answer());
+    await openList();
+    expect(screen.getByText(':( No tienes ningún dispositivo asociado')).toBeTruthy();
+  });
+
+  it.each([
+    ['no answer', 'no-answer' as const, ['Alfa']],
+    ['an answer without a list', { json: { success: true } }, []],
+  ])('after %s on a reload the spinner stops and no message shows', async (_, failure, titles) => {
+    server.on('getDevices', answer(managedDevice({ nombre: 'Alfa', modelo: '01' })));
+    await openList();
+    await press(screen.getByText('Alfa'));
+    server.once('getDevices', failure);
+    await goBack();
+    expect(spinner()).toBeNull();
+    expect(screen.queryAllByText('Alfa').map((node) => node.props.children)).toEqual(titles);
+  });
+
+  it('hands the very record on and reloads once the device screen closes, showing one spinner for one fetch', async () => {
+    server.on('getDevices', answer(managedDevice({ nombre: 'Alfa', modelo: '01' })));
+    server.on('setDeviceName', { json: { success: true } });
+    await openList();
+    await renameOnDeviceScreen('Alfa', 'Beta');
+    server.once('getDevices', answer(managedDevice({ nombre: 'Beta (servidor)', modelo: '01' })));
+    server.hold();
+    await goBack();
+    expect(listRequests()).toHaveLength(2);
+    expect(spinner()).not.toBeNull();
+    server.release();
+    await advance();
+    expect(screen.getByText('Beta (servidor)')).toBeTruthy();
+  });
+
+  it('shows a rename made on the device screen when the reload gives nothing: the row is the same record', async () => {
+    server.on('getDevices', answer(managedDevice({ nombre: 'Alfa', modelo: '01' })));
+    server.on('setDeviceName', { json: { success: true } });
+    await openList();
+    await renameOnDeviceScreen('Alfa', 'Beta');
+    server.once('getDevices', 'no-answer');
+    await goBack();
+    expect(screen.getByText('Beta')).toBeTruthy();
+  });
+
+  it('"Agregar dispositivo" opens the new-device screen and the list does not reload after it', async () => {
+    server.on('getDevices', answer());
+    await openList();
+    await press(screen.getByText('Agregar dispositivo'));
+    expect(screen.queryByText('Mis dispositivos')).toBeNull();
+    await goBack();
+    expect(screen.getByText('Mis dispositivos')).toBeTruthy();
+    expect(listRequests()).toHaveLength(1);
+  });
+});
+
+describe('deleting a device', () => {
+  async function deleteFirst() {
+    await press(screen.getByText('Alfa'));
+    await press(screen.getByLabelText('Eliminar dispositivo'));
+    expect(screen.getByText('¿Está seguro que desea eliminar el dispositivo?')).toBeTruthy();
+    await press(screen.getByText('Eliminar'));
+  }
+
+  it.each([
+    ['answered', { json: { success: true } } as Reply],
+    ['failed', 'no-answer' as const],
+  ])(
+    'closes the device screen once the request has finished (%s), and the list reloads',
+    async (_, reply) => {
+      server.on('getDevices', answer(managedDevice({ id: 31, nombre: 'Alfa', modelo: '01' })));
+      server.on('deleteDevice', reply);
+      await openList();
+      server.hold();
+      await deleteFirst();
+      expect(screen.getByText('Dispositivo')).toBeTruthy();
+      expect(server.requestsOf('deleteDevice').map((request) => request.form.device)).toEqual(['31']);
+      server.once('getDevices', answer());
+      server.release();
+      await advance(500);
+      expect(screen.queryByText('Dispositivo')).toBeNull();
+      expect(screen.getByText(':( No tienes ningún dispositivo asociado')).toBeTruthy();
+      expect(listRequests()).toHaveLength(2);
+    },
+  );
+
+  it('"Cancelar" sends nothing', async () => {
+    server.on('getDevices', answer(managedDevice({ nombre: 'Alfa', modelo: '01' })));
+    await openList();
+    await press(screen.getByText('Alfa'));
+    await press(screen.getByLabelText('Eliminar dispositivo'));
+    await press(screen.getByText('Cancelar'));
+    expect(screen.getByText('Dispositivo')).toBeTruthy();
+    expect(server.requestsOf('deleteDevice')).toEqual([]);
+  });
+
+  it('closes nothing when the answer comes after the user has left the device screen', async () => {
+    server.on('getDevices', answer(managedDevice({ nombre: 'Alfa', modelo: '01' })));
+    await openList();
+    server.hold();
+    await deleteFirst();
+    await goBack();
+    server.release();
+    await advance(500);
+    expect(screen.getByText('Mis dispositivos')).toBeTruthy();
+    expect(screen.getByText('Alfa')).toBeTruthy();
+    await goBack();
+    expect(screen.getByText('Tablero')).toBeTruthy();
+  });
+});
