@@ -43,8 +43,6 @@ export function choiceText(device: DeviceRecord, key: string, fallback: string):
   return typeof value === 'string' ? value : fallback;
 }
 
-export const CONTROL_ITEMS = ['Automatico', 'Manual'] as const;
-
 /** Output switches are shown only while the outputs are switched by hand. */
 export function isManual(device: DeviceRecord): boolean {
   return device.config?.control === 'Manual';

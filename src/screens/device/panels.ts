@@ -2,8 +2,7 @@ import type { Panel } from './editing';
 import { mod02 } from './mod02';
 import { mod04 } from './mod04';
 import { mod09 } from './mod09';
-import { mod06, mod07 } from './refrigeration';
-import { mod05, mod08, mod11 } from './setpoint';
+import { mod05, mod06, mod07, mod08, mod11 } from './settingsPanels';
 
 /** The configuration panel of each model code; the counting models 09 and 10 share one. */
 const panels: Readonly<Record<string, Panel>> = {
