@@ -1,4 +1,4 @@
-import { PermissionsAndroid } from 'react-native';
+import { PermissionsAndroid, Platform } from 'react-native';
 import WifiManager from 'react-native-wifi-reborn';
 import { wifi } from './index.native';
 
@@ -33,6 +33,34 @@ describe('native wifi on Android', () => {
     expect(manager.connectToProtectedWifiSSID.mock.calls).toEqual([
       [{ ssid: 'korvalune', password: 'tavorimel5738', isWEP: false, isHidden: false, timeout: 30 }],
     ]);
+  });
+
+  it.each([
+    [32, [PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION]],
+    [
+      33,
+      [
+        PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION,
+        PermissionsAndroid.PERMISSIONS.NEARBY_WIFI_DEVICES,
+      ],
+    ],
+  ])('on API %i asks for %j before the join', async (version, permissions) => {
+    jest.spyOn(Platform, 'Version', 'get').mockReturnValue(version);
+    requestPermission.mockImplementation(async () => {
+      expect(manager.connectToProtectedWifiSSID).not.toHaveBeenCalled();
+      return 'granted';
+    });
+    await expect(wifi.joinNetwork('korvalune', 'tavorimel5738')).resolves.toBe(true);
+    expect(requestPermission.mock.calls).toEqual(permissions.map((permission) => [permission]));
+  });
+
+  it('does not join on API 33 when nearby WiFi devices are refused', async () => {
+    jest.spyOn(Platform, 'Version', 'get').mockReturnValue(33);
+    requestPermission.mockImplementation(async (permission) =>
+      permission === PermissionsAndroid.PERMISSIONS.NEARBY_WIFI_DEVICES ? 'denied' : 'granted',
+    );
+    await expect(wifi.joinNetwork('korvalune', 'tavorimel5738')).resolves.toBe(false);
+    expect(manager.connectToProtectedWifiSSID).not.toHaveBeenCalled();
   });
 
   it.each([

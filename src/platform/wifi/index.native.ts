@@ -1,4 +1,4 @@
-import { PermissionsAndroid } from 'react-native';
+import { PermissionsAndroid, Platform, type Permission } from 'react-native';
 import WifiManager from 'react-native-wifi-reborn';
 import { within } from '../../services/within';
 import type { WifiControl } from './types';
@@ -12,10 +12,19 @@ const JOIN_TIMEOUT_SECONDS = 30;
 // Android answers the routing call only once a WiFi network is available, which may be never.
 const ROUTE_LIMIT_MS = 10_000;
 
-// Android refuses to join or forget a network for an app without the fine-location permission.
-async function locationGranted(): Promise<boolean> {
-  const answer = await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION);
-  return answer === PermissionsAndroid.RESULTS.GRANTED;
+// Android refuses to join or forget a network for an app without the fine-location permission,
+// and from Android 13 (API 33) on it also wants the nearby-WiFi-devices one for a join. Each is
+// asked for before the join, so the first join brings up the system's questions.
+const NEARBY_WIFI_FROM_API = 33;
+
+async function granted(permission: Permission): Promise<boolean> {
+  return (await PermissionsAndroid.request(permission)) === PermissionsAndroid.RESULTS.GRANTED;
+}
+
+async function joinPermitted(): Promise<boolean> {
+  if (!(await granted(PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION))) return false;
+  const version = typeof Platform.Version === 'number' ? Platform.Version : 0;
+  return version < NEARBY_WIFI_FROM_API || granted(PermissionsAndroid.PERMISSIONS.NEARBY_WIFI_DEVICES);
 }
 
 export const wifi = {
@@ -26,7 +35,7 @@ export const wifi = {
         await manager.connectToProtectedSSIDOnce(ssid, key, false, true);
         return true;
       }
-      if (manager.connectToProtectedWifiSSID && (await locationGranted())) {
+      if (manager.connectToProtectedWifiSSID && (await joinPermitted())) {
         await manager.connectToProtectedWifiSSID({
           ssid,
           password: key,
