@@ -391,7 +391,7 @@ describe('charts and alarms', () => {
     });
   });
 
-  it('spreads an alarm history over its sensors and stations, and shows none of today yet to come', async () => {
+  it('spreads an alarm history over its sensors and stations, and over the part of today gone by', async () => {
     const token = await api.signIn();
     const past = await api.data(token, 'getAlarmHistory', { alerta: '14', fecha: '2024-03-05' });
     expect(past.length).toBeGreaterThanOrEqual(8);
@@ -405,9 +405,12 @@ describe('charts and alarms', () => {
     const two = (n: number) => String(n).padStart(2, '0');
     const today = `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
     const clock = `${two(now.getHours())}:${two(now.getMinutes())}`;
-    for (const row of await api.data(token, 'getAlarmHistory', { alerta: '14', fecha: today })) {
-      expect(String(row.hora) <= clock).toBe(true);
-    }
+    const todays = await api.data(token, 'getAlarmHistory', { alerta: '14', fecha: today });
+    expect(todays.length).toBeGreaterThanOrEqual(8);
+    for (const row of todays) expect(String(row.hora) <= clock).toBe(true);
+    const tomorrow = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
+    const next = `${tomorrow.getFullYear()}-${two(tomorrow.getMonth() + 1)}-${two(tomorrow.getDate())}`;
+    expect(await api.data(token, 'getAlarmHistory', { alerta: '14', fecha: next })).toEqual([]);
   });
 });
 

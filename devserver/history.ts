@@ -64,8 +64,9 @@ function eventValue(tipo: AlarmKind, threshold: number, fraction: number): strin
 }
 
 /**
- * "getAlarmHistory": eight to fourteen made-up events of the day, newest first, each at the same
- * time on every request; events after the current minute have not happened yet.
+ * "getAlarmHistory": eight to fourteen made-up events of the day, newest first, the same on every
+ * request. Today's fall in the part of the day gone by (so they move as it grows); a day still to
+ * come has none.
  */
 export function alarmHistory(
   account: Account,
@@ -76,13 +77,14 @@ export function alarmHistory(
   const sensors = alarm.sensores
     .map((key) => sensorByKey(account, key))
     .filter((found): found is { device: StoredDevice; sensor: StoredSensor } => found !== undefined);
-  if (sensors.length === 0) return [];
+  const span = Math.min(MINUTES_PER_DAY, now - dayStart + 1);
+  if (sensors.length === 0 || span <= 0) return [];
   const seed = `${String(alarm.id)}|${dayStart}`;
   const threshold = typeof alarm.valor === 'number' ? alarm.valor : (parseDecimal(alarm.valor) ?? 0);
   const count = 8 + Math.floor(hashFraction(seed) * 7);
   const events = Array.from({ length: count }, (_, index) => {
     const pick = (what: string): number => hashFraction(`${seed}|${index}|${what}`);
-    const minute = dayStart + Math.floor(pick('minute') * MINUTES_PER_DAY);
+    const minute = dayStart + Math.floor(pick('minute') * span);
     const { device, sensor } = sensors[Math.floor(pick('sensor') * sensors.length)];
     const row: JsonObject = {
       ...formatDayAndTime(minute),
@@ -92,8 +94,5 @@ export function alarmHistory(
     };
     return { minute, row };
   });
-  return events
-    .filter((event) => event.minute <= now)
-    .sort((a, b) => b.minute - a.minute)
-    .map((event) => event.row);
+  return events.sort((a, b) => b.minute - a.minute).map((event) => event.row);
 }
