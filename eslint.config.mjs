@@ -24,4 +24,23 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'error',
     },
   },
+  {
+    // What the app bundles; tests may take the icons from the package's index.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@expo/vector-icons',
+              message:
+                "Import the icon family's own module (@expo/vector-icons/MaterialIcons): the index bundles every family's glyph map.",
+            },
+          ],
+        },
+      ],
+    },
+  },
 );
