@@ -8,11 +8,6 @@ module.exports = ({ config }) => {
   const android = process.env.FIREBASE_ANDROID_CONFIG;
   const ios = process.env.FIREBASE_IOS_CONFIG;
   if (!android || !ios || !fs.existsSync(android) || !fs.existsSync(ios)) return config;
-  const plugins = config.plugins.map((plugin) =>
-    Array.isArray(plugin) && plugin[0] === 'expo-build-properties'
-      ? [plugin[0], { ...plugin[1], ios: { ...plugin[1].ios, useFrameworks: 'static' } }]
-      : plugin,
-  );
   return {
     ...config,
     android: { ...config.android, googleServicesFile: android },
@@ -22,6 +17,11 @@ module.exports = ({ config }) => {
       infoPlist: { ...config.ios.infoPlist, UIBackgroundModes: ['remote-notification'] },
       entitlements: { ...config.ios.entitlements, 'aps-environment': 'production' },
     },
-    plugins: [...plugins, '@react-native-firebase/app', '@react-native-firebase/messaging'],
+    plugins: [
+      ...config.plugins,
+      ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+      '@react-native-firebase/app',
+      '@react-native-firebase/messaging',
+    ],
   };
 };

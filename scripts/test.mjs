@@ -1,5 +1,6 @@
-// `npm test`: installs what is missing, then type-check, lint, unit and component tests, then the
-// browser tests in Chromium against the web build and the development server.
+// `npm test`: installs what is missing, then type-check, lint, unit and component tests, the phone
+// build's configuration, then the browser tests in Chromium against the web build and the
+// development server.
 import { mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { buildWeb, ensureDependencies, findChromium, root, run } from './lib.mjs';
@@ -31,6 +32,11 @@ const steps = [
     'Unit and component tests',
     'npx',
     ['jest', '--ci', '--json', `--outputFile=${path.join(results, 'unit.json')}`],
+  ],
+  [
+    'Phone build configuration',
+    'npx',
+    ['tsx', 'scripts/checkPhoneBuild.ts', '--report', path.join(results, 'phone.json')],
   ],
 ];
 let failedStep = null;

@@ -2,6 +2,7 @@
  * Every build-time setting of the app. Expo inlines `process.env.EXPO_PUBLIC_*` when it bundles,
  * so each one is read by its literal name.
  */
+import addressDefaults from './addressDefaults.json';
 import type { PushOptions } from './platform/push/types';
 
 function setting(value: string | undefined, fallback: string): string {
@@ -11,11 +12,14 @@ function setting(value: string | undefined, fallback: string): string {
 /** The account server on the internet. */
 export const REMOTE_API = setting(process.env.EXPO_PUBLIC_REMOTE_API, 'https://cuenta.vantri.app/api');
 
-/** The account server on the local network, by its multicast-DNS name. */
-export const LOCAL_API = setting(process.env.EXPO_PUBLIC_LOCAL_API, 'http://vantri.local/api');
+/**
+ * The account server on the local network, by its multicast-DNS name. Its default and the device's
+ * are shared with the phone build, which allows plain HTTP to these two hosts only.
+ */
+export const LOCAL_API = setting(process.env.EXPO_PUBLIC_LOCAL_API, addressDefaults.localApi);
 
 /** Base of a new device's access-point web server. */
-export const DEVICE_URL = setting(process.env.EXPO_PUBLIC_DEVICE_URL, 'http://192.168.4.1');
+export const DEVICE_URL = setting(process.env.EXPO_PUBLIC_DEVICE_URL, addressDefaults.deviceUrl);
 
 /** The access point that an unconfigured device opens (WPA). */
 export const AP_SSID = setting(process.env.EXPO_PUBLIC_AP_SSID, 'korvalune');

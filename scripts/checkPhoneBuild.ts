@@ -1,0 +1,195 @@
+/**
+ * Checks the phone build's configuration as `expo prebuild` writes it, in a temporary copy of the
+ * project: Android's permissions and plain-HTTP hosts, iOS's entitlements, local-network text and
+ * transport security. Runs offline. `--report FILE` also writes the checks' count as JSON.
+ *
+ *   npx tsx scripts/checkPhoneBuild.ts
+ */
+import plist from '@expo/plist';
+import { spawnSync } from 'node:child_process';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { DEVICE_URL, LOCAL_API } from '../src/config';
+
+const root = path.resolve(__dirname, '..');
+
+/** What the app does on Android: join the device's access point, route over it, reach servers, announce alarms. */
+const ANDROID_PERMISSIONS = [
+  'INTERNET',
+  'ACCESS_WIFI_STATE',
+  'CHANGE_WIFI_STATE',
+  'ACCESS_NETWORK_STATE',
+  'CHANGE_NETWORK_STATE',
+  // Joining a network needs fine location; Android 12 grants it only asked for with coarse location.
+  'ACCESS_FINE_LOCATION',
+  'ACCESS_COARSE_LOCATION',
+  // Android 13 and later ask for it for WiFi work; earlier versions do not know it.
+  'NEARBY_WIFI_DEVICES',
+  'POST_NOTIFICATIONS',
+  'VIBRATE',
+].map((name) => `android.permission.${name}`);
+
+/** Permissions Expo or a library would add although the app never uses them. */
+const ANDROID_BLOCKED = ['SYSTEM_ALERT_WINDOW', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE'].map(
+  (name) => `android.permission.${name}`,
+);
+
+const LOCAL_NETWORK_TEXT = 'Vantri se conecta a tus dispositivos y al servidor de tu red local.';
+
+const ENTITLEMENTS = [
+  'com.apple.developer.networking.HotspotConfiguration',
+  'com.apple.developer.networking.wifi-info',
+];
+
+/** Left out of the copy: installed packages, outputs and earlier native folders. */
+const SKIPPED = new Set(['node_modules', '.git', 'build', 'dist', 'android', 'ios', '.expo']);
+
+function prebuild(): string {
+  const copy = mkdtempSync(path.join(os.tmpdir(), 'vantri-prebuild-'));
+  cpSync(root, copy, {
+    recursive: true,
+    filter: (source) => !SKIPPED.has(path.relative(root, source).split(path.sep)[0]),
+  });
+  symlinkSync(path.join(root, 'node_modules'), path.join(copy, 'node_modules'), 'dir');
+  const result = spawnSync('npx', ['expo', 'prebuild', '--no-install', '--clean'], {
+    cwd: copy,
+    stdio: 'inherit',
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+  });
+  if (result.status !== 0) throw new Error('expo prebuild failed');
+  return copy;
+}
+
+/** The attributes of every element of the name in an XML text. */
+function elements(xml: string, name: string): Record<string, string>[] {
+  return [...xml.matchAll(new RegExp(`<${name}\\b([^>]*?)/?>`, 'g'))].map(([, attributes]) =>
+    Object.fromEntries(
+      [...attributes.matchAll(/([\w:.-]+)="([^"]*)"/g)].map(([, key, value]) => [key, value]),
+    ),
+  );
+}
+
+const sorted = (values: Iterable<string>) => [...values].sort();
+const same = (a: Iterable<string>, b: Iterable<string>) =>
+  JSON.stringify(sorted(a)) === JSON.stringify(sorted(b));
+
+/** The hosts the app speaks plain HTTP with, by the same settings the app is built with. */
+function plainHosts(): string[] {
+  const urls = [DEVICE_URL, LOCAL_API].map((address) => new URL(address));
+  return [...new Set(urls.filter((url) => url.protocol === 'http:').map((url) => url.hostname))];
+}
+
+type Check = [name: string, holds: boolean, detail?: string];
+
+function androidChecks(project: string): Check[] {
+  const main = path.join(project, 'android', 'app', 'src', 'main');
+  const manifest = readFileSync(path.join(main, 'AndroidManifest.xml'), 'utf8');
+  const permissions = elements(manifest, 'uses-permission');
+  const declared = permissions.filter((p) => p['tools:node'] !== 'remove').map((p) => p['android:name']);
+  const removed = permissions.filter((p) => p['tools:node'] === 'remove').map((p) => p['android:name']);
+  const [application] = elements(manifest, 'application');
+  const securityFile = path.join(main, 'res', 'xml', 'network_security_config.xml');
+  const security = existsSync(securityFile) ? readFileSync(securityFile, 'utf8') : '';
+  const [base] = elements(security, 'base-config');
+  const plainConfigs = elements(security, 'domain-config').filter(
+    (c) => c.cleartextTrafficPermitted === 'true',
+  );
+  const plainDomains = [...security.matchAll(/<domain\b[^>]*>([^<]*)<\/domain>/g)].map(([, host]) =>
+    host.trim(),
+  );
+  const debugFile = path.join(
+    project,
+    'android',
+    'app',
+    'src',
+    'debug',
+    'res',
+    'xml',
+    'network_security_config.xml',
+  );
+  return [
+    [
+      'Android asks for exactly the permissions the app uses',
+      same(declared, ANDROID_PERMISSIONS),
+      sorted(declared).join(', '),
+    ],
+    [
+      'Android removes the unused permissions Expo and libraries add',
+      ANDROID_BLOCKED.every((name) => removed.includes(name)),
+      sorted(removed).join(', '),
+    ],
+    [
+      'Android reads its network security configuration, not a blanket plain-HTTP switch',
+      application?.['android:networkSecurityConfig'] === '@xml/network_security_config' &&
+        application['android:usesCleartextTraffic'] !== 'true',
+    ],
+    ['Android refuses plain HTTP by default', base?.cleartextTrafficPermitted === 'false'],
+    [
+      'Android allows plain HTTP only to the device access point and the local server',
+      plainConfigs.length === (plainHosts().length === 0 ? 0 : 1) && same(plainDomains, plainHosts()),
+      `${plainDomains.join(', ')} (settings: ${plainHosts().join(', ')})`,
+    ],
+    [
+      'a debug build may reach its development server over plain HTTP',
+      existsSync(debugFile) &&
+        elements(readFileSync(debugFile, 'utf8'), 'base-config')[0]?.cleartextTrafficPermitted === 'true',
+    ],
+  ];
+}
+
+function iosChecks(project: string): Check[] {
+  const app = path.join(project, 'ios', 'Vantri');
+  const info = plist.parse(readFileSync(path.join(app, 'Info.plist'), 'utf8')) as Record<string, unknown>;
+  const entitlements = plist.parse(readFileSync(path.join(app, 'Vantri.entitlements'), 'utf8')) as Record<
+    string,
+    unknown
+  >;
+  const transport = info.NSAppTransportSecurity as Record<string, unknown> | undefined;
+  const usageTexts = Object.keys(info).filter((key) => key.endsWith('UsageDescription'));
+  return [
+    [
+      'iOS has the hotspot and WiFi-information entitlements',
+      ENTITLEMENTS.every((key) => entitlements[key] === true),
+    ],
+    [
+      'iOS explains its local-network use in Spanish',
+      info.NSLocalNetworkUsageDescription === LOCAL_NETWORK_TEXT,
+      String(info.NSLocalNetworkUsageDescription),
+    ],
+    [
+      'iOS asks for no other use',
+      same(usageTexts, ['NSLocalNetworkUsageDescription']),
+      usageTexts.join(', '),
+    ],
+    [
+      'iOS keeps App Transport Security strict except local networking',
+      transport !== undefined &&
+        same(Object.keys(transport), ['NSAllowsLocalNetworking']) &&
+        transport.NSAllowsLocalNetworking === true,
+      JSON.stringify(transport),
+    ],
+  ];
+}
+
+function main(): number {
+  const project = prebuild();
+  let checks: Check[];
+  try {
+    checks = [...androidChecks(project), ...iosChecks(project)];
+  } finally {
+    rmSync(project, { recursive: true, force: true });
+  }
+  for (const [name, holds, detail] of checks) {
+    console.log(`${holds ? '✓' : '✗'} ${name}${holds || detail === undefined ? '' : `: ${detail}`}`);
+  }
+  const failed = checks.filter(([, holds]) => !holds).length;
+  const reportAt = process.argv.indexOf('--report');
+  if (reportAt !== -1) {
+    const report = { numPassedTests: checks.length - failed, numFailedTests: failed };
+    writeFileSync(process.argv[reportAt + 1], JSON.stringify(report));
+  }
+  return failed === 0 ? 0 : 1;
+}
+
+process.exit(main());
