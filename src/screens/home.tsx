@@ -162,10 +162,10 @@ export function HomePage({ navigation }: ScreenProps<'/home'>) {
     [navigation],
   );
 
-  // A sensor's screen leaves the dashboard refreshing behind it.
+  // A sensor's screen leaves the dashboard refreshing behind it; a rename there shows on return.
   const openSensor = useCallback(
     (sensor: SensorRecord, device: DeviceHomeRecord) =>
-      void openAndWait(navigation, 'SensorPage', { sensor, device }),
+      void openAndWait(navigation, 'SensorPage', { sensor, device }).then(() => DevicesDataLive.republish()),
     [navigation],
   );
 

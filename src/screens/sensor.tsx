@@ -1,7 +1,219 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo, useEffect, useMemo, useState } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, IconButton } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../navigation';
-import { PlaceholderPage } from '../widgets/placeholderPage';
+import { send } from '../services/actions';
+import { parseDateTime } from '../services/dates';
+import { idText, type Reading, type SensorRecord } from '../services/records';
+import { Material } from '../styles/colors';
+import { AppColors, Fonts } from '../styles/theme';
+import { chartColor, readingNumber, readingsLine, TempLineChart, type TempSeries } from '../widgets/charts';
+import { DiagonalGradient } from '../widgets/gradient';
+import { SensorNameDialog } from '../widgets/sensorNameDialog';
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** "dd/MM/yyyy hh:mm a" with English AM/PM; a text that is not a date is shown as received. */
+export function readingTime(fecha: string): string {
+  const date = parseDateTime(fecha);
+  if (date === null) return fecha;
+  const hour = date.getHours() % 12 === 0 ? 12 : date.getHours() % 12;
+  const half = date.getHours() < 12 ? 'AM' : 'PM';
+  return `${pad(date.getDate())}/${pad(date.getMonth() + 1)}/${date.getFullYear()} ${pad(hour)}:${pad(date.getMinutes())} ${half}`;
+}
+
+/** The latest value: the sensor's first "last_data" reading, else the first of the history, else none. */
+export function latestValue(sensor: SensorRecord, history: readonly Reading[]): string | null {
+  const recent = sensor.last_data ?? [];
+  if (recent.length > 0) return String(recent[0]);
+  return history.length > 0 ? String(history[0].value) : null;
+}
+
+/** The chart of the history: readings that are not numbers keep their row but are left off it. */
+export function historyLine(history: readonly Reading[]) {
+  const values = history.map((reading) => reading.value).filter((value) => readingNumber(value) !== null);
+  return readingsLine(values, 0);
+}
+
+interface Row {
+  value: string;
+  time: string;
+}
+
+const ROW_HEIGHT = 48;
+const HEADING_HEIGHT = 56;
+
+const TableRow = memo(function TableRow({ row }: { row: Row }) {
+  return (
+    <View style={styles.row}>
+      <Text style={[styles.cell, styles.valueCell]}>{row.value}</Text>
+      <Text style={[styles.cell, styles.timeCell]}>{row.time}</Text>
+      <Text style={[styles.cell, styles.alarmCell]}>---</Text>
+    </View>
+  );
+});
+
+function TableHeading() {
+  return (
+    <View style={[styles.row, styles.heading]}>
+      <Text style={[styles.headingText, styles.valueCell]}>Valor</Text>
+      <View style={[styles.timeCell, styles.sortedColumn]}>
+        <Text style={styles.headingText}>Fecha y hora</Text>
+        <MaterialIcons
+          name="arrow-downward"
+          size={16}
+          color={Material.black87}
+          accessibilityLabel="Orden descendente"
+        />
+      </View>
+      <Text style={[styles.headingText, styles.alarmCell]}>Alarma</Text>
+    </View>
+  );
+}
 
 export function SensorPage({ navigation, route }: ScreenProps<'SensorPage'>) {
-  const { sensor } = route.params;
-  return <PlaceholderPage title={sensor.nombre_view ?? String(sensor.nombre)} navigation={navigation} />;
+  const { sensor, device } = route.params;
+  const colors = AppColors.unitEntry(sensor.valor).colors;
+  const insets = useSafeAreaInsets();
+  const [history, setHistory] = useState<readonly Reading[] | null>(null);
+  const [renaming, setRenaming] = useState(false);
+  // The record is renamed in place; this only asks for the redraw.
+  const [, setRenamed] = useState(0);
+
+  useEffect(() => {
+    let open = true;
+    void send('getSensorDataResume', {
+      device: idText(device.id),
+      sensor: String(sensor.nombre),
+      range: '30',
+      sensibility: '0.1',
+    }).then((outcome) => {
+      if (open) setHistory(outcome.ok ? outcome.answer.data : []);
+    });
+    return () => {
+      open = false;
+    };
+  }, [device, sensor]);
+
+  const rows = useMemo(
+    () =>
+      (history ?? []).map((reading) => ({ value: String(reading.value), time: readingTime(reading.fecha) })),
+    [history],
+  );
+  const line = useMemo(() => historyLine(history ?? []), [history]);
+  const series = useMemo<TempSeries[]>(
+    () => [{ id: String(sensor.nombre), points: line.points, color: chartColor }],
+    [sensor, line],
+  );
+  const latest = latestValue(sensor, history ?? []);
+
+  const closeDialog = (renamed: boolean) => {
+    setRenaming(false);
+    if (renamed) setRenamed((count) => count + 1);
+  };
+
+  let body;
+  if (history === null) {
+    body = (
+      <View style={styles.center}>
+        <ActivityIndicator color={AppColors.primary} />
+      </View>
+    );
+  } else if (rows.length > 0) {
+    body = (
+      <>
+        <View style={styles.chartBand}>
+          <TempLineChart seriesList={series} animate lowerTick={line.lowerTick} upperTick={line.upperTick} />
+        </View>
+        <FlatList
+          style={styles.table}
+          data={rows}
+          keyExtractor={(_, index) => String(index)}
+          renderItem={({ item }) => <TableRow row={item} />}
+          getItemLayout={(_, index) => ({
+            length: ROW_HEIGHT,
+            offset: HEADING_HEIGHT + ROW_HEIGHT * index,
+            index,
+          })}
+          ListHeaderComponent={TableHeading}
+          initialNumToRender={16}
+          windowSize={5}
+        />
+      </>
+    );
+  } else {
+    body = (
+      <View style={styles.center}>
+        <Text style={styles.empty}>No hay datos que mostrar</Text>
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <DiagonalGradient colors={colors} style={{ paddingTop: insets.top }}>
+        <View style={styles.header}>
+          <View style={styles.topRow}>
+            <IconButton
+              icon="arrow-left"
+              iconColor={Material.white}
+              onPress={() => navigation.goBack()}
+              accessibilityLabel="Atrás"
+            />
+            <IconButton
+              icon="pencil"
+              iconColor={Material.white}
+              onPress={() => setRenaming(true)}
+              accessibilityLabel="Editar nombre"
+            />
+          </View>
+          <View style={styles.titles}>
+            <Text style={styles.name}>{sensor.nombre_view}</Text>
+            {latest !== null && <Text style={styles.value}>{`${latest}${sensor.valor ?? ''}`}</Text>}
+          </View>
+        </View>
+      </DiagonalGradient>
+      <View style={styles.body}>{body}</View>
+      <SensorNameDialog visible={renaming} device={device} sensor={sensor} onClose={closeDialog} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Material.white },
+  header: { height: 150 },
+  topRow: { flexDirection: 'row', justifyContent: 'space-between' },
+  titles: { flex: 1, alignItems: 'center', justifyContent: 'center', marginTop: -16 },
+  name: { ...Fonts.semiBold, color: Material.white, fontSize: 25 },
+  value: {
+    ...Fonts.semiBold,
+    color: Material.white,
+    fontSize: 40,
+    textShadowColor: Material.grey800,
+    textShadowOffset: { width: 3, height: 3 },
+    textShadowRadius: 5,
+  },
+  body: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  empty: { ...Fonts.regular, fontSize: 14, color: Material.black87 },
+  chartBand: { height: 150, backgroundColor: Material.grey200, paddingVertical: 8, paddingRight: 8 },
+  table: { flex: 1 },
+  heading: { height: HEADING_HEIGHT },
+  headingText: { ...Fonts.semiBold, fontSize: 12, color: Material.black87 },
+  sortedColumn: { flexDirection: 'row', alignItems: 'center', gap: 2 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: ROW_HEIGHT,
+    paddingHorizontal: 24,
+    gap: 32,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Material.grey300,
+  },
+  cell: { ...Fonts.regular, fontSize: 14, color: Material.black87 },
+  valueCell: { flex: 2, textAlign: 'right' },
+  timeCell: { flex: 5 },
+  alarmCell: { flex: 2 },
+});

@@ -68,6 +68,19 @@ export class DevicesDataLive {
     DevicesDataLive.replace([]);
   }
 
+  /**
+   * Hands the records out again after a screen changed some of them in place (a renamed sensor):
+   * those get new objects, so their tiles redraw; the others stay the same objects.
+   */
+  static republish(): void {
+    DevicesDataLive.replace(
+      DevicesDataLive.data.map((device) => ({
+        ...device,
+        sensores: device.sensores.map((sensor) => ({ ...sensor })),
+      })),
+    );
+  }
+
   static subscribe(listener: Listener): () => void {
     DevicesDataLive.listeners.add(listener);
     return () => DevicesDataLive.listeners.delete(listener);

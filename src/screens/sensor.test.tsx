@@ -1,0 +1,197 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import type { JsonValue } from '../services/json';
+import type { Reading } from '../services/records';
+import { user } from '../services/user';
+import { AppColors } from '../styles/theme';
+import type { TempLineChart } from '../widgets/charts';
+import { DiagonalGradient } from '../widgets/gradient';
+import { device, sensor, signedInUser } from '../../test/fixtures';
+import { installFakeServer, type Reply } from '../../test/fakeServer';
+import { renderScreen } from '../../test/renderScreen';
+import { advance, goBack, press, signedInWithDashboard } from '../../test/steps';
+import { historyLine, readingTime } from './sensor';
+
+const server = installFakeServer();
+const history = (...values: (number | string)[]): Reply => ({
+  json: { data: values.map((value, i) => ({ value, fecha: `2024-03-05 14:0${i}:00` })) },
+});
+
+async function open(record = sensor(), owner = device()) {
+  renderScreen('SensorPage', { sensor: record, device: owner });
+  await advance();
+}
+
+const rowValues = () =>
+  screen.queryAllByText(/^-?\d+\.\d+$|^abc$/).map((node) => node.props.children as string);
+// The chart is memoised, so it is found by its props.
+const chart = () =>
+  screen.UNSAFE_getByProps({ animate: true }).props as React.ComponentProps<typeof TempLineChart>;
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await user.setUser(signedInUser);
+  server.on('setSensorName', { json: { success: true } });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('readingTime', () => {
+  it.each([
+    ['2024-03-05 14:07:00', '05/03/2024 02:07 PM'],
+    ['2024-03-05T00:05:00', '05/03/2024 12:05 AM'],
+    ['2024-12-31 12:30:59', '31/12/2024 12:30 PM'],
+    ['2024-03-05 09:00', '05/03/2024 09:00 AM'],
+    ['ayer', 'ayer'],
+  ])('%s reads %s', (fecha, shown) => {
+    expect(readingTime(fecha)).toBe(shown);
+  });
+});
+
+describe('historyLine', () => {
+  const readings = (...values: (number | string)[]): Reading[] =>
+    values.map((value) => ({ value, fecha: '2024-03-05 14:07:00' }));
+  const points = (...values: number[]) => values.map((value, index) => ({ index, value }));
+
+  it.each<[string, (number | string)[], { index: number; value: number }[], number, number]>([
+    ['12.4, 18.7, 15.0', ['12.4', '18.7', '15.0'], points(12.4, 18.7, 15), 12, 19],
+    ['-3.2, -1.5', ['-3.2', '-1.5'], points(-3.2, -1.5), -3, 0],
+    ['10.6 then 10.9', ['10.6', '10.9'], points(10.6, 10.9), 10, 11],
+    ['0.4 then 5.2', ['0.4', '5.2'], points(0.4, 5.2), 5, 5],
+    ['an unreadable value between', ['12.4', 'abc', '15.0'], points(12.4, 15), 12, 15],
+  ])('readings %s', (_, values, expected, lowerTick, upperTick) => {
+    expect(historyLine(readings(...values))).toEqual({ points: expected, lowerTick, upperTick });
+  });
+});
+
+describe('the sensor screen', () => {
+  it('asks once for the history with its four fields, spinning until the answer', async () => {
+    server.on('getSensorDataResume', history('12.4'));
+    server.hold();
+    await open(sensor({ nombre: 't1' }), device({ id: 17 }));
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    server.release();
+    await advance();
+    expect(server.requests.map((request) => request.fields)).toEqual([
+      [
+        ['device', '17'],
+        ['sensor', 't1'],
+        ['range', '30'],
+        ['sensibility', '0.1'],
+        ['action', 'getSensorDataResume'],
+        ['token', signedInUser.token],
+        ['system', 'app'],
+      ],
+    ]);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it.each([
+    ['°C', '°C'],
+    [' °C ', '°C'],
+    ['%', 'default'],
+    ['alert1', 'alert1'],
+  ] as const)('colours the header of unit %j with the %s entry', async (valor, key) => {
+    server.on('getSensorDataResume', history());
+    await open(sensor({ valor, alerta: true }));
+    expect(screen.UNSAFE_getAllByType(DiagonalGradient)[0].props.colors).toEqual(
+      AppColors.sensorColors[key].colors,
+    );
+  });
+
+  it.each<[string, JsonValue[] | undefined, Reply, string | null]>([
+    ['the first recent reading', [23.5, 20], history('12.4'), '23.5°C'],
+    ['a recent text reading', ['21.50'], history(), '21.50°C'],
+    ['the first reading of the history without recent ones', undefined, history('12.4', '18.7'), '12.4°C'],
+    ['the first reading of the history with an empty recent list', [], history('-3.2'), '-3.2°C'],
+    ['nothing without any reading', [], history(), null],
+  ])('shows as value %s', async (_, lastData, reply, shown) => {
+    server.on('getSensorDataResume', reply);
+    await open(sensor({ nombre_view: 'Cámara', valor: '°C', last_data: lastData }));
+    expect(screen.getByText('Cámara')).toBeTruthy();
+    expect(screen.queryAllByText(/°C$/).map((node) => node.props.children)).toEqual(
+      shown === null ? [] : [shown],
+    );
+  });
+
+  it('lists the readings in answer order with their time and "---", above the animated chart', async () => {
+    server.on('getSensorDataResume', history('12.4', '18.7', 'abc', '15.0'));
+    await open(sensor({ last_data: [] }));
+    expect(rowValues()).toEqual(['12.4', '18.7', 'abc', '15.0']);
+    expect(screen.getAllByText(/^05\/03\/2024 02:0\d PM$/).map((node) => node.props.children)).toEqual([
+      '05/03/2024 02:00 PM',
+      '05/03/2024 02:01 PM',
+      '05/03/2024 02:02 PM',
+      '05/03/2024 02:03 PM',
+    ]);
+    expect(screen.getAllByText('---')).toHaveLength(4);
+    expect(['Valor', 'Fecha y hora', 'Alarma'].map((title) => screen.getByText(title))).toHaveLength(3);
+    expect(screen.getByLabelText('Orden descendente')).toBeTruthy();
+    expect(chart()).toMatchObject({ animate: true, lowerTick: 12, upperTick: 19 });
+    expect(chart().seriesList.map((series) => series.points.map((point) => point.index))).toEqual([
+      [0, 1, 2],
+    ]);
+  });
+
+  it.each<[string, Reply]>([
+    ['an empty list', history()],
+    ['no answer', 'no-answer'],
+    ['a body that is not JSON', { body: '<html>', contentType: 'text/html' }],
+    ['no "data" list', { json: { success: true } }],
+  ])('says "No hay datos que mostrar" after %s', async (_, reply) => {
+    server.on('getSensorDataResume', reply);
+    await open(sensor({ last_data: [7] }));
+    expect(screen.getByText('No hay datos que mostrar')).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.UNSAFE_queryAllByProps({ animate: true })).toHaveLength(0);
+    expect(screen.getByText('7°C')).toBeTruthy();
+  });
+
+  it('mounts a few screenfuls of a long history, not every row', async () => {
+    const values = Array.from({ length: 2880 }, (_, i) => (20 + (i % 50) / 10).toFixed(1));
+    server.on('getSensorDataResume', {
+      json: { data: values.map((value) => ({ value, fecha: '2024-03-05 14:07:00' })) },
+    });
+    await open();
+    const mounted = screen.getAllByText('---').length;
+    expect(mounted).toBeGreaterThan(10);
+    expect(mounted).toBeLessThan(200);
+  });
+
+  it('renames the sensor in its record, shows the new name and sends "setSensorName"', async () => {
+    const record = sensor({ nombre: 't1', nombre_view: 'Cámara' });
+    server.on('getSensorDataResume', history('12.4'));
+    await open(record, device({ id: 'a7' }));
+    await press(screen.getByLabelText('Editar nombre'));
+    const field = screen.getByLabelText('Editar nombre del sensor');
+    expect(field.props.value).toBe('Cámara');
+    fireEvent.changeText(field, 'Cámara norte');
+    await press(screen.getByText('Guardar'));
+    expect(record.nombre_view).toBe('Cámara norte');
+    expect(screen.getByText('Cámara norte')).toBeTruthy();
+    expect(server.requestsOf('setSensorName').map((request) => request.fields.slice(0, 3))).toEqual([
+      [
+        ['device', 'a7'],
+        ['nombre', 't1'],
+        ['nombre_view', 'Cámara norte'],
+      ],
+    ]);
+  });
+
+  it('shows the new name on the dashboard tile once back', async () => {
+    await signedInWithDashboard(server, {
+      json: { data: [device({ id: 17, sensores: [sensor({ nombre: 't1', nombre_view: 'Cámara' })] })] },
+    });
+    server.on('getSensorDataResume', history('12.4'));
+    renderScreen('/home');
+    await advance();
+    await press(screen.getByText('Cámara'));
+    await press(screen.getByLabelText('Editar nombre'));
+    fireEvent.changeText(screen.getByLabelText('Editar nombre del sensor'), 'Cámara norte');
+    await press(screen.getByText('Guardar'));
+    await goBack();
+    expect(screen.getByText('Cámara norte')).toBeTruthy();
+    expect(screen.queryByText('Cámara')).toBeNull();
+  });
+});
