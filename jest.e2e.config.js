@@ -5,7 +5,7 @@ module.exports = {
   roots: ['<rootDir>/e2e'],
   testMatch: ['**/*.test.ts'],
   setupFiles: ['<rootDir>/test/networkGuard.ts'],
-  setupFilesAfterEnv: ['<rootDir>/e2e/secrets.ts'],
+  setupFilesAfterEnv: ['<rootDir>/e2e/secretsSetup.ts'],
   globalSetup: '<rootDir>/e2e/globalSetup.ts',
   globalTeardown: '<rootDir>/e2e/globalTeardown.ts',
   transform: { '\\.[jt]sx?$': 'babel-jest' },

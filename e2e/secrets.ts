@@ -1,8 +1,7 @@
 /**
- * Fails any browser test whose page wrote one of the test's own secrets to its console or threw
- * it in an error: every password and token the page sent to the account server
- * and every WiFi key it sent to the device during the test, and those the test names with
- * `keepSecret`.
+ * The secrets of a browser test and what its pages wrote to their consoles or threw as errors:
+ * every password and token the page sent to the account server and every WiFi key it sent to the
+ * device during the test, and those the test names with `keepSecret`.
  */
 import type { Page, Request } from 'playwright-core';
 
@@ -41,16 +40,17 @@ function forms(secret: string): string[] {
   return [secret, uri, uri.replace(/%20/g, '+'), JSON.stringify(secret).slice(1, -1)];
 }
 
-beforeEach(() => {
+/** Starts a test with no secrets and nothing written. */
+export function forgetPages(): void {
   secrets.clear();
   written.length = 0;
-});
+}
 
-afterEach(() => {
-  const leak = written.find((line) =>
+/** What the pages wrote so far that holds one of the test's secrets; forgets what they wrote. */
+export function takePageLeaks(): string[] {
+  const leaks = written.filter((line) =>
     [...secrets].some((secret) => forms(secret).some((form) => line.includes(form))),
   );
   written.length = 0;
-  if (leak !== undefined)
-    throw new Error(`The page wrote a secret of this test (token, password or WiFi key):\n${leak}`);
-});
+  return leaks;
+}
