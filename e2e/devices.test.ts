@@ -1,0 +1,173 @@
+import type { Page } from 'playwright-core';
+import {
+  ORIGIN,
+  openApp,
+  resetServer,
+  screenshot,
+  serverRequests,
+  settled,
+  signIn,
+  type App,
+} from './harness';
+
+let app: App;
+
+beforeEach(async () => {
+  await resetServer();
+});
+
+afterEach(async () => {
+  await fetch(`${ORIGIN}/__dev/delay?action=setDeviceName&ms=0`, { method: 'POST' });
+  await app.browser.close();
+});
+
+/** Signs in and opens the device list from the dashboard's menu. */
+async function openList(): Promise<Page> {
+  app = await openApp('/');
+  await signIn(app.page);
+  const { page } = app;
+  await page.getByLabel('Menú', { exact: true }).click();
+  await page.getByText('Dispositivos', { exact: true }).click();
+  await row(page, 'Horno de pan').waitFor();
+  return page;
+}
+
+const row = (page: Page, name: string) =>
+  page.getByRole('button', { name: new RegExp(`^${name}`) }).filter({ visible: true });
+const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
+/** Screens beneath the one in front stay in the page, hidden. */
+const header = (page: Page, name: string) => page.getByText(name, { exact: true }).filter({ visible: true });
+
+/** Resolves when the server's answer to the action has reached the page. */
+function answerOf(page: Page, action: string): Promise<unknown> {
+  return page.waitForResponse(
+    (response) => new URLSearchParams(response.request().postData() ?? '').get('action') === action,
+  );
+}
+
+async function back(page: Page): Promise<void> {
+  await page.getByLabel('Atrás', { exact: true }).last().click();
+  await page.getByText('Mis dispositivos', { exact: true }).waitFor();
+}
+
+describe('the device list and the device screen', () => {
+  it('lists the demo devices with their number and sensor count', async () => {
+    const page = await openList();
+    await row(page, 'Cámara de frío Norte').waitFor();
+    expect(await row(page, 'Cámara de frío Norte').innerText()).toMatch(/204817 \| 2 sensores/);
+    expect(await row(page, 'Caldera calefacción').innerText()).toMatch(/808003 \| 1 sensor(?!es)/);
+    expect(await row(page, 'Registrador sin sensores').innerText()).toMatch(/112070 \| 0 sensor(?!es)/);
+    await settled(header(page, 'Agregar dispositivo'));
+    await screenshot(page, 'devices-list');
+  });
+
+  it('renames the device and sends a panel field with Enter; the reloaded list shows the server values', async () => {
+    const page = await openList();
+    await row(page, 'Horno de pan').click();
+    await header(page, 'Horno de pan').waitFor();
+
+    await fetch(`${ORIGIN}/__dev/delay?action=setDeviceName&ms=3000`, { method: 'POST' });
+    await page.getByText('Editar nombre', { exact: true }).click();
+    await field(page, 'Nombre del dispositivo').fill('Horno de leña');
+    let answered = false;
+    const answer = answerOf(page, 'setDeviceName').then(() => {
+      answered = true;
+    });
+    await page.getByText('Guardar', { exact: true }).click();
+    // The header changes before the server has answered.
+    await header(page, 'Horno de leña').waitFor({ timeout: 2000 });
+    expect(answered).toBe(false);
+    await answer;
+
+    const maximum = field(page, 'Temperatura máxima - Indicador pantalla');
+    expect(await maximum.inputValue()).toBe('250');
+    await maximum.fill('-12.5');
+    await page.waitForTimeout(300);
+    expect(await serverRequests('setDeviceConfig')).toEqual([]);
+    const configured = answerOf(page, 'setDeviceConfig');
+    await maximum.press('Enter');
+    await configured;
+    const [config] = await serverRequests('setDeviceConfig');
+    expect(config.fields.slice(0, 2)).toEqual([
+      ['device', 'd9'],
+      ['config', '{"tempOn":"-12.5","tempOff":180}'],
+    ]);
+
+    await back(page);
+    await row(page, 'Horno de leña').waitFor();
+    const listed = await serverRequests('getDevices');
+    expect(listed).toHaveLength(2);
+    await row(page, 'Horno de leña').click();
+    expect(await field(page, 'Temperatura máxima - Indicador pantalla').inputValue()).toBe('-12.5');
+  });
+
+  it('renames a sensor in place and keeps the new name after the reload', async () => {
+    const page = await openList();
+    await row(page, 'Contador de producción').click();
+    await row(page, 'Rechazos').click();
+    const name = field(page, 'Editar nombre del sensor');
+    expect(await name.inputValue()).toBe('Rechazos');
+    await name.fill('Descartes');
+    await name.press('Enter');
+    await row(page, 'Descartes').waitFor();
+    await back(page);
+    await row(page, 'Contador de producción').click();
+    await row(page, 'Descartes').waitFor();
+    const [request] = await serverRequests('setSensorName');
+    expect(request.fields.slice(0, 3)).toEqual([
+      ['device', '55'],
+      ['nombre', 'c3'],
+      ['nombre_view', 'Descartes'],
+    ]);
+  });
+
+  it('deletes a device: the screen closes after the request and the reloaded list lacks its row', async () => {
+    const page = await openList();
+    await row(page, 'Registrador sin sensores').click();
+    await page.getByLabel('Eliminar dispositivo', { exact: true }).click();
+    await page.getByText('¿Está seguro que desea eliminar el dispositivo?', { exact: true }).waitFor();
+    await page.getByText('Eliminar', { exact: true }).click();
+    await page.getByText('Mis dispositivos', { exact: true }).waitFor();
+    await row(page, 'Horno de pan').waitFor();
+    expect(await row(page, 'Registrador sin sensores').count()).toBe(0);
+    expect((await serverRequests('deleteDevice')).map((request) => request.fields[0])).toEqual([
+      ['device', '70'],
+    ]);
+  });
+});
+
+/** The device screen of every model, for people to compare with the design. */
+describe('pictures of every model', () => {
+  const models: [name: string, shot: string][] = [
+    ['Cámara de frío Norte', 'device-02'],
+    ['Secadero de ciruelas', 'device-04'],
+    ['Invernadero de tomates', 'device-05'],
+    ['Cámara de congelados', 'device-06-automatico'],
+    ['Sala de maduración', 'device-07'],
+    ['Caldera calefacción', 'device-08'],
+    ['Contador de producción', 'device-09'],
+    ['Horno de pan', 'device-11'],
+  ];
+
+  it('takes a picture of each model, and of model 06 in Manual with its three output switches', async () => {
+    const page = await openList();
+    for (const [name, shot] of models) {
+      await row(page, name).click();
+      await header(page, name).waitFor();
+      await settled(page.getByText('Editar nombre', { exact: true }));
+      await screenshot(page, shot);
+      await back(page);
+      await row(page, name).waitFor();
+    }
+    await row(page, 'Cámara de congelados').click();
+    expect(await page.getByRole('switch').count()).toBe(0);
+    await page.getByRole('button', { name: 'Control: Automatico' }).click();
+    await page.getByRole('menuitem', { name: 'Manual' }).click();
+    await page.getByRole('switch', { name: 'Defrost' }).waitFor();
+    expect(await page.getByRole('switch').count()).toBe(3);
+    await page
+      .getByRole('switch', { name: 'Defrost' })
+      .evaluate((node) => node.scrollIntoView({ block: 'end' }));
+    await screenshot(page, 'device-06-manual');
+  });
+});
