@@ -7,6 +7,8 @@ import { createServer } from 'node:net';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { chromium } from 'playwright-core';
+import { bundleBudget } from './bench/bundle.mjs';
+import { devicesBench } from './bench/devices.mjs';
 import { floorPage } from './bench/floor.mjs';
 import { probe } from './bench/probe.mjs';
 import { buildWeb, chromiumArgs, ensureDependencies, findChromium, root } from './lib.mjs';
@@ -308,7 +310,9 @@ async function main() {
   const executablePath = findChromium();
   const port = await freePort();
   const origin = `http://127.0.0.1:${port}`;
-  buildWeb(port, WEB_DIR);
+  // Source maps split the bundle into its packages for the size comparison.
+  buildWeb(port, WEB_DIR, ['--source-maps']);
+  const bundles = bundleBudget(path.join(root, WEB_DIR));
   const server = startServer(port);
   const stopAll = () => void server.stop().then(() => process.exit(130));
   process.once('SIGINT', stopAll);
@@ -333,8 +337,20 @@ async function main() {
     const app = await appRefreshes(browser, origin);
     const floor = await floorRefreshes(browser, origin);
     const renders = await appRenders(browser, origin);
+    const webDir = path.join(root, WEB_DIR);
+    const devices = await devicesBench({
+      browser,
+      origin,
+      token,
+      webDir,
+      viewport: VIEWPORT,
+      openPage,
+      signIn,
+    });
     const answerBytes = Buffer.byteLength(JSON.stringify(answer));
     report({ signIns, loads, app, floor, renders, rounds, answerBytes });
+    devices.print();
+    bundles.print();
   } finally {
     await browser?.close();
     await server.stop();

@@ -55,10 +55,14 @@ export function findChromium() {
   );
 }
 
-/** Builds the web app with every server address pointed at the development server on this port. */
-export function buildWeb(port, outDir) {
+/**
+ * Builds the web app with every server address pointed at the development server on this port;
+ * `extraArgs` go to `expo export` (the benchmark adds `--source-maps`).
+ */
+export function buildWeb(port, outDir, extraArgs = []) {
   const origin = `http://127.0.0.1:${port}`;
-  const status = run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
+  const args = ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir, ...extraArgs];
+  const status = run('npx', args, {
     EXPO_PUBLIC_REMOTE_API: `${origin}/api`,
     EXPO_PUBLIC_LOCAL_API: `http://localhost:${port}/api`,
     EXPO_PUBLIC_DEVICE_URL: `${origin}/device`,
