@@ -79,7 +79,7 @@ export function DevicePage({ navigation, route }: ScreenProps<'DevicePage'>) {
     return { changeModVal, updateConfig, choose };
   }, [device]);
 
-  const _editarNombre = () => setNameDialog(true);
+  const _editarNombre = useCallback(() => setNameDialog(true), []);
 
   const editDeviceName = (name: string) => {
     void send('setDeviceName', { device: idText(device.id), name });
@@ -120,18 +120,7 @@ export function DevicePage({ navigation, route }: ScreenProps<'DevicePage'>) {
           <AppBarAction icon="delete" onPress={() => setDeleteDialog(true)} label="Eliminar dispositivo" />
         }
       />
-      <View style={styles.header}>
-        <Text style={styles.name}>{device.nombre}</Text>
-        <Button
-          compact
-          uppercase={false}
-          onPress={_editarNombre}
-          textColor={Material.lightBlue}
-          labelStyle={styles.editName}
-        >
-          Editar nombre
-        </Button>
-      </View>
+      <Header name={device.nombre} onEditName={_editarNombre} />
       <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.body}>
         <ScrollView keyboardShouldPersistTaps="handled">
           {panel?.(device, editor)}
@@ -165,6 +154,24 @@ export function DevicePage({ navigation, route }: ScreenProps<'DevicePage'>) {
     </View>
   );
 }
+
+/** The band under the top bar: the device's name and the way to rename it. */
+const Header = memo(function Header({ name, onEditName }: { name: string; onEditName: () => void }) {
+  return (
+    <View style={styles.header}>
+      <Text style={styles.name}>{name}</Text>
+      <Button
+        compact
+        uppercase={false}
+        onPress={onEditName}
+        textColor={Material.lightBlue}
+        labelStyle={styles.editName}
+      >
+        Editar nombre
+      </Button>
+    </View>
+  );
+});
 
 /** The sensor section: shown only for a device with sensors. */
 function sensores(device: DeviceRecord, openSensor: (sensor: SensorRecord) => void) {

@@ -20,6 +20,41 @@ function Unit({ text }: { text: string }) {
   return <Text style={styles.unit}>{text}</Text>;
 }
 
+interface StageRowProps {
+  editor: DeviceEditor;
+  /** 0 to 14. */
+  stage: number;
+  temperature: string;
+  minutes: string;
+}
+
+/** A stage's temperature at position 2·stage of "etapas" and its minutes at the next one. */
+const StageRow = memo(function StageRow({ editor, stage, temperature, minutes }: StageRowProps) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.rowLabel}>{`Etapa ${stage + 1}`}</Text>
+      <SettingField
+        editor={editor}
+        settingKey="etapas"
+        position={2 * stage}
+        value={temperature}
+        accessibilityLabel={`Temperatura etapa ${stage + 1}`}
+        style={styles.narrow}
+      />
+      <Unit text="Cº" />
+      <SettingField
+        editor={editor}
+        settingKey="etapas"
+        position={2 * stage + 1}
+        value={minutes}
+        accessibilityLabel={`Minutos etapa ${stage + 1}`}
+        style={styles.narrow}
+      />
+      <Unit text="Mins." />
+    </View>
+  );
+});
+
 interface ManualRowProps {
   editor: DeviceEditor;
   label: string;
@@ -52,27 +87,13 @@ export function mod04(device: DeviceRecord, editor: DeviceEditor) {
     <View>
       <SectionBand title="Etapas" />
       {STAGES.map((stage) => (
-        <View key={stage} style={styles.row}>
-          <Text style={styles.rowLabel}>{`Etapa ${stage + 1}`}</Text>
-          <SettingField
-            editor={editor}
-            settingKey="etapas"
-            position={2 * stage}
-            value={stageText(program, 2 * stage)}
-            accessibilityLabel={`Temperatura etapa ${stage + 1}`}
-            style={styles.narrow}
-          />
-          <Unit text="Cº" />
-          <SettingField
-            editor={editor}
-            settingKey="etapas"
-            position={2 * stage + 1}
-            value={stageText(program, 2 * stage + 1)}
-            accessibilityLabel={`Minutos etapa ${stage + 1}`}
-            style={styles.narrow}
-          />
-          <Unit text="Mins." />
-        </View>
+        <StageRow
+          key={stage}
+          editor={editor}
+          stage={stage}
+          temperature={stageText(program, 2 * stage)}
+          minutes={stageText(program, 2 * stage + 1)}
+        />
       ))}
       <SectionBand title="Control Manual" />
       <ManualRow
