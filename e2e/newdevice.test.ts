@@ -86,8 +86,11 @@ it('adds a device from the dashboard to "Listo", and the dashboard then reports 
   await text(page, 'Termostato NQZV-6620').click();
 
   await text(page, 'Configurar dispositivo').waitFor();
+  await settled(text(page, 'Indique los datos de su conexión WiFi'));
+  await screenshot(page, 'newdevice-settings');
   await text(page, 'Guardar y finalizar').click();
   await page.getByText('Debe llenar este campo', { exact: true }).nth(1).waitFor();
+  await text(page, 'Indique los datos de su conexión WiFi').scrollIntoViewIfNeeded();
   await screenshot(page, 'newdevice-settings-errors');
 
   await page.getByLabel('SSID o nombre de la red', { exact: true }).fill('Mi casa');

@@ -102,7 +102,6 @@ export function NewDevicePage({ navigation }: ScreenProps<'/newdevice'>) {
           <BasicButton
             color={Material.green}
             onPress={() => void confirm()}
-            style={styles.yes}
             label={<Text style={styles.yesLabel}>Si, es el mismo.</Text>}
           />
           <BasicButtonLink
@@ -130,7 +129,6 @@ const styles = StyleSheet.create({
   title: { ...Fonts.regular, fontSize: 32, textAlign: 'center', color: Material.black87, marginTop: 20 },
   hint: { ...Fonts.regular, fontSize: 18, textAlign: 'center', color: Material.black87, marginTop: 20 },
   code: { ...Fonts.regular, fontSize: 50, color: Material.purple, marginVertical: 30 },
-  yes: { alignSelf: 'stretch' },
   yesLabel: { ...Fonts.regular, color: Material.white, fontSize: 24 },
   no: { marginTop: 20 },
   noLabel: { ...Fonts.regular, color: Material.red, fontSize: 18 },

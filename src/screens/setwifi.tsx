@@ -212,11 +212,12 @@ export function SetWifiPage({ navigation, route }: ScreenProps<'SetWifiPage'>) {
           <Dialog.Content>
             <Text style={styles.dialogText}>Tu dispositivo ha sido configurado correctamente!</Text>
           </Dialog.Content>
-          <Dialog.Actions>
-            <Button uppercase={false} onPress={finish}>
+          {/* The toolkit's action row would capitalise the label; it is shown as written. */}
+          <View style={styles.actions}>
+            <Button compact uppercase={false} onPress={finish}>
               Listo
             </Button>
-          </Dialog.Actions>
+          </View>
         </Dialog>
       </Portal>
     </View>
@@ -244,4 +245,5 @@ const styles = StyleSheet.create({
   saveLabel: { ...Fonts.regular, color: Material.white, fontSize: 16 * 1.2 },
   dialogTitle: { ...Fonts.semiBold },
   dialogText: { ...Fonts.regular, fontSize: 16, color: Material.black87 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', padding: 8 },
 });

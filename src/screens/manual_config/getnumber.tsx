@@ -71,6 +71,7 @@ const styles = StyleSheet.create({
     marginTop: 20,
     paddingVertical: 8,
     borderWidth: 0,
+    outlineWidth: 0,
   },
   button: { alignSelf: 'center', marginTop: 30 },
   buttonLabel: { ...Fonts.regular, color: Material.white, fontSize: 14 },
