@@ -159,12 +159,14 @@ export function SensorPage({ navigation, route }: ScreenProps<'SensorPage'>) {
             <IconButton
               icon="arrow-left"
               iconColor={Material.white}
+              containerColor="transparent"
               onPress={() => navigation.goBack()}
               accessibilityLabel="Atrás"
             />
             <IconButton
               icon="pencil"
               iconColor={Material.white}
+              containerColor="transparent"
               onPress={() => setRenaming(true)}
               accessibilityLabel="Editar nombre"
             />

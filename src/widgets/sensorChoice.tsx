@@ -59,7 +59,7 @@ const TickRow = memo(function TickRow({ sensorKey: key, title, subtitle, ticked,
       style={styles.tickRow}
       onPress={toggle}
       accessibilityRole="checkbox"
-      accessibilityState={{ checked: ticked }}
+      aria-checked={ticked}
       accessibilityLabel={title}
     >
       <View style={styles.tickText}>
