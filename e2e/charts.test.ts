@@ -1,0 +1,172 @@
+import type { Page } from 'playwright-core';
+import {
+  actionSent,
+  ORIGIN,
+  openApp,
+  resetServer,
+  screenshot,
+  serverRequests,
+  settled,
+  signIn,
+  type App,
+} from './harness';
+
+let app: App;
+
+beforeEach(async () => {
+  await resetServer();
+});
+
+afterEach(async () => {
+  await app.browser.close();
+});
+
+/** Screens beneath the one in front stay in the page, hidden. */
+const shown = (page: Page, text: string | RegExp) =>
+  page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true });
+const button = (page: Page, name: string | RegExp) =>
+  page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
+const ticks = (page: Page, name: string) => page.getByRole('checkbox', { name, exact: true });
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const bandDay = (date: Date) => `${pad(date.getDate())}/${pad(date.getMonth() + 1)}/${date.getFullYear()}`;
+const requestDay = (date: Date) => `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+
+async function signedIn(email?: string, pass?: string): Promise<Page> {
+  app = await openApp('/');
+  await signIn(app.page, email, pass);
+  await app.page.getByRole('button', { name: 'Menú', exact: true }).waitFor();
+  return app.page;
+}
+
+async function openCharts(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Menú', exact: true }).click();
+  await page.getByRole('region', { name: 'Menú' }).getByText('Gráficos', { exact: true }).click();
+  await shown(page, 'Mis gráficos').waitFor();
+}
+
+describe('sensor history and charts', () => {
+  it('opens a sensor from its tile, renames it, and the dashboard shows the new name', async () => {
+    const page = await signedIn();
+    await page
+      .getByRole('button', { name: /^Cámara, / })
+      .first()
+      .click();
+    await shown(page, 'Fecha y hora').waitFor();
+    expect(await shown(page, /^-?\d+\.\d\d°C$/).count()).toBe(1);
+    expect(await shown(page, '---').count()).toBeGreaterThan(5);
+    expect(await shown(page, /^\d\d\/\d\d\/\d{4} \d\d:\d\d [AP]M$/).count()).toBeGreaterThan(5);
+    await settled(shown(page, 'Valor'));
+    await screenshot(page, 'sensor');
+
+    await button(page, 'Editar nombre').click();
+    const field = page.getByRole('textbox', { name: 'Editar nombre del sensor' });
+    expect(await field.inputValue()).toBe('Cámara');
+    await field.fill('Cámara norte');
+    await shown(page, 'Guardar').click();
+    await shown(page, 'Cámara norte').waitFor();
+    const [rename] = await serverRequests('setSensorName');
+    expect(rename.fields.slice(0, 3)).toEqual([
+      ['device', '17'],
+      ['nombre', 't1'],
+      ['nombre_view', 'Cámara norte'],
+    ]);
+
+    await button(page, 'Atrás').click();
+    await page.getByRole('button', { name: /^Cámara norte, / }).waitFor();
+  });
+
+  it('shows the empty chart list of a new account', async () => {
+    const email = `vacia-${Date.now()}@example.com`;
+    const body = new URLSearchParams([
+      ['name', 'Sin Gráficos'],
+      ['email', email],
+      ['pass', 'clave1234'],
+      ['action', 'register-app'],
+    ]);
+    await fetch(`${ORIGIN}/api`, { method: 'POST', body });
+    const page = await signedIn(email, 'clave1234');
+    await openCharts(page);
+    await shown(page, ':( No tienes ningún gráfico creado').waitFor();
+    await settled(shown(page, 'Crear gráfico'));
+    await screenshot(page, 'charts-empty');
+    await shown(page, 'Crear gráfico').click();
+    await shown(page, 'Nuevo gráfico').waitFor();
+  });
+
+  it('creates a chart of two sensors, shows an earlier day of it, then edits and deletes it', async () => {
+    const page = await signedIn();
+    await openCharts(page);
+    await shown(page, 'Consumo del tablero').waitFor();
+    expect(await shown(page, '3 sensores asigandos').count()).toBe(2);
+    await settled(shown(page, 'Consumo del tablero'));
+    await screenshot(page, 'charts-list');
+
+    await button(page, 'Crear gráfico').click();
+    await shown(page, 'Nuevo gráfico').waitFor();
+    await ticks(page, 'Tensión L1').waitFor();
+    await settled(shown(page, 'Guardar'));
+    await screenshot(page, 'chart-editor-new');
+    await page.getByRole('textbox', { name: 'Nombre', exact: true }).fill('Frío y tensión');
+    await ticks(page, 'Cámara').first().click();
+    await ticks(page, 'Tensión L1').click();
+    const saved = actionSent(page, 'saveChart');
+    await shown(page, 'Guardar').click();
+    await saved;
+    await shown(page, 'Frío y tensión').waitFor();
+    const [save] = await serverRequests('saveChart');
+    expect(save.fields.slice(0, 3)).toEqual([
+      ['id', ''],
+      ['sensores', '["17::t1","a7::v1"]'],
+      ['name', 'Frío y tensión'],
+    ]);
+    expect(await shown(page, '2 sensores asigandos').count()).toBe(1);
+
+    await shown(page, 'Frío y tensión').click();
+    const today = new Date();
+    await shown(page, bandDay(today)).waitFor();
+    await shown(page, 'Voltaje').waitFor();
+    expect(await shown(page, /^(Temperatura|Voltaje)$/).allInnerTexts()).toEqual(['Temperatura', 'Voltaje']);
+    await settled(shown(page, 'Voltaje'));
+    await page.waitForTimeout(400);
+    await screenshot(page, 'chart');
+
+    const yesterday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1);
+    await shown(page, bandDay(today)).click();
+    await shown(page, 'Seleccionar fecha').waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'chart-picker');
+    if (yesterday.getMonth() !== today.getMonth()) await page.getByLabel('Anterior').click();
+    await page
+      .getByRole('button', { name: new RegExp(`^${yesterday.getDate()}$`) })
+      .filter({ visible: true })
+      .first()
+      .click();
+    const loaded = actionSent(page, 'getChartsData');
+    await shown(page, 'Guardar').click();
+    await loaded;
+    await shown(page, bandDay(yesterday)).waitFor();
+    await shown(page, 'Voltaje').waitFor();
+    const days = (await serverRequests('getChartsData')).map((request) => request.fields[1]);
+    expect(days).toEqual([
+      ['fecha', requestDay(today)],
+      ['fecha', requestDay(yesterday)],
+    ]);
+
+    await button(page, 'Editar gráfico').click();
+    await shown(page, 'Editar gráfico').waitFor();
+    expect(await page.getByRole('textbox', { name: 'Nombre', exact: true }).inputValue()).toBe(
+      'Frío y tensión',
+    );
+    await ticks(page, 'Tensión L1').waitFor();
+    expect(await ticks(page, 'Tensión L1').isChecked()).toBe(true);
+    await settled(shown(page, 'Eliminar'));
+    await screenshot(page, 'chart-editor-existing');
+    await shown(page, 'Eliminar').click();
+    await shown(page, 'Mis gráficos').waitFor();
+    await shown(page, 'Consumo del tablero').waitFor();
+    expect(await shown(page, 'Frío y tensión').count()).toBe(0);
+    const [deletion] = await serverRequests('delChart');
+    expect(deletion.fields[0]).toEqual(['id', '100']);
+  });
+});
