@@ -8,6 +8,7 @@ import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { chromium } from 'playwright-core';
 import { bundleBudget } from './bench/bundle.mjs';
+import { devicesBench } from './bench/devices.mjs';
 import { floorPage } from './bench/floor.mjs';
 import { probe } from './bench/probe.mjs';
 import { buildWeb, chromiumArgs, ensureDependencies, findChromium, root } from './lib.mjs';
@@ -336,8 +337,19 @@ async function main() {
     const app = await appRefreshes(browser, origin);
     const floor = await floorRefreshes(browser, origin);
     const renders = await appRenders(browser, origin);
+    const webDir = path.join(root, WEB_DIR);
+    const devices = await devicesBench({
+      browser,
+      origin,
+      token,
+      webDir,
+      viewport: VIEWPORT,
+      openPage,
+      signIn,
+    });
     const answerBytes = Buffer.byteLength(JSON.stringify(answer));
     report({ signIns, loads, app, floor, renders, rounds, answerBytes });
+    devices.print();
     bundles.print();
   } finally {
     await browser?.close();

@@ -42,6 +42,7 @@ export function DevicePage({ navigation, route }: ScreenProps<'DevicePage'>) {
   // The record is edited in place; each change is followed by a redraw.
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const mounted = useRef(true);
+  const deleting = useRef(false);
   const [deviceName, setDeviceName] = useState(() => device.nombre);
   const [nameDialog, setNameDialog] = useState(false);
   const [sensorChosen, setSensorChosen] = useState<SensorRecord | null>(null);
@@ -104,6 +105,9 @@ export function DevicePage({ navigation, route }: ScreenProps<'DevicePage'>) {
 
   const deleteDevice = async () => {
     setDeleteDialog(false);
+    // A second tap while the dialog fades out asks for nothing more.
+    if (deleting.current) return;
+    deleting.current = true;
     await send('deleteDevice', { device: idText(device.id) });
     // Only this screen closes, and only while the user is still on it.
     if (mounted.current && navigation.isFocused()) navigation.goBack();
