@@ -71,6 +71,8 @@ const styles = StyleSheet.create({
     marginTop: 20,
     paddingVertical: 8,
     borderWidth: 0,
+    // A browser would draw its focus ring round the field.
+    outlineStyle: 'solid',
     outlineWidth: 0,
   },
   button: { alignSelf: 'center', marginTop: 30 },
