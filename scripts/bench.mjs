@@ -10,6 +10,7 @@ import { chromium } from 'playwright-core';
 import { bundleBudget } from './bench/bundle.mjs';
 import { devicesBench } from './bench/devices.mjs';
 import { floorPage } from './bench/floor.mjs';
+import { historyBench } from './bench/history.mjs';
 import { probe } from './bench/probe.mjs';
 import { buildWeb, chromiumArgs, ensureDependencies, findChromium, root } from './lib.mjs';
 
@@ -350,6 +351,7 @@ async function main() {
     const answerBytes = Buffer.byteLength(JSON.stringify(answer));
     report({ signIns, loads, app, floor, renders, rounds, answerBytes });
     devices.print();
+    await historyBench({ browser, origin, webDir, token, rounds });
     bundles.print();
   } finally {
     await browser?.close();

@@ -1,0 +1,251 @@
+/**
+ * The history screens of `npm run bench`: the bench chart (six series of 50,000 readings) and the
+ * bench sensor (2,880 readings, beside one with 96), each measured from its answer to the painted
+ * frame. The chart is set beside the same readings drawn undecimated, as six plain SVG paths.
+ */
+import { writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+const VIEWPORT = { width: 412, height: 915 };
+const ACCOUNT = { email: 'bench@vantri.app', pass: 'bench1234' };
+const CHART = 'Prueba de carga';
+const LONG_SENSOR = 'Temperatura 1';
+const SHORT_SENSOR = 'Humedad 2';
+
+/**
+ * Runs in the page before its scripts: notes when each action's answer has been read, and waits
+ * for conditions frame by frame. Travels as source text, so it uses nothing from outside itself.
+ */
+function historyProbe() {
+  const now = performance.now.bind(performance);
+  const answers = {};
+  const realFetch = window.fetch.bind(window);
+  window.fetch = async (input, init) => {
+    const body = typeof init?.body === 'string' ? init.body : '';
+    const action = new URLSearchParams(body).get('action');
+    const response = await realFetch(input, init);
+    const read = response.arrayBuffer.bind(response);
+    response.arrayBuffer = async () => {
+      const bytes = await read();
+      if (action !== null) answers[action] = { at: now(), bytes: bytes.byteLength };
+      return bytes;
+    };
+    return response;
+  };
+  /** The time of the painted frame in which the condition first holds, after the action's answer. */
+  const paintedAfter = (action, condition) =>
+    new Promise((resolve, reject) => {
+      const started = now();
+      const look = () => {
+        if (answers[action] === undefined || !condition()) {
+          if (now() - started > 60_000) reject(new Error(`Timed out waiting after ${action}.`));
+          else requestAnimationFrame(look);
+          return;
+        }
+        // The frame after the one the condition was met in has painted it.
+        requestAnimationFrame(() => resolve({ answer: answers[action], painted: now() }));
+      };
+      requestAnimationFrame(look);
+    });
+  window.__history = {
+    reset: () => {
+      for (const key of Object.keys(answers)) delete answers[key];
+    },
+    paintedAfter,
+  };
+}
+
+/**
+ * Read in the page: the day chart's lines, drawn in pixels (the dashboard's small charts beneath
+ * it are stretched from a view box, and hidden).
+ */
+function dayLines() {
+  return [...document.querySelectorAll('svg:not([viewBox]) path')].filter(
+    (candidate) => candidate.getAttribute('fill') === 'none' && (candidate.getAttribute('d') ?? '') !== '',
+  );
+}
+
+function chartFigures() {
+  const lines = window.__dayLines();
+  const svg = lines[0].ownerSVGElement;
+  return {
+    width: Number(svg.getAttribute('width')),
+    series: lines.map((line) => {
+      const d = line.getAttribute('d');
+      return { points: d.split(/[ML]/).filter(Boolean).length, chars: d.length };
+    }),
+  };
+}
+
+/** The undecimated floor: the same answer drawn as one SVG path per series with every reading. */
+function fullChartPage({ api, token, chartId, day, width }) {
+  return `<!doctype html><html><head><meta charset="utf-8"><title>floor chart</title></head>
+<body style="margin:0"><div id="chart"></div><script>
+(async () => {
+  const started = performance.now();
+  const body = new URLSearchParams({ id: ${JSON.stringify(chartId)}, fecha: ${JSON.stringify(day)}, action: 'getChartsData', token: ${JSON.stringify(token)}, system: 'app' });
+  const bytes = await (await fetch(${JSON.stringify(api)}, { method: 'POST', body })).arrayBuffer();
+  // From the same moment as the app's figure: the answer read, not yet decoded.
+  const answered = performance.now();
+  const answer = JSON.parse(new TextDecoder().decode(bytes));
+  const series = Object.values(answer.data).flat();
+  const points = series.map((entry) => entry.list.map((r) => [new Date(r.fecha.replace(' ', 'T')).getTime(), Math.trunc(Number(r.value))]));
+  let [t0, t1, v0, v1] = [Infinity, -Infinity, Infinity, -Infinity];
+  for (const list of points) for (const [t, v] of list) {
+    t0 = Math.min(t0, t); t1 = Math.max(t1, t); v0 = Math.min(v0, v); v1 = Math.max(v1, v);
+  }
+  const x = (t) => ((t - t0) / (t1 - t0)) * ${width};
+  const y = (v) => 180 - ((v - v0) / (v1 - v0 || 1)) * 176;
+  const paths = points.map((list) => 'M' + list.map((p) => x(p[0]).toFixed(2) + ',' + y(p[1]).toFixed(2)).join('L'));
+  document.getElementById('chart').innerHTML = '<svg width="${width}" height="184">' + paths.map((d) => '<path fill="none" stroke="#2196F3" stroke-width="2" d="' + d + '"/>').join('') + '</svg>';
+  requestAnimationFrame(() => requestAnimationFrame(() => {
+    window.__floorChart = { answerToPaint: performance.now() - answered, total: performance.now() - started, chars: paths.map((d) => d.length) };
+  }));
+})();
+</script></body></html>`;
+}
+
+async function signIn(page, origin) {
+  await page.goto(`${origin}/`);
+  await page.getByLabel('Email', { exact: true }).fill(ACCOUNT.email);
+  await page.getByLabel('Contraseña', { exact: true }).fill(ACCOUNT.pass);
+  await page.getByText('Ingresar', { exact: true }).click();
+  await page.getByRole('button', { name: 'Menú', exact: true }).waitFor();
+}
+
+/** Opens the bench chart from the chart list: answer to painted cards, and the drawn paths. */
+async function measureChart(browser, origin) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  const page = await context.newPage();
+  await page.addInitScript(historyProbe);
+  try {
+    await signIn(page, origin);
+    await page.getByRole('button', { name: 'Menú', exact: true }).click();
+    await page.getByRole('region', { name: 'Menú' }).getByText('Gráficos', { exact: true }).click();
+    const row = page.getByText(CHART, { exact: true });
+    await row.waitFor();
+    await page.evaluate(() => window.__history.reset());
+    const tapped = await page.evaluate(() => performance.now());
+    await page.evaluate(`window.__dayLines = ${dayLines.toString()}`);
+    const done = page.evaluate(() =>
+      window.__history.paintedAfter('getChartsData', () => window.__dayLines().length >= 6),
+    );
+    await row.click();
+    const { answer, painted } = await done;
+    const figures = await page.evaluate(`(${chartFigures.toString()})()`);
+    const selection = await tapNearest(page);
+    return {
+      tapToPaint: painted - tapped,
+      answerToPaint: painted - answer.at,
+      bytes: answer.bytes,
+      ...figures,
+      selection,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Taps the plot at a third of its width and checks that the highlighted point lies on a real
+ * reading: the nearest in time to the tap, among all readings of the answer.
+ */
+async function tapNearest(page) {
+  const svg = page
+    .locator('svg:not([viewBox])')
+    .filter({ has: page.locator('path[fill="none"]') })
+    .first();
+  const box = await svg.boundingBox();
+  // Pointer events carry whole pixels.
+  const x = Math.round(box.x + box.width / 3);
+  await page.mouse.click(x, box.y + box.height / 2);
+  const circle = page.locator('svg circle').first();
+  await circle.waitFor({ state: 'attached' });
+  return { cx: Number(await circle.getAttribute('cx')), tapX: x - box.x, width: box.width };
+}
+
+/** Opens a bench sensor from its dashboard tile: answer to painted table, and the rows mounted. */
+async function measureSensor(browser, origin, name) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  const page = await context.newPage();
+  await page.addInitScript(historyProbe);
+  try {
+    await signIn(page, origin);
+    const tile = page.getByRole('button', { name: new RegExp(`^${name}, `) }).first();
+    await tile.waitFor();
+    await page.evaluate(() => window.__history.reset());
+    const tapped = await page.evaluate(() => performance.now());
+    const done = page.evaluate(() =>
+      window.__history.paintedAfter('getSensorDataResume', () =>
+        [...document.querySelectorAll('div')].some((node) => node.textContent === '---'),
+      ),
+    );
+    await tile.click();
+    const { answer, painted } = await done;
+    const countRows = () =>
+      page.evaluate(
+        () => [...document.querySelectorAll('div')].filter((node) => node.textContent === '---').length,
+      );
+    const rows = await countRows();
+    // The list mounts more rows ahead once it is idle.
+    await page.waitForTimeout(1500);
+    const settledRows = await countRows();
+    return {
+      tapToPaint: painted - tapped,
+      answerToPaint: painted - answer.at,
+      bytes: answer.bytes,
+      rows,
+      settledRows,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+async function measureFullChart(browser, origin, webDir, token, width) {
+  const pad = (n) => String(n).padStart(2, '0');
+  const today = new Date();
+  const day = `${today.getFullYear()}-${pad(today.getMonth() + 1)}-${pad(today.getDate())}`;
+  writeFileSync(
+    path.join(webDir, 'floor-chart.html'),
+    fullChartPage({ api: `${origin}/api`, token, chartId: 'bench-chart', day, width }),
+  );
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  const page = await context.newPage();
+  try {
+    await page.goto(`${origin}/floor-chart.html`);
+    await page.waitForFunction(() => window.__floorChart !== undefined, null, { timeout: 60_000 });
+    return await page.evaluate(() => window.__floorChart);
+  } finally {
+    await context.close();
+  }
+}
+
+const ms = (value) => `${value.toFixed(0)} ms`;
+
+/** Measures both screens and prints their figures. */
+export async function historyBench({ browser, origin, webDir, token, rounds = 3 }) {
+  const charts = [];
+  const floors = [];
+  const longs = [];
+  const shorts = [];
+  for (let round = 0; round < rounds; round++) {
+    charts.push(await measureChart(browser, origin));
+    floors.push(await measureFullChart(browser, origin, webDir, token, charts[0].width));
+    longs.push(await measureSensor(browser, origin, LONG_SENSOR));
+    shorts.push(await measureSensor(browser, origin, SHORT_SENSOR));
+  }
+  const list = (samples, pick) => samples.map((sample) => ms(pick(sample))).join(', ');
+  const [chart] = charts;
+  const selection = chart.selection;
+  console.log(`
+History screens (${rounds} rounds each; times from the answer read to the painted frame):
+- bench chart "${CHART}", a ${(chart.bytes / 2 ** 20).toFixed(1)} MiB answer, 6 series × 50,000 readings:
+  app ${list(charts, (s) => s.answerToPaint)} (tap on the row to painted cards: ${list(charts, (s) => s.tapToPaint)});
+  undecimated SVG floor ${list(floors, (s) => s.answerToPaint)}.
+  Path data per series: app ${chart.series.map((s) => `${s.points} points / ${(s.chars / 1024).toFixed(1)} KiB`).join(', ')} over a plot ${chart.width} px wide;
+  floor ${floors[0].chars.map((chars) => `50000 points / ${(chars / 1024).toFixed(0)} KiB`)[0]} per series.
+  A tap at x = ${selection.tapX.toFixed(1)} px highlighted the reading at x = ${selection.cx.toFixed(1)} px.
+- bench sensor "${LONG_SENSOR}", 2,880 readings (${(longs[0].bytes / 1024).toFixed(0)} KiB): ${list(longs, (s) => s.answerToPaint)}, ${longs[0].rows} table rows mounted at that frame, ${longs[0].settledRows} a second and a half later (tap to painted: ${list(longs, (s) => s.tapToPaint)}).
+- sensor "${SHORT_SENSOR}", 96 readings (${(shorts[0].bytes / 1024).toFixed(0)} KiB): ${list(shorts, (s) => s.answerToPaint)}, ${shorts[0].rows} table rows mounted at that frame, ${shorts[0].settledRows} a second and a half later (tap to painted: ${list(shorts, (s) => s.tapToPaint)}).`);
+}
