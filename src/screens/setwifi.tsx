@@ -139,10 +139,10 @@ export function SetWifiPage({ navigation, route }: ScreenProps<'SetWifiPage'>) {
     setShown(next);
   };
 
-  const renderRow = (row: Row) => {
+  const renderRow = (row: Row, index: number) => {
     if ('section' in row) {
       return (
-        <Text key={`section-${row.section}`} style={styles.section}>
+        <Text key={`section-${row.section}`} style={[styles.section, index === 0 && styles.firstSection]}>
           {row.section}
         </Text>
       );
@@ -237,6 +237,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     marginTop: 16,
   },
+  firstSection: { marginTop: 0 },
   field: { paddingHorizontal: 16, marginTop: 8 },
   input: { backgroundColor: 'transparent' },
   error: { ...Fonts.regular },
