@@ -101,11 +101,16 @@ describe('the device list and the device screen', () => {
     expect(await field(page, 'Temperatura máxima - Indicador pantalla').inputValue()).toBe('-12.5');
   });
 
-  it('renames a sensor in place and keeps the new name after the reload', async () => {
+  it('renames a sensor in place and keeps the new name after the reload; Escape cancels', async () => {
     const page = await openList();
     await row(page, 'Contador de producción').click();
     await row(page, 'Rechazos').click();
     const name = field(page, 'Editar nombre del sensor');
+    // Escape in the field cancels, as the back key does on a phone.
+    await name.fill('Otro nombre');
+    await name.press('Escape');
+    await name.waitFor({ state: 'hidden' });
+    await row(page, 'Rechazos').click();
     expect(await name.inputValue()).toBe('Rechazos');
     await name.fill('Descartes');
     await name.press('Enter');
