@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { RefreshControl, StyleSheet, Text } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, Text } from 'react-native';
 import { RefreshList } from './refreshList';
 
 interface Row {
@@ -52,7 +52,7 @@ describe('RefreshList', () => {
 
   it('stays pullable when shorter than the screen: its content fills it and bounces', () => {
     renderList([]);
-    const scroll = screen.root;
+    const scroll = screen.UNSAFE_getByType(ScrollView);
     expect(StyleSheet.flatten(scroll.props.contentContainerStyle)).toEqual({ flexGrow: 1, padding: 8 });
     expect(scroll.props.alwaysBounceVertical).toBe(true);
   });

@@ -1,5 +1,5 @@
-import type { ReactElement } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import type { ReactElement, Ref } from 'react';
+import type { RefreshControlProps, StyleProp, ViewStyle } from 'react-native';
 
 export interface RefreshListProps<T> {
   data: readonly T[];
@@ -17,3 +17,17 @@ export interface RefreshListProps<T> {
   contentContainerStyle?: StyleProp<ViewStyle>;
   style?: StyleProp<ViewStyle>;
 }
+
+/** What the web list needs of the list body: the element that scrolls. */
+export interface ListHandle {
+  getScrollableNode(): unknown;
+}
+
+/** The virtualised list inside `RefreshList`, on every platform. */
+export type RefreshListBodyProps<T> = Omit<
+  RefreshListProps<T>,
+  'onRefresh' | 'refreshing' | 'indicatorStrokeWidth'
+> & {
+  refreshControl?: ReactElement<RefreshControlProps>;
+  listRef?: Ref<ListHandle>;
+};

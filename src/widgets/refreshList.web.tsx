@@ -1,7 +1,7 @@
 import { useEffect, useEffectEvent, useRef, useState, type ReactElement } from 'react';
-import { Animated, StyleSheet, View, type FlatList } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 import { RefreshIndicator } from './refreshIndicator';
-import type { RefreshListProps } from './refreshList.types';
+import type { ListHandle, RefreshListProps } from './refreshList.types';
 import { RefreshListBody } from './refreshListBody';
 import {
   PULL_THRESHOLD,
@@ -28,7 +28,7 @@ export function RefreshList<T>({
   style,
   ...list
 }: RefreshListProps<T>): ReactElement {
-  const listRef = useRef<FlatList<T>>(null);
+  const listRef = useRef<ListHandle>(null);
   // The pull distance that the indicator shows, while it follows a pull or shrinks away after one.
   const [shown, setShown] = useState<number | null>(null);
   const [scale] = useState(() => new Animated.Value(1));

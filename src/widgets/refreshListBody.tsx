@@ -1,15 +1,13 @@
-import { useCallback, useMemo, type ReactElement, type Ref } from 'react';
-import { FlatList, StyleSheet, type ListRenderItemInfo, type RefreshControlProps } from 'react-native';
-import type { RefreshListProps } from './refreshList.types';
-
-type BodyProps<T> = Omit<RefreshListProps<T>, 'onRefresh' | 'refreshing' | 'indicatorStrokeWidth'> & {
-  refreshControl?: ReactElement<RefreshControlProps>;
-  listRef?: Ref<FlatList<T>>;
-};
+import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
+import { useCallback, useMemo, type Ref } from 'react';
+import { StyleSheet } from 'react-native';
+import type { RefreshListBodyProps } from './refreshList.types';
 
 /**
- * The virtualised list of every platform's `RefreshList`. Its content is at least as tall as the
- * list, so a short or empty list still has content under the finger to pull on.
+ * The list of every platform's `RefreshList`. A recycling list that measures its rows: the
+ * dashboard's cards differ in height with their sensors and strips, and a jump to the far end
+ * draws only the rows it lands on. Its content is at least as tall as the list, so a short or
+ * empty list still has content under the finger to pull on.
  */
 export function RefreshListBody<T>({
   data,
@@ -20,21 +18,24 @@ export function RefreshListBody<T>({
   style,
   refreshControl,
   listRef,
-}: BodyProps<T>) {
+}: RefreshListBodyProps<T>) {
   const renderRow = useCallback(
     ({ item, index }: ListRenderItemInfo<T>) => renderItem(item, index),
     [renderItem],
   );
-  const content = useMemo(() => [styles.fill, contentContainerStyle], [contentContainerStyle]);
+  const content = useMemo(
+    () => StyleSheet.flatten([styles.fill, contentContainerStyle]),
+    [contentContainerStyle],
+  );
   return (
-    <FlatList
-      ref={listRef}
+    <FlashList
+      ref={listRef as Ref<FlashListRef<T>>}
       data={data}
       renderItem={renderRow}
       keyExtractor={keyExtractor}
       ListEmptyComponent={ListEmptyComponent}
       contentContainerStyle={content}
-      style={style}
+      style={StyleSheet.flatten(style)}
       alwaysBounceVertical
       refreshControl={refreshControl}
     />
