@@ -55,15 +55,25 @@ export function dayCard(entries: readonly ChartSeries[]): DayCard {
   let lowerTick: number | null = null;
   let upperTick: number | null = null;
   let count = 0;
+  // The series of a quantity are read at the same moments: each date text is parsed once.
+  const times = new Map<string, number | null>();
+  const timeOf = (fecha: string) => {
+    let time = times.get(fecha);
+    if (time === undefined) {
+      time = parseDateTime(fecha)?.getTime() ?? null;
+      times.set(fecha, time);
+    }
+    return time;
+  };
   const series = entries.map((entry) => {
     const points: OrdinalData[] = [];
     for (const reading of entry.list) {
       const number = readingNumber(reading.value);
-      const date = parseDateTime(reading.fecha);
-      if (number === null || date === null) continue;
+      const time = timeOf(reading.fecha);
+      if (number === null || time === null) continue;
       // "|| 0": -0.5 truncates to -0, which would be labelled as 0 anyway but compares oddly.
       const value = Math.trunc(number) || 0;
-      points.push({ time: date.getTime(), value });
+      points.push({ time, value });
       const quarter = Math.trunc(value / 4) || 0;
       if (upperTick === null || upperTick < value) upperTick = value + quarter;
       if (lowerTick === null || lowerTick > value) lowerTick = quarter;
