@@ -1,6 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, Switch } from 'react-native';
+import { fakeBackKey } from '../platform/backKey/fake';
 import type { DeviceRecord } from '../services/records';
 import { user } from '../services/user';
 import { installFakeServer } from '../../test/fakeServer';
@@ -172,6 +173,18 @@ describe('number fields, choices and switches', () => {
     expect(record.config?.tipo_defrost).toBe('Gas');
     expect(screen.getByLabelText('Tipo defrost: Gas')).toBeTruthy();
     expect(configsSent()).toEqual(['{"retardoOn":"5","tipo_defrost":"Gas","control":"Automatico"}']);
+  });
+
+  it('the back action or a tap beside an open list closes it without choosing', async () => {
+    await openDevice(managedDevice({ modelo: '08', config: {}, device_config: {} }));
+    await press(screen.getByLabelText('Control: Automatico'));
+    expect(screen.getByText('Manual')).toBeTruthy();
+    await act(async () => void fakeBackKey.press());
+    expect(screen.queryByText('Manual')).toBeNull();
+    await press(screen.getByLabelText('Control: Automatico'));
+    await press(screen.getByLabelText('Cerrar lista'));
+    expect(screen.queryByText('Manual')).toBeNull();
+    expect(server.requests).toEqual([]);
   });
 
   it('shows the output switches only while "Control" is "Manual"; a hidden switch keeps its value', async () => {

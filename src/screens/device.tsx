@@ -126,7 +126,8 @@ export function DevicePage({ navigation, route }: ScreenProps<'DevicePage'>) {
       />
       <Header name={device.nombre} onEditName={_editarNombre} />
       <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.body}>
-        <ScrollView keyboardShouldPersistTaps="handled">
+        {/* The fields low on the screen stay above an iPhone's keyboard. */}
+        <ScrollView keyboardShouldPersistTaps="handled" automaticallyAdjustKeyboardInsets>
           {panel?.(device, editor)}
           {sensores(device, openSensor)}
         </ScrollView>

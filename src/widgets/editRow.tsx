@@ -26,7 +26,7 @@ export const EditRow = memo(function EditRow({ title, subtitle, onPress }: EditR
           {subtitle}
         </Text>
       </View>
-      <MaterialIcons name="edit" size={24} color={Material.grey600} />
+      <MaterialIcons name="edit" size={24} color={Material.grey600} accessibilityLabel="Editar" />
     </Pressable>
   );
 });
