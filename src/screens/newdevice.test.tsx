@@ -1,5 +1,7 @@
-import { screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 import { AP_KEY, AP_SSID } from '../config';
+import { AppFrame } from '../main';
 import { fakeDeviceHttp, type FakeDeviceAnswer } from '../platform/deviceHttp/fake';
 import { fakeWifi, type WifiCall } from '../platform/wifi/fake';
 import { pendingDeviceId, pendingDeviceReport, setPendingDeviceId } from '../services/pending';
@@ -14,6 +16,7 @@ import {
   press,
   provisioningSetup,
 } from '../../test/provisioning';
+import { phone } from '../../test/renderScreen';
 import { advance } from '../../test/steps';
 
 const server = installFakeServer();
@@ -86,6 +89,7 @@ describe('discovery', () => {
     expect(routeOn()).toHaveLength(31);
     expect(idReads()).toHaveLength(30);
     expect(screen.getByText('Error al conectar')).toBeTruthy();
+    await advance();
     expect(fakeWifi.calls.slice(-2)).toEqual(RELEASE);
 
     await goBack();
@@ -220,4 +224,25 @@ describe('confirmation', () => {
     expect([pendingDeviceId, pendingDeviceReport]).toEqual(['654321', true]);
     expect(fakeWifi.calls.filter(([call]) => call === 'forgetNetwork')).toHaveLength(1);
   });
+});
+
+it('joins once and reads in one chain when its effects run twice, as in development', async () => {
+  fakeDeviceHttp.answer(ID_URL, { ok: false, reason: 'status' }, { ok: true, body: '777001' });
+  render(
+    <StrictMode>
+      <AppFrame firstScreen="/home" metrics={phone} />
+    </StrictMode>,
+  );
+  await advance();
+  await press(screen.getByLabelText('Agregar dispositivo'));
+  await advance(500);
+  expect(screen.getByText('777001')).toBeTruthy();
+  expect(idReads()).toHaveLength(2);
+  expect(fakeWifi.calls).toEqual([
+    ['joinNetwork', AP_SSID, AP_KEY],
+    ['routeOverWifi', true],
+    ['routeOverWifi', true],
+  ]);
+  await press(screen.getByText('No, no es el mismo.'));
+  expect(fakeWifi.calls.slice(3)).toEqual(RELEASE);
 });

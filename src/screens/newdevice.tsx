@@ -11,6 +11,7 @@ import { Material } from '../styles/colors';
 import { AppColors, Fonts } from '../styles/theme';
 import { AppBar } from '../widgets/appBar';
 import { BasicButton, BasicButtonLink } from '../widgets/button';
+import { useOnLeave } from '../widgets/useOnLeave';
 import { otherFields } from './select_model';
 
 const READ_LIMIT_MS = 1_000;
@@ -27,49 +28,65 @@ export function NewDevicePage({ navigation }: ScreenProps<'/newdevice'>) {
   const confirming = useRef(false);
   // Set once the settings screen is opened: from then on that screen gives the WiFi back.
   const handedOver = useRef(false);
-  const errWifi = useEffectEvent(() => replaceRoute(navigation, '/errwifi'));
+  const started = useRef(false);
+  const retry = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // A pause cut short by a re-mount of the effects (development checks), to be taken up again.
+  const stalled = useRef(false);
+
+  const connectDeviceServer = useEffectEvent(async () => {
+    setConnecting(true);
+    debugLog('Try to connect to the server');
+    await routeOverWifi();
+    if (!mounted.current) return;
+    if (attempts.current >= MAX_READS) {
+      replaceRoute(navigation, '/errwifi');
+      return;
+    }
+    const result = await deviceHttp.get(`${DEVICE_URL}/deviceId`, READ_LIMIT_MS);
+    if (!mounted.current) return;
+    if (result.ok) {
+      setConnecting(false);
+      setSearching(false);
+      setDeviceCode(result.body);
+      return;
+    }
+    retry.current = setTimeout(() => {
+      retry.current = undefined;
+      void connectDeviceServer();
+    }, RETRY_MS);
+    attempts.current += 1;
+  });
+
+  const scanWifi = useEffectEvent(async () => {
+    const joined = await joinAccessPoint();
+    debugLog('conneceted!!', joined);
+    // A join that failed still goes on to the reads: they fail and are counted.
+    if (mounted.current) void connectDeviceServer();
+  });
 
   useEffect(() => {
     mounted.current = true;
-    let retry: ReturnType<typeof setTimeout> | undefined;
-
-    const connectDeviceServer = async () => {
-      setConnecting(true);
-      debugLog('Try to connect to the server');
-      await routeOverWifi();
-      if (!mounted.current) return;
-      if (attempts.current >= MAX_READS) {
-        errWifi();
-        return;
-      }
-      const result = await deviceHttp.get(`${DEVICE_URL}/deviceId`, READ_LIMIT_MS);
-      if (!mounted.current) return;
-      if (result.ok) {
-        setConnecting(false);
-        setSearching(false);
-        setDeviceCode(result.body);
-        return;
-      }
-      retry = setTimeout(() => void connectDeviceServer(), RETRY_MS);
-      attempts.current += 1;
-    };
-
-    const scanWifi = async () => {
-      const joined = await joinAccessPoint();
-      debugLog('conneceted!!', joined);
-      // A join that failed still goes on to the reads: they fail and are counted.
-      if (mounted.current) void connectDeviceServer();
-    };
-
-    void scanWifi();
+    if (!started.current) {
+      started.current = true;
+      void scanWifi();
+    } else if (stalled.current) {
+      stalled.current = false;
+      void connectDeviceServer();
+    }
     return () => {
       mounted.current = false;
-      clearTimeout(retry);
-      // Leaving without an upload gives the phone its own networks back, or it would stay on a
-      // network without internet.
-      if (!handedOver.current) void releaseAccessPoint();
+      if (retry.current === undefined) return;
+      clearTimeout(retry.current);
+      retry.current = undefined;
+      stalled.current = true;
     };
   }, []);
+
+  // Leaving without an upload gives the phone its own networks back, or it would stay on a
+  // network without internet.
+  useOnLeave(() => {
+    if (!handedOver.current) void releaseAccessPoint();
+  });
 
   const confirm = async () => {
     if (confirming.current) return;

@@ -12,6 +12,7 @@ import { AppColors, Fonts } from '../styles/theme';
 import { AppBar } from '../widgets/appBar';
 import { BasicButton } from '../widgets/button';
 import { useBackKey } from '../widgets/useBackKey';
+import { useOnLeave } from '../widgets/useOnLeave';
 
 export const REQUIRED = 'Debe llenar este campo';
 const WAIT_MS = 3_000;
@@ -78,10 +79,13 @@ export function SetWifiPage({ navigation, route }: ScreenProps<'SetWifiPage'>) {
     return () => {
       mounted.current = false;
       clearTimeout(dialogTimer.current);
-      // Closed before anything was sent: nothing else will take the phone off the device's network.
-      if (!sent.current) void releaseAccessPoint();
     };
   }, [fields]);
+
+  // Closed before anything was sent: nothing else will take the phone off the device's network.
+  useOnLeave(() => {
+    if (!sent.current) void releaseAccessPoint();
+  });
 
   const hideDialog = () => setDone(false);
   useBackKey(done, hideDialog);
