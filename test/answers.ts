@@ -17,7 +17,7 @@ export const anyText = (maxLength = 12): fc.Arbitrary<string> =>
     maxLength,
     unit: fc.oneof(
       { weight: 6, arbitrary: fc.string({ unit: 'binary', minLength: 1, maxLength: 1 }) },
-      { weight: 1, arbitrary: fc.constantFrom('\ud800', '\udfff', 'undefined', 'NaN', '<b>', '%', '&', '=') },
+      { weight: 1, arbitrary: fc.constantFrom('\ud800', '\udfff', '<b>', '%', '&', '=', ' ') },
     ),
   });
 
@@ -43,18 +43,29 @@ const anyJson: fc.Arbitrary<unknown> = fc.letrec((tie) => ({
 
 /** The right kind of value or, now and then, any other. */
 const either = <T>(right: fc.Arbitrary<T>): fc.Arbitrary<unknown> =>
-  fc.oneof({ weight: 3, arbitrary: right }, { weight: 1, arbitrary: anyJson });
+  fc.oneof({ weight: 5, arbitrary: right }, { weight: 1, arbitrary: anyJson });
 
-/** A record whose every field may be missing, wrong or extra. */
+/** Marks a field left out of a record. */
+const ABSENT = Symbol('absent');
+
+/** A record whose every field may be missing (one in six), wrong (one in six) or extra. */
 const record = (fields: Record<string, fc.Arbitrary<unknown>>): fc.Arbitrary<Record<string, unknown>> =>
   fc
     .tuple(
-      fc.record(Object.fromEntries(Object.entries(fields).map(([name, value]) => [name, either(value)])), {
-        requiredKeys: [],
-      }),
+      fc.record(
+        Object.fromEntries(
+          Object.entries(fields).map(([name, value]) => [
+            name,
+            fc.option(either(value), { freq: 5, nil: ABSENT }),
+          ]),
+        ),
+      ),
       fc.dictionary(key, anyJson, { maxKeys: 2 }),
     )
-    .map(([own, extra]) => ({ ...extra, ...own }));
+    .map(([own, extra]) => ({
+      ...extra,
+      ...Object.fromEntries(Object.entries(own).filter(([, value]) => value !== ABSENT)),
+    }));
 
 const id = fc.oneof(fc.integer({ min: -5, max: 1_000_000 }), anyText(6));
 const number = fc.oneof(fc.integer(), fc.double({ noNaN: true, noDefaultInfinity: true }), fc.constant(HUGE));
@@ -208,14 +219,15 @@ const bytesOf = (text: string) => new TextEncoder().encode(text);
 /**
  * Replies of every kind for the action. `big` adds answers nested thousands deep and answers with
  * thousands of records or texts of hundreds of thousands of characters; they take longer, so
- * properties that run many cases leave them out.
+ * properties that run many cases leave them out. `mostlyRight` gives nearly right answers most of
+ * the time, for screens that should show what they can of them.
  */
-export function replyOf(action: ActionName, { big = false } = {}): fc.Arbitrary<Reply> {
+export function replyOf(action: ActionName, { big = false, mostlyRight = false } = {}): fc.Arbitrary<Reply> {
   const shaped = shapes[action];
   const text = (body: fc.Arbitrary<string | Uint8Array>, type = contentType) =>
     fc.record({ body, contentType: type, status }).map((reply): Reply => reply);
   const kinds: fc.WeightedArbitrary<Reply>[] = [
-    { weight: 10, arbitrary: text(shaped.map(jsonText), fc.constant(JSON_TYPE)) },
+    { weight: mostlyRight ? 40 : 10, arbitrary: text(shaped.map(jsonText), fc.constant(JSON_TYPE)) },
     { weight: 2, arbitrary: text(shaped.map(jsonText)) },
     { weight: 2, arbitrary: text(anyJson.map(jsonText)) },
     // Cut short, as when the connection drops in the middle of the answer.

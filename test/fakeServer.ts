@@ -45,6 +45,8 @@ export class FakeServer {
   private defaults = new Map<string, Handler>();
   private held: Pending[] = [];
   private holding = false;
+  /** The one action whose answers are held, or null for every action. */
+  private heldAction: string | null = null;
 
   /** Forgets every request, reply and held answer. */
   reset(): void {
@@ -53,6 +55,7 @@ export class FakeServer {
     this.defaults.clear();
     this.held = [];
     this.holding = false;
+    this.heldAction = null;
   }
 
   /** Answers every request of the action with the reply. */
@@ -69,13 +72,18 @@ export class FakeServer {
     return this;
   }
 
-  /** Holds every answer until `release()`, to look at the screen while requests are in flight. */
-  hold(): void {
+  /**
+   * Holds every answer, or only the action's, until `release()`, to look at the screen while
+   * requests are in flight.
+   */
+  hold(action?: string): void {
     this.holding = true;
+    this.heldAction = action ?? null;
   }
 
   release(): void {
     this.holding = false;
+    this.heldAction = null;
     const held = this.held;
     this.held = [];
     for (const pending of held) pending.reply();
@@ -122,8 +130,9 @@ export class FakeServer {
           resolve(fakeResponse(status, reply.contentType, reply.body));
         }
       };
-      if (this.holding) this.held.push({ reply: answer });
-      else answer();
+      if (this.holding && (this.heldAction === null || this.heldAction === request.action)) {
+        this.held.push({ reply: answer });
+      } else answer();
     });
   };
 }

@@ -1,0 +1,166 @@
+import { cleanup, fireEvent, screen } from '@testing-library/react-native';
+import fc from 'fast-check';
+import type { RootParams, ScreenName } from '../navigation';
+import { fieldOrder, send, type ActionName, type Outcome } from '../services/actions';
+import { DevicesDataLive } from '../services/devicesLive';
+import { user } from '../services/user';
+import { replyOf } from '../../test/answers';
+import { installFakeServer, type Reply } from '../../test/fakeServer';
+import { alarm, chart, managedDevice, sensor, signedInUser } from '../../test/fixtures';
+import { renderScreen } from '../../test/renderScreen';
+import { screenTexts } from '../../test/screenTexts';
+import { keepSecret } from '../../test/secrets';
+import { advance } from '../../test/steps';
+
+const server = installFakeServer();
+
+/** Generated answers per screen; each renders the whole frame, so the file stays within a minute. */
+const RUNS = 30;
+const PASSWORD = 'clave-secreta-9';
+const BAD_WORDS = ['undefined', 'NaN', '[object Object]'];
+
+const shownTexts = () => screenTexts({ props: true });
+
+interface ScreenCase<N extends ScreenName = ScreenName> {
+  action: ActionName;
+  route: N;
+  params?: RootParams[N];
+  /** What the user does after the screen opened to send the request. */
+  steps?: () => Promise<void>;
+  /** The editors keep their spinner in place of the sensor choice when the device list failed. */
+  busyOnFailure?: boolean;
+  /** What the screen shows for the outcome its request had. */
+  after?: (outcome: Outcome<unknown>) => void;
+}
+
+const screenCase = <N extends ScreenName>(entry: ScreenCase<N>): ScreenCase => entry as unknown as ScreenCase;
+
+const signIn = async () => {
+  fireEvent.changeText(screen.getByLabelText('Email'), 'ana@example.com');
+  fireEvent.changeText(screen.getByLabelText('Contraseña'), PASSWORD);
+  fireEvent.press(screen.getByText('Ingresar'));
+};
+
+const CONNECTION_ERROR = 'Ocurrió un error en la conexión, intenta nuevamente';
+
+/** Signed in: the form is gone; refused: the server's own text; anything else: the connection message. */
+function signInOutcome(outcome: Outcome<unknown>) {
+  const answer = outcome.ok ? (outcome.answer as { success: boolean; msj?: string }) : null;
+  if (answer?.success === true) {
+    expect(screen.queryByLabelText('Contraseña')).toBeNull();
+  } else if (answer !== null && answer.msj !== '') {
+    expect(shownTexts()).toContain(answer.msj);
+  } else if (answer === null) {
+    expect(shownTexts()).toContain(CONNECTION_ERROR);
+  }
+}
+
+const cases: [string, ScreenCase][] = [
+  ['login', screenCase({ action: 'login-app', route: '/login', steps: signIn, after: signInOutcome })],
+  [
+    'registration',
+    screenCase({
+      action: 'register-app',
+      route: '/login',
+      steps: async () => {
+        fireEvent.press(screen.getByText('Ups!, no tengo cuenta'));
+        await advance();
+        fireEvent.changeText(screen.getByLabelText('Nombre y apellido'), 'Ana');
+        fireEvent.changeText(screen.getByLabelText('Email'), 'ana@example.com');
+        fireEvent.changeText(screen.getByLabelText('Contraseña'), PASSWORD);
+        fireEvent.press(screen.getByText('Comenzar'));
+      },
+      after: signInOutcome,
+    }),
+  ],
+  ['dashboard', screenCase({ action: 'getDeviceHomeData', route: '/home' })],
+  ['device list', screenCase({ action: 'getDevices', route: '/devices' })],
+  [
+    'sensor screen',
+    screenCase({
+      action: 'getSensorDataResume',
+      route: 'SensorPage',
+      params: { sensor: sensor(), device: managedDevice() },
+    }),
+  ],
+  ['chart list', screenCase({ action: 'getCharts', route: '/charts' })],
+  ['chart screen', screenCase({ action: 'getChartsData', route: 'ChartPage', params: { chart: chart() } })],
+  [
+    'chart editor device list',
+    screenCase({ action: 'getDevices', route: 'ChartEditPage', params: {}, busyOnFailure: true }),
+  ],
+  ['alarm list', screenCase({ action: 'getAlarms', route: '/alarms' })],
+  [
+    'alarm editor device list',
+    screenCase({ action: 'getDevices', route: 'AlarmEditPage', params: {}, busyOnFailure: true }),
+  ],
+  [
+    'alarm history',
+    screenCase({ action: 'getAlarmHistory', route: 'AlarmHistoryPage', params: { alarm: alarm() } }),
+  ],
+];
+
+/** Every other request gets a right, empty answer, so only the generated one varies. */
+const quiet: [string, Reply][] = [
+  ['getDeviceHomeData', { json: { data: [] } }],
+  ['getDevices', { json: { data: [] } }],
+  ['checkTokenFb', { json: { success: true } }],
+  ['saveDeviceData', { json: { success: false } }],
+];
+
+async function opened(entry: ScreenCase, reply: Reply): Promise<void> {
+  server.reset();
+  for (const [action, answer] of quiet) server.on(action, answer);
+  server.on(entry.action, reply);
+  DevicesDataLive.clear();
+  if (entry.route === '/login') {
+    const signedOut = user.logout();
+    await advance(1_000);
+    await signedOut;
+  } else {
+    await user.setUser(signedInUser);
+  }
+  renderScreen(entry.route as never, entry.params as never);
+  await advance();
+  await entry.steps?.();
+  // Long enough for every answer and its redraw, short of the dashboard's next refresh.
+  await advance(1_000);
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  keepSecret(PASSWORD);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('every screen, whatever its server answers', () => {
+  it.each(cases)('the %s shows no broken value and ends its busy view', async (_name, entry) => {
+    await fc.assert(
+      fc.asyncProperty(replyOf(entry.action, { mostlyRight: true }), async (reply) => {
+        try {
+          await opened(entry, reply);
+          expect(server.requestsOf(entry.action)).toHaveLength(1);
+          // The same reply again, for the outcome the screen had.
+          const fields = Object.fromEntries(fieldOrder(entry.action).map((name) => [name, '']));
+          const outcome = await send(entry.action, fields as never);
+          const spinning = screen.queryAllByRole('progressbar').length > 0;
+          expect(spinning).toBe(entry.busyOnFailure === true && !outcome.ok);
+          entry.after?.(outcome);
+          const texts = shownTexts();
+          for (const word of BAD_WORDS) expect(texts.filter((text) => text.includes(word))).toEqual([]);
+          // Error messages show neither the password typed nor the token.
+          const shown = texts.filter((text) => text !== PASSWORD);
+          expect(
+            shown.filter((text) => text.includes(PASSWORD) || text.includes(signedInUser.token)),
+          ).toEqual([]);
+        } finally {
+          cleanup();
+        }
+      }),
+      { numRuns: RUNS },
+    );
+  });
+});
