@@ -136,31 +136,43 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+/** Opens the screen against the reply and holds what every screen must show for any answer. */
+async function holds(entry: ScreenCase, reply: Reply): Promise<void> {
+  try {
+    await opened(entry, reply);
+    expect(server.requestsOf(entry.action)).toHaveLength(1);
+    // The same reply again, for the outcome the screen had.
+    const fields = Object.fromEntries(fieldOrder(entry.action).map((name) => [name, '']));
+    const outcome = await send(entry.action, fields as never);
+    const spinning = screen.queryAllByRole('progressbar').length > 0;
+    expect(spinning).toBe(entry.busyOnFailure === true && !outcome.ok);
+    entry.after?.(outcome);
+    const texts = shownTexts();
+    for (const word of BAD_WORDS) expect(texts.filter((text) => text.includes(word))).toEqual([]);
+    // Error messages show neither the password typed nor the token.
+    const shown = texts.filter((text) => text !== PASSWORD);
+    expect(shown.filter((text) => text.includes(PASSWORD) || text.includes(signedInUser.token))).toEqual([]);
+  } finally {
+    cleanup();
+  }
+}
+
+const caseNamed = (name: string) => cases.find(([caseName]) => caseName === name)?.[1] as ScreenCase;
+const deep = `${'['.repeat(20_000)}${']'.repeat(20_000)}`;
+
 describe('every screen, whatever its server answers', () => {
   it.each(cases)('the %s shows no broken value and ends its busy view', async (_name, entry) => {
     await fc.assert(
-      fc.asyncProperty(replyOf(entry.action, { mostlyRight: true }), async (reply) => {
-        try {
-          await opened(entry, reply);
-          expect(server.requestsOf(entry.action)).toHaveLength(1);
-          // The same reply again, for the outcome the screen had.
-          const fields = Object.fromEntries(fieldOrder(entry.action).map((name) => [name, '']));
-          const outcome = await send(entry.action, fields as never);
-          const spinning = screen.queryAllByRole('progressbar').length > 0;
-          expect(spinning).toBe(entry.busyOnFailure === true && !outcome.ok);
-          entry.after?.(outcome);
-          const texts = shownTexts();
-          for (const word of BAD_WORDS) expect(texts.filter((text) => text.includes(word))).toEqual([]);
-          // Error messages show neither the password typed nor the token.
-          const shown = texts.filter((text) => text !== PASSWORD);
-          expect(
-            shown.filter((text) => text.includes(PASSWORD) || text.includes(signedInUser.token)),
-          ).toEqual([]);
-        } finally {
-          cleanup();
-        }
-      }),
+      fc.asyncProperty(replyOf(entry.action, { mostlyRight: true }), (reply) => holds(entry, reply)),
       { numRuns: RUNS },
     );
+  });
+
+  // Kept whole, such a record could not be stored or compared: sign-in stayed busy for good.
+  it.each([
+    ['login', `{"success":true,"user":{"token":"t-profundo","perfil":${deep}}}`],
+    ['dashboard', `{"data":[{"id":1,"nombre":"Cámara","sensores":[],"extra":${deep}}]}`],
+  ])('the %s reads an answer nested too deep as a failure', async (name, body) => {
+    await holds(caseNamed(name), { body, contentType: 'application/json' });
   });
 });
