@@ -7,7 +7,7 @@ import { chart, sensor, signedInUser } from '../../test/fixtures';
 import { installFakeServer, type Reply } from '../../test/fakeServer';
 import { renderScreen } from '../../test/renderScreen';
 import { advance } from '../../test/steps';
-import { NO_SENSOR, SAVE_FAILED, SHORT_NAME } from './chart_edit';
+import { NO_SENSOR, SAVE_FAILED, SHORT_NAME } from '../widgets/messageStrip';
 
 const server = installFakeServer();
 const envelope: [string, string][] = [

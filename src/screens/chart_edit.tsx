@@ -1,19 +1,15 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { TextInput } from 'react-native-paper';
 import type { ScreenProps } from '../navigation';
 import { send } from '../services/actions';
 import { idText, type ChartRecord } from '../services/records';
 import { Material } from '../styles/colors';
 import { Fonts } from '../styles/theme';
 import { AppBar } from '../widgets/appBar';
+import { EditorBar } from '../widgets/editorBar';
 import { MessageStrip, useEditorStatus } from '../widgets/messageStrip';
 import { SensorChoice } from '../widgets/sensorChoice';
-
-export const NO_SENSOR = 'Debes seleccionar al menos un sensor';
-export const SHORT_NAME = 'Debes colocar un nombre de al menos 3 caracteres';
-export const SAVE_FAILED = 'Ocurrio un error al guardar';
 
 export function ChartEditPage({ navigation, route }: ScreenProps<'ChartEditPage'>) {
   const given = route.params.chart;
@@ -30,29 +26,11 @@ export function ChartEditPage({ navigation, route }: ScreenProps<'ChartEditPage'
     setKeys(next);
   };
 
-  const save = async () => {
-    if (status.isBusy()) return;
-    if (chart.sensores.length === 0) return status.show(NO_SENSOR, 'red');
-    if (name.length < 3) return status.show(SHORT_NAME, 'red');
-    status.claim();
-    status.show('Guardando...', 'deepOrange');
-    const outcome = await send('saveChart', {
-      id: idText(chart.id),
-      sensores: JSON.stringify(chart.sensores),
-      name,
-    });
-    if (!outcome.ok) return;
-    if (outcome.answer.success) status.closeSelf();
-    else status.show(SAVE_FAILED, 'red');
-  };
-
-  const remove = async () => {
-    if (status.isBusy()) return;
-    status.claim();
-    status.show('Eliminando...', 'red');
-    await send('delChart', { id: idText(chart.id) });
-    status.closeSelf();
-  };
+  const save = () =>
+    status.save(chart.sensores, name, () =>
+      send('saveChart', { id: idText(chart.id), sensores: JSON.stringify(chart.sensores), name }),
+    );
+  const remove = () => status.remove(() => send('delChart', { id: idText(chart.id) }));
 
   return (
     <View style={styles.page}>
@@ -73,26 +51,11 @@ export function ChartEditPage({ navigation, route }: ScreenProps<'ChartEditPage'
         <SensorChoice selected={keys} onChange={changeKeys} onLoaded={status.ready} busy={status.busy} />
         <MessageStrip {...status.strip} />
       </View>
-      <SafeAreaView style={styles.bottomBar} edges={['bottom', 'left', 'right']}>
-        {saved && (
-          <Button
-            uppercase={false}
-            textColor={Material.red}
-            labelStyle={styles.action}
-            onPress={() => void remove()}
-          >
-            Eliminar
-          </Button>
-        )}
-        <Button
-          uppercase={false}
-          textColor={Material.green}
-          labelStyle={styles.action}
-          onPress={() => void save()}
-        >
-          Guardar
-        </Button>
-      </SafeAreaView>
+      <EditorBar
+        onDelete={saved ? () => void remove() : undefined}
+        onSave={() => void save()}
+        saveTone="green"
+      />
     </View>
   );
 }
@@ -103,13 +66,4 @@ const styles = StyleSheet.create({
   fields: { paddingHorizontal: 16, paddingTop: 8 },
   input: { ...Fonts.regular, backgroundColor: 'transparent' },
   heading: { ...Fonts.regular, fontSize: 20, color: Material.black87, marginTop: 16, marginBottom: 4 },
-  bottomBar: {
-    flexDirection: 'row',
-    justifyContent: 'flex-end',
-    alignItems: 'center',
-    backgroundColor: Material.grey200,
-    paddingHorizontal: 8,
-    paddingVertical: 4,
-  },
-  action: { ...Fonts.semiBold, fontSize: 14 },
 });

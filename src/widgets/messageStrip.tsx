@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import type { Navigation } from '../navigation';
+import type { Outcome } from '../services/actions';
 import { Material } from '../styles/colors';
 import { Fonts } from '../styles/theme';
 
@@ -41,6 +42,10 @@ export function MessageStrip({ message, onDismiss }: MessageStripProps) {
   );
 }
 
+export const NO_SENSOR = 'Debes seleccionar al menos un sensor';
+export const SHORT_NAME = 'Debes colocar un nombre de al menos 3 caracteres';
+export const SAVE_FAILED = 'Ocurrio un error al guardar';
+
 export interface EditorStatus {
   /** The busy mark as last drawn: the sensor choice shows its spinner while it is set. */
   busy: boolean;
@@ -56,6 +61,18 @@ export interface EditorStatus {
   closeSelf: () => void;
   /** False once the editor has been closed. */
   isOpen: () => boolean;
+  /**
+   * "Guardar": ignored while busy; refuses an empty key list, then a name of fewer than 3
+   * characters (spaces count); then sets the busy mark, shows "Guardando..." and sends. Closes on
+   * "success" true, says so on false; the editor stays busy after anything but a success.
+   */
+  save: (
+    keys: readonly string[],
+    name: string,
+    request: () => Promise<Outcome<{ success: boolean }>>,
+  ) => Promise<void>;
+  /** "Eliminar": ignored while busy; "Eliminando...", the request, then closes whatever came back. */
+  remove: (request: () => Promise<unknown>) => Promise<void>;
   /** Props for the editor's `MessageStrip`. */
   strip: MessageStripProps;
 }
@@ -97,6 +114,31 @@ export function useEditorStatus(navigation: Navigation): EditorStatus {
   }, [navigation]);
   const onDismiss = useCallback(() => setMessage(null), []);
 
+  const save = useCallback(
+    async (keys: readonly string[], name: string, request: () => Promise<Outcome<{ success: boolean }>>) => {
+      if (busyMark.current) return;
+      if (keys.length === 0) return show(NO_SENSOR, 'red');
+      if (name.length < 3) return show(SHORT_NAME, 'red');
+      claim();
+      show('Guardando...', 'deepOrange');
+      const outcome = await request();
+      if (!outcome.ok) return;
+      if (outcome.answer.success) closeSelf();
+      else show(SAVE_FAILED, 'red');
+    },
+    [claim, show, closeSelf],
+  );
+  const remove = useCallback(
+    async (request: () => Promise<unknown>) => {
+      if (busyMark.current) return;
+      claim();
+      show('Eliminando...', 'red');
+      await request();
+      closeSelf();
+    },
+    [claim, show, closeSelf],
+  );
+
   return {
     busy,
     isBusy,
@@ -105,6 +147,8 @@ export function useEditorStatus(navigation: Navigation): EditorStatus {
     show,
     closeSelf,
     isOpen,
+    save,
+    remove,
     strip: { message, onDismiss },
   };
 }

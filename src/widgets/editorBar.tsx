@@ -1,0 +1,47 @@
+import { StyleSheet } from 'react-native';
+import { Button } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { Material } from '../styles/colors';
+import { AppColors, Fonts } from '../styles/theme';
+
+interface EditorBarProps {
+  /** Shows "Eliminar" (a saved record) and runs this when it is pressed. */
+  onDelete?: () => void;
+  onSave: () => void;
+  /** "Guardar" in green and semi-bold, or in the ordinary text-button style. */
+  saveTone: 'green' | 'plain';
+}
+
+/** The editors' light grey bottom bar, its buttons at the right end: "Eliminar", then "Guardar". */
+export function EditorBar({ onDelete, onSave, saveTone }: EditorBarProps) {
+  return (
+    <SafeAreaView style={styles.bar} edges={['bottom', 'left', 'right']}>
+      {onDelete !== undefined && (
+        <Button uppercase={false} textColor={Material.red} labelStyle={styles.strong} onPress={onDelete}>
+          Eliminar
+        </Button>
+      )}
+      <Button
+        uppercase={false}
+        textColor={saveTone === 'green' ? Material.green : AppColors.primary}
+        labelStyle={saveTone === 'green' ? styles.strong : styles.plain}
+        onPress={onSave}
+      >
+        Guardar
+      </Button>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    backgroundColor: Material.grey200,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+  },
+  strong: { ...Fonts.semiBold, fontSize: 14 },
+  plain: { ...Fonts.regular, fontSize: 14 },
+});
