@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { StyleSheet, Text } from 'react-native';
+import { Dialog, Portal } from 'react-native-paper';
 import { Material } from '../styles/colors';
 import { Fonts } from '../styles/theme';
+import { DialogActions } from './dialogActions';
 import { useBackKey } from './useBackKey';
 
 interface ConfirmDialogProps {
@@ -34,15 +35,12 @@ export function ConfirmDialog({
         <Dialog.Content>
           <Text style={styles.text}>{text}</Text>
         </Dialog.Content>
-        {/* The toolkit's action row would capitalise the labels; they are shown as written. */}
-        <View style={styles.actions}>
-          <Button compact uppercase={false} onPress={onCancel}>
-            Cancelar
-          </Button>
-          <Button compact uppercase={false} textColor={confirmColor} onPress={onConfirm}>
-            {confirmLabel}
-          </Button>
-        </View>
+        <DialogActions
+          onCancel={onCancel}
+          confirmLabel={confirmLabel}
+          confirmColor={confirmColor}
+          onConfirm={onConfirm}
+        />
       </Dialog>
     </Portal>
   );
@@ -51,5 +49,4 @@ export function ConfirmDialog({
 const styles = StyleSheet.create({
   title: { ...Fonts.semiBold },
   text: { ...Fonts.regular, fontSize: 16, color: Material.black87 },
-  actions: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', padding: 8 },
 });

@@ -1,6 +1,7 @@
-import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
+import { Dialog, Portal, TextInput } from 'react-native-paper';
 import { Fonts } from '../styles/theme';
+import { DialogActions } from './dialogActions';
 import { useBackKey } from './useBackKey';
 
 interface RenameDialogProps {
@@ -50,14 +51,12 @@ export function RenameDialog({ visible, title, value, onChangeText, onCancel, on
             style={styles.field}
           />
         </Dialog.Content>
-        <View style={styles.actions}>
-          <Button compact uppercase={false} onPress={onCancel}>
-            Cancelar
-          </Button>
-          <Button compact uppercase={false} disabled={!savable} onPress={save}>
-            Guardar
-          </Button>
-        </View>
+        <DialogActions
+          onCancel={onCancel}
+          confirmLabel="Guardar"
+          confirmDisabled={!savable}
+          onConfirm={save}
+        />
       </Dialog>
     </Portal>
   );
@@ -66,5 +65,4 @@ export function RenameDialog({ visible, title, value, onChangeText, onCancel, on
 const styles = StyleSheet.create({
   title: { ...Fonts.semiBold },
   field: { ...Fonts.regular, backgroundColor: 'transparent' },
-  actions: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', padding: 8 },
 });

@@ -1,0 +1,44 @@
+import { StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+interface DialogActionsProps {
+  onCancel: () => void;
+  confirmLabel: string;
+  onConfirm: () => void;
+  /** The confirm button's text colour; the theme's by default. */
+  confirmColor?: string;
+  confirmDisabled?: boolean;
+}
+
+/**
+ * "Cancelar" and a confirming action at the end of a dialog. The toolkit's own action row would
+ * capitalise the labels; they are shown as written.
+ */
+export function DialogActions({
+  onCancel,
+  confirmLabel,
+  onConfirm,
+  confirmColor,
+  confirmDisabled = false,
+}: DialogActionsProps) {
+  return (
+    <View style={styles.actions}>
+      <Button compact uppercase={false} onPress={onCancel}>
+        Cancelar
+      </Button>
+      <Button
+        compact
+        uppercase={false}
+        textColor={confirmDisabled ? undefined : confirmColor}
+        disabled={confirmDisabled}
+        onPress={onConfirm}
+      >
+        {confirmLabel}
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  actions: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', padding: 8 },
+});
