@@ -249,24 +249,30 @@ describe('a saved alarm', () => {
     expect(server.requestsOf('getAlarms')).toHaveLength(2);
   });
 
-  it("keeps tick and kind changes in the opener's record when left by back, and sends nothing", async () => {
-    // Opened from a history screen that holds the very record.
+  it("changes ticks and the kind in the opener's very record, the name only in its field", async () => {
     const shared = record();
-    renderScreen('AlarmHistoryPage', { alarm: shared });
+    renderScreen('AlarmEditPage', { alarm: shared });
     await advance();
-    await press(screen.getByLabelText('Editar alerta'));
     await tick('Piso');
     await chooseKind(KIND_2);
     type('Nombre', 'Otro nombre');
-    const arrows = screen.getAllByLabelText('Atrás');
-    await press(arrows[arrows.length - 1]);
     expect(shared).toMatchObject({
       sensores: ['12::t2', 'a7::t1'],
       tipo: 2,
       nombre: 'Invernadero',
       valor: '12.5',
     });
-    expect(server.actions()).toEqual(['getAlarmHistory', 'getDevices']);
+    expect(server.actions()).toEqual(['getDevices']);
+  });
+
+  it('sends nothing when left by back; the history closes too and the list reloads', async () => {
+    await openSaved(record());
+    await tick('Piso');
+    await chooseKind(KIND_2);
+    const arrows = screen.getAllByLabelText('Atrás');
+    await press(arrows[arrows.length - 1]);
+    expect(onList()).toBe(true);
+    expect(server.actions()).toEqual(['getAlarms', 'getAlarmHistory', 'getDevices', 'getAlarms']);
   });
 
   it.each<[string, Reply]>([

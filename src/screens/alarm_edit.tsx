@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, Menu, TextInput } from 'react-native-paper';
@@ -54,35 +54,38 @@ interface KindChoiceProps {
 /** A full-width drop-down showing the chosen kind; the back action closes its list. */
 function KindChoice({ items, chosen, onChoose }: KindChoiceProps) {
   const [open, setOpen] = useState(false);
+  // The list is as wide as the field it drops from.
+  const [width, setWidth] = useState<number | undefined>(undefined);
   const close = useCallback(() => setOpen(false), []);
   useBackKey(open, close);
-  return (
-    <Menu
-      visible={open}
-      onDismiss={close}
-      anchorPosition="bottom"
-      contentStyle={styles.menu}
-      anchor={
-        <Pressable
-          style={styles.kind}
-          onPress={() => setOpen(true)}
-          accessibilityRole="button"
-          accessibilityLabel="Tipo de alerta"
-          accessibilityValue={{ text: chosen ?? '' }}
-        >
-          <Text style={styles.kindText} numberOfLines={1}>
-            {chosen ?? ''}
-          </Text>
-          <MaterialIcons name="arrow-drop-down" size={24} color={Material.grey600} />
-        </Pressable>
-      }
+  const field = (
+    <Pressable
+      style={styles.kind}
+      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+      onPress={() => setOpen(true)}
+      accessibilityRole="button"
+      accessibilityLabel="Tipo de alerta"
+      accessibilityValue={{ text: chosen ?? '' }}
+      aria-expanded={open}
     >
+      <Text style={styles.kindText} numberOfLines={1}>
+        {chosen ?? ''}
+      </Text>
+      <MaterialIcons name="arrow-drop-down" size={24} color={Material.grey600} />
+    </Pressable>
+  );
+  // The menu is made afresh at each opening: one kept mounted between openings was seen never to
+  // open again in a browser once another editor's menu had been used.
+  if (!open) return field;
+  return (
+    <Menu visible onDismiss={close} anchorPosition="top" contentStyle={styles.menu} anchor={field}>
       {items.map((item) => (
         <Menu.Item
           key={item.value}
           title={item.label}
           titleStyle={styles.menuText}
-          style={styles.menuItem}
+          style={[styles.menuItem, width !== undefined && { width, maxWidth: width }]}
+          contentStyle={[styles.menuItemText, width !== undefined && { maxWidth: width }]}
           onPress={() => {
             setOpen(false);
             onChoose(item.value);
@@ -218,17 +221,21 @@ const styles = StyleSheet.create({
   fields: { paddingHorizontal: 16, paddingTop: 8 },
   input: { ...Fonts.regular, backgroundColor: 'transparent', fontSize: 16 },
   gap: { height: 10 },
+  // The text lines up with the text of the fields, which sit 12 in from their edge.
   kind: {
     flexDirection: 'row',
     alignItems: 'center',
+    paddingLeft: 12,
     minHeight: 48,
     borderBottomWidth: 1,
     borderBottomColor: Material.grey300,
   },
-  kindText: { ...Fonts.regular, flex: 1, fontSize: 20, color: Material.black87 },
+  kindText: { ...Fonts.regular, flex: 1, fontSize: 20, color: Material.black },
   menu: { backgroundColor: Material.white },
-  menuItem: { maxWidth: undefined },
-  menuText: { ...Fonts.regular, fontSize: 16, color: Material.black87 },
+  // Items line up with the chosen text above them.
+  menuItem: { paddingHorizontal: 12 },
+  menuItemText: { marginHorizontal: 0 },
+  menuText: { ...Fonts.regular, fontSize: 20, color: Material.black },
   heading: { ...Fonts.regular, fontSize: 20, color: Material.black87, paddingVertical: 4 },
   bottomBar: {
     flexDirection: 'row',

@@ -19,12 +19,18 @@ function editIcon({ size, color }: { size: number; color: string }) {
 
 function TableHeader() {
   return (
-    <DataTable.Header>
-      <DataTable.Title sortDirection="descending" textStyle={[styles.heading, styles.sorted]}>
+    <DataTable.Header role="row">
+      <DataTable.Title
+        role="columnheader"
+        sortDirection="descending"
+        textStyle={[styles.heading, styles.sorted]}
+      >
         Fecha
       </DataTable.Title>
-      <DataTable.Title textStyle={styles.heading}>Sensor</DataTable.Title>
-      <DataTable.Title numeric textStyle={styles.heading}>
+      <DataTable.Title role="columnheader" textStyle={styles.heading}>
+        Sensor
+      </DataTable.Title>
+      <DataTable.Title role="columnheader" numeric textStyle={styles.heading}>
         Valor
       </DataTable.Title>
     </DataTable.Header>
@@ -33,20 +39,20 @@ function TableHeader() {
 
 const HistoryRow = memo(function HistoryRow({ row }: { row: AlarmHistoryRow }) {
   return (
-    <DataTable.Row style={styles.row}>
-      <DataTable.Cell>
+    <DataTable.Row role="row" style={styles.row}>
+      <DataTable.Cell role="cell">
         <View>
           <Text style={styles.cell}>{row.fecha}</Text>
           <Text style={[styles.cell, styles.below, styles.time]}>{row.hora}</Text>
         </View>
       </DataTable.Cell>
-      <DataTable.Cell>
+      <DataTable.Cell role="cell">
         <View style={styles.sensor}>
           <Text style={styles.cell}>{row.sensor}</Text>
           <Text style={[styles.cell, styles.below, styles.station]}>{row.estacion}</Text>
         </View>
       </DataTable.Cell>
-      <DataTable.Cell numeric textStyle={styles.cell}>
+      <DataTable.Cell role="cell" numeric textStyle={styles.cell}>
         {row.valor}
       </DataTable.Cell>
     </DataTable.Row>
@@ -96,7 +102,7 @@ export function AlarmHistoryPage({ navigation, route }: ScreenProps<'AlarmHistor
             <ActivityIndicator color={AppColors.primary} testID="alarm-history-loading" />
           </View>
         ) : (
-          <DataTable style={styles.body}>
+          <DataTable role="table" style={styles.body}>
             <FlatList
               data={rows}
               keyExtractor={rowKey}

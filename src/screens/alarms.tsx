@@ -50,6 +50,7 @@ const AlarmRow = memo(function AlarmRow({
       left={alarmIcon}
       right={historyIcon}
       onPress={() => onOpen(alarm)}
+      accessibilityRole="button"
     />
   );
 });
