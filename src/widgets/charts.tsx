@@ -94,7 +94,8 @@ const BOX = 100;
 const INSET = 2;
 const TRANSITION_MS = 300;
 
-function extent(values: readonly number[]): [number, number] {
+/** The lowest and the highest of the values; [Infinity, -Infinity] for none. */
+export function extent(values: Iterable<number>): [number, number] {
   let low = Infinity;
   let high = -Infinity;
   for (const value of values) {

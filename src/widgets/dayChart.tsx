@@ -7,7 +7,7 @@ import { parseDateTime } from '../services/dates';
 import type { ChartSeries } from '../services/records';
 import { Material } from '../styles/colors';
 import { Fonts } from '../styles/theme';
-import { readingNumber } from './charts';
+import { extent, readingNumber } from './charts';
 
 /** One reading on the day chart: its moment (ms since the epoch) and its value, truncated to a whole number. */
 export interface OrdinalData {
@@ -147,16 +147,6 @@ interface Plot {
   timeTicks: { x: number; label: string }[];
   lowerY: number;
   upperY: number;
-}
-
-function extent(values: Iterable<number>): [number, number] {
-  let low = Infinity;
-  let high = -Infinity;
-  for (const value of values) {
-    if (value < low) low = value;
-    if (value > high) high = value;
-  }
-  return [low, high];
 }
 
 function* allOf<T>(series: readonly DaySeries[], pick: (point: OrdinalData) => T): Generator<T> {
