@@ -111,6 +111,22 @@ const cases: [string, LateCase][] = [
     },
   ],
   [
+    "a sensor's history after back",
+    {
+      action: 'getSensorDataResume',
+      answers: list([{ value: '21.5', fecha: '2024-03-05 14:30:00' }]),
+      open: async (hold) => {
+        server.on('getDeviceHomeData', { json: { data: [device()] } });
+        renderScreen('/home');
+        await advance();
+        hold();
+        await press(screen.getByText('Cámara'));
+      },
+      close: goBack,
+      after: 'Menú',
+    },
+  ],
+  [
     "the chart list's load after back",
     {
       action: 'getCharts',
@@ -146,6 +162,26 @@ const cases: [string, LateCase][] = [
       ),
       close: goBack,
       after: 'Mis gráficos',
+    },
+  ],
+  [
+    "the chart editor's device list after back",
+    {
+      action: 'getDevices',
+      answers: list([managedDevice()]),
+      open: fromList('/charts', 'getCharts', [], tap('Crear gráfico')),
+      close: goBack,
+      after: 'Mis gráficos',
+    },
+  ],
+  [
+    "the alarm editor's device list after back",
+    {
+      action: 'getDevices',
+      answers: list([managedDevice()]),
+      open: fromList('/alarms', 'getAlarms', [], tap('Crear alerta')),
+      close: goBack,
+      after: 'Mis alertas',
     },
   ],
   [
