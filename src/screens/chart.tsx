@@ -5,7 +5,7 @@ import { ActivityIndicator, Card } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { openAndWait, type ScreenProps } from '../navigation';
 import { send } from '../services/actions';
-import { formatDay } from '../services/dates';
+import { formatDay, showDay } from '../services/dates';
 import { idText, type ChartSeries } from '../services/records';
 import { Material } from '../styles/colors';
 import { AppColors, Fonts } from '../styles/theme';
@@ -28,13 +28,6 @@ const quantityTitles: Readonly<Record<string, string>> = {
 export function quantityTitle(key: string): string {
   if (Object.prototype.hasOwnProperty.call(quantityTitles, key)) return quantityTitles[key];
   return `${key.charAt(0).toUpperCase()}${key.slice(1)}`;
-}
-
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** The date band's day: "dd/MM/yyyy", in the phone's local calendar. */
-export function bandDay(date: Date): string {
-  return `${pad(date.getDate())}/${pad(date.getMonth() + 1)}/${date.getFullYear()}`;
 }
 
 interface Group {
@@ -142,9 +135,9 @@ export function ChartPage({ navigation, route }: ScreenProps<'ChartPage'>) {
               style={styles.band}
               onPress={openPicker}
               accessibilityRole="button"
-              accessibilityLabel={`Día ${bandDay(day)}, cambiar`}
+              accessibilityLabel={`Día ${showDay(day)}, cambiar`}
             >
-              <Text style={styles.bandText}>{bandDay(day)}</Text>
+              <Text style={styles.bandText}>{showDay(day)}</Text>
             </Pressable>
             <FlatList
               style={styles.list}

@@ -5,7 +5,7 @@ import { ActivityIndicator, IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../navigation';
 import { send } from '../services/actions';
-import { parseDateTime } from '../services/dates';
+import { parseDateTime, showDayAndTime } from '../services/dates';
 import { idText, type Reading, type SensorRecord } from '../services/records';
 import { Material } from '../styles/colors';
 import { AppColors, Fonts } from '../styles/theme';
@@ -13,15 +13,10 @@ import { chartColor, readingNumber, readingsLine, TempLineChart, type TempSeries
 import { DiagonalGradient } from '../widgets/gradient';
 import { SensorNameDialog } from '../widgets/sensorNameDialog';
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
 /** "dd/MM/yyyy hh:mm a" with English AM/PM; a text that is not a date is shown as received. */
 export function readingTime(fecha: string): string {
   const date = parseDateTime(fecha);
-  if (date === null) return fecha;
-  const hour = date.getHours() % 12 === 0 ? 12 : date.getHours() % 12;
-  const half = date.getHours() < 12 ? 'AM' : 'PM';
-  return `${pad(date.getDate())}/${pad(date.getMonth() + 1)}/${date.getFullYear()} ${pad(hour)}:${pad(date.getMinutes())} ${half}`;
+  return date === null ? fecha : showDayAndTime(date);
 }
 
 /** The latest value: the sensor's first "last_data" reading, else the first of the history, else none. */
