@@ -9,7 +9,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { loadAsync } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { Fragment, StrictMode, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { Fragment, StrictMode, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { forgetLaunchAddress, prepareLaunchAddress } from './addresses';
@@ -82,7 +82,16 @@ const linking = buildLinking(() => sessionToken !== '');
 /** Wraps every screen; settles the promise of whoever opened it once it leaves the stack. */
 function ScreenWrapper({ route, children }: { route: RouteProp<RootParams>; children: ReactNode }) {
   const params = route.params as WaitParams | undefined;
-  useEffect(() => () => settleScreen(params), [params]);
+  const leaving = useRef(false);
+  useEffect(() => {
+    leaving.current = false;
+    return () => {
+      leaving.current = true;
+      // In development React unmounts and mounts a new screen's effects again at once: only a
+      // screen still gone a moment later has left.
+      queueMicrotask(() => leaving.current && settleScreen(params));
+    };
+  }, [params]);
   return children;
 }
 

@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Fragment, StrictMode } from 'react';
 import { Button, Text } from 'react-native';
 import { device, sensor } from '../test/fixtures';
 import { screenLayout } from './main';
@@ -33,14 +34,16 @@ function Opened({ navigation, route }: ScreenProps<'SensorPage'>) {
   );
 }
 
-function renderStack() {
+function renderStack(Checks: typeof Fragment | typeof StrictMode = Fragment) {
   render(
-    <NavigationContainer>
-      <Stack.Navigator screenLayout={screenLayout}>
-        <Stack.Screen name="/home" component={Opener} />
-        <Stack.Screen name="SensorPage" component={Opened} />
-      </Stack.Navigator>
-    </NavigationContainer>,
+    <Checks>
+      <NavigationContainer>
+        <Stack.Navigator screenLayout={screenLayout}>
+          <Stack.Screen name="/home" component={Opener} />
+          <Stack.Screen name="SensorPage" component={Opened} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </Checks>,
   );
 }
 
@@ -63,6 +66,17 @@ it('hands the opened screen the very records and settles once when it closes', a
   await press('volver');
   await act(async () => undefined);
   expect(settled).toEqual([undefined]);
+});
+
+it('settles only when the screen closes, also when its effects run twice as in development', async () => {
+  renderStack(StrictMode);
+  await press('abrir');
+  expect(await screen.findByText('abierta')).toBeTruthy();
+  await act(async () => undefined);
+  expect(settled).toEqual([]);
+  await press('guardar');
+  await act(async () => undefined);
+  expect(settled).toEqual(['guardado']);
 });
 
 it('gives the opener the result the screen closed with', async () => {

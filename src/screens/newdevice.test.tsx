@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 import { AP_KEY, AP_SSID } from '../config';
 import { AppFrame } from '../main';
@@ -15,6 +15,7 @@ import {
   openSettings,
   press,
   provisioningSetup,
+  uploads,
 } from '../../test/provisioning';
 import { phone } from '../../test/renderScreen';
 import { advance } from '../../test/steps';
@@ -226,8 +227,7 @@ describe('confirmation', () => {
   });
 });
 
-it('joins once and reads in one chain when its effects run twice, as in development', async () => {
-  fakeDeviceHttp.answer(ID_URL, { ok: false, reason: 'status' }, { ok: true, body: '777001' });
+async function openDiscoveryTwiceChecked() {
   render(
     <StrictMode>
       <AppFrame firstScreen="/home" metrics={phone} />
@@ -235,6 +235,11 @@ it('joins once and reads in one chain when its effects run twice, as in developm
   );
   await advance();
   await press(screen.getByLabelText('Agregar dispositivo'));
+}
+
+it('joins once and reads in one chain when its effects run twice, as in development', async () => {
+  fakeDeviceHttp.answer(ID_URL, { ok: false, reason: 'status' }, { ok: true, body: '777001' });
+  await openDiscoveryTwiceChecked();
   await advance(500);
   expect(screen.getByText('777001')).toBeTruthy();
   expect(idReads()).toHaveLength(2);
@@ -245,4 +250,29 @@ it('joins once and reads in one chain when its effects run twice, as in developm
   ]);
   await press(screen.getByText('No, no es el mismo.'));
   expect(fakeWifi.calls.slice(3)).toEqual(RELEASE);
+});
+
+it('goes the whole way to "Listo" when every screen has its effects run twice, as in development', async () => {
+  fakeDeviceHttp.answer(ID_URL, { ok: true, body: '777001' });
+  await openDiscoveryTwiceChecked();
+  await press(screen.getByText('Si, es el mismo.'));
+  expect(screen.getByText('Seleccione el modelo')).toBeTruthy();
+  expect(pendingDeviceReport).toBe(false);
+  await press(screen.getByText('Termostato NQZV-3015'));
+  expect(screen.getByLabelText('Offset sensor 1 [+/- grados]')).toBeTruthy();
+  fireEvent.changeText(screen.getByLabelText('SSID o nombre de la red'), 'Casa');
+  fireEvent.changeText(screen.getByLabelText('Clave de red'), 'k1');
+  await press(screen.getByText('Guardar y finalizar'));
+  await advance(6_000);
+  await press(screen.getAllByText('Listo', { exact: true }).at(-1)!);
+  await advance(500);
+  expect(onDashboard()).toBe(true);
+  expect([pendingDeviceId, pendingDeviceReport]).toEqual(['777001', true]);
+  expect(uploads()).toHaveLength(1);
+  expect(fakeWifi.calls).toEqual([
+    ['joinNetwork', AP_SSID, AP_KEY],
+    ['routeOverWifi', true],
+    ['routeOverWifi', true],
+    ...RELEASE,
+  ]);
 });
