@@ -46,8 +46,12 @@ function forms(secret: string): string[] {
   }
 }
 
+type Writer = (...args: unknown[]) => void;
+
 /** What each console method was before the test, put back after it. */
-const before = new Map<Method, (...args: unknown[]) => void>();
+const before = new Map<Method, Writer>();
+/** The check's wrappers, each with the method it wraps. */
+const wrapped = new WeakMap<Writer, Writer>();
 
 // The WiFi keys of the settings upload travel in the query of the device's configuration request.
 const deviceGet = fakeDeviceHttp.get.bind(fakeDeviceHttp);
@@ -62,15 +66,21 @@ beforeEach(() => {
   written.length = 0;
   keepSecret(signedInUser.token);
   for (const method of METHODS) {
-    const previous = console[method] as (...args: unknown[]) => void;
+    let previous = console[method] as Writer;
+    // A test's spy restored after this check's own restore puts back the last test's wrapper.
+    for (let inner = wrapped.get(previous); inner !== undefined; inner = wrapped.get(previous)) {
+      previous = inner;
+    }
     before.set(method, previous);
-    console[method] = (...args: unknown[]) => {
+    const wrapper: Writer = (...args) => {
       // What a test file writes itself is the test's own report, not the app's.
       if (!/\.test\.tsx?:/.test(new Error().stack?.split('\n')[2] ?? '')) {
         written.push({ method, text: text(args) });
       }
       previous.apply(console, args);
     };
+    wrapped.set(wrapper, previous);
+    console[method] = wrapper;
   }
 });
 
