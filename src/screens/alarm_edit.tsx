@@ -1,14 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button, Menu, TextInput } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Menu, TextInput } from 'react-native-paper';
 import type { ScreenProps } from '../navigation';
 import { send } from '../services/actions';
 import { idText, type AlarmRecord } from '../services/records';
 import { Material } from '../styles/colors';
-import { AppColors, Fonts } from '../styles/theme';
+import { Fonts } from '../styles/theme';
 import { AppBar } from '../widgets/appBar';
+import { EditorBar } from '../widgets/editorBar';
 import { MessageStrip, useEditorStatus } from '../widgets/messageStrip';
 import { NumberField } from '../widgets/numberField';
 import { SensorChoice } from '../widgets/sensorChoice';
@@ -124,38 +124,18 @@ export function AlarmEditPage({ navigation, route }: ScreenProps<'AlarmEditPage'
     [alarm],
   );
 
-  const save = async () => {
-    if (status.isBusy()) return;
-    if (alarm.sensores.length === 0) {
-      status.show('Debes seleccionar al menos un sensor', 'red');
-      return;
-    }
-    if (name.length < 3) {
-      status.show('Debes colocar un nombre de al menos 3 caracteres', 'red');
-      return;
-    }
-    status.claim();
-    status.show('Guardando...', 'deepOrange');
-    const outcome = await send('saveAlarm', {
-      id: idText(alarm.id),
-      sensores: JSON.stringify(alarm.sensores),
-      tipo: String(alarm.tipo),
-      valor: value,
-      name,
-      retardo: alarm.tipo === TRANSMISSION_CUT ? '0' : delay,
-    });
-    if (!status.isOpen() || !outcome.ok) return;
-    if (outcome.answer.success) status.closeSelf();
-    else status.show('Ocurrio un error al guardar', 'red');
-  };
-
-  const remove = async () => {
-    if (status.isBusy()) return;
-    status.claim();
-    status.show('Eliminando...', 'red');
-    await send('delAlarm', { id: idText(alarm.id) });
-    status.closeSelf();
-  };
+  const save = () =>
+    status.save(alarm.sensores, name, () =>
+      send('saveAlarm', {
+        id: idText(alarm.id),
+        sensores: JSON.stringify(alarm.sensores),
+        tipo: String(alarm.tipo),
+        valor: value,
+        name,
+        retardo: alarm.tipo === TRANSMISSION_CUT ? '0' : delay,
+      }),
+    );
+  const remove = () => status.remove(() => send('delAlarm', { id: idText(alarm.id) }));
 
   return (
     <View style={styles.page}>
@@ -196,21 +176,11 @@ export function AlarmEditPage({ navigation, route }: ScreenProps<'AlarmEditPage'
         />
         <MessageStrip {...status.strip} />
       </View>
-      <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.bottomBar}>
-        {alarm.id !== '' && (
-          <Button
-            uppercase={false}
-            textColor={Material.red}
-            labelStyle={styles.delete}
-            onPress={() => void remove()}
-          >
-            Eliminar
-          </Button>
-        )}
-        <Button uppercase={false} labelStyle={styles.save} onPress={() => void save()}>
-          Guardar
-        </Button>
-      </SafeAreaView>
+      <EditorBar
+        onDelete={alarm.id !== '' ? () => void remove() : undefined}
+        onSave={() => void save()}
+        saveTone="plain"
+      />
     </View>
   );
 }
@@ -237,14 +207,4 @@ const styles = StyleSheet.create({
   menuItemText: { marginHorizontal: 0 },
   menuText: { ...Fonts.regular, fontSize: 20, color: Material.black },
   heading: { ...Fonts.regular, fontSize: 20, color: Material.black87, paddingVertical: 4 },
-  bottomBar: {
-    flexDirection: 'row',
-    justifyContent: 'flex-end',
-    alignItems: 'center',
-    paddingHorizontal: 8,
-    paddingVertical: 4,
-    backgroundColor: Material.grey200,
-  },
-  delete: { ...Fonts.semiBold, fontSize: 14 },
-  save: { ...Fonts.regular, fontSize: 14, color: AppColors.primary },
 });
