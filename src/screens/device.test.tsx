@@ -224,16 +224,20 @@ describe('number fields, choices and switches', () => {
     expect(configsSent()).toEqual(['{"intervalo_defrost":"60"}']);
   });
 
-  it('leaving the screen after typing sends nothing', async () => {
-    const record = managedDevice({ modelo: '11', device_config: { tempOn: 250 } });
+  it("leaving the screen after typing sends nothing; the list's record keeps the text until it reloads", async () => {
     renderScreen('/devices');
-    server.on('getDevices', { json: { data: [record] } });
+    server.on('getDevices', {
+      json: { data: [managedDevice({ modelo: '11', device_config: { tempOn: 250 } })] },
+    });
     await advance();
     await press(screen.getByText('Cámara 1'));
     await type('Temperatura máxima - Indicador pantalla', '260');
+    server.once('getDevices', 'no-answer');
     await goBack();
     expect(screen.getByText('Mis dispositivos')).toBeTruthy();
     expect(server.actions()).toEqual(['getDevices', 'getDevices']);
+    await press(screen.getByText('Cámara 1'));
+    expect(screen.getByLabelText('Temperatura máxima - Indicador pantalla').props.value).toBe('260');
   });
 });
 
