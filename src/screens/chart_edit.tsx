@@ -1,13 +1,12 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
 import type { ScreenProps } from '../navigation';
 import { send } from '../services/actions';
 import { idText, type ChartRecord } from '../services/records';
 import { Material } from '../styles/colors';
 import { Fonts } from '../styles/theme';
 import { AppBar } from '../widgets/appBar';
-import { EditorBar } from '../widgets/editorBar';
+import { EditorBar, NameField } from '../widgets/editorBar';
 import { MessageStrip, useEditorStatus } from '../widgets/messageStrip';
 import { SensorChoice } from '../widgets/sensorChoice';
 
@@ -37,15 +36,7 @@ export function ChartEditPage({ navigation, route }: ScreenProps<'ChartEditPage'
       <AppBar title={existing ? 'Editar gráfico' : 'Nuevo gráfico'} onBack={() => navigation.goBack()} />
       <View style={styles.body}>
         <View style={styles.fields}>
-          <TextInput
-            label="Nombre"
-            accessibilityLabel="Nombre"
-            value={name}
-            onChangeText={setName}
-            autoFocus={idText(chart.id) === ''}
-            returnKeyType="done"
-            style={styles.input}
-          />
+          <NameField value={name} onChangeText={setName} autoFocus={idText(chart.id) === ''} />
           <Text style={styles.heading}>Sensores</Text>
         </View>
         <SensorChoice selected={keys} onChange={changeKeys} onLoaded={status.ready} busy={status.busy} />
@@ -64,6 +55,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Material.white },
   body: { flex: 1 },
   fields: { paddingHorizontal: 16, paddingTop: 8 },
-  input: { ...Fonts.regular, backgroundColor: 'transparent' },
   heading: { ...Fonts.regular, fontSize: 20, color: Material.black87, marginTop: 16, marginBottom: 4 },
 });

@@ -1,8 +1,30 @@
 import { StyleSheet } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Material } from '../styles/colors';
 import { AppColors, Fonts } from '../styles/theme';
+
+interface NameFieldProps {
+  value: string;
+  onChangeText: (text: string) => void;
+  /** Takes the focus at opening: a record not yet saved. */
+  autoFocus: boolean;
+}
+
+/** The editors' one-line name field, floating label "Nombre"; Enter is the done action. */
+export function NameField({ value, onChangeText, autoFocus }: NameFieldProps) {
+  return (
+    <TextInput
+      label="Nombre"
+      accessibilityLabel="Nombre"
+      value={value}
+      onChangeText={onChangeText}
+      autoFocus={autoFocus}
+      returnKeyType="done"
+      style={styles.name}
+    />
+  );
+}
 
 interface EditorBarProps {
   /** Shows "Eliminar" (a saved record) and runs this when it is pressed. */
@@ -34,6 +56,7 @@ export function EditorBar({ onDelete, onSave, saveTone }: EditorBarProps) {
 }
 
 const styles = StyleSheet.create({
+  name: { ...Fonts.regular, backgroundColor: 'transparent', fontSize: 16 },
   bar: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
