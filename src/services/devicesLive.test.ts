@@ -79,4 +79,21 @@ describe('the dashboard data', () => {
     expect(newB.sensores[1].last_data).toEqual([2]);
     expect(new Set([...newA.sensores, ...newB.sensores]).size).toBe(4);
   });
+
+  it('hands a sensor renamed in place out again as a new object, the rest as they were', () => {
+    DevicesDataLive.replace(answer());
+    const [one, two] = DevicesDataLive.data;
+    const heard: unknown[] = [];
+    const stop = DevicesDataLive.subscribe((data) => heard.push(data));
+    one.sensores[1].nombre_view = 'Puerta';
+    DevicesDataLive.republish();
+    const [newOne, newTwo] = DevicesDataLive.data;
+    expect(newOne).not.toBe(one);
+    expect(newOne.sensores[0]).toBe(one.sensores[0]);
+    expect(newOne.sensores[1]).not.toBe(one.sensores[1]);
+    expect(newOne.sensores[1].nombre_view).toBe('Puerta');
+    expect(newTwo).toBe(two);
+    expect(heard).toHaveLength(1);
+    stop();
+  });
 });
