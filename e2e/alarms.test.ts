@@ -113,6 +113,8 @@ async function createAlarm(
   for (const sensor of sensors) await tickBox(page, sensor).click();
   if (picture !== undefined) {
     await page.mouse.move(0, 0);
+    // The tick boxes draw their tick in a short animation.
+    await page.waitForTimeout(400);
     await screenshot(page, picture);
   }
   const saved = actionSent(page, 'saveAlarm');

@@ -65,7 +65,8 @@ const saveFields = () => server.requestsOf('saveAlarm').map((request) => request
 const onList = () => screen.queryByText('Mis alertas') !== null;
 
 beforeEach(async () => {
-  jest.useFakeTimers();
+  // Real microtasks: a screen that closes because the one above it closed settles in one.
+  jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
   await user.setUser(signedInUser);
   server.on('getDevices', { json: { data: devices } });
   server.on('getAlarmHistory', { json: { data: [] } });
@@ -223,8 +224,16 @@ describe('saving', () => {
 });
 
 describe('a saved alarm', () => {
-  const record = () =>
-    alarm({ id: 'al-2', nombre: 'Invernadero', sensores: ['12::t2'], tipo: 1, valor: '12.5', retardo: 5 });
+  const record = (overrides: Partial<AlarmRecord> = {}) =>
+    alarm({
+      id: 'al-2',
+      nombre: 'Invernadero',
+      sensores: ['12::t2'],
+      tipo: 1,
+      valor: '12.5',
+      retardo: 5,
+      ...overrides,
+    });
 
   it('opens with its kind, texts and ticks, and saves them under its id', async () => {
     await openSaved(record());
@@ -247,6 +256,14 @@ describe('a saved alarm', () => {
     // The history closed with the editor: the list is in front and reloaded once.
     expect(onList()).toBe(true);
     expect(server.requestsOf('getAlarms')).toHaveLength(2);
+  });
+
+  it('shows no kind for a "tipo" outside the list, keeps the delay and sends the "tipo" back unchanged', async () => {
+    await openSaved(record({ tipo: 5 }));
+    expect(kindShown()).toBe('');
+    expect(fieldText('Retardo (minutos)')).toBe('5');
+    await press(screen.getByText('Guardar'));
+    expect(saveFields()[0][2]).toEqual(['tipo', '5']);
   });
 
   it("changes ticks and the kind in the opener's very record, the name only in its field", async () => {

@@ -30,7 +30,8 @@ async function goBack() {
 }
 
 beforeEach(async () => {
-  jest.useFakeTimers();
+  // Real microtasks: a screen that closes because the one above it closed settles in one.
+  jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
   await user.setUser(signedInUser);
   server.on('getAlarmHistory', { json: { data: [] } });
   server.on('getDevices', { json: { data: [] } });
