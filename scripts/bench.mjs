@@ -11,6 +11,7 @@ import { bundleBudget } from './bench/bundle.mjs';
 import { devicesBench } from './bench/devices.mjs';
 import { floorPage } from './bench/floor.mjs';
 import { historyBench } from './bench/history.mjs';
+import { listsBench } from './bench/lists.mjs';
 import { probe } from './bench/probe.mjs';
 import { buildWeb, chromiumArgs, ensureDependencies, findChromium, root } from './lib.mjs';
 
@@ -46,10 +47,10 @@ function freePort() {
 }
 
 /** The development server as a child in its own process group, so stopping it stops npx's children. */
-function startServer(port) {
+function startServer(port, webDir = WEB_DIR) {
   const child = spawn(
     'npx',
-    ['tsx', 'devserver/main.ts', '--port', String(port), '--web', WEB_DIR, '--bench'],
+    ['tsx', 'devserver/main.ts', '--port', String(port), '--web', webDir, '--bench'],
     { cwd: root, detached: true, stdio: ['ignore', 'pipe', 'inherit'] },
   );
   const exited = new Promise((resolve) => child.once('exit', resolve));
@@ -338,6 +339,17 @@ async function main() {
     const app = await appRefreshes(browser, origin);
     const floor = await floorRefreshes(browser, origin);
     const renders = await appRenders(browser, origin);
+    const lists = await listsBench({
+      browser,
+      origin,
+      rounds,
+      freePort,
+      startServer,
+      appSignIn,
+      appRefreshes,
+      openPage,
+      signIn,
+    });
     const webDir = path.join(root, WEB_DIR);
     const devices = await devicesBench({
       browser,
@@ -350,6 +362,7 @@ async function main() {
     });
     const answerBytes = Buffer.byteLength(JSON.stringify(answer));
     report({ signIns, loads, app, floor, renders, rounds, answerBytes });
+    lists.print();
     devices.print();
     await historyBench({ browser, origin, webDir, token, rounds });
     bundles.print();

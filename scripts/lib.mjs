@@ -9,10 +9,10 @@ export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '
 /** How every script and test starts headless Chromium on a machine without outside network. */
 export const chromiumArgs = JSON.parse(readFileSync(path.join(root, 'scripts', 'chromiumArgs.json'), 'utf8'));
 
-/** Runs a command in the project folder, echoing it; gives its exit status. */
-export function run(command, args, env = {}) {
+/** Runs a command in the project folder (or in `cwd`), echoing it; gives its exit status. */
+export function run(command, args, env = {}, cwd = root) {
   console.log(`\n> ${[command, ...args].join(' ')}`);
-  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+  const result = spawnSync(command, args, { cwd, stdio: 'inherit', env: { ...process.env, ...env } });
   return result.status ?? 1;
 }
 
@@ -57,16 +57,23 @@ export function findChromium() {
 
 /**
  * Builds the web app with every server address pointed at the development server on this port;
- * `extraArgs` go to `expo export` (the benchmark adds `--source-maps`).
+ * `extraArgs` go to `expo export` (the benchmark adds `--source-maps`), and the benchmark builds
+ * copies of the app from another folder (`cwd`) with settings of its own (`env`).
  */
-export function buildWeb(port, outDir, extraArgs = []) {
+export function buildWeb(port, outDir, extraArgs = [], { cwd = root, env = {} } = {}) {
   const origin = `http://127.0.0.1:${port}`;
   const args = ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir, ...extraArgs];
-  const status = run('npx', args, {
-    EXPO_PUBLIC_REMOTE_API: `${origin}/api`,
-    EXPO_PUBLIC_LOCAL_API: `http://localhost:${port}/api`,
-    EXPO_PUBLIC_DEVICE_URL: `${origin}/device`,
-    CI: '1',
-  });
+  const status = run(
+    'npx',
+    args,
+    {
+      EXPO_PUBLIC_REMOTE_API: `${origin}/api`,
+      EXPO_PUBLIC_LOCAL_API: `http://localhost:${port}/api`,
+      EXPO_PUBLIC_DEVICE_URL: `${origin}/device`,
+      CI: '1',
+      ...env,
+    },
+    cwd,
+  );
   if (status !== 0) throw new Error('Building the web app failed.');
 }
