@@ -28,7 +28,7 @@ const valueTicks = () => screen.queryAllByText(/^-?\d+$/).map((node) => node.pro
 const picker = () => screen.UNSAFE_getByType(DayPicker).props as React.ComponentProps<typeof DayPicker>;
 
 beforeEach(async () => {
-  jest.useFakeTimers();
+  jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
   // 23:30 in Buenos Aires (UTC-3): in UTC it is already 6 March.
   jest.setSystemTime(new Date(2024, 2, 5, 23, 30));
   await user.setUser(signedInUser);
