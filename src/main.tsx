@@ -9,7 +9,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { loadAsync } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { Fragment, StrictMode, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { Fragment, StrictMode, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { forgetLaunchAddress, prepareLaunchAddress } from './addresses';
@@ -79,24 +79,37 @@ const Stack = createNativeStackNavigator<RootParams>();
 const theme = MainTheme.buildTheme();
 const linking = buildLinking(() => sessionToken !== '');
 
+/** What the screen wrapper reads of its navigator: the routes still in the stack. */
+interface StackView {
+  getState(): { routes: readonly { key: string }[] };
+}
+
+interface LayoutProps {
+  route: RouteProp<RootParams>;
+  navigation: StackView;
+  children: ReactNode;
+}
+
 /** Wraps every screen; settles the promise of whoever opened it once it leaves the stack. */
-function ScreenWrapper({ route, children }: { route: RouteProp<RootParams>; children: ReactNode }) {
+function ScreenWrapper({ route, navigation, children }: LayoutProps) {
   const params = route.params as WaitParams | undefined;
-  const leaving = useRef(false);
-  useEffect(() => {
-    leaving.current = false;
-    return () => {
-      leaving.current = true;
-      // In development React unmounts and mounts a new screen's effects again at once: only a
-      // screen still gone a moment later has left.
-      queueMicrotask(() => leaving.current && settleScreen(params));
-    };
-  }, [params]);
+  const { key } = route;
+  useEffect(
+    () => () => {
+      // In development React runs a new screen's effects twice, its route still in the stack.
+      if (!navigation.getState().routes.some((shown) => shown.key === key)) settleScreen(params);
+    },
+    [navigation, key, params],
+  );
   return children;
 }
 
-export function screenLayout({ route, children }: { route: RouteProp<RootParams>; children: ReactNode }) {
-  return <ScreenWrapper route={route}>{children}</ScreenWrapper>;
+export function screenLayout({ route, navigation, children }: LayoutProps) {
+  return (
+    <ScreenWrapper route={route} navigation={navigation}>
+      {children}
+    </ScreenWrapper>
+  );
 }
 
 interface FrameProps<N extends ScreenName> {

@@ -1,17 +1,20 @@
 import { useEffect, useEffectEvent, useRef } from 'react';
 
 /**
- * Runs `handler` once the screen has gone. In development React unmounts and mounts a new
- * screen's effects again at once; the handler waits one turn of the event loop, so such a
+ * Runs `handler` once the component has gone. In development React unmounts and mounts a new
+ * component's effects again at once; the handler waits for the current work to finish, so such a
  * re-mount cancels it.
  */
 export function useOnLeave(handler: () => void): void {
   const run = useEffectEvent(handler);
-  const pending = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const leaving = useRef(false);
   useEffect(() => {
-    clearTimeout(pending.current);
+    leaving.current = false;
     return () => {
-      pending.current = setTimeout(() => run(), 0);
+      leaving.current = true;
+      queueMicrotask(() => {
+        if (leaving.current) run();
+      });
     };
   }, []);
 }
