@@ -1,14 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Menu, TextInput } from 'react-native-paper';
+import { Menu } from 'react-native-paper';
 import type { ScreenProps } from '../navigation';
 import { send } from '../services/actions';
 import { idText, type AlarmRecord } from '../services/records';
 import { Material } from '../styles/colors';
 import { Fonts } from '../styles/theme';
 import { AppBar } from '../widgets/appBar';
-import { EditorBar } from '../widgets/editorBar';
+import { EditorBar, NameField } from '../widgets/editorBar';
 import { MessageStrip, useEditorStatus } from '../widgets/messageStrip';
 import { NumberField } from '../widgets/numberField';
 import { SensorChoice } from '../widgets/sensorChoice';
@@ -142,15 +142,7 @@ export function AlarmEditPage({ navigation, route }: ScreenProps<'AlarmEditPage'
       <AppBar title={editing ? 'Editar alerta' : 'Nueva alerta'} onBack={() => navigation.goBack()} />
       <View style={styles.body}>
         <View style={styles.fields}>
-          <TextInput
-            label="Nombre"
-            accessibilityLabel="Nombre"
-            value={name}
-            onChangeText={setName}
-            autoFocus={alarm.id === ''}
-            returnKeyType="done"
-            style={styles.input}
-          />
+          <NameField value={name} onChangeText={setName} autoFocus={alarm.id === ''} />
           <View style={styles.gap} />
           <KindChoice items={items} chosen={items[tipo]?.label} onChoose={chooseKind} />
           <NumberField label="Valor" value={value} onChangeText={setValue} onDone={closeKeyboard} />
@@ -189,7 +181,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Material.white },
   body: { flex: 1 },
   fields: { paddingHorizontal: 16, paddingTop: 8 },
-  input: { ...Fonts.regular, backgroundColor: 'transparent', fontSize: 16 },
   gap: { height: 10 },
   // The text lines up with the text of the fields, which sit 12 in from their edge.
   kind: {
