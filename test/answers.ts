@@ -84,7 +84,9 @@ const sensor = record({
   nombre_view: anyText(),
   tipo: fc.constantFrom('temperatura', 'humedad', 'tension', 'corriente', 'potencia', 'Entrada', 'otro'),
   valor: fc.constantFrom('°C', '%', 'V', 'A', 'W', 'kPa', ''),
-  last_data: fc.array(fc.oneof(number, numericText, fc.boolean()), { maxLength: 6 }),
+  last_data: fc.array(either(fc.oneof(number, numericText, fc.boolean(), fc.constant(null))), {
+    maxLength: 6,
+  }),
   last_date_format: anyText(),
   alerta: fc.oneof(fc.boolean(), fc.integer({ min: -1, max: 5 })),
 });

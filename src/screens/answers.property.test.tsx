@@ -175,4 +175,16 @@ describe('every screen, whatever its server answers', () => {
   ])('the %s reads an answer nested too deep as a failure', async (name, body) => {
     await holds(caseNamed(name), { body, contentType: 'application/json' });
   });
+
+  it('opens a sensor whose recent readings hold an object without showing it', async () => {
+    const odd = { nombre: 't1', nombre_view: 'Cámara', valor: '°C', last_data: [{ v: 1 }, 3] };
+    server.on('getSensorDataResume', { json: { data: [] } });
+    await opened(caseNamed('dashboard'), {
+      json: { data: [{ id: 17, nombre: 'Cámara 1', sensores: [odd] }] },
+    });
+    fireEvent.press(screen.getByText('Cámara'));
+    await advance(1_000);
+    expect(server.requestsOf('getSensorDataResume')).toHaveLength(1);
+    expect(shownTexts().filter((text) => text.includes('[object Object]'))).toEqual([]);
+  });
 });

@@ -20,7 +20,10 @@ const texts = (value: unknown) => Array.isArray(value) && value.every(isText);
 const sensor = (s: Record<string, unknown>) =>
   isId(s.nombre) &&
   ['nombre_view', 'tipo', 'valor', 'last_date_format'].every((key) => optional(s[key], isText)) &&
-  optional(s.last_data, Array.isArray);
+  optional(
+    s.last_data,
+    (list) => Array.isArray(list) && list.every((item) => item === null || typeof item !== 'object'),
+  );
 const device = (d: Record<string, unknown>) =>
   isId(d.id) && isText(d.nombre) && listOf(d.sensores, sensor) && optional(d.config, isObject);
 const homeDevice = (d: Record<string, unknown>) =>

@@ -109,6 +109,13 @@ const isText = (value: unknown): value is string => typeof value === 'string';
 const isNumberOrText = (value: unknown): value is number | string =>
   typeof value === 'number' || typeof value === 'string';
 
+/**
+ * Recent readings are numbers, numeric texts, booleans (an input) or null (no reading); a list
+ * holding objects or lists is no reading list.
+ */
+const isReadingList = (value: unknown): boolean =>
+  Array.isArray(value) && value.every((item) => item === null || typeof item !== 'object');
+
 /** Keeps the elements that pass the check; the rest of the list still shows. */
 export function listOf<T>(value: unknown, check: (item: unknown) => T | null): T[] | null {
   if (!Array.isArray(value)) return null;
@@ -146,7 +153,7 @@ export function checkSensor(value: unknown): SensorRecord | null {
   dropUnless(value, 'nombre_view', isText);
   dropUnless(value, 'tipo', isText);
   dropUnless(value, 'valor', isText);
-  dropUnless(value, 'last_data', Array.isArray);
+  dropUnless(value, 'last_data', isReadingList);
   dropUnless(value, 'last_date_format', isText);
   return value as SensorRecord;
 }
