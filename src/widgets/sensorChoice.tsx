@@ -36,7 +36,7 @@ function rowsOf(devices: readonly DeviceRecord[]): Row[] {
         type: 'sensor',
         id: `d${d}s${s}`,
         key: sensorKey(device, sensor),
-        title: sensor.nombre_view ?? '',
+        title: sensor.nombre_view ?? String(sensor.nombre),
         subtitle: sensorSubtitle(sensor),
       });
     });
