@@ -44,6 +44,7 @@ import { SetWifiPage } from './screens/setwifi';
 import { sessionToken, user } from './services/user';
 import { within } from './services/within';
 import { MainTheme } from './styles/theme';
+import { useOnLeave } from './widgets/useOnLeave';
 
 export { user };
 
@@ -79,37 +80,15 @@ const Stack = createNativeStackNavigator<RootParams>();
 const theme = MainTheme.buildTheme();
 const linking = buildLinking(() => sessionToken !== '');
 
-/** What the screen wrapper reads of its navigator: the routes still in the stack. */
-interface StackView {
-  getState(): { routes: readonly { key: string }[] };
-}
-
-interface LayoutProps {
-  route: RouteProp<RootParams>;
-  navigation: StackView;
-  children: ReactNode;
-}
-
 /** Wraps every screen; settles the promise of whoever opened it once it leaves the stack. */
-function ScreenWrapper({ route, navigation, children }: LayoutProps) {
+function ScreenWrapper({ route, children }: { route: RouteProp<RootParams>; children: ReactNode }) {
   const params = route.params as WaitParams | undefined;
-  const { key } = route;
-  useEffect(
-    () => () => {
-      // In development React runs a new screen's effects twice, its route still in the stack.
-      if (!navigation.getState().routes.some((shown) => shown.key === key)) settleScreen(params);
-    },
-    [navigation, key, params],
-  );
+  useOnLeave(() => settleScreen(params));
   return children;
 }
 
-export function screenLayout({ route, navigation, children }: LayoutProps) {
-  return (
-    <ScreenWrapper route={route} navigation={navigation}>
-      {children}
-    </ScreenWrapper>
-  );
+export function screenLayout({ route, children }: { route: RouteProp<RootParams>; children: ReactNode }) {
+  return <ScreenWrapper route={route}>{children}</ScreenWrapper>;
 }
 
 interface FrameProps<N extends ScreenName> {

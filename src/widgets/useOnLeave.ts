@@ -1,20 +1,18 @@
-import { useEffect, useEffectEvent, useRef } from 'react';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { useEffect, useEffectEvent } from 'react';
 
 /**
- * Runs `handler` once the component has gone. In development React unmounts and mounts a new
- * component's effects again at once; the handler waits for the current work to finish, so such a
- * re-mount cancels it.
+ * Runs `handler` when the screen leaves the stack. In development React runs a new screen's
+ * effects twice; its route is then still in the stack, so that does not count as leaving.
  */
 export function useOnLeave(handler: () => void): void {
+  const navigation = useNavigation();
+  const { key } = useRoute();
   const run = useEffectEvent(handler);
-  const leaving = useRef(false);
-  useEffect(() => {
-    leaving.current = false;
-    return () => {
-      leaving.current = true;
-      queueMicrotask(() => {
-        if (leaving.current) run();
-      });
-    };
-  }, []);
+  useEffect(
+    () => () => {
+      if (!navigation.getState()?.routes.some((route) => route.key === key)) run();
+    },
+    [navigation, key],
+  );
 }
