@@ -71,6 +71,7 @@ export function SetWifiPage({ navigation, route }: ScreenProps<'SetWifiPage'>) {
   // Set once the request is sent: from then on the timers give the WiFi back.
   const sent = useRef(false);
   const started = useRef(false);
+  const finished = useRef(false);
   const dialogTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => {
@@ -123,6 +124,9 @@ export function SetWifiPage({ navigation, route }: ScreenProps<'SetWifiPage'>) {
   };
 
   const finish = () => {
+    // A second tap while the screen is closing must not close the screen beneath it too.
+    if (!mounted.current || finished.current) return;
+    finished.current = true;
     setPendingDeviceReport(true);
     setDone(false);
     navigation.goBack();
