@@ -9,6 +9,7 @@ import { parseDateTime, showDayAndTime } from '../services/dates';
 import { idText, type Reading, type SensorRecord } from '../services/records';
 import { Material } from '../styles/colors';
 import { AppColors, Fonts } from '../styles/theme';
+import { ScreenStatusBar } from '../widgets/appBar';
 import { chartColor, readingNumber, readingsLine, TempLineChart, type TempSeries } from '../widgets/charts';
 import { DiagonalGradient } from '../widgets/gradient';
 import { SensorNameDialog } from '../widgets/sensorNameDialog';
@@ -148,6 +149,7 @@ export function SensorPage({ navigation, route }: ScreenProps<'SensorPage'>) {
 
   return (
     <View style={styles.page}>
+      <ScreenStatusBar style="light" />
       <DiagonalGradient colors={colors} style={{ paddingTop: insets.top }}>
         <View style={styles.header}>
           <View style={styles.topRow}>
