@@ -8,6 +8,7 @@ import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { chromium } from 'playwright-core';
 import { bundleBudget } from './bench/bundle.mjs';
+import { choiceBench } from './bench/choice.mjs';
 import { devicesBench } from './bench/devices.mjs';
 import { floorPage } from './bench/floor.mjs';
 import { historyBench } from './bench/history.mjs';
@@ -363,6 +364,7 @@ async function main() {
     const answerBytes = Buffer.byteLength(JSON.stringify(answer));
     report({ signIns, loads, app, floor, renders, rounds, answerBytes });
     lists.print();
+    (await choiceBench({ browser, origin, rounds, openPage, signIn })).print();
     devices.print();
     await historyBench({ browser, origin, webDir, token, rounds });
     bundles.print();
