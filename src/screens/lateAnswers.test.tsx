@@ -27,6 +27,7 @@ const fromMenu = (item: string) => async (hold: () => void) => {
 };
 
 const tap = (text: string) => () => press(screen.getByText(text));
+const label = (text: string) => () => press(screen.getByLabelText(text));
 const tick = (title: string) => () => press(screen.getByRole('checkbox', { name: title }));
 const typeName = (text: string) => async () => fireEvent.changeText(screen.getByLabelText('Nombre'), text);
 
@@ -103,7 +104,7 @@ const cases: [string, LateCase][] = [
         'getDevices',
         [managedDevice()],
         tap('Cámara 1'),
-        () => press(screen.getByLabelText('Eliminar dispositivo')),
+        label('Eliminar dispositivo'),
         tap('Eliminar'),
       ),
       close: goBack,
@@ -185,6 +186,23 @@ const cases: [string, LateCase][] = [
     },
   ],
   [
+    "the chart editor's deletion after back",
+    {
+      action: 'delChart',
+      answers: { success: { json: {} }, refusal: { body: 'Error', contentType: 'text/plain' } },
+      open: fromList(
+        '/charts',
+        'getCharts',
+        [chart()],
+        tap(chart().nombre),
+        label('Editar gráfico'),
+        tap('Eliminar'),
+      ),
+      close: goBack,
+      after: 'Mis gráficos',
+    },
+  ],
+  [
     "the alarm list's load after back",
     {
       action: 'getAlarms',
@@ -207,6 +225,23 @@ const cases: [string, LateCase][] = [
         typeName('Frío'),
         tick('Cámara'),
         tap('Guardar'),
+      ),
+      close: goBack,
+      after: 'Mis alertas',
+    },
+  ],
+  [
+    "the alarm editor's deletion after back",
+    {
+      action: 'delAlarm',
+      answers: { success: { json: {} }, refusal: { body: 'Error', contentType: 'text/plain' } },
+      open: fromList(
+        '/alarms',
+        'getAlarms',
+        [alarm()],
+        tap(alarm().nombre),
+        label('Editar alerta'),
+        tap('Eliminar'),
       ),
       close: goBack,
       after: 'Mis alertas',
