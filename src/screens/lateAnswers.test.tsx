@@ -63,6 +63,8 @@ interface LateCase {
 }
 
 const list = (records: unknown[]) => ({ success: { json: { data: records } }, refusal: { json: {} } });
+/** An answer that is not read: any body, or a server error page. */
+const unread = { success: { json: {} }, refusal: { body: 'Error', contentType: 'text/plain' } };
 const saved = { success: { json: { success: true } }, refusal: { json: { success: false } } };
 
 const cases: [string, LateCase][] = [
@@ -98,7 +100,7 @@ const cases: [string, LateCase][] = [
     'a deletion after back',
     {
       action: 'deleteDevice',
-      answers: saved,
+      answers: unread,
       open: fromList(
         '/devices',
         'getDevices',
@@ -189,7 +191,7 @@ const cases: [string, LateCase][] = [
     "the chart editor's deletion after back",
     {
       action: 'delChart',
-      answers: { success: { json: {} }, refusal: { body: 'Error', contentType: 'text/plain' } },
+      answers: unread,
       open: fromList(
         '/charts',
         'getCharts',
@@ -234,7 +236,7 @@ const cases: [string, LateCase][] = [
     "the alarm editor's deletion after back",
     {
       action: 'delAlarm',
-      answers: { success: { json: {} }, refusal: { body: 'Error', contentType: 'text/plain' } },
+      answers: unread,
       open: fromList(
         '/alarms',
         'getAlarms',
