@@ -1,16 +1,28 @@
-// The sensor choice of the chart and alarm editors with the bench account's 800 sensors: from the
-// tap on the list's add button to the painted frame whose tick rows fill the choice ("getDevices"
-// included), and how many rows the choice has mounted then and once that count holds.
+// The long lists beside the dashboard, with the bench account (100 devices, 800 sensors): the
+// sensor choice of the chart and alarm editors and the device list. From the tap that opens the
+// list to the painted frame whose rows fill it ("getDevices" included), and how many rows the list
+// has mounted then and once that count holds.
 
-const EDITORS = [
-  { name: 'chart editor', list: '/charts', add: 'Crear gráfico' },
-  { name: 'alarm editor', list: '/alarms', add: 'Agregar alerta' },
+const SENSOR_ROW = { role: 'checkbox', text: '' };
+const LISTS = [
+  { name: 'sensor choice, chart editor', from: '/charts', tap: 'Crear gráfico', row: SENSOR_ROW },
+  { name: 'sensor choice, alarm editor', from: '/alarms', tap: 'Agregar alerta', row: SENSOR_ROW },
+  // A device row is a button whose text holds " | N sensor".
+  {
+    name: 'device list',
+    from: '/home',
+    menu: true,
+    tap: 'Dispositivos',
+    row: { role: 'button', text: ' \\| \\d+ sensor' },
+  },
 ];
 const QUIET_MS = 1000;
 
 /** Runs in the page: from the next click, waits for the rows, as the dashboard probe does. */
-function armChoice({ quietMs }) {
-  const rows = () => [...document.querySelectorAll('[role="checkbox"]')];
+function armChoice({ quietMs, role, text }) {
+  const pattern = new RegExp(text);
+  const rows = () =>
+    [...document.querySelectorAll(`[role="${role}"]`)].filter((row) => pattern.test(row.textContent ?? ''));
   const scrollerOf = (element) => {
     for (let node = element.parentElement; node !== null; node = node.parentElement) {
       if (['auto', 'scroll'].includes(getComputedStyle(node).overflowY)) return node;
@@ -67,37 +79,40 @@ function median(values) {
   return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-/** Measures each editor `rounds` times, signed in as the bench account in a fresh page. */
+/** Measures each list `rounds` times, signed in as the bench account in a fresh page. */
 export async function choiceBench({ browser, origin, rounds, openPage, signIn }) {
   const results = [];
-  for (const editor of EDITORS) {
+  for (const list of LISTS) {
     const samples = [];
     for (let round = 0; round < rounds; round++) {
       const { context, page } = await openPage(browser);
       try {
         await signIn(page, origin);
-        await page.goto(`${origin}${editor.list}`);
-        const add = page.getByRole('button', { name: editor.add, exact: true });
-        await add.waitFor();
-        await page.evaluate(armChoice, { quietMs: QUIET_MS });
-        await add.click();
+        if (list.from !== '/home') await page.goto(`${origin}${list.from}`);
+        if (list.menu) await page.getByLabel('Menú', { exact: true }).click();
+        const tap = list.menu
+          ? page.getByText(list.tap, { exact: true })
+          : page.getByRole('button', { name: list.tap, exact: true });
+        await tap.waitFor();
+        await page.evaluate(armChoice, { quietMs: QUIET_MS, ...list.row });
+        await tap.click();
         samples.push(await page.evaluate(() => window.__choice));
       } finally {
         await context.close();
       }
     }
-    results.push({ ...editor, samples });
+    results.push({ ...list, samples });
   }
   return {
     results,
     print() {
-      console.log(`\nSensor choice, bench account (100 devices, 800 sensors), ${rounds} round(s) each:`);
-      for (const { name, add, samples } of results) {
+      console.log(`\nLong lists, bench account (100 devices, 800 sensors), ${rounds} round(s) each:`);
+      for (const { name, tap, samples } of results) {
         const times = samples.map((sample) => sample.time);
         console.log(
-          `- ${name}: from the tap on "${add}" to the painted frame whose rows fill the choice ` +
+          `- ${name}: from the tap on "${tap}" to the painted frame whose rows fill the list ` +
             `${median(times).toFixed(0)} ms (${Math.min(...times).toFixed(0)}–${Math.max(...times).toFixed(0)}); ` +
-            `tick rows mounted then ${samples.map((sample) => sample.first).join(', ')}, ` +
+            `rows mounted then ${samples.map((sample) => sample.first).join(', ')}, ` +
             `a second later ${samples.map((sample) => sample.settled).join(', ')}.`,
         );
       }
