@@ -18,6 +18,12 @@ type Kind = 'success' | 'refusal' | 'failure';
 const inFront = (text: string) =>
   screen.queryAllByText(text).length + screen.queryAllByLabelText(text).length > 0;
 
+const signOut = async () => {
+  await press(screen.getByLabelText('Menú'));
+  await press(screen.getByText('Salir de la cuenta'));
+  await press(screen.getByText('Cerrar sesión'));
+};
+
 const fromMenu = (item: string) => async (hold: () => void) => {
   renderScreen('/home');
   await advance();
@@ -78,11 +84,24 @@ const cases: [string, LateCase][] = [
         renderScreen('/home');
         await advance();
       },
-      close: async () => {
-        await press(screen.getByLabelText('Menú'));
-        await press(screen.getByText('Salir de la cuenta'));
-        await press(screen.getByText('Cerrar sesión'));
+      close: signOut,
+      after: 'Ingresa tus datos de acceso',
+    },
+  ],
+  [
+    'a dashboard command after sign-out',
+    {
+      action: 'setDeviceConfig',
+      answers: unread,
+      open: async (hold) => {
+        const staged = device({ mod: '04', config: { fin: false }, last_data_info_mod_04: {} });
+        server.on('getDeviceHomeData', { json: { data: [staged] } });
+        renderScreen('/home');
+        await advance();
+        hold();
+        await press(screen.getByText('Fin'));
       },
+      close: signOut,
       after: 'Ingresa tus datos de acceso',
     },
   ],
