@@ -10,7 +10,7 @@ import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { DEVICE_URL, LOCAL_API } from '../src/config';
+import { DEVICE_URL, LOCAL_API, REMOTE_API } from '../src/config';
 
 const root = path.resolve(__dirname, '..');
 
@@ -125,6 +125,11 @@ function androidChecks(project: string): Check[] {
         application['android:usesCleartextTraffic'] !== 'true',
     ],
     ['Android refuses plain HTTP by default', base?.cleartextTrafficPermitted === 'false'],
+    [
+      'the account server on the internet is reached over HTTPS',
+      new URL(REMOTE_API).protocol === 'https:',
+      REMOTE_API,
+    ],
     [
       'Android allows plain HTTP only to the device access point and the local server',
       plainConfigs.length === (plainHosts().length === 0 ? 0 : 1) && same(plainDomains, plainHosts()),
