@@ -1,6 +1,7 @@
 import { cleanup, fireEvent, screen } from '@testing-library/react-native';
 import { DEVICE_URL } from '../config';
 import { fakeDeviceHttp } from '../platform/deviceHttp/fake';
+import { fakePush } from '../platform/push/fake';
 import type { DeviceGetResult } from '../platform/deviceHttp/types';
 import type { ActionName } from '../services/actions';
 import { DevicesDataLive } from '../services/devicesLive';
@@ -316,6 +317,22 @@ describe('an answer that arrives after its screen closed changes nothing', () =>
     expect(screenTexts()).toEqual(shown);
     expect(server.actions()).toEqual(sent);
     expect(DevicesDataLive.data).toBe(devices);
+  });
+
+  it("the phone's push token after sign-out registers nothing, and no message reaches the login", async () => {
+    fakePush.scriptToken('push-tardio-7', 5_000);
+    renderScreen('/home');
+    await advance();
+    await signOut();
+    const shown = screenTexts();
+
+    await advance(10_000);
+    fakePush.emit({ notification: { title: 'Alerta', body: 'Cámara 1 sobre 8 °C' } });
+    await advance(1_000);
+
+    expect(screenTexts()).toEqual(shown);
+    expect(server.requestsOf('checkTokenFb')).toEqual([]);
+    expect(fakePush.subscriberCount).toBe(0);
   });
 
   it.each<[string, DeviceGetResult]>([
