@@ -1,5 +1,6 @@
 import { cleanup, fireEvent, screen } from '@testing-library/react-native';
 import { DEVICE_URL } from '../config';
+import { fakeBackKey } from '../platform/backKey/fake';
 import { fakeDeviceHttp } from '../platform/deviceHttp/fake';
 import { fakePush } from '../platform/push/fake';
 import type { DeviceGetResult } from '../platform/deviceHttp/types';
@@ -103,6 +104,27 @@ const cases: [string, LateCase][] = [
         await press(screen.getByText('Fin'));
       },
       close: signOut,
+      after: 'Ingresa tus datos de acceso',
+    },
+  ],
+  [
+    'an account deletion after the dialog was left and the user signed out',
+    {
+      action: 'deleteAccount',
+      answers: unread,
+      open: async (hold) => {
+        renderScreen('/home');
+        await advance();
+        await press(screen.getByLabelText('Menú'));
+        await press(screen.getByText('Darme de baja'));
+        hold();
+        await press(screen.getByText('Si, eliminar'));
+      },
+      close: async () => {
+        fakeBackKey.press();
+        await advance(500);
+        await signOut();
+      },
       after: 'Ingresa tus datos de acceso',
     },
   ],
