@@ -106,6 +106,7 @@ describe('the sensor screen', () => {
     ['the first reading of the history without recent ones', undefined, history('12.4', '18.7'), '12.4°C'],
     ['the first reading of the history with an empty recent list', [], history('-3.2'), '-3.2°C'],
     ['nothing without any reading', [], history(), null],
+    ['"--" for a recent reading that is not a value', [null, 20], history('12.4'), '--°C'],
   ])('shows as value %s', async (_, lastData, reply, shown) => {
     server.on('getSensorDataResume', reply);
     await open(sensor({ nombre_view: 'Cámara', valor: '°C', last_data: lastData }));

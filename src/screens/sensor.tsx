@@ -11,6 +11,7 @@ import { Material } from '../styles/colors';
 import { AppColors, Fonts } from '../styles/theme';
 import { ScreenStatusBar } from '../widgets/appBar';
 import { chartColor, readingNumber, readingsLine, TempLineChart, type TempSeries } from '../widgets/charts';
+import { readingText } from '../widgets/device';
 import { DiagonalGradient } from '../widgets/gradient';
 import { SensorNameDialog } from '../widgets/sensorNameDialog';
 
@@ -23,8 +24,8 @@ export function readingTime(fecha: string): string {
 /** The latest value: the sensor's first "last_data" reading, else the first of the history, else none. */
 export function latestValue(sensor: SensorRecord, history: readonly Reading[]): string | null {
   const recent = sensor.last_data ?? [];
-  if (recent.length > 0) return String(recent[0]);
-  return history.length > 0 ? String(history[0].value) : null;
+  if (recent.length > 0) return readingText(recent[0]);
+  return history.length > 0 ? readingText(history[0].value) : null;
 }
 
 /** The chart of the history: readings that are not numbers keep their row but are left off it. */

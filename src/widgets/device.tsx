@@ -1,5 +1,6 @@
 import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { JsonValue } from '../services/json';
 import type { SensorRecord } from '../services/records';
 import { Material } from '../styles/colors';
 import { AppColors, Fonts, type SensorColorKey, type SensorKind } from '../styles/theme';
@@ -41,9 +42,12 @@ export function sensorName(sensor: SensorRecord): string {
  */
 export function latestText(sensor: SensorRecord, empty: string): string {
   const readings = sensor.last_data ?? [];
-  if (readings.length === 0) return empty;
-  const latest = readings[0];
-  return typeof latest === 'object' ? '--' : String(latest);
+  return readings.length === 0 ? empty : readingText(readings[0]);
+}
+
+/** A reading as received; one that is not a value (null, a list or an object) reads as "--". */
+export function readingText(reading: JsonValue | undefined): string {
+  return typeof reading === 'object' || reading === undefined ? '--' : String(reading);
 }
 
 /** What a screen reader says for a tile: the name, then the value with its unit when there is one. */
