@@ -16,10 +16,17 @@ const asIos = () =>
   nativeCalls('connectToProtectedWifiSSID', 'connectToProtectedSSIDOnce', 'disconnectFromSSID');
 
 let requestPermission: jest.SpyInstance;
+const { ACCESS_FINE_LOCATION, ACCESS_COARSE_LOCATION, NEARBY_WIFI_DEVICES } = PermissionsAndroid.PERMISSIONS;
+
+/** Answers each permission asked for with 'granted', except those named. */
+function answering(denied: string[] = []) {
+  return async (permissions: string[]) =>
+    Object.fromEntries(permissions.map((p) => [p, denied.includes(p) ? 'denied' : 'granted']));
+}
 
 beforeEach(() => {
   for (const name of Object.keys(manager)) delete manager[name];
-  requestPermission = jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue('granted');
+  requestPermission = jest.spyOn(PermissionsAndroid, 'requestMultiple').mockImplementation(answering());
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -29,36 +36,32 @@ describe('native wifi on Android', () => {
 
   it('joins with the WPA key, not hidden, within 30 seconds, after the location permission', async () => {
     await expect(wifi.joinNetwork('korvalune', 'tavorimel5738')).resolves.toBe(true);
-    expect(requestPermission).toHaveBeenCalledWith(PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION);
+    expect(requestPermission).toHaveBeenCalledWith([ACCESS_FINE_LOCATION, ACCESS_COARSE_LOCATION]);
     expect(manager.connectToProtectedWifiSSID.mock.calls).toEqual([
       [{ ssid: 'korvalune', password: 'tavorimel5738', isWEP: false, isHidden: false, timeout: 30 }],
     ]);
   });
 
   it.each([
-    [32, [PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION]],
-    [
-      33,
-      [
-        PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION,
-        PermissionsAndroid.PERMISSIONS.NEARBY_WIFI_DEVICES,
-      ],
-    ],
-  ])('on API %i asks for %j before the join', async (version, permissions) => {
+    [32, [ACCESS_FINE_LOCATION, ACCESS_COARSE_LOCATION]],
+    [33, [ACCESS_FINE_LOCATION, ACCESS_COARSE_LOCATION, NEARBY_WIFI_DEVICES]],
+  ])('on API %i asks for %j in one request before the join', async (version, permissions) => {
     jest.spyOn(Platform, 'Version', 'get').mockReturnValue(version);
-    requestPermission.mockImplementation(async () => {
+    const answer = answering();
+    requestPermission.mockImplementation(async (asked: string[]) => {
       expect(manager.connectToProtectedWifiSSID).not.toHaveBeenCalled();
-      return 'granted';
+      return answer(asked);
     });
     await expect(wifi.joinNetwork('korvalune', 'tavorimel5738')).resolves.toBe(true);
-    expect(requestPermission.mock.calls).toEqual(permissions.map((permission) => [permission]));
+    expect(requestPermission.mock.calls).toEqual([[permissions]]);
   });
 
-  it('does not join on API 33 when nearby WiFi devices are refused', async () => {
-    jest.spyOn(Platform, 'Version', 'get').mockReturnValue(33);
-    requestPermission.mockImplementation(async (permission) =>
-      permission === PermissionsAndroid.PERMISSIONS.NEARBY_WIFI_DEVICES ? 'denied' : 'granted',
-    );
+  it.each([
+    ['nearby WiFi devices on API 33', 33, [NEARBY_WIFI_DEVICES]],
+    ['fine location (only coarse granted)', 32, [ACCESS_FINE_LOCATION]],
+  ])('does not join when %s is refused', async (_case, version, denied) => {
+    jest.spyOn(Platform, 'Version', 'get').mockReturnValue(version);
+    requestPermission.mockImplementation(answering(denied));
     await expect(wifi.joinNetwork('korvalune', 'tavorimel5738')).resolves.toBe(false);
     expect(manager.connectToProtectedWifiSSID).not.toHaveBeenCalled();
   });
@@ -68,7 +71,10 @@ describe('native wifi on Android', () => {
       'the join is rejected',
       () => manager.connectToProtectedWifiSSID.mockRejectedValue(new Error('timeoutOccurred')),
     ],
-    ['the location permission is denied', () => requestPermission.mockResolvedValue('denied')],
+    [
+      'the location permission is denied',
+      () => requestPermission.mockImplementation(answering([ACCESS_FINE_LOCATION, ACCESS_COARSE_LOCATION])),
+    ],
     ['the permission request fails', () => requestPermission.mockRejectedValue(new Error('no activity'))],
   ])('resolves false when %s', async (_case, arrange) => {
     arrange();

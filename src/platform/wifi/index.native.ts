@@ -13,18 +13,21 @@ const JOIN_TIMEOUT_SECONDS = 30;
 const ROUTE_LIMIT_MS = 10_000;
 
 // Android refuses to join or forget a network for an app without the fine-location permission,
-// and from Android 13 (API 33) on it also wants the nearby-WiFi-devices one for a join. Each is
-// asked for before the join, so the first join brings up the system's questions.
+// which from Android 12 on it grants only when asked for together with the coarse one; from
+// Android 13 (API 33) on a join also wants the nearby-WiFi-devices permission. All are asked for
+// in one request before the join, so the first join brings up the system's questions.
 const NEARBY_WIFI_FROM_API = 33;
 
-async function granted(permission: Permission): Promise<boolean> {
-  return (await PermissionsAndroid.request(permission)) === PermissionsAndroid.RESULTS.GRANTED;
-}
-
 async function joinPermitted(): Promise<boolean> {
-  if (!(await granted(PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION))) return false;
+  const { ACCESS_FINE_LOCATION, ACCESS_COARSE_LOCATION, NEARBY_WIFI_DEVICES } =
+    PermissionsAndroid.PERMISSIONS;
   const version = typeof Platform.Version === 'number' ? Platform.Version : 0;
-  return version < NEARBY_WIFI_FROM_API || granted(PermissionsAndroid.PERMISSIONS.NEARBY_WIFI_DEVICES);
+  const nearby = version >= NEARBY_WIFI_FROM_API;
+  const wanted: Permission[] = [ACCESS_FINE_LOCATION, ACCESS_COARSE_LOCATION];
+  if (nearby) wanted.push(NEARBY_WIFI_DEVICES);
+  const answers = await PermissionsAndroid.requestMultiple(wanted);
+  const granted = (permission: Permission) => answers[permission] === PermissionsAndroid.RESULTS.GRANTED;
+  return granted(ACCESS_FINE_LOCATION) && (!nearby || granted(NEARBY_WIFI_DEVICES));
 }
 
 export const wifi = {
