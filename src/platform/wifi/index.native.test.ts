@@ -1,4 +1,4 @@
-import { PermissionsAndroid, Platform } from 'react-native';
+import { PermissionsAndroid, Platform, type Permission, type PermissionStatus } from 'react-native';
 import WifiManager from 'react-native-wifi-reborn';
 import { wifi } from './index.native';
 
@@ -19,9 +19,12 @@ let requestPermission: jest.SpyInstance;
 const { ACCESS_FINE_LOCATION, ACCESS_COARSE_LOCATION, NEARBY_WIFI_DEVICES } = PermissionsAndroid.PERMISSIONS;
 
 /** Answers each permission asked for with 'granted', except those named. */
-function answering(denied: string[] = []) {
-  return async (permissions: string[]) =>
-    Object.fromEntries(permissions.map((p) => [p, denied.includes(p) ? 'denied' : 'granted']));
+function answering(denied: Permission[] = []) {
+  return async (permissions: Permission[]) =>
+    Object.fromEntries(permissions.map((p) => [p, denied.includes(p) ? 'denied' : 'granted'])) as Record<
+      Permission,
+      PermissionStatus
+    >;
 }
 
 beforeEach(() => {
@@ -48,7 +51,7 @@ describe('native wifi on Android', () => {
   ])('on API %i asks for %j in one request before the join', async (version, permissions) => {
     jest.spyOn(Platform, 'Version', 'get').mockReturnValue(version);
     const answer = answering();
-    requestPermission.mockImplementation(async (asked: string[]) => {
+    requestPermission.mockImplementation(async (asked: Permission[]) => {
       expect(manager.connectToProtectedWifiSSID).not.toHaveBeenCalled();
       return answer(asked);
     });
