@@ -1,3 +1,6 @@
+/**
+ * @jest-environment ./test/behindUtc.environment.js
+ */
 import { screen } from '@testing-library/react-native';
 import type { JsonObject } from '../services/json';
 import { user } from '../services/user';
@@ -16,16 +19,6 @@ async function open(record = alarm()) {
   await advance();
 }
 
-// A zone behind UTC: late evening here is already the next day in UTC.
-const zone = process.env.TZ;
-beforeAll(() => {
-  process.env.TZ = 'America/Santiago';
-});
-afterAll(() => {
-  if (zone === undefined) delete process.env.TZ;
-  else process.env.TZ = zone;
-});
-
 beforeEach(async () => {
   jest.useFakeTimers();
   await user.setUser(signedInUser);
@@ -42,7 +35,10 @@ describe('the alarm history', () => {
   ])(
     'asks for alarm %j as %j and the local day of opening, also when left open past midnight',
     async (id, sent) => {
-      jest.setSystemTime(new Date(2024, 2, 5, 23, 59, 30));
+      const opened = new Date(2024, 2, 5, 23, 59, 30);
+      // Behind UTC, that moment is already the next day in UTC.
+      expect(opened.toISOString().slice(0, 10)).toBe('2024-03-06');
+      jest.setSystemTime(opened);
       server.on('getAlarmHistory', history());
       await open(alarm({ id, nombre: 'Congelados' }));
       await advance(2 * 60_000);
