@@ -28,7 +28,7 @@ const valueTicks = () => screen.queryAllByText(/^-?\d+$/).map((node) => node.pro
 const picker = () => screen.UNSAFE_getByType(DayPicker).props as React.ComponentProps<typeof DayPicker>;
 
 beforeEach(async () => {
-  jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
+  jest.useFakeTimers();
   // 23:30 in Buenos Aires (UTC-3): in UTC it is already 6 March.
   jest.setSystemTime(new Date(2024, 2, 5, 23, 30));
   await user.setUser(signedInUser);
@@ -80,6 +80,16 @@ describe('the chart screen', () => {
     expect(titles()).toEqual(['Voltaje', 'Temperatura', 'Humedad', 'Presion']);
     expect(valueTicks()).toEqual(['55', '275', '5', '25', '0', '3']);
     expect(screen.getAllByText('No se encontraron registros')).toHaveLength(1);
+  });
+
+  it('draws a card for a quantity whatever its name, "__proto__" included', async () => {
+    server.on('getChartsData', {
+      body: '{"data":{"__proto__":[{"name":"Cámara","list":[]}],"temperatura":[]}}',
+      contentType: 'application/json',
+    });
+    await open();
+    expect(screen.getByText('__proto__')).toBeTruthy();
+    expect(titles()).toEqual(['Temperatura']);
   });
 
   it.each([
