@@ -65,8 +65,7 @@ const saveFields = () => server.requestsOf('saveAlarm').map((request) => request
 const onList = () => screen.queryByText('Mis alertas') !== null;
 
 beforeEach(async () => {
-  // Real microtasks: a screen that closes because the one above it closed settles in one.
-  jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
+  jest.useFakeTimers();
   await user.setUser(signedInUser);
   server.on('getDevices', { json: { data: devices } });
   server.on('getAlarmHistory', { json: { data: [] } });

@@ -30,8 +30,7 @@ async function goBack() {
 }
 
 beforeEach(async () => {
-  // Real microtasks: a screen that closes because the one above it closed settles in one.
-  jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
+  jest.useFakeTimers();
   await user.setUser(signedInUser);
   server.on('getAlarmHistory', { json: { data: [] } });
   server.on('getDevices', { json: { data: [] } });

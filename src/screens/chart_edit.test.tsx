@@ -71,7 +71,7 @@ const strip = () => {
 const editorOpen = () => screen.queryByText(/^(Nuevo|Editar) gráfico$/) !== null;
 
 beforeEach(async () => {
-  jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
+  jest.useFakeTimers();
   await user.setUser(signedInUser);
   server.on('getDevices', devices);
   server.on('getChartsData', { json: { data: {} } });

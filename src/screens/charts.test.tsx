@@ -26,7 +26,7 @@ async function goBack() {
 }
 
 beforeEach(async () => {
-  jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
+  jest.useFakeTimers();
   await user.setUser(signedInUser);
   server.on('getChartsData', { json: { data: {} } });
   server.on('getDevices', { json: { data: [] } });

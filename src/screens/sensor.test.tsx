@@ -28,7 +28,7 @@ const chart = () =>
   screen.UNSAFE_getByProps({ animate: true }).props as React.ComponentProps<typeof TempLineChart>;
 
 beforeEach(async () => {
-  jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
+  jest.useFakeTimers();
   await user.setUser(signedInUser);
   server.on('setSensorName', { json: { success: true } });
 });
