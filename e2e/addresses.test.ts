@@ -24,7 +24,7 @@ async function signedIn(): Promise<Page> {
 
 /** What each record address of the demo account shows: the list it is looked up in and a text of its screen. */
 const RECORDS: [path: string, action: string, shown: string][] = [
-  ['/devices/a7', 'getDevices', 'Dispositivo'],
+  ['/devices/a7', 'getDevices', 'Tablero eléctrico'],
   ['/sensor/31/t2', 'getDeviceHomeData', 'Evaporador'],
   ['/charts/g2', 'getCharts', 'Consumo del tablero'],
   ['/alarms/9', 'getAlarms', 'Tablero sin transmisión'],
