@@ -55,13 +55,17 @@ beforeEach(() => {
   void user.logout();
   DevicesDataLive.clear();
   linkListeners = [];
-  jest.spyOn(Linking, 'addEventListener').mockImplementation(((
-    _type: string,
-    listener: (event: { url: string }) => void,
-  ) => {
+  const subscribe = (_type: string, listener: (event: { url: string }) => void) => {
     linkListeners.push(listener);
-    return { remove: () => (linkListeners = linkListeners.filter((kept) => kept !== listener)) };
-  }) as typeof Linking.addEventListener);
+    return {
+      remove: () => {
+        linkListeners = linkListeners.filter((kept) => kept !== listener);
+      },
+    };
+  };
+  jest
+    .spyOn(Linking, 'addEventListener')
+    .mockImplementation(subscribe as unknown as typeof Linking.addEventListener);
   server.on('getDeviceHomeData', { json: { data: [thermostat] } });
   server.on('checkTokenFb', { json: { success: true } });
 });

@@ -5,7 +5,7 @@
  */
 import { Linking } from 'react-native';
 import type { RootParams } from './navigation';
-import { send } from './services/actions';
+import { send, type Outcome } from './services/actions';
 import { within } from './services/within';
 import { idText, type Id } from './services/records';
 
@@ -64,31 +64,35 @@ export function parseAddress(path: string): Address | undefined {
   }
 }
 
+/** The record of the list with this id (in its text form), or undefined when the list has none or did not come. */
+async function listed<T extends { id: Id }>(
+  list: Promise<Outcome<{ data: T[] }>>,
+  id: string,
+): Promise<T | undefined> {
+  const outcome = await list;
+  return outcome.ok ? outcome.answer.data.find((record) => idText(record.id) === id) : undefined;
+}
+
 /** Fetches the list that holds the address's record and gives the route that shows it; null when it is not found. */
 export async function findRecord({ screen, ids: [id, sensorName] }: Address): Promise<RecordRoute | null> {
-  const same = (record: { id: Id }) => idText(record.id) === id;
   switch (screen) {
     case 'DevicePage': {
-      const outcome = await send('getDevices', {});
-      const device = outcome.ok ? outcome.answer.data.find(same) : undefined;
+      const device = await listed(send('getDevices', {}), id);
       return device === undefined ? null : { name: screen, params: { device } };
     }
     case 'SensorPage': {
-      const outcome = await send('getDeviceHomeData', {});
-      const device = outcome.ok ? outcome.answer.data.find(same) : undefined;
+      const device = await listed(send('getDeviceHomeData', {}), id);
       const sensor = device?.sensores.find((item) => String(item.nombre) === sensorName);
       return device === undefined || sensor === undefined
         ? null
         : { name: screen, params: { sensor, device } };
     }
     case 'ChartPage': {
-      const outcome = await send('getCharts', {});
-      const chart = outcome.ok ? outcome.answer.data.find(same) : undefined;
+      const chart = await listed(send('getCharts', {}), id);
       return chart === undefined ? null : { name: screen, params: { chart } };
     }
     case 'AlarmHistoryPage': {
-      const outcome = await send('getAlarms', {});
-      const alarm = outcome.ok ? outcome.answer.data.find(same) : undefined;
+      const alarm = await listed(send('getAlarms', {}), id);
       return alarm === undefined ? null : { name: screen, params: { alarm } };
     }
   }
