@@ -18,10 +18,19 @@ export interface NumberFieldProps {
   onChangeText: (text: string) => void;
   /** The keyboard's done action (Enter in a browser); leaving the field otherwise does not run it. */
   onDone: () => void;
-  /** A floating label; without one the field is centred and narrow rows can hold it. */
+  /** A floating label; without one (and unless borderless) the field is centred and narrow rows can hold it. */
   label?: string;
   /** What a screen reader calls the field; the label by default. */
   accessibilityLabel?: string;
+  /** A hint shown while the field is empty. */
+  placeholder?: string;
+  /** Focused, with the keyboard up, as soon as the field is shown. */
+  autoFocus?: boolean;
+  /**
+   * Without underline or inner padding, its text starting where the page's text starts: for a
+   * screen whose one field is what it asks for.
+   */
+  borderless?: boolean;
   style?: StyleProp<TextStyle>;
   testID?: string;
 }
@@ -33,9 +42,14 @@ export const NumberField = memo(function NumberField({
   onDone,
   label,
   accessibilityLabel,
+  placeholder,
+  autoFocus,
+  borderless = false,
   style,
   testID,
 }: NumberFieldProps) {
+  const centred = label === undefined && !borderless;
+  const lineColor = borderless ? 'transparent' : undefined;
   return (
     <TextInput
       value={value}
@@ -43,12 +57,16 @@ export const NumberField = memo(function NumberField({
       onSubmitEditing={onDone}
       label={label}
       accessibilityLabel={accessibilityLabel ?? label}
+      placeholder={placeholder}
+      autoFocus={autoFocus}
       keyboardType={numberKeyboard}
       returnKeyType="done"
       autoCorrect={false}
       autoCapitalize="none"
-      style={[styles.field, label === undefined && styles.centred, style]}
-      contentStyle={label === undefined ? styles.centredContent : undefined}
+      underlineColor={lineColor}
+      activeUnderlineColor={lineColor}
+      style={[styles.field, centred && styles.centred, borderless && styles.borderless, style]}
+      contentStyle={centred ? styles.centredContent : undefined}
       testID={testID}
     />
   );
@@ -58,4 +76,5 @@ const styles = StyleSheet.create({
   field: { ...Fonts.regular, backgroundColor: 'transparent', fontSize: 16 },
   centred: { textAlign: 'center' },
   centredContent: { textAlign: 'center', paddingHorizontal: 4 },
+  borderless: { paddingHorizontal: 0 },
 });

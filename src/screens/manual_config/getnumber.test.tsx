@@ -4,6 +4,7 @@ import { fakeUrlLauncher } from '../../platform/url/fake';
 import { pendingDeviceId, pendingDeviceReport, setPendingDeviceId } from '../../services/pending';
 import { installFakeServer } from '../../../test/fakeServer';
 import { endProvisioning, openHelp, press, provisioningSetup } from '../../../test/provisioning';
+import { advance } from '../../../test/steps';
 
 const server = installFakeServer();
 const field = () => screen.getByLabelText('Número del dispositivo');
@@ -24,7 +25,11 @@ function typeSteps(...texts: string[]) {
 it('asks for the number with the field focused', () => {
   expect(screen.getByText('Ingresa el número que aparece en la pantalla de tu dispositivo.')).toBeTruthy();
   expect(screen.getByText('Procura no equivocarte')).toBeTruthy();
-  expect(field().props).toMatchObject({ autoFocus: true, placeholder: 'Ej: 000000' });
+  expect(field().props).toMatchObject({
+    autoFocus: true,
+    placeholder: 'Ej: 000000',
+    keyboardType: 'numbers-and-punctuation',
+  });
 });
 
 it.each<[string, string[], string]>([
@@ -51,6 +56,21 @@ it.each([
   expect(screen.queryByText('Procura no equivocarte')).toBeNull();
   expect(screen.getByLabelText('Menú')).toBeTruthy();
 });
+
+it.each<[string, string, boolean, string[], boolean]>([
+  ['12345', 'previo', false, [], true],
+  ['123456', '123456', true, [DEVICE_URL], false],
+])(
+  "the keyboard's done action with %s does what the button does",
+  async (typed, stored, report, opened, stays) => {
+    typeSteps(typed);
+    fireEvent(field(), 'submitEditing');
+    await advance();
+    expect([pendingDeviceId, pendingDeviceReport]).toEqual([stored, report]);
+    expect(fakeUrlLauncher.opened).toEqual(opened);
+    expect(screen.queryByText('Procura no equivocarte') !== null).toBe(stays);
+  },
+);
 
 it('a back sets no report even with a usable number typed', async () => {
   typeSteps('123456');

@@ -1,5 +1,5 @@
-import { useRef } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { DEVICE_URL } from '../../config';
 import type { ScreenProps } from '../../navigation';
 import { urlLauncher } from '../../platform/url';
@@ -8,16 +8,19 @@ import { Material } from '../../styles/colors';
 import { Fonts } from '../../styles/theme';
 import { AppBar } from '../../widgets/appBar';
 import { BasicButton } from '../../widgets/button';
+import { NumberField } from '../../widgets/numberField';
 
 const MIN_LENGTH = 6;
 
 export function EGetNumberDevicePage({ navigation }: ScreenProps<'EGetNumberDevicePage'>) {
+  const [text, setText] = useState('');
   const numberValid = useRef(false);
   const finished = useRef(false);
 
-  const onChange = (text: string) => {
-    numberValid.current = text.length >= MIN_LENGTH;
-    if (numberValid.current) setPendingDeviceId(text);
+  const onChange = (typed: string) => {
+    setText(typed);
+    numberValid.current = typed.length >= MIN_LENGTH;
+    if (numberValid.current) setPendingDeviceId(typed);
   };
 
   const finish = () => {
@@ -34,17 +37,14 @@ export function EGetNumberDevicePage({ navigation }: ScreenProps<'EGetNumberDevi
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <Text style={styles.title}>Ingresa el número que aparece en la pantalla de tu dispositivo.</Text>
         <Text style={styles.text}>Procura no equivocarte</Text>
-        <TextInput
-          autoFocus
+        <NumberField
+          value={text}
           onChangeText={onChange}
+          onDone={finish}
           placeholder="Ej: 000000"
-          placeholderTextColor={Material.grey600}
           accessibilityLabel="Número del dispositivo"
-          // Digits, with the minus and the point every number field of the app offers.
-          keyboardType="numbers-and-punctuation"
-          returnKeyType="done"
-          onSubmitEditing={finish}
-          autoCorrect={false}
+          autoFocus
+          borderless
           style={styles.number}
         />
         <BasicButton
@@ -63,18 +63,7 @@ const styles = StyleSheet.create({
   body: { padding: 20, alignItems: 'flex-start' },
   title: { ...Fonts.regular, fontSize: 14 * 1.5, color: Material.black87 },
   text: { ...Fonts.regular, fontSize: 14, color: Material.black87, marginTop: 12 },
-  number: {
-    ...Fonts.regular,
-    fontSize: 22,
-    color: Material.black87,
-    alignSelf: 'stretch',
-    marginTop: 20,
-    paddingVertical: 8,
-    borderWidth: 0,
-    // A browser would draw its focus ring round the field.
-    outlineStyle: 'solid',
-    outlineWidth: 0,
-  },
+  number: { fontSize: 22, alignSelf: 'stretch', marginTop: 20 },
   button: { alignSelf: 'center', marginTop: 30 },
   buttonLabel: { ...Fonts.regular, color: Material.white, fontSize: 14 },
 });
