@@ -57,6 +57,19 @@ describe('a record address loaded signed in', () => {
   });
 });
 
+it.each([
+  ['Dispositivos', 'Tablero eléctrico', '/devices/a7'],
+  ['Gráficos', 'Consumo del tablero', '/charts/g2'],
+  ['Alertas', 'Tablero sin transmisión', '/alarms/9'],
+])('a record opened from its list in "%s" shows its address', async (menuItem, row, path) => {
+  const page = await signedIn();
+  await page.getByRole('button', { name: 'Menú' }).click();
+  await page.getByRole('region', { name: 'Menú' }).getByText(menuItem, { exact: true }).click();
+  // The list's screen lies over the dashboard, which may show the same name: the last one is the list's.
+  await page.getByText(row, { exact: true }).last().click();
+  await page.waitForURL(`**${path}`);
+});
+
 it('a sensor opened from the dashboard shows its address, which loads it again', async () => {
   const page = await signedIn();
   await page.getByRole('button', { name: /^Tensión L1, / }).click();
