@@ -67,8 +67,17 @@ describe('the device list and the device screen', () => {
     await header(page, 'Horno de pan').waitFor();
 
     await fetch(`${ORIGIN}/__dev/delay?action=setDeviceName&ms=3000`, { method: 'POST' });
+    const name = field(page, 'Nombre del dispositivo');
+    // Escape in the field closes the dialog and nothing more: the device screen stays in front.
     await page.getByText('Editar nombre', { exact: true }).click();
-    await field(page, 'Nombre del dispositivo').fill('Horno de leña');
+    await name.fill('Otro nombre');
+    await name.press('Escape');
+    await name.waitFor({ state: 'hidden' });
+    await header(page, 'Horno de pan').waitFor();
+    expect(await serverRequests('setDeviceName')).toEqual([]);
+
+    await page.getByText('Editar nombre', { exact: true }).click();
+    await name.fill('Horno de leña');
     let answered = false;
     const answer = answerOf(page, 'setDeviceName').then(() => {
       answered = true;

@@ -40,10 +40,6 @@ export function RenameDialog({ visible, title, value, onChangeText, onCancel, on
             value={value}
             onChangeText={onChangeText}
             onSubmitEditing={save}
-            // A browser's text field keeps its keys to itself, Escape included.
-            onKeyPress={(event) => {
-              if (event.nativeEvent.key === 'Escape') onCancel();
-            }}
             placeholder="Obligatorio"
             accessibilityLabel={title}
             returnKeyType="done"
