@@ -1,21 +1,15 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, DataTable } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { DataTable } from 'react-native-paper';
 import { openAndWait, type ScreenProps } from '../navigation';
 import { send } from '../services/actions';
 import { formatDay } from '../services/dates';
 import { idText, type AlarmHistoryRow } from '../services/records';
 import { Material } from '../styles/colors';
-import { AppColors, Fonts } from '../styles/theme';
-import { AppBar, AppBarAction } from '../widgets/appBar';
+import { Fonts } from '../styles/theme';
+import { AppBarAction, barIcons } from '../widgets/appBar';
+import { ListPage } from '../widgets/listPage';
 import { useListLoad } from '../widgets/useListLoad';
-
-// Made once: the app bar animates every change of its icons, and a new function is a new icon.
-function editIcon({ size, color }: { size: number; color: string }) {
-  return <MaterialIcons name="edit" size={size} color={color} />;
-}
 
 function TableHeader() {
   return (
@@ -90,36 +84,27 @@ export function AlarmHistoryPage({ navigation, route }: ScreenProps<'AlarmHistor
   };
 
   return (
-    <View style={styles.page}>
-      <AppBar
-        title={alarm.nombre}
-        onBack={() => navigation.goBack()}
-        actions={<AppBarAction icon={editIcon} onPress={() => void edit()} label="Editar alerta" />}
-      />
-      <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.body}>
-        {loading ? (
-          <View style={styles.centred}>
-            <ActivityIndicator color={AppColors.primary} testID="alarm-history-loading" />
-          </View>
-        ) : (
-          <DataTable role="table" style={styles.body}>
-            <FlatList
-              data={rows}
-              keyExtractor={rowKey}
-              renderItem={renderRow}
-              ListHeaderComponent={TableHeader}
-            />
-          </DataTable>
-        )}
-      </SafeAreaView>
-    </View>
+    <ListPage
+      title={alarm.nombre}
+      onBack={() => navigation.goBack()}
+      actions={<AppBarAction icon={barIcons.edit} onPress={() => void edit()} label="Editar alerta" />}
+      loading={loading}
+      spinnerTestID="alarm-history-loading"
+    >
+      <DataTable role="table" style={styles.table}>
+        <FlatList
+          data={rows}
+          keyExtractor={rowKey}
+          renderItem={renderRow}
+          ListHeaderComponent={TableHeader}
+        />
+      </DataTable>
+    </ListPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Material.white },
-  body: { flex: 1 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  table: { flex: 1 },
   heading: { ...Fonts.semiBold, fontSize: 12, color: Material.grey600 },
   row: { minHeight: 56 },
   sorted: { color: Material.black87 },

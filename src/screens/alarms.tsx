@@ -1,22 +1,17 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback, useMemo } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button, List } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { List } from 'react-native-paper';
 import { openAndWait, type ScreenProps } from '../navigation';
 import { send } from '../services/actions';
 import { idText, type AlarmRecord } from '../services/records';
 import { Material } from '../styles/colors';
-import { AppColors, Fonts } from '../styles/theme';
-import { AppBar, AppBarAction } from '../widgets/appBar';
+import { Fonts } from '../styles/theme';
+import { AppBarAction, barIcons } from '../widgets/appBar';
+import { ListPage } from '../widgets/listPage';
 import { useListLoad } from '../widgets/useListLoad';
 
 const fetchAlarms = () => send('getAlarms', {});
-
-// Made once: the app bar animates every change of its icons, and a new function is a new icon.
-function addIcon({ size, color }: { size: number; color: string }) {
-  return <MaterialIcons name="add" size={size} color={color} />;
-}
 
 function alarmIcon() {
   return (
@@ -88,49 +83,26 @@ export function AlarmsPage({ navigation }: ScreenProps<'/alarms'>) {
     loadData();
   };
 
-  const body = () => {
-    if (loading) {
-      return (
-        <View style={styles.centred}>
-          <ActivityIndicator color={AppColors.primary} testID="alarms-loading" />
-        </View>
-      );
-    }
-    if (rows.length === 0) {
-      return (
-        <View style={styles.centred}>
-          <Text style={styles.emptyText}>No tienes ninguna alerta creada</Text>
-          <View style={styles.emptyGap} />
-          <Button uppercase={false} onPress={() => void create()} labelStyle={styles.emptyButton}>
-            Crear alerta
-          </Button>
-        </View>
-      );
-    }
-    return <FlatList data={rows} keyExtractor={(_, index) => keys[index]} renderItem={renderRow} />;
-  };
-
   return (
-    <View style={styles.page}>
-      <AppBar
-        title="Mis alertas"
-        onBack={() => navigation.goBack()}
-        actions={<AppBarAction icon={addIcon} onPress={() => void create()} label="Agregar alerta" />}
-      />
-      <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.body}>
-        {body()}
-      </SafeAreaView>
-    </View>
+    <ListPage
+      title="Mis alertas"
+      onBack={() => navigation.goBack()}
+      actions={<AppBarAction icon={barIcons.add} onPress={() => void create()} label="Agregar alerta" />}
+      loading={loading}
+      spinnerTestID="alarms-loading"
+      empty={
+        rows.length === 0 && {
+          text: 'No tienes ninguna alerta creada',
+          button: { label: 'Crear alerta', onPress: () => void create() },
+        }
+      }
+    >
+      <FlatList data={rows} keyExtractor={(_, index) => keys[index]} renderItem={renderRow} />
+    </ListPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Material.white },
-  body: { flex: 1 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { ...Fonts.regular, fontSize: 14 * 1.3, color: Material.black87, textAlign: 'center' },
-  emptyGap: { height: 16 },
-  emptyButton: { ...Fonts.semiBold, fontSize: 14 },
   title: { ...Fonts.regular, fontSize: 16, color: Material.black87 },
   subtitle: { ...Fonts.regular, fontSize: 14, color: Material.grey600 },
   rowIcon: { justifyContent: 'center', paddingHorizontal: 8 },

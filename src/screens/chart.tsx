@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Card } from 'react-native-paper';
@@ -9,7 +8,7 @@ import { formatDay, showDay } from '../services/dates';
 import { idText, type ChartSeries } from '../services/records';
 import { Material } from '../styles/colors';
 import { AppColors, Fonts } from '../styles/theme';
-import { AppBar, AppBarAction } from '../widgets/appBar';
+import { AppBar, AppBarAction, barIcons } from '../widgets/appBar';
 import { DayChart, dayCard } from '../widgets/dayChart';
 import { DayPicker } from '../widgets/dayPicker';
 
@@ -33,11 +32,6 @@ export function quantityTitle(key: string): string {
 interface Group {
   name: string;
   data: ChartSeries[];
-}
-
-// Made once: the app bar animates every change of its icons, and a new function is a new icon.
-function editIcon({ size, color }: { size: number; color: string }) {
-  return <MaterialIcons name="edit" size={size} color={color} />;
 }
 
 const CARD_MARGIN = 8;
@@ -122,7 +116,7 @@ export function ChartPage({ navigation, route }: ScreenProps<'ChartPage'>) {
       <AppBar
         title={chart.nombre}
         onBack={() => navigation.goBack()}
-        actions={<AppBarAction icon={editIcon} label="Editar gráfico" onPress={() => void edit()} />}
+        actions={<AppBarAction icon={barIcons.edit} label="Editar gráfico" onPress={() => void edit()} />}
       />
       <SafeAreaView style={styles.body} edges={['bottom', 'left', 'right']}>
         {loading ? (

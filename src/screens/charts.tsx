@@ -1,20 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import { openAndWait, type ScreenProps } from '../navigation';
 import { send } from '../services/actions';
 import type { ChartRecord } from '../services/records';
 import { Material } from '../styles/colors';
-import { AppColors, Fonts } from '../styles/theme';
-import { AppBar, AppBarAction } from '../widgets/appBar';
+import { Fonts } from '../styles/theme';
+import { AppBarAction, barIcons } from '../widgets/appBar';
+import { ListPage } from '../widgets/listPage';
 import { useListLoad } from '../widgets/useListLoad';
-
-// Made once: the app bar animates every change of its icons, and a new function is a new icon.
-function addIcon({ size, color }: { size: number; color: string }) {
-  return <MaterialIcons name="add" size={size} color={color} />;
-}
 
 const fetchCharts = () => send('getCharts', {});
 
@@ -53,54 +47,29 @@ export function ChartsPage({ navigation }: ScreenProps<'/charts'>) {
 
   const onOpen = useCallback((chart: ChartRecord) => void openChart(chart), [openChart]);
 
-  let body;
-  if (loading) {
-    body = (
-      <View style={styles.center}>
-        <ActivityIndicator color={AppColors.primary} />
-      </View>
-    );
-  } else if (rows.length === 0) {
-    body = (
-      <View style={styles.center}>
-        <Text style={styles.emptyText}>:( No tienes ningún gráfico creado</Text>
-        <View style={styles.emptyGap} />
-        <Button uppercase={false} labelStyle={styles.link} onPress={() => void createChart()}>
-          Crear gráfico
-        </Button>
-      </View>
-    );
-  } else {
-    body = (
+  return (
+    <ListPage
+      title="Mis gráficos"
+      onBack={() => navigation.goBack()}
+      actions={<AppBarAction icon={barIcons.add} label="Crear gráfico" onPress={() => void createChart()} />}
+      loading={loading}
+      empty={
+        rows.length === 0 && {
+          text: ':( No tienes ningún gráfico creado',
+          button: { label: 'Crear gráfico', onPress: () => void createChart() },
+        }
+      }
+    >
       <FlatList
         data={rows}
         keyExtractor={(_, index) => String(index)}
         renderItem={({ item }) => <ChartRow chart={item} onOpen={onOpen} />}
       />
-    );
-  }
-
-  return (
-    <View style={styles.page}>
-      <AppBar
-        title="Mis gráficos"
-        onBack={() => navigation.goBack()}
-        actions={<AppBarAction icon={addIcon} label="Crear gráfico" onPress={() => void createChart()} />}
-      />
-      <SafeAreaView style={styles.body} edges={['bottom', 'left', 'right']}>
-        {body}
-      </SafeAreaView>
-    </View>
+    </ListPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Material.white },
-  body: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { ...Fonts.regular, fontSize: 14 * 1.3, color: Material.black87 },
-  emptyGap: { height: 16 },
-  link: { ...Fonts.regular, fontSize: 14 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, minHeight: 72, gap: 32 },
   rowText: { flex: 1 },
   title: { ...Fonts.regular, fontSize: 16, color: Material.black87 },

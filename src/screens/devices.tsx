@@ -1,14 +1,13 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
 import { openAndWait, type ScreenProps } from '../navigation';
 import { send } from '../services/actions';
 import { keysById, type DeviceRecord } from '../services/records';
 import { Material } from '../styles/colors';
-import { AppColors, Fonts } from '../styles/theme';
-import { AppBar } from '../widgets/appBar';
+import { Fonts } from '../styles/theme';
 import { EditRow } from '../widgets/editRow';
+import { ListPage } from '../widgets/listPage';
 import { useListLoad } from '../widgets/useListLoad';
 
 const fetchDevices = () => send('getDevices', {});
@@ -56,42 +55,31 @@ export function DevicesPage({ navigation }: ScreenProps<'/devices'>) {
   );
 
   return (
-    <View style={styles.page}>
-      <AppBar title="Mis dispositivos" onBack={() => navigation.goBack()} />
-      <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.body}>
-        <View style={styles.body}>
-          {loading ? (
-            <View style={styles.centre}>
-              <ActivityIndicator color={AppColors.primary} testID="devices-loading" />
-            </View>
-          ) : rows.length === 0 ? (
-            <View style={styles.centre}>
-              <Text style={styles.empty}>:( No tienes ningún dispositivo asociado</Text>
-            </View>
-          ) : (
-            <FlatList
-              data={rows}
-              renderItem={renderItem}
-              extraData={returns}
-              keyExtractor={(item, index) => keys.get(item) ?? String(index)}
-            />
-          )}
-        </View>
+    <ListPage
+      title="Mis dispositivos"
+      onBack={() => navigation.goBack()}
+      loading={loading}
+      spinnerTestID="devices-loading"
+      empty={rows.length === 0 && { text: ':( No tienes ningún dispositivo asociado' }}
+      footer={
         <View style={styles.footer}>
           <Button uppercase={false} onPress={() => navigation.push('/newdevice')} labelStyle={styles.add}>
             Agregar dispositivo
           </Button>
         </View>
-      </SafeAreaView>
-    </View>
+      }
+    >
+      <FlatList
+        data={rows}
+        renderItem={renderItem}
+        extraData={returns}
+        keyExtractor={(item, index) => keys.get(item) ?? String(index)}
+      />
+    </ListPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Material.white },
-  body: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  empty: { ...Fonts.regular, fontSize: 18.2, color: Material.black87, textAlign: 'center' },
   footer: {
     flexDirection: 'row',
     justifyContent: 'flex-end',

@@ -1,3 +1,4 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useIsFocused } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import type { ComponentProps, ReactElement, ReactNode } from 'react';
@@ -18,6 +19,18 @@ interface AppBarProps {
 }
 
 type IconSource = ComponentProps<typeof Appbar.Action>['icon'];
+
+function materialIcon(name: ComponentProps<typeof MaterialIcons>['name']): IconSource {
+  return function Icon({ size, color }: { size: number; color: string }) {
+    return <MaterialIcons name={name} size={size} color={color} />;
+  };
+}
+
+/**
+ * Action icons of the material set, each made once: the app bar animates every change of its
+ * icons, and a new function is a new icon.
+ */
+export const barIcons = { add: materialIcon('add'), edit: materialIcon('edit') } as const;
 
 /** An icon button of the app bar: white, on the bar's own colour. */
 export function AppBarAction({
