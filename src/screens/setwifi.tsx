@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, type TextInput as NativeInput } from 'react-native';
-import { ActivityIndicator, Button, Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Dialog, HelperText, TextInput } from 'react-native-paper';
 import { DEVICE_URL } from '../config';
 import type { FieldList, ScreenProps } from '../navigation';
 import { deviceHttp } from '../platform/deviceHttp';
@@ -10,8 +10,9 @@ import { setPendingDeviceReport } from '../services/pending';
 import { Material } from '../styles/colors';
 import { AppColors, Fonts } from '../styles/theme';
 import { AppBar } from '../widgets/appBar';
+import { AppDialog } from '../widgets/appDialog';
 import { BasicButton } from '../widgets/button';
-import { useBackKey } from '../widgets/useBackKey';
+import { DialogActions } from '../widgets/dialogActions';
 import { useOnLeave } from '../widgets/useOnLeave';
 
 export const REQUIRED = 'Debe llenar este campo';
@@ -89,7 +90,6 @@ export function SetWifiPage({ navigation, route }: ScreenProps<'SetWifiPage'>) {
   });
 
   const hideDialog = () => setDone(false);
-  useBackKey(done, hideDialog);
 
   /** Runs every field's check in screen order, storing as it goes; false when one failed. */
   const validate = (): boolean => {
@@ -214,20 +214,12 @@ export function SetWifiPage({ navigation, route }: ScreenProps<'SetWifiPage'>) {
           />
         </ScrollView>
       )}
-      <Portal>
-        <Dialog visible={done} onDismiss={hideDialog}>
-          <Dialog.Title style={styles.dialogTitle}>Listo</Dialog.Title>
-          <Dialog.Content>
-            <Text style={styles.dialogText}>Tu dispositivo ha sido configurado correctamente!</Text>
-          </Dialog.Content>
-          {/* The toolkit's action row would capitalise the label; it is shown as written. */}
-          <View style={styles.actions}>
-            <Button compact uppercase={false} onPress={finish}>
-              Listo
-            </Button>
-          </View>
-        </Dialog>
-      </Portal>
+      <AppDialog visible={done} title="Listo" onDismiss={hideDialog}>
+        <Dialog.Content>
+          <Text style={styles.dialogText}>Tu dispositivo ha sido configurado correctamente!</Text>
+        </Dialog.Content>
+        <DialogActions confirmLabel="Listo" onConfirm={finish} />
+      </AppDialog>
     </View>
   );
 }
@@ -252,7 +244,5 @@ const styles = StyleSheet.create({
   save: { marginHorizontal: 16, marginTop: 30 },
   // Enlarged by a fifth, as a full-width button cannot grow without leaving the screen.
   saveLabel: { ...Fonts.regular, color: Material.white, fontSize: 16 * 1.2 },
-  dialogTitle: { ...Fonts.semiBold },
   dialogText: { ...Fonts.regular, fontSize: 16, color: Material.black87 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', padding: 8 },
 });

@@ -1,9 +1,9 @@
 import { StyleSheet, Text } from 'react-native';
-import { Dialog, Portal } from 'react-native-paper';
+import { Dialog } from 'react-native-paper';
 import { Material } from '../styles/colors';
 import { Fonts } from '../styles/theme';
+import { AppDialog } from './appDialog';
 import { DialogActions } from './dialogActions';
-import { useBackKey } from './useBackKey';
 
 interface ConfirmDialogProps {
   visible: boolean;
@@ -26,27 +26,21 @@ export function ConfirmDialog({
   onCancel,
   onConfirm,
 }: ConfirmDialogProps) {
-  useBackKey(visible, onCancel);
-
   return (
-    <Portal>
-      <Dialog visible={visible} onDismiss={onCancel}>
-        <Dialog.Title style={styles.title}>{title}</Dialog.Title>
-        <Dialog.Content>
-          <Text style={styles.text}>{text}</Text>
-        </Dialog.Content>
-        <DialogActions
-          onCancel={onCancel}
-          confirmLabel={confirmLabel}
-          confirmColor={confirmColor}
-          onConfirm={onConfirm}
-        />
-      </Dialog>
-    </Portal>
+    <AppDialog visible={visible} title={title} onDismiss={onCancel}>
+      <Dialog.Content>
+        <Text style={styles.text}>{text}</Text>
+      </Dialog.Content>
+      <DialogActions
+        onCancel={onCancel}
+        confirmLabel={confirmLabel}
+        confirmColor={confirmColor}
+        onConfirm={onConfirm}
+      />
+    </AppDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  title: { ...Fonts.semiBold },
   text: { ...Fonts.regular, fontSize: 16, color: Material.black87 },
 });

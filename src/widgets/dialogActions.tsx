@@ -2,7 +2,8 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 interface DialogActionsProps {
-  onCancel: () => void;
+  /** Without it the dialog offers only its confirming action. */
+  onCancel?: () => void;
   confirmLabel: string;
   onConfirm: () => void;
   /** The confirm button's text colour; the theme's by default. */
@@ -11,7 +12,7 @@ interface DialogActionsProps {
 }
 
 /**
- * "Cancelar" and a confirming action at the end of a dialog. The toolkit's own action row would
+ * "Cancelar" (where the dialog can be cancelled) and a confirming action at the end of a dialog. The toolkit's own action row would
  * capitalise the labels; they are shown as written.
  */
 export function DialogActions({
@@ -23,9 +24,11 @@ export function DialogActions({
 }: DialogActionsProps) {
   return (
     <View style={styles.actions}>
-      <Button compact uppercase={false} onPress={onCancel}>
-        Cancelar
-      </Button>
+      {onCancel !== undefined && (
+        <Button compact uppercase={false} onPress={onCancel}>
+          Cancelar
+        </Button>
+      )}
       <Button
         compact
         uppercase={false}

@@ -1,8 +1,8 @@
 import { StyleSheet } from 'react-native';
-import { Dialog, Portal, TextInput } from 'react-native-paper';
+import { Dialog, TextInput } from 'react-native-paper';
 import { Fonts } from '../styles/theme';
+import { AppDialog } from './appDialog';
 import { DialogActions } from './dialogActions';
-import { useBackKey } from './useBackKey';
 
 interface RenameDialogProps {
   visible: boolean;
@@ -25,40 +25,30 @@ export function isSavableName(text: string): boolean {
  * while the field holds no name; the back action (Escape in a browser) cancels.
  */
 export function RenameDialog({ visible, title, value, onChangeText, onCancel, onSave }: RenameDialogProps) {
-  useBackKey(visible, onCancel);
   const savable = isSavableName(value);
   const save = () => {
     if (savable) onSave(value);
   };
 
   return (
-    <Portal>
-      <Dialog visible={visible} onDismiss={onCancel}>
-        <Dialog.Title style={styles.title}>{title}</Dialog.Title>
-        <Dialog.Content>
-          <TextInput
-            value={value}
-            onChangeText={onChangeText}
-            onSubmitEditing={save}
-            placeholder="Obligatorio"
-            accessibilityLabel={title}
-            returnKeyType="done"
-            autoFocus
-            style={styles.field}
-          />
-        </Dialog.Content>
-        <DialogActions
-          onCancel={onCancel}
-          confirmLabel="Guardar"
-          confirmDisabled={!savable}
-          onConfirm={save}
+    <AppDialog visible={visible} title={title} onDismiss={onCancel}>
+      <Dialog.Content>
+        <TextInput
+          value={value}
+          onChangeText={onChangeText}
+          onSubmitEditing={save}
+          placeholder="Obligatorio"
+          accessibilityLabel={title}
+          returnKeyType="done"
+          autoFocus
+          style={styles.field}
         />
-      </Dialog>
-    </Portal>
+      </Dialog.Content>
+      <DialogActions onCancel={onCancel} confirmLabel="Guardar" confirmDisabled={!savable} onConfirm={save} />
+    </AppDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  title: { ...Fonts.semiBold },
   field: { ...Fonts.regular, backgroundColor: 'transparent' },
 });
