@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { DataTable } from 'react-native-paper';
 import { openAndWait, type ScreenProps } from '../navigation';
@@ -10,6 +10,7 @@ import { Fonts } from '../styles/theme';
 import { AppBarAction, barIcons } from '../widgets/appBar';
 import { ListPage } from '../widgets/listPage';
 import { useListLoad } from '../widgets/useListLoad';
+import { useCloseSelf } from '../widgets/useMounted';
 
 function TableHeader() {
   return (
@@ -65,22 +66,15 @@ export function AlarmHistoryPage({ navigation, route }: ScreenProps<'AlarmHistor
     [alarm, day],
   );
   const { rows, loading } = useListLoad(fetchHistory);
-  const mounted = useRef(true);
+  const closeSelf = useCloseSelf(navigation);
   const editing = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   /** Opens the editor; once it closes, however, this screen closes too, if it is still in front. */
   const edit = async () => {
     if (editing.current) return;
     editing.current = true;
     await openAndWait(navigation, 'AlarmEditPage', { alarm });
-    if (mounted.current && navigation.isFocused()) navigation.goBack();
+    closeSelf();
   };
 
   return (

@@ -11,6 +11,7 @@ import { AppColors, Fonts } from '../styles/theme';
 import { AppBar, AppBarAction, barIcons } from '../widgets/appBar';
 import { DayChart, dayCard } from '../widgets/dayChart';
 import { DayPicker } from '../widgets/dayPicker';
+import { useCloseSelf, useMounted } from '../widgets/useMounted';
 
 /** The first day the picker offers. */
 export const FIRST_DAY = new Date(2020, 0, 1);
@@ -64,7 +65,8 @@ export function ChartPage({ navigation, route }: ScreenProps<'ChartPage'>) {
   const [picking, setPicking] = useState(false);
   const [lastDay, setLastDay] = useState(opened);
   const busy = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useMounted();
+  const closeSelf = useCloseSelf(navigation);
   const { width } = useWindowDimensions();
 
   const loadData = useCallback(
@@ -82,21 +84,17 @@ export function ChartPage({ navigation, route }: ScreenProps<'ChartPage'>) {
         setGroups([]);
       }
     },
-    [chart],
+    [chart, mounted],
   );
 
   useEffect(() => {
-    mounted.current = true;
     void loadData(opened);
-    return () => {
-      mounted.current = false;
-    };
   }, [loadData, opened]);
 
   const edit = useCallback(async () => {
     await openAndWait(navigation, 'ChartEditPage', { chart });
-    if (mounted.current && navigation.isFocused()) navigation.goBack();
-  }, [navigation, chart]);
+    closeSelf();
+  }, [navigation, chart, closeSelf]);
 
   const confirmDay = useCallback(
     (chosen: Date) => {

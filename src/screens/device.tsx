@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useReducer, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -14,6 +14,7 @@ import { EditRow } from '../widgets/editRow';
 import { SectionBand } from '../widgets/panelControls';
 import { RenameDialog } from '../widgets/renameDialog';
 import { SensorNameDialog } from '../widgets/sensorNameDialog';
+import { useCloseSelf, useMounted } from '../widgets/useMounted';
 import type { DeviceEditor } from './device/editing';
 import { panelOf } from './device/panels';
 
@@ -41,20 +42,14 @@ export function DevicePage({ navigation, route }: ScreenProps<'DevicePage'>) {
   const { device } = route.params;
   // The record is edited in place; each change is followed by a redraw.
   const [, redraw] = useReducer((count: number) => count + 1, 0);
-  const mounted = useRef(true);
+  const mounted = useMounted();
+  const closeSelf = useCloseSelf(navigation);
   const deleting = useRef(false);
   const [deviceName, setDeviceName] = useState(() => device.nombre);
   const [nameDialog, setNameDialog] = useState(false);
   const [sensorChosen, setSensorChosen] = useState<SensorRecord | null>(null);
   const [sensorDialog, setSensorDialog] = useState(false);
   const [deleteDialog, setDeleteDialog] = useState(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const editor = useMemo<DeviceEditor>(() => {
     const changeModVal = (key: string, value: JsonValue, position?: number) => {
@@ -78,7 +73,7 @@ export function DevicePage({ navigation, route }: ScreenProps<'DevicePage'>) {
       updateConfig();
     };
     return { changeModVal, updateConfig, choose };
-  }, [device]);
+  }, [device, mounted]);
 
   const _editarNombre = useCallback(() => setNameDialog(true), []);
 
@@ -110,7 +105,7 @@ export function DevicePage({ navigation, route }: ScreenProps<'DevicePage'>) {
     deleting.current = true;
     await send('deleteDevice', { device: idText(device.id) });
     // Only this screen closes, and only while the user is still on it.
-    if (mounted.current && navigation.isFocused()) navigation.goBack();
+    closeSelf();
   };
 
   const panel = panelOf(device.modelo);

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { openAndWait, type ScreenProps } from '../navigation';
@@ -9,6 +9,7 @@ import { Fonts } from '../styles/theme';
 import { EditRow } from '../widgets/editRow';
 import { ListPage } from '../widgets/listPage';
 import { useListLoad } from '../widgets/useListLoad';
+import { useMounted } from '../widgets/useMounted';
 
 const fetchDevices = () => send('getDevices', {});
 
@@ -28,13 +29,7 @@ export function DevicesPage({ navigation }: ScreenProps<'/devices'>) {
   const keys = useMemo(() => keysById(rows), [rows]);
   // Bumped when a device screen closes: it may have changed its record in place, so the rows redraw.
   const [returns, setReturns] = useState(0);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   // The device screen gets the very record of the list; the list reloads once it closes.
   const openDevice = useCallback(
@@ -44,7 +39,7 @@ export function DevicesPage({ navigation }: ScreenProps<'/devices'>) {
       setReturns((count) => count + 1);
       loadData();
     },
-    [navigation, loadData],
+    [navigation, loadData, mounted],
   );
 
   const renderItem = useCallback(

@@ -12,6 +12,7 @@ import { AppColors, Fonts } from '../styles/theme';
 import { ScreenStatusBar } from '../widgets/appBar';
 import { AppSwitch } from '../widgets/appSwitch';
 import { BasicButton, BasicButtonLink } from '../widgets/button';
+import { useMounted } from '../widgets/useMounted';
 
 export const CONNECTION_ERROR = 'Ocurrió un error en la conexión, intenta nuevamente';
 const MESSAGE_MS = 5_000;
@@ -26,21 +27,17 @@ export function LoginPage({ navigation }: ScreenProps<'/login'>) {
   const [email, setEmail] = useState('');
   const [pass, setPass] = useState('');
   const _timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   // A switch the user has already moved is not set back by the stored choice arriving late.
   const switchTouched = useRef(false);
   // 300 wide where the list leaves room for it inside the logo's padding.
   const logoWidth = Math.min(300, useWindowDimensions().width - 2 * 36 - 2 * 40);
 
   useEffect(() => {
-    mounted.current = true;
     // The switch shows where requests really go: the stored choice.
     user.getLocalServer().then((on) => mounted.current && !switchTouched.current && setLocalServer(on));
-    return () => {
-      mounted.current = false;
-      clearTimeout(_timer.current);
-    };
-  }, []);
+    return () => clearTimeout(_timer.current);
+  }, [mounted]);
 
   /** Shows a message for its full five seconds; a newer message restarts the count. */
   const showMessage = (text: string) => {

@@ -11,6 +11,7 @@ import { Material } from '../styles/colors';
 import { AppColors, Fonts } from '../styles/theme';
 import { AppBar } from '../widgets/appBar';
 import { BasicButton, BasicButtonLink } from '../widgets/button';
+import { useMounted } from '../widgets/useMounted';
 import { useOnLeave } from '../widgets/useOnLeave';
 import { otherFields } from './select_model';
 
@@ -24,7 +25,7 @@ export function NewDevicePage({ navigation }: ScreenProps<'/newdevice'>) {
   const [connecting, setConnecting] = useState(false);
   const [deviceCode, setDeviceCode] = useState('');
   const attempts = useRef(0);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const confirming = useRef(false);
   // Set once the settings screen is opened: from then on that screen gives the WiFi back.
   const handedOver = useRef(false);
@@ -65,7 +66,6 @@ export function NewDevicePage({ navigation }: ScreenProps<'/newdevice'>) {
   });
 
   useEffect(() => {
-    mounted.current = true;
     if (!started.current) {
       started.current = true;
       void scanWifi();
@@ -74,7 +74,6 @@ export function NewDevicePage({ navigation }: ScreenProps<'/newdevice'>) {
       void connectDeviceServer();
     }
     return () => {
-      mounted.current = false;
       if (retry.current === undefined) return;
       clearTimeout(retry.current);
       retry.current = undefined;

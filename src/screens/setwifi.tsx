@@ -13,6 +13,7 @@ import { AppBar } from '../widgets/appBar';
 import { AppDialog } from '../widgets/appDialog';
 import { BasicButton } from '../widgets/button';
 import { DialogActions } from '../widgets/dialogActions';
+import { useMounted } from '../widgets/useMounted';
 import { useOnLeave } from '../widgets/useOnLeave';
 
 export const REQUIRED = 'Debe llenar este campo';
@@ -68,7 +69,7 @@ export function SetWifiPage({ navigation, route }: ScreenProps<'SetWifiPage'>) {
   // Filled by the checks in the order keys were first stored; the request's query.
   const values = useRef(new Map<string, string>());
   const inputs = useRef(new Map<string, NativeInput | null>());
-  const mounted = useRef(true);
+  const mounted = useMounted();
   // Set once the request is sent: from then on the timers give the WiFi back.
   const sent = useRef(false);
   const started = useRef(false);
@@ -76,12 +77,8 @@ export function SetWifiPage({ navigation, route }: ScreenProps<'SetWifiPage'>) {
   const dialogTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => {
-    mounted.current = true;
     debugLog('fields', fields);
-    return () => {
-      mounted.current = false;
-      clearTimeout(dialogTimer.current);
-    };
+    return () => clearTimeout(dialogTimer.current);
   }, [fields]);
 
   // Closed before anything was sent: nothing else will take the phone off the device's network.

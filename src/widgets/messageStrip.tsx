@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import type { Navigation } from '../navigation';
 import type { Outcome } from '../services/actions';
 import { Material } from '../styles/colors';
 import { Fonts } from '../styles/theme';
+import { useCloseSelf, useMounted } from './useMounted';
 
 /** Red for refusals, errors and deletions; deep orange while a save is on its way. */
 export type StripTone = 'red' | 'deepOrange';
@@ -85,33 +86,27 @@ export function useEditorStatus(navigation: Navigation): EditorStatus {
   const busyMark = useRef(true);
   const [busy, setBusy] = useState(true);
   const [message, setMessage] = useState<StripMessage | null>(null);
-  const mounted = useRef(true);
+  const mounted = useMounted();
+  const closeSelf = useCloseSelf(navigation);
   const serial = useRef(0);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
   const isBusy = useCallback(() => busyMark.current, []);
-  const isOpen = useCallback(() => mounted.current, []);
+  const isOpen = useCallback(() => mounted.current, [mounted]);
   const ready = useCallback(() => {
     busyMark.current = false;
     if (mounted.current) setBusy(false);
-  }, []);
+  }, [mounted]);
   const claim = useCallback(() => {
     busyMark.current = true;
     if (mounted.current) setBusy(true);
-  }, []);
-  const show = useCallback((text: string, tone: StripTone) => {
-    serial.current += 1;
-    if (mounted.current) setMessage({ text, tone, serial: serial.current });
-  }, []);
-  const closeSelf = useCallback(() => {
-    if (mounted.current && navigation.isFocused()) navigation.goBack();
-  }, [navigation]);
+  }, [mounted]);
+  const show = useCallback(
+    (text: string, tone: StripTone) => {
+      serial.current += 1;
+      if (mounted.current) setMessage({ text, tone, serial: serial.current });
+    },
+    [mounted],
+  );
   const onDismiss = useCallback(() => setMessage(null), []);
 
   const save = useCallback(

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Outcome } from '../services/actions';
+import { useMounted } from './useMounted';
 
 export interface ListLoad<T> {
   /** The rows of the last answer, in answer order; empty until one arrives. */
@@ -18,7 +19,7 @@ export function useListLoad<T>(fetchList: () => Promise<Outcome<{ data: T[] }>>)
   const [rows, setRows] = useState<readonly T[]>([]);
   const [loading, setLoading] = useState(false);
   const busy = useRef(false);
-  const mounted = useRef(false);
+  const mounted = useMounted();
   const fetchRef = useRef(fetchList);
   fetchRef.current = fetchList;
 
@@ -33,14 +34,10 @@ export function useListLoad<T>(fetchList: () => Promise<Outcome<{ data: T[] }>>)
       if (outcome.ok) setRows(outcome.answer.data);
       else if (outcome.reason === 'wrong-shape') setRows([]);
     });
-  }, []);
+  }, [mounted]);
 
   useEffect(() => {
-    mounted.current = true;
     loadData();
-    return () => {
-      mounted.current = false;
-    };
   }, [loadData]);
 
   return { rows, loading, loadData };
