@@ -69,6 +69,8 @@ export function DevicesPage({ navigation }: ScreenProps<'/devices'>) {
         renderItem={renderItem}
         extraData={returns}
         keyExtractor={(item, index) => keys.get(item) ?? String(index)}
+        // A tall phone holds twelve 72-pixel rows: the first batch fills the screen at once.
+        initialNumToRender={14}
       />
     </ListPage>
   );
