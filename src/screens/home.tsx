@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Avatar, Button, Portal, Snackbar } from 'react-native-paper';
@@ -21,12 +20,13 @@ import { user } from '../services/user';
 import { logos } from '../styles/assets';
 import { Material } from '../styles/colors';
 import { AppColors, Fonts } from '../styles/theme';
-import { AppBar, AppBarAction } from '../widgets/appBar';
+import { AppBar, AppBarAction, barIcons } from '../widgets/appBar';
 import { BasicButtonLink } from '../widgets/button';
 import { ConfirmDialog } from '../widgets/confirmDialog';
 import { DeviceCard } from '../widgets/deviceCard';
 import { RefreshList } from '../widgets/refreshList';
 import { SideMenu, SideMenuItem } from '../widgets/sideMenu';
+import { useMounted } from '../widgets/useMounted';
 
 const REFRESH_MS = 60_000;
 const REPORT_MS = 3_000;
@@ -71,11 +71,6 @@ function nextAlert(queue: AlertQueue): AlertQueue {
 
 const dropAlerts = (queue: AlertQueue): AlertQueue => ({ ...queue, visible: false, waiting: [] });
 
-// Made once: the app bar animates every change of its icons, and a new function is a new icon.
-function addIcon({ size, color }: { size: number; color: string }) {
-  return <MaterialIcons name="add" size={size} color={color} />;
-}
-
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 /** Reports a newly configured device until the server confirms it; a report per tick, even overlapping. */
 async function reportPendingDevice(): Promise<void> {
@@ -107,14 +102,17 @@ export function HomePage({ navigation }: ScreenProps<'/home'>) {
   const onTop = useRef(true);
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   const timer2 = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   // After sign-out a late dashboard answer belongs to the previous account and is dropped.
   const signedOut = useRef(false);
 
-  const setFetching = useCallback((value: boolean) => {
-    fetching.current = value;
-    if (mounted.current) setIsFetching(value);
-  }, []);
+  const setFetching = useCallback(
+    (value: boolean) => {
+      fetching.current = value;
+      if (mounted.current) setIsFetching(value);
+    },
+    [mounted],
+  );
 
   const deviceData = useCallback(async () => {
     // Nothing from a dashboard that is gone, not even for a command answered after sign-out.
@@ -126,7 +124,7 @@ export function HomePage({ navigation }: ScreenProps<'/home'>) {
     if (signedOut.current) return;
     if (outcome.ok) DevicesDataLive.replace(outcome.answer.data);
     else if (outcome.reason === 'wrong-shape') DevicesDataLive.clear();
-  }, [setFetching]);
+  }, [mounted, setFetching]);
 
   // The start's own fetch may still be in flight when effects run twice: the timers start regardless.
   const startInterval = useCallback(() => {
@@ -169,18 +167,21 @@ export function HomePage({ navigation }: ScreenProps<'/home'>) {
     [navigation],
   );
 
-  const onMessage = useCallback(async ({ notification }: PushMessage) => {
-    if (notification !== undefined) {
-      console.log(`Message also contained a notification: ${JSON.stringify(notification)}`);
-    }
-    if (await vibration.canVibrate()) vibration.vibrate(VIBRATION_MS);
-    const title = notification?.title;
-    const body = notification?.body;
-    if (!mounted.current || !onTop.current || !title || !body) return;
-    alertCount.current += 1;
-    const alert = { id: alertCount.current, title, body };
-    setAlerts((queue) => queued(queue, alert));
-  }, []);
+  const onMessage = useCallback(
+    async ({ notification }: PushMessage) => {
+      if (notification !== undefined) {
+        console.log(`Message also contained a notification: ${JSON.stringify(notification)}`);
+      }
+      if (await vibration.canVibrate()) vibration.vibrate(VIBRATION_MS);
+      const title = notification?.title;
+      const body = notification?.body;
+      if (!mounted.current || !onTop.current || !title || !body) return;
+      alertCount.current += 1;
+      const alert = { id: alertCount.current, title, body };
+      setAlerts((queue) => queued(queue, alert));
+    },
+    [mounted],
+  );
 
   const showNextAlert = useCallback(() => setAlerts(nextAlert), []);
 
@@ -197,7 +198,6 @@ export function HomePage({ navigation }: ScreenProps<'/home'>) {
   );
 
   useEffect(() => {
-    mounted.current = true;
     // Each run of this effect ends what it started: in development React runs it twice.
     let live = true;
     let stopMessages: (() => void) | undefined;
@@ -224,14 +224,13 @@ export function HomePage({ navigation }: ScreenProps<'/home'>) {
     });
     return () => {
       live = false;
-      mounted.current = false;
       clearInterval(timer.current);
       clearInterval(timer2.current);
       stopMessages?.();
       unsubscribe();
       uncovered?.();
     };
-  }, [navigation, startInterval, deviceData, fbnStart]);
+  }, [navigation, mounted, startInterval, deviceData, fbnStart]);
 
   /** Leaves the account: the next one must not see this account's devices, even briefly. */
   const leaveAccount = () => {
@@ -297,7 +296,7 @@ export function HomePage({ navigation }: ScreenProps<'/home'>) {
               </View>
             </View>
             <AppBarAction
-              icon={addIcon}
+              icon={barIcons.add}
               onPress={() => void openRoute('/newdevice')}
               label="Agregar dispositivo"
             />
