@@ -50,16 +50,23 @@ describe('readingTime', () => {
 });
 
 describe('historyLine', () => {
-  const readings = (...values: (number | string)[]): Reading[] =>
-    values.map((value) => ({ value, fecha: '2024-03-05 14:07:00' }));
+  const readings = (...values: (number | string | Reading)[]): Reading[] =>
+    values.map((value) => (typeof value === 'object' ? value : { value, fecha: '2024-03-05 14:07:00' }));
   const points = (...values: number[]) => values.map((value, index) => ({ index, value }));
 
-  it.each<[string, (number | string)[], { index: number; value: number }[], number, number]>([
+  it.each<[string, (number | string | Reading)[], { index: number; value: number }[], number, number]>([
     ['12.4, 18.7, 15.0', ['12.4', '18.7', '15.0'], points(12.4, 18.7, 15), 12, 19],
     ['-3.2, -1.5', ['-3.2', '-1.5'], points(-3.2, -1.5), -3, 0],
     ['10.6 then 10.9', ['10.6', '10.9'], points(10.6, 10.9), 10, 11],
     ['0.4 then 5.2', ['0.4', '5.2'], points(0.4, 5.2), 5, 5],
     ['an unreadable value between', ['12.4', 'abc', '15.0'], points(12.4, 15), 12, 15],
+    [
+      'a reading without a readable date',
+      ['12.4', { value: '30.2', fecha: 'ayer' }, { value: '8.1', fecha: '2024-02-31 10:00:00' }, '15.0'],
+      points(12.4, 15),
+      12,
+      15,
+    ],
   ])('readings %s', (_, values, expected, lowerTick, upperTick) => {
     expect(historyLine(readings(...values))).toEqual({ points: expected, lowerTick, upperTick });
   });

@@ -28,9 +28,14 @@ export function latestValue(sensor: SensorRecord, history: readonly Reading[]): 
   return history.length > 0 ? readingText(history[0].value) : null;
 }
 
-/** The chart of the history: readings that are not numbers keep their row but are left off it. */
+/**
+ * The chart of the history: a reading whose value is not a number or whose time is not a date
+ * keeps its row but is left off the line and the ticks.
+ */
 export function historyLine(history: readonly Reading[]) {
-  const values = history.map((reading) => reading.value).filter((value) => readingNumber(value) !== null);
+  const values = history
+    .filter((reading) => readingNumber(reading.value) !== null && parseDateTime(reading.fecha) !== null)
+    .map((reading) => reading.value);
   return readingsLine(values, 0);
 }
 
