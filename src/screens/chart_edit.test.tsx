@@ -128,6 +128,7 @@ describe('the chart editor', () => {
       server.hold();
       await press(screen.getByText('Guardar'));
       expect(strip()).toEqual(['Guardando...', Material.deepOrange]);
+      expect([ticked('Interior'), ticked('Tensión')]).toEqual([true, true]);
       expect(server.requestsOf('saveChart').map((request) => request.fields)).toEqual([
         [
           ['id', ''],
@@ -169,7 +170,7 @@ describe('the chart editor', () => {
     await openSaved(chart({ id: 7, nombre: 'Cámaras', sensores: ['17::t1'] }));
     await press(screen.getByText('Guardar'));
     expect(strip()).toEqual([SAVE_FAILED, Material.red]);
-    expect(screen.queryByRole('checkbox')).toBeNull();
+    expect(ticked('Interior')).toBe(true);
     await press(screen.getByText('Guardar'));
     await press(screen.getByText('Eliminar'));
     expect(server.requestsOf('saveChart')).toHaveLength(1);

@@ -114,14 +114,15 @@ export function useEditorStatus(navigation: Navigation): EditorStatus {
       if (busyMark.current) return;
       if (keys.length === 0) return show(NO_SENSOR, 'red');
       if (name.length < 3) return show(SHORT_NAME, 'red');
-      claim();
+      // Marked busy without a redraw: the choice stays on screen under "Guardando...".
+      busyMark.current = true;
       show('Guardando...', 'deepOrange');
       const outcome = await request();
       if (!outcome.ok) return;
       if (outcome.answer.success) closeSelf();
       else show(SAVE_FAILED, 'red');
     },
-    [claim, show, closeSelf],
+    [show, closeSelf],
   );
   const remove = useCallback(
     async (request: () => Promise<unknown>) => {
