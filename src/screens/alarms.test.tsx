@@ -76,6 +76,19 @@ describe('the alarm list', () => {
     expect(screen.queryByText('No tienes ninguna alerta creada')).toBeNull();
   });
 
+  it('shows every row of an id the server repeats, each under its own key', async () => {
+    const errors = jest.spyOn(console, 'error');
+    server.on(
+      'getAlarms',
+      alarms(alarm({ id: 5, nombre: 'Congelados' }), alarm({ id: 5, nombre: 'Congelados bis' })),
+    );
+    await start();
+    expect(screen.getByText('Congelados')).toBeTruthy();
+    expect(screen.getByText('Congelados bis')).toBeTruthy();
+    expect(errors.mock.calls.filter(([message]) => /same key/.test(String(message)))).toEqual([]);
+    errors.mockRestore();
+  });
+
   it('opens the history, not the editor, with the very record, and reloads after it closes', async () => {
     const record = alarm({ id: 'al-2', nombre: 'Invernadero' });
     server.on('getAlarms', alarms(record));

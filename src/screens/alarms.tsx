@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { List } from 'react-native-paper';
 import { openAndWait, type ScreenProps } from '../navigation';
 import { send } from '../services/actions';
-import { idText, type AlarmRecord } from '../services/records';
+import { keysById, type AlarmRecord } from '../services/records';
 import { Material } from '../styles/colors';
 import { Fonts } from '../styles/theme';
 import { AppBarAction, barIcons } from '../widgets/appBar';
@@ -50,20 +50,9 @@ const AlarmRow = memo(function AlarmRow({
   );
 });
 
-/** An id the server repeats gets a count, so no two rows share a key. */
-function rowKeys(alarms: readonly AlarmRecord[]): string[] {
-  const seen = new Map<string, number>();
-  return alarms.map((alarm) => {
-    const id = idText(alarm.id);
-    const count = seen.get(id) ?? 0;
-    seen.set(id, count + 1);
-    return count === 0 ? id : `${id}#${count}`;
-  });
-}
-
 export function AlarmsPage({ navigation }: ScreenProps<'/alarms'>) {
   const { rows, loading, loadData } = useListLoad(fetchAlarms);
-  const keys = useMemo(() => rowKeys(rows), [rows]);
+  const keys = useMemo(() => keysById(rows), [rows]);
 
   const openHistory = useCallback(
     async (alarm: AlarmRecord) => {
@@ -73,6 +62,7 @@ export function AlarmsPage({ navigation }: ScreenProps<'/alarms'>) {
     [navigation, loadData],
   );
   const onOpen = useCallback((alarm: AlarmRecord) => void openHistory(alarm), [openHistory]);
+  const rowKey = useCallback((alarm: AlarmRecord, index: number) => keys.get(alarm) ?? String(index), [keys]);
   const renderRow = useCallback(
     ({ item }: { item: AlarmRecord }) => <AlarmRow alarm={item} onOpen={onOpen} />,
     [onOpen],
@@ -97,7 +87,7 @@ export function AlarmsPage({ navigation }: ScreenProps<'/alarms'>) {
         }
       }
     >
-      <FlatList data={rows} keyExtractor={(_, index) => keys[index]} renderItem={renderRow} />
+      <FlatList data={rows} keyExtractor={rowKey} renderItem={renderRow} />
     </ListPage>
   );
 }
