@@ -1,7 +1,17 @@
 import { screen } from '@testing-library/react-native';
 import { AP_KEY, AP_SSID } from '../config';
 import { installFakeServer } from '../../test/fakeServer';
-import { endProvisioning, goBack, openHelp, press, provisioningSetup } from '../../test/provisioning';
+import { managedDevice } from '../../test/fixtures';
+import {
+  endProvisioning,
+  goBack,
+  openDiscovery,
+  openHelp,
+  press,
+  provisioningSetup,
+} from '../../test/provisioning';
+import { renderScreen } from '../../test/renderScreen';
+import { advance } from '../../test/steps';
 
 const server = installFakeServer();
 
@@ -23,13 +33,48 @@ it('tells how to join the access point of the settings by hand', async () => {
   }
 });
 
-it('gives way to the manual entry, whose back returns to the dashboard', async () => {
-  await openHelp();
-  await press(screen.getByText(`Ya estoy conectado a la red de ${AP_SSID}`));
-  expect(screen.getByText('Dispositivo')).toBeTruthy();
-  expect(screen.queryByText('Error al conectar')).toBeNull();
-  await goBack();
-  expect(screen.queryByText('Dispositivo')).toBeNull();
-  expect(screen.queryByText('Agregar dispositivo', { exact: true })).toBeNull();
-  expect(screen.getByLabelText('Menú')).toBeTruthy();
+const onDashboard = () => screen.queryByLabelText('Menú') !== null;
+const onDeviceList = () => screen.queryByText('Mis dispositivos') !== null;
+const discoveryGone = () =>
+  ['Buscando dispositivo', 'Conectando con un dispositivo', 'Nuevo dispositivo encontrado'].every(
+    (text) => screen.queryByText(text) === null,
+  );
+
+/** The device list, then its own add button. */
+async function discoveryFromDeviceList() {
+  server.on('getDevices', { json: { data: [managedDevice({ nombre: 'Alfa', modelo: '01' })] } });
+  renderScreen('/devices');
+  await advance();
+  await press(screen.getByText('Agregar dispositivo'));
+}
+
+describe.each([
+  ['the dashboard', openDiscovery, onDashboard],
+  ['the device list', discoveryFromDeviceList, onDeviceList],
+])('opened from %s', (_opener, open, onOpener) => {
+  const help = async () => {
+    await open();
+    await advance(30 * 500);
+    expect(screen.getByText('Error al conectar')).toBeTruthy();
+  };
+
+  it('goes back there, past discovery', async () => {
+    await help();
+    await goBack();
+    expect(screen.queryByText('Error al conectar')).toBeNull();
+    expect(discoveryGone()).toBe(true);
+    expect(onOpener()).toBe(true);
+  });
+
+  it('gives way to the manual entry, whose back also returns there', async () => {
+    await help();
+    await press(screen.getByText(`Ya estoy conectado a la red de ${AP_SSID}`));
+    expect(screen.getByText('Dispositivo')).toBeTruthy();
+    expect(screen.queryByText('Error al conectar')).toBeNull();
+    await goBack();
+    expect(screen.queryByText('Procura no equivocarte')).toBeNull();
+    expect(screen.queryByText('Error al conectar')).toBeNull();
+    expect(discoveryGone()).toBe(true);
+    expect(onOpener()).toBe(true);
+  });
 });
