@@ -441,5 +441,6 @@ describe('the rename dialogs', () => {
       ['setDeviceConfig', '{"reset_c1":true}'],
     ]);
     server.release();
+    await advance();
   });
 });
