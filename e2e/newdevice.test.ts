@@ -99,6 +99,10 @@ it('adds a device from the dashboard to "Listo", and the dashboard then reports 
   await page.getByLabel('Intervalo transmision [min]', { exact: true }).fill('5');
   await page.getByRole('button', { name: 'Mostrar clave' }).first().click();
   await screenshot(page, 'newdevice-settings-filled');
+  // The buttons' 14-pixel text, enlarged 1.2 times.
+  expect(await text(page, 'Guardar y finalizar').evaluate((label) => getComputedStyle(label).fontSize)).toBe(
+    '16.8px',
+  );
   await text(page, 'Guardar y finalizar').click();
   await page.getByRole('progressbar').waitFor();
   await screenshot(page, 'newdevice-saving');

@@ -239,7 +239,7 @@ const styles = StyleSheet.create({
   input: { backgroundColor: 'transparent' },
   error: { ...Fonts.regular },
   save: { marginHorizontal: 16, marginTop: 30 },
-  // Enlarged by a fifth, as a full-width button cannot grow without leaving the screen.
-  saveLabel: { ...Fonts.regular, color: Material.white, fontSize: 16 * 1.2 },
+  // The buttons' text size, enlarged by a fifth.
+  saveLabel: { ...Fonts.regular, color: Material.white, fontSize: 14 * 1.2 },
   dialogText: { ...Fonts.regular, fontSize: 16, color: Material.black87 },
 });
