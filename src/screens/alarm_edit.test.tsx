@@ -257,6 +257,15 @@ describe('a saved alarm', () => {
     expect(server.requestsOf('getAlarms')).toHaveLength(2);
   });
 
+  it('opens a transmission cut with its own minutes and no delay field; choosing it again puts 10', async () => {
+    await openSaved(record({ tipo: 2, valor: 25, retardo: 0 }));
+    expect(kindShown()).toBe(KIND_2);
+    expect(fieldText('Valor')).toBe('25');
+    expect(screen.queryByLabelText('Retardo (minutos)')).toBeNull();
+    await chooseKind(KIND_2);
+    expect(fieldText('Valor')).toBe('10');
+  });
+
   it('shows no kind for a "tipo" outside the list, keeps the delay and sends the "tipo" back unchanged', async () => {
     await openSaved(record({ tipo: 5 }));
     expect(kindShown()).toBe('');
