@@ -1,5 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { navigationRef } from '../navigation';
 import type { DeviceRecord } from '../services/records';
 import { installFakeServer, type Reply } from '../../test/fakeServer';
 import { device, managedDevice, sensor } from '../../test/fixtures';
@@ -165,6 +167,23 @@ describe('deleting a device', () => {
     await press(screen.getByText('Cancelar'));
     expect(screen.getByText('Dispositivo')).toBeTruthy();
     expect(server.requestsOf('deleteDevice')).toEqual([]);
+  });
+
+  it('a deletion answered while another screen is in front removes only the device screen', async () => {
+    server.on('getDevices', answer(managedDevice({ nombre: 'Alfa', modelo: '01' })));
+    server.on('getAlarms', { json: { data: [] } });
+    await openList();
+    server.hold();
+    await deleteFirst();
+    await act(async () => navigationRef.dispatch(StackActions.push('/alarms')));
+    server.release();
+    await advance(500);
+    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual([
+      '/home',
+      '/devices',
+      '/alarms',
+    ]);
+    expect(screen.getByText('Mis alertas')).toBeTruthy();
   });
 
   it('closes nothing when the answer comes after the user has left the device screen', async () => {

@@ -1,3 +1,4 @@
+import { StackActions } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, type RefObject } from 'react';
 import type { Navigation } from '../navigation';
 
@@ -14,12 +15,16 @@ export function useMounted(): Readonly<RefObject<boolean>> {
 }
 
 /**
- * Closes this screen and only it: nothing once it has gone, nothing while another screen is in
- * front (a blind back would close that one).
+ * Closes this screen and only it: nothing once it has gone; while another screen is in front,
+ * this one leaves the stack beneath it and the screen in front stays (a blind back would close
+ * that one instead).
  */
 export function useCloseSelf(navigation: Navigation): () => void {
   const mounted = useMounted();
   return useCallback(() => {
-    if (mounted.current && navigation.isFocused()) navigation.goBack();
+    if (!mounted.current) return;
+    // An action dispatched from a screen names that screen as its source; with the stack as its
+    // target, a pop removes the source's route, wherever it stands.
+    navigation.dispatch({ ...StackActions.pop(), target: navigation.getState().key });
   }, [mounted, navigation]);
 }
