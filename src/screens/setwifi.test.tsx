@@ -149,6 +149,7 @@ it.each([
   ['Café ñandú', 'Caf%C3%A9+%C3%B1and%C3%BA'],
   ["-_.!~*'()", "-_.!~*'()"],
   ['50%+1/2?#', '50%25%2B1%2F2%3F%23'],
+  ['a\uD83Db', 'a%EF%BF%BDb'],
 ])('writes %j in the query as %s', (typed, sent) => {
   expect(configQuery(new Map([['ssid', typed]]))).toBe(`ssid=${sent}`);
 });

@@ -7,6 +7,7 @@ import { deviceHttp } from '../platform/deviceHttp';
 import { releaseAccessPoint, routeOverWifi } from '../services/accessPoint';
 import { debugLog } from '../services/debugLog';
 import { setPendingDeviceReport } from '../services/pending';
+import { wellFormed } from '../services/user';
 import { Material } from '../styles/colors';
 import { AppColors, Fonts } from '../styles/theme';
 import { AppBar } from '../widgets/appBar';
@@ -54,7 +55,7 @@ function formRows(fields: FieldList): Row[] {
  * holding "&" or "=" cannot split it.
  */
 export function configQuery(values: ReadonlyMap<string, string>): string {
-  const encode = (text: string) => encodeURIComponent(text).replace(/%20/g, '+');
+  const encode = (text: string) => encodeURIComponent(wellFormed(text)).replace(/%20/g, '+');
   return [...values].map(([key, value]) => `${encode(key)}=${encode(value)}`).join('&');
 }
 

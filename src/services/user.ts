@@ -44,7 +44,7 @@ const LOCAL_HOST_KEY = 'localHost';
 const FIREBASE_KEY = 'firebase';
 
 /** A character cut in half (a lone surrogate) becomes U+FFFD, as a browser's form sends it. */
-const wellFormed = (text: string) =>
+export const wellFormed = (text: string) =>
   text.replace(/[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g, (unit) =>
     unit.length === 2 ? unit : '\uFFFD',
   );
