@@ -1,16 +1,8 @@
 import { memo } from 'react';
-import { Platform, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 import { TextInput } from 'react-native-paper';
+import { input } from '../platform/input';
 import { Fonts } from '../styles/theme';
-
-/**
- * A keyboard with both a minus sign and a decimal point: Android's numeric keyboard has them,
- * iOS's numeric pads lack the minus, and a browser's own keyboard has everything.
- */
-const numberKeyboard = Platform.select({
-  android: 'numeric',
-  default: 'numbers-and-punctuation',
-} as const);
 
 export interface NumberFieldProps {
   /** The field's text, as typed. */
@@ -59,7 +51,7 @@ export const NumberField = memo(function NumberField({
       accessibilityLabel={accessibilityLabel ?? label}
       placeholder={placeholder}
       autoFocus={autoFocus}
-      keyboardType={numberKeyboard}
+      keyboardType={input.numberKeyboard}
       returnKeyType="done"
       autoCorrect={false}
       autoCapitalize="none"

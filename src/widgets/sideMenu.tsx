@@ -1,17 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState, type ComponentProps, type ReactNode } from 'react';
-import {
-  Animated,
-  Easing,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { input } from '../platform/input';
 import { Material } from '../styles/colors';
 import { Fonts } from '../styles/theme';
 import { useBackKey } from './useBackKey';
@@ -30,8 +22,6 @@ const MAX_WIDTH = 304;
 /** The strip of screen that stays uncovered beside the open menu. */
 const EDGE_GAP = 56;
 const standardCurve = Easing.bezier(0.4, 0, 0.2, 1);
-// Browsers have no native animation driver; asking for it there only logs a warning.
-const useNativeDriver = Platform.OS !== 'web';
 
 /**
  * A navigation drawer that slides in over the screen from the left edge, above a dimming scrim.
@@ -51,7 +41,7 @@ export function SideMenu({ open, onClose, backgroundColor, children }: SideMenuP
       toValue: open ? 1 : 0,
       duration: SLIDE_MS,
       easing: standardCurve,
-      useNativeDriver,
+      useNativeDriver: input.nativeAnimations,
     });
     slide.start(({ finished }) => {
       if (finished && !open) setShown(false);
