@@ -68,6 +68,8 @@ export type ScreenProps<N extends ScreenName> = NativeStackScreenProps<RootParam
 /** What each screen may close with; screens not listed close without a result. */
 export interface ScreenResults {
   SelectModelFormPage: FieldList;
+  /** True when the sensor was renamed there. */
+  SensorPage: boolean;
 }
 type ResultOf<N extends ScreenName> = N extends keyof ScreenResults ? ScreenResults[N] : undefined;
 

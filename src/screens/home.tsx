@@ -163,7 +163,9 @@ export function HomePage({ navigation }: ScreenProps<'/home'>) {
   // A sensor's screen leaves the dashboard refreshing behind it; a rename there shows on return.
   const openSensor = useCallback(
     (sensor: SensorRecord, device: DeviceHomeRecord) =>
-      void openAndWait(navigation, 'SensorPage', { sensor, device }).then(() => DevicesDataLive.republish()),
+      void openAndWait(navigation, 'SensorPage', { sensor, device }).then((renamed) => {
+        if (renamed === true) DevicesDataLive.republish();
+      }),
     [navigation],
   );
 

@@ -3,7 +3,7 @@ import { memo, useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { ScreenProps } from '../navigation';
+import { setScreenResult, type ScreenProps } from '../navigation';
 import { send } from '../services/actions';
 import { parseDateTime, showDayAndTime } from '../services/dates';
 import { idText, type Reading, type SensorRecord } from '../services/records';
@@ -113,7 +113,9 @@ export function SensorPage({ navigation, route }: ScreenProps<'SensorPage'>) {
 
   const closeDialog = (renamed: boolean) => {
     setRenaming(false);
-    if (renamed) setRenamed((count) => count + 1);
+    if (!renamed) return;
+    setRenamed((count) => count + 1);
+    setScreenResult(route.params, true);
   };
 
   let body;
