@@ -22,20 +22,22 @@ export interface Address {
 }
 
 const segments: {
-  readonly [N in RecordScreen]: { segment: string; ids: (params: RootParams[N]) => string[] };
+  readonly [N in RecordScreen]: {
+    segment: string;
+    ids: (params: RootParams[N]) => string[];
+    idCount: number;
+  };
 } = {
-  DevicePage: { segment: 'devices', ids: ({ device }) => [idText(device.id)] },
-  SensorPage: { segment: 'sensor', ids: ({ device, sensor }) => [idText(device.id), String(sensor.nombre)] },
-  ChartPage: { segment: 'charts', ids: ({ chart }) => [idText(chart.id)] },
-  AlarmHistoryPage: { segment: 'alarms', ids: ({ alarm }) => [idText(alarm.id)] },
+  DevicePage: { segment: 'devices', ids: ({ device }) => [idText(device.id)], idCount: 1 },
+  SensorPage: {
+    segment: 'sensor',
+    ids: ({ device, sensor }) => [idText(device.id), String(sensor.nombre)],
+    idCount: 2,
+  },
+  ChartPage: { segment: 'charts', ids: ({ chart }) => [idText(chart.id)], idCount: 1 },
+  AlarmHistoryPage: { segment: 'alarms', ids: ({ alarm }) => [idText(alarm.id)], idCount: 1 },
 };
 const recordScreens = Object.keys(segments) as RecordScreen[];
-const idCount: Readonly<Record<RecordScreen, number>> = {
-  DevicePage: 1,
-  SensorPage: 2,
-  ChartPage: 1,
-  AlarmHistoryPage: 1,
-};
 
 export function addressPath({ screen, ids }: Address): string {
   return `/${segments[screen].segment}/${ids.map(encodeURIComponent).join('/')}`;
@@ -56,7 +58,7 @@ export function parseAddress(path: string): Address | undefined {
     .split('/')
     .filter((part) => part !== '');
   const screen = recordScreens.find((name) => segments[name].segment === first);
-  if (screen === undefined || rest.length !== idCount[screen]) return undefined;
+  if (screen === undefined || rest.length !== segments[screen].idCount) return undefined;
   try {
     return { screen, ids: rest.map(decodeURIComponent) };
   } catch {
