@@ -1,7 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Menu } from 'react-native-paper';
 import type { ScreenProps } from '../navigation';
 import { send } from '../services/actions';
 import { idText, type AlarmRecord } from '../services/records';
@@ -11,8 +10,8 @@ import { AppBar } from '../widgets/appBar';
 import { EditorBar, NameField } from '../widgets/editorBar';
 import { MessageStrip, useEditorStatus } from '../widgets/messageStrip';
 import { NumberField } from '../widgets/numberField';
+import { DropDownList } from '../widgets/panelControls';
 import { SensorChoice } from '../widgets/sensorChoice';
-import { useBackKey } from '../widgets/useBackKey';
 
 /** The alarm kinds; a record's "tipo" is the position of its kind here. */
 const KINDS = [
@@ -51,48 +50,41 @@ interface KindChoiceProps {
   onChoose: (text: string) => void;
 }
 
-/** A full-width drop-down showing the chosen kind; the back action closes its list. */
+/** A full-width drop-down showing the chosen kind; its list opens over it, as wide as it is. */
 function KindChoice({ items, chosen, onChoose }: KindChoiceProps) {
+  const anchor = useRef<View>(null);
   const [open, setOpen] = useState(false);
-  // The list is as wide as the field it drops from.
-  const [width, setWidth] = useState<number | undefined>(undefined);
   const close = useCallback(() => setOpen(false), []);
-  useBackKey(open, close);
-  const field = (
-    <Pressable
-      style={styles.kind}
-      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
-      onPress={() => setOpen(true)}
-      accessibilityRole="button"
-      accessibilityLabel="Tipo de alerta"
-      accessibilityValue={{ text: chosen ?? '' }}
-      aria-expanded={open}
-    >
-      <Text style={styles.kindText} numberOfLines={1}>
-        {chosen ?? ''}
-      </Text>
-      <MaterialIcons name="arrow-drop-down" size={24} color={Material.grey600} />
-    </Pressable>
-  );
-  // The menu is made afresh at each opening: one kept mounted between openings was seen never to
-  // open again in a browser once another editor's menu had been used.
-  if (!open) return field;
   return (
-    <Menu visible onDismiss={close} anchorPosition="top" contentStyle={styles.menu} anchor={field}>
-      {items.map((item) => (
-        <Menu.Item
-          key={item.value}
-          title={item.label}
-          titleStyle={styles.menuText}
-          style={[styles.menuItem, width !== undefined && { width, maxWidth: width }]}
-          contentStyle={[styles.menuItemText, width !== undefined && { maxWidth: width }]}
-          onPress={() => {
-            setOpen(false);
-            onChoose(item.value);
-          }}
+    <>
+      <Pressable
+        ref={anchor}
+        style={styles.kind}
+        onPress={() => setOpen(true)}
+        accessibilityRole="button"
+        accessibilityLabel="Tipo de alerta"
+        accessibilityValue={{ text: chosen ?? '' }}
+        aria-expanded={open}
+      >
+        <Text style={styles.kindText} numberOfLines={1}>
+          {chosen ?? ''}
+        </Text>
+        <MaterialIcons name="arrow-drop-down" size={24} color={Material.grey600} />
+      </Pressable>
+      {open && (
+        <DropDownList
+          anchor={anchor}
+          label="Tipo de alerta"
+          items={items.map((item) => item.label)}
+          chosen={chosen}
+          onChoose={(label) => onChoose(items.find((item) => item.label === label)?.value ?? label)}
+          onClose={close}
+          fit="full"
+          textStyle={styles.menuText}
+          inset={12}
         />
-      ))}
-    </Menu>
+      )}
+    </>
   );
 }
 
@@ -192,10 +184,6 @@ const styles = StyleSheet.create({
     borderBottomColor: Material.grey300,
   },
   kindText: { ...Fonts.regular, flex: 1, fontSize: 20, color: Material.black },
-  menu: { backgroundColor: Material.white },
-  // Items line up with the chosen text above them.
-  menuItem: { paddingHorizontal: 12 },
-  menuItemText: { marginHorizontal: 0 },
   menuText: { ...Fonts.regular, fontSize: 20, color: Material.black },
   heading: { ...Fonts.regular, fontSize: 20, color: Material.black87, paddingVertical: 4 },
 });

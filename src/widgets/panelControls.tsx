@@ -1,6 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { memo, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
 import { Portal, Surface } from 'react-native-paper';
 import { Material } from '../styles/colors';
 import { AppColors, Fonts } from '../styles/theme';
@@ -18,6 +26,86 @@ export const SectionBand = memo(function SectionBand({ title }: { title: string 
   );
 });
 
+interface Place {
+  top: number;
+  left?: number;
+  right?: number;
+  width?: number;
+  minWidth?: number;
+}
+
+interface DropDownListProps {
+  /** The field the list drops from; the list opens over it. */
+  anchor: RefObject<View | null>;
+  /** What a screen reader calls the list. */
+  label: string;
+  items: readonly string[];
+  /** The item shown as chosen, in semi-bold. */
+  chosen: string | undefined;
+  onChoose: (item: string) => void;
+  onClose: () => void;
+  /** "end": lined up with the field's right edge, at least as wide; "full": exactly as wide. */
+  fit: 'end' | 'full';
+  textStyle: StyleProp<TextStyle>;
+  /** The items' inner margin at each side, so their text lines up with the field's. */
+  inset?: number;
+}
+
+/**
+ * The open list of a drop-down field: fixed texts over the field, a tap beside it or the back
+ * action closes it. Mounted only while open, so each opening measures the field afresh.
+ */
+export function DropDownList({
+  anchor,
+  label,
+  items,
+  chosen,
+  onChoose,
+  onClose,
+  fit,
+  textStyle,
+  inset = 16,
+}: DropDownListProps) {
+  // Unknown until the field has been measured: the list stays invisible until then.
+  const [place, setPlace] = useState<Place | null>(null);
+  const { width } = useWindowDimensions();
+  useBackKey(true, onClose);
+  useEffect(() => {
+    anchor.current?.measureInWindow((x, y, fieldWidth) =>
+      setPlace(
+        fit === 'end'
+          ? { top: y, right: width - x - fieldWidth, minWidth: fieldWidth }
+          : { top: y, left: x, width: fieldWidth },
+      ),
+    );
+  }, [anchor, fit, width]);
+
+  return (
+    <Portal>
+      <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityLabel="Cerrar lista" />
+      <Surface style={[styles.menu, place ?? styles.unplaced]} elevation={4} accessibilityLabel={label}>
+        {items.map((item) => (
+          <Pressable
+            key={item}
+            onPress={() => {
+              onClose();
+              onChoose(item);
+            }}
+            accessibilityRole="menuitem"
+            style={({ pressed }) => [
+              styles.item,
+              { paddingHorizontal: inset },
+              pressed && styles.itemPressed,
+            ]}
+          >
+            <Text style={[textStyle, item === chosen && styles.chosen]}>{item}</Text>
+          </Pressable>
+        ))}
+      </Surface>
+    </Portal>
+  );
+}
+
 interface ChoiceRowProps {
   label: string;
   /** The text shown as chosen. */
@@ -26,36 +114,14 @@ interface ChoiceRowProps {
   onChoose: (item: string) => void;
 }
 
-interface Place {
-  top: number;
-  right: number;
-  minWidth: number;
-}
-
 /**
  * A label at the left and a drop-down list of fixed texts at the right. The list opens over the
- * field, lined up with its right edge; a tap beside it or the back action closes it.
+ * field, lined up with its right edge.
  */
 export const ChoiceRow = memo(function ChoiceRow({ label, value, items, onChoose }: ChoiceRowProps) {
   const anchor = useRef<View>(null);
   const [open, setOpen] = useState(false);
-  // Unknown until the field has been measured: the list stays invisible until then.
-  const [place, setPlace] = useState<Place | null>(null);
-  const { width } = useWindowDimensions();
-  const close = () => setOpen(false);
-  useBackKey(open, close);
-
-  const show = () => {
-    setPlace(null);
-    setOpen(true);
-    anchor.current?.measureInWindow((x, y, fieldWidth) =>
-      setPlace({ top: y, right: width - x - fieldWidth, minWidth: fieldWidth }),
-    );
-  };
-  const choose = (item: string) => {
-    setOpen(false);
-    onChoose(item);
-  };
+  const close = useCallback(() => setOpen(false), []);
   const name = label.trim();
 
   return (
@@ -63,7 +129,7 @@ export const ChoiceRow = memo(function ChoiceRow({ label, value, items, onChoose
       <Text style={styles.label}>{label}</Text>
       <Pressable
         ref={anchor}
-        onPress={show}
+        onPress={() => setOpen(true)}
         accessibilityRole="button"
         accessibilityLabel={`${name}: ${value}`}
         style={styles.dropDown}
@@ -72,21 +138,16 @@ export const ChoiceRow = memo(function ChoiceRow({ label, value, items, onChoose
         <MaterialIcons name="arrow-drop-down" size={24} color={Material.grey600} />
       </Pressable>
       {open && (
-        <Portal>
-          <Pressable style={StyleSheet.absoluteFill} onPress={close} accessibilityLabel="Cerrar lista" />
-          <Surface style={[styles.menu, place ?? styles.unplaced]} elevation={4} accessibilityLabel={name}>
-            {items.map((item) => (
-              <Pressable
-                key={item}
-                onPress={() => choose(item)}
-                accessibilityRole="menuitem"
-                style={({ pressed }) => [styles.item, pressed && styles.itemPressed]}
-              >
-                <Text style={[styles.value, item === value && styles.chosen]}>{item}</Text>
-              </Pressable>
-            ))}
-          </Surface>
-        </Portal>
+        <DropDownList
+          anchor={anchor}
+          label={name}
+          items={items}
+          chosen={value}
+          onChoose={onChoose}
+          onClose={close}
+          fit="end"
+          textStyle={styles.value}
+        />
       )}
     </View>
   );
@@ -130,7 +191,7 @@ const styles = StyleSheet.create({
   value: { ...Fonts.regular, fontSize: 16, color: Material.black87 },
   menu: { position: 'absolute', backgroundColor: Material.white, borderRadius: 4, paddingVertical: 8 },
   unplaced: { opacity: 0 },
-  item: { paddingHorizontal: 16, minHeight: 48, justifyContent: 'center' },
+  item: { minHeight: 48, justifyContent: 'center' },
   itemPressed: { backgroundColor: Material.grey200 },
   chosen: { ...Fonts.semiBold },
 });
