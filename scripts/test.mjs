@@ -6,7 +6,8 @@ import path from 'node:path';
 import { buildWeb, ensureDependencies, findChromium, root, run } from './lib.mjs';
 import { summary } from './summary.mjs';
 
-const E2E_PORT = 18080;
+// E2E_PORT lets two checkouts run their browser tests side by side.
+const E2E_PORT = Number(process.env.E2E_PORT ?? 18080);
 const results = path.join(root, 'build', 'results');
 
 function finish(code, message) {
