@@ -132,6 +132,38 @@ describe('test controls', () => {
     expect((await api.control('POST', 'delay?action=nothing&ms=10')).status).toBe(400);
   });
 
+  it('refuses an action without running it, or cuts its connection, until told otherwise or reset', async () => {
+    const token = await api.signIn();
+    const rename = (name: string) => api.call(token, 'setDeviceName', { device: '17', name });
+    const firstName = async () => (await api.data(token, 'getDevices'))[0].nombre;
+
+    expect((await api.control('POST', 'answer?action=setDeviceName&mode=refuse')).body).toEqual({
+      success: true,
+    });
+    expect(await rename('Rechazado')).toEqual({
+      status: 200,
+      type: 'application/json; charset=utf-8',
+      body: { success: false },
+    });
+    expect(await firstName()).toBe('Cámara de frío Norte');
+
+    await api.control('POST', 'answer?action=setDeviceName&mode=reset');
+    await expect(rename('Cortado')).rejects.toThrow();
+    expect(await firstName()).toBe('Cámara de frío Norte');
+    // Refused and cut requests are logged like the others.
+    const logged = (await api.control('GET', 'requests')).body.data as { action: string }[];
+    expect(logged.filter(({ action }) => action === 'setDeviceName')).toHaveLength(2);
+
+    await api.control('POST', 'answer?action=setDeviceName&mode=normal');
+    expect((await rename('Aceptado')).body).toEqual({ success: true });
+    await api.control('POST', 'answer?action=getDevices&mode=refuse');
+    await api.control('POST', 'reset');
+    expect(await firstName()).toBe('Cámara de frío Norte');
+
+    expect((await api.control('POST', 'answer?action=setDeviceName&mode=sleepy')).status).toBe(400);
+    expect((await api.control('POST', 'answer?action=nothing&mode=refuse')).status).toBe(400);
+  });
+
   it('returns to the seed on reset', async () => {
     const token = await api.signIn();
     await api.call(token, 'setDeviceName', { device: '17', name: 'Otro nombre' });

@@ -38,6 +38,12 @@ const LATE_MS = 1_500;
 
 type LoggedRequest = { action: string; fields: FieldList; host: string };
 
+/** How an action is answered: as usual, refused without being run, or cut before its body. */
+const ANSWER_MODES = ['normal', 'refuse', 'reset'] as const;
+type AnswerMode = (typeof ANSWER_MODES)[number];
+const isAnswerMode = (mode: string | null): mode is AnswerMode =>
+  (ANSWER_MODES as readonly (string | null)[]).includes(mode);
+
 type ControlAnswer = { status: number; body: JsonObject };
 
 class DevState {
@@ -47,6 +53,8 @@ class DevState {
   readonly requests: LoggedRequest[] = [];
   /** Answer delay in milliseconds, by action. */
   readonly delays = new Map<string, number>();
+  /** The actions not answered as usual. */
+  readonly answerModes = new Map<string, Exclude<AnswerMode, 'normal'>>();
   private readonly timers = new Set<NodeJS.Timeout>();
 
   constructor(bench: boolean) {
@@ -60,6 +68,7 @@ class DevState {
     this.device.reset();
     this.requests.length = 0;
     this.delays.clear();
+    this.answerModes.clear();
   }
 
   log(entry: LoggedRequest): void {
@@ -104,7 +113,18 @@ async function handleApi(state: DevState, req: IncomingMessage, res: ServerRespo
   state.log({ action, fields, host: req.headers.host ?? '' });
   const delay = state.delays.get(action) ?? 0;
   if (delay > 0) await state.wait(delay);
-  const answer = runAction(state.store, state.clock.minute(), fields);
+  const mode = state.answerModes.get(action);
+  if (mode === 'reset') {
+    // Cut after the head: a browser resends a request whose reused connection closed before any
+    // byte came back, so a cut there would only be seen after its retries.
+    res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': '64' });
+    res.write('{', () => res.destroy());
+    return;
+  }
+  const answer =
+    mode === 'refuse'
+      ? { status: 200, body: { success: false } }
+      : runAction(state.store, state.clock.minute(), fields);
   sendJson(res, answer.status, answer.body);
 }
 
@@ -176,6 +196,18 @@ const CONTROLS: Record<
       if (!ACTION_NAMES.includes(action) || ms === null) return { status: 400, body: { success: false } };
       if (ms === 0) state.delays.delete(action);
       else state.delays.set(action, ms);
+      return done();
+    },
+  },
+  '/__dev/answer': {
+    method: 'POST',
+    run: (state, query) => {
+      const action = query.get('action') ?? '';
+      const mode = query.get('mode');
+      if (!ACTION_NAMES.includes(action) || !isAnswerMode(mode))
+        return { status: 400, body: { success: false } };
+      if (mode === 'normal') state.answerModes.delete(action);
+      else state.answerModes.set(action, mode);
       return done();
     },
   },
