@@ -17,8 +17,11 @@ export interface App {
 }
 
 export interface OpenOptions {
-  /** Puts the page's timers under Playwright's clock before the app loads, so tests can skip time. */
-  clock?: boolean;
+  /**
+   * Puts the page's timers under Playwright's clock before the app loads, so tests can skip time;
+   * given a date, the page's clock starts from it.
+   */
+  clock?: boolean | Date;
 }
 
 export async function openApp(pathname = '/', { clock = false }: OpenOptions = {}): Promise<App> {
@@ -30,7 +33,7 @@ export async function openApp(pathname = '/', { clock = false }: OpenOptions = {
   });
   const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
   watchPage(page);
-  if (clock) await page.clock.install();
+  if (clock !== false) await page.clock.install(clock instanceof Date ? { time: clock } : {});
   await page.goto(`${ORIGIN}${pathname}`);
   return { browser, page };
 }

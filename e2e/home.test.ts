@@ -196,6 +196,30 @@ describe('refresh', () => {
   });
 });
 
+describe('a refresh that fails', () => {
+  it('leaves the cards where they are under a band with the time of the last answer, until one comes', async () => {
+    const page = await openDashboard({ clock: new Date(2026, 0, 5, 9, 4, 10) });
+    const heading = title(page, DEVICE_TITLES[0]);
+    const before = await heading.boundingBox();
+    await devControl('answer?action=getDeviceHomeData&mode=reset', 'POST');
+    await page.clock.fastForward(60_000);
+    const band = page.getByTestId('offline-band');
+    await band.getByText('Sin conexión · datos de las 09:04', { exact: true }).waitFor();
+    // Announced through the page's live region.
+    await page.getByRole('status').getByText('Sin conexión · datos de las 09:04').waitFor();
+    expect(await heading.boundingBox()).toEqual(before);
+    const { y, height } = (await band.boundingBox())!;
+    expect(y + height).toBeLessThanOrEqual(before!.y);
+    await screenshot(page, 'home-offline');
+
+    await devControl('answer?action=getDeviceHomeData&mode=normal', 'POST');
+    await page.clock.fastForward(60_000);
+    await band.waitFor({ state: 'detached' });
+    expect(await heading.boundingBox()).toEqual(before);
+    expect((await serverRequests('getDeviceHomeData')).length).toBe(3);
+  });
+});
+
 describe('session', () => {
   it('stays signed in across a reload, and signing out leaves for good', async () => {
     const page = await openDashboard();

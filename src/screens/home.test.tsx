@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
-import { RefreshControl } from 'react-native';
+import { AccessibilityInfo, RefreshControl } from 'react-native';
 import { AppFrame } from '../main';
 import { fakeBackKey } from '../platform/backKey/fake';
 import { fakePush } from '../platform/push/fake';
@@ -17,6 +17,7 @@ import { sessionToken, user } from '../services/user';
 import { device, sensor, signedInUser } from '../../test/fixtures';
 import { installFakeServer, type Reply } from '../../test/fakeServer';
 import { phone, renderScreen } from '../../test/renderScreen';
+import { RefreshList } from '../widgets/refreshList';
 import { DELETE_FAILED } from './home';
 import { advance, signedInWithDashboard } from '../../test/steps';
 
@@ -170,19 +171,66 @@ describe('the dashboard fetch', () => {
     expect(screen.getByText('Cámara 1')).toBeTruthy();
   });
 
-  it.each<[string, Reply, boolean]>([
-    ['no answer keeps the list', 'no-answer', true],
-    ['an answer that is not JSON keeps the list', { body: '<html>', contentType: 'text/html' }, true],
-    ['a "data" that is not a list empties it', { json: { data: { id: 1 } } }, false],
-    ['a JSON list instead of an object empties it', { json: [device()] }, false],
-  ])('%s', async (_case, reply, kept) => {
+  it.each<[string, Reply]>([
+    ['no answer', 'no-answer'],
+    ['an answer that is not JSON', { body: '<html>', contentType: 'text/html' }],
+    ['a "data" that is not a list', { json: { data: { id: 1 } } }],
+    ['a JSON list instead of an object', { json: [device()] }],
+  ])('a refresh with %s keeps the cards and says since when they are old', async (_case, reply) => {
+    jest.setSystemTime(new Date(2026, 0, 5, 9, 4, 50));
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
     await start();
+    const content = screen.UNSAFE_getByType(RefreshList).props.contentContainerStyle;
     server.once('getDeviceHomeData', reply);
     await advance(60_000);
     expect(homeRequests()).toHaveLength(2);
     expect(fetchIndicator()).toBeNull();
-    expect(screen.queryByText('Cámara 1') !== null).toBe(kept);
-    expect(screen.queryByText('Agregar dispositivo') !== null).toBe(!kept);
+    expect(screen.getByText('Cámara 1')).toBeTruthy();
+    expect(screen.getByText('Sin conexión · datos de las 09:04')).toBeTruthy();
+    expect(announce.mock.calls).toEqual([['Sin conexión · datos de las 09:04']]);
+    // The band lies over room the list always keeps: the cards stay where they were.
+    expect(screen.UNSAFE_getByType(RefreshList).props.contentContainerStyle).toBe(content);
+
+    // A second failure keeps the time and is not announced again; the next good answer ends it.
+    server.once('getDeviceHomeData', reply);
+    await advance(60_000);
+    expect(screen.getByText('Sin conexión · datos de las 09:04')).toBeTruthy();
+    expect(announce).toHaveBeenCalledTimes(1);
+    server.once('getDeviceHomeData', answer(device({ nombre: 'Cámara 2' })));
+    await advance(60_000);
+    expect(screen.getByText('Cámara 2')).toBeTruthy();
+    expect(screen.queryByText(/^Sin conexión/)).toBeNull();
+    announce.mockRestore();
+  });
+
+  it('after a failed pull shows the band over the list again, with the time of the last answer', async () => {
+    jest.setSystemTime(new Date(2026, 0, 5, 23, 59, 30));
+    await start();
+    server.once('getDeviceHomeData', 'no-answer');
+    await advance(60_000);
+    server.once('getDeviceHomeData', 'no-answer');
+    await pull();
+    await advance();
+    expect(homeRequests()).toHaveLength(3);
+    expect(bodyIndicator()).toBeNull();
+    expect(screen.getByText('Cámara 1')).toBeTruthy();
+    expect(screen.getByText('Sin conexión · datos de las 23:59')).toBeTruthy();
+  });
+
+  it('tells a first fetch that fails instead of showing an empty account, and tries again on request', async () => {
+    server.once('getDeviceHomeData', { json: { success: false } });
+    await start();
+    expect(screen.getByText('No se pudo conectar con el servidor')).toBeTruthy();
+    expect(screen.queryByText('Agregar dispositivo')).toBeNull();
+    expect(screen.queryByText(/^Sin conexión/)).toBeNull();
+    server.hold();
+    await press(screen.getByText('Reintentar'));
+    expect(homeRequests()).toHaveLength(2);
+    expect(bodyIndicator()).not.toBeNull();
+    server.release();
+    await advance();
+    expect(screen.getByText('Cámara 1')).toBeTruthy();
+    expect(screen.queryByText('No se pudo conectar con el servidor')).toBeNull();
   });
 
   it('keeps refreshing behind a sensor screen opened from a tile', async () => {

@@ -24,6 +24,8 @@ import { AppBar, AppBarAction, barIcons } from '../widgets/appBar';
 import { BasicButtonLink } from '../widgets/button';
 import { ConfirmDialog } from '../widgets/confirmDialog';
 import { DeviceCard } from '../widgets/deviceCard';
+import { LoadFailure } from '../widgets/loadFailure';
+import { OFFLINE_BAND_HEIGHT, OfflineBand } from '../widgets/offlineBand';
 import { RefreshList } from '../widgets/refreshList';
 import { SideMenu, SideMenuItem } from '../widgets/sideMenu';
 import { useMounted } from '../widgets/useMounted';
@@ -86,6 +88,8 @@ export function HomePage({ navigation }: ScreenProps<'/home'>) {
   const [userData, setUserData] = useState<UserData>({ nombre: '', login: '' });
   const [isFetching, setIsFetching] = useState(false);
   const [reloading, setReloading] = useState(true);
+  // The last dashboard request failed: the records on screen are those of an older answer, if any.
+  const [refreshFailed, setRefreshFailed] = useState(false);
   const [devices, setDevices] = useState<readonly DeviceHomeRecord[]>(DevicesDataLive.data);
   const keys = useMemo(() => keysById(devices), [devices]);
   const deviceKey = useCallback(
@@ -122,8 +126,9 @@ export function HomePage({ navigation }: ScreenProps<'/home'>) {
     setFetching(false);
     if (mounted.current) setReloading(false);
     if (signedOut.current) return;
+    // Whatever failed, the last records stay: an unreadable answer says nothing about the account.
     if (outcome.ok) DevicesDataLive.replace(outcome.answer.data);
-    else if (outcome.reason === 'wrong-shape') DevicesDataLive.clear();
+    if (mounted.current) setRefreshFailed(!outcome.ok);
   }, [mounted, setFetching]);
 
   // The start's own fetch may still be in flight when effects run twice: the timers start regardless.
@@ -268,6 +273,7 @@ export function HomePage({ navigation }: ScreenProps<'/home'>) {
   };
 
   const seeAlarms = () => void openRoute('/alarms');
+  const answeredAt = refreshFailed ? DevicesDataLive.answeredAt : null;
 
   const renderDevice = useCallback(
     (device: DeviceHomeRecord) => (
@@ -306,17 +312,23 @@ export function HomePage({ navigation }: ScreenProps<'/home'>) {
         }
       />
       <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.body}>
-        {reloading ? (
+        {reloading && (
           <View style={styles.reloading}>
             <ActivityIndicator size={40} color={Material.white} testID="home-reloading" />
           </View>
-        ) : (
+        )}
+        {!reloading && refreshFailed && answeredAt === null && (
+          // Nothing was ever read: an empty dashboard would pass for an account without devices.
+          <LoadFailure layout="page" onDark onRetry={refresh} />
+        )}
+        {!reloading && (!refreshFailed || answeredAt !== null) && (
           <RefreshList
             data={devices}
             renderItem={renderDevice}
             keyExtractor={deviceKey}
             onRefresh={refresh}
             indicatorStrokeWidth={2.5}
+            contentContainerStyle={styles.listContent}
             ListEmptyComponent={
               <View style={styles.empty}>
                 <View style={styles.emptyGap} />
@@ -328,6 +340,7 @@ export function HomePage({ navigation }: ScreenProps<'/home'>) {
             }
           />
         )}
+        <OfflineBand since={answeredAt} />
       </SafeAreaView>
       <SideMenu open={menuOpen} onClose={() => setMenuOpen(false)} backgroundColor={Material.blue50}>
         <View style={styles.header}>
@@ -418,6 +431,8 @@ const styles = StyleSheet.create({
   fetchBox: { width: 55, height: 5, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1 },
   reloading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // Room for the offline band, which lies over the top of the list when it comes.
+  listContent: { paddingTop: OFFLINE_BAND_HEIGHT },
   empty: { alignItems: 'center' },
   emptyGap: { height: 200 },
   emptyLabel: { ...Fonts.regular, color: Material.white, fontSize: 14 },

@@ -10,6 +10,11 @@ export function showDay(date: Date): string {
   return `${pad(date.getDate())}/${pad(date.getMonth() + 1)}/${pad(date.getFullYear(), 4)}`;
 }
 
+/** A moment's local time of day as "HH:mm", 24 hours. */
+export function showTime(date: Date): string {
+  return `${pad(date.getHours())}:${pad(date.getMinutes())}`;
+}
+
 /** A moment as "dd/MM/yyyy hh:mm a", with the English AM and PM. */
 export function showDayAndTime(date: Date): string {
   const hour = date.getHours() % 12 === 0 ? 12 : date.getHours() % 12;

@@ -55,17 +55,20 @@ function reuse(previous: readonly DeviceHomeRecord[], next: DeviceHomeRecord[]):
 /** The dashboard's device records of the last answer that could be read, in the server's order. */
 export class DevicesDataLive {
   static data: DeviceHomeRecord[] = [];
+  /** When the answer that `data` came from arrived; null while there is none. */
+  static answeredAt: Date | null = null;
   private static listeners = new Set<Listener>();
 
-  /** Replaces the list with a new answer's records. */
-  static replace(next: DeviceHomeRecord[]): void {
+  /** Replaces the list with the records of an answer that arrived at `answeredAt` (now by default). */
+  static replace(next: DeviceHomeRecord[], answeredAt: Date | null = new Date()): void {
     DevicesDataLive.data = reuse(DevicesDataLive.data, next);
+    DevicesDataLive.answeredAt = answeredAt;
     for (const listener of DevicesDataLive.listeners) listener(DevicesDataLive.data);
   }
 
-  /** Empties the list, as when an answer is unreadable after the list was emptied. */
+  /** Empties the list and forgets its answer, as when the account is left. */
   static clear(): void {
-    DevicesDataLive.replace([]);
+    DevicesDataLive.replace([], null);
   }
 
   /**
@@ -78,6 +81,7 @@ export class DevicesDataLive {
         ...device,
         sensores: device.sensores.map((sensor) => ({ ...sensor })),
       })),
+      DevicesDataLive.answeredAt,
     );
   }
 
