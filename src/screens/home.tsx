@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useIsFocused } from '@react-navigation/native';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Avatar, Button, Portal, Snackbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -24,6 +25,7 @@ import { AppBar, AppBarAction, barIcons } from '../widgets/appBar';
 import { BasicButtonLink } from '../widgets/button';
 import { ConfirmDialog } from '../widgets/confirmDialog';
 import { DeviceCard } from '../widgets/deviceCard';
+import { HiddenWhileCovered } from '../widgets/hiddenWhileCovered';
 import { LoadFailure } from '../widgets/loadFailure';
 import { OFFLINE_BAND_HEIGHT, OfflineBand } from '../widgets/offlineBand';
 import { RefreshList } from '../widgets/refreshList';
@@ -85,6 +87,8 @@ async function reportPendingDevice(): Promise<void> {
 }
 
 export function HomePage({ navigation }: ScreenProps<'/home'>) {
+  // Any screen in front, a sensor's screen too, covers the list: it stops drawing until shown again.
+  const inFront = useIsFocused();
   const [userData, setUserData] = useState<UserData>({ nombre: '', login: '' });
   const [isFetching, setIsFetching] = useState(false);
   const [reloading, setReloading] = useState(true);
@@ -312,35 +316,37 @@ export function HomePage({ navigation }: ScreenProps<'/home'>) {
         }
       />
       <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.body}>
-        {reloading && (
-          <View style={styles.reloading}>
-            <ActivityIndicator size={40} color={Material.white} testID="home-reloading" />
-          </View>
-        )}
-        {!reloading && refreshFailed && answeredAt === null && (
-          // Nothing was ever read: an empty dashboard would pass for an account without devices.
-          <LoadFailure layout="page" onDark onRetry={refresh} />
-        )}
-        {!reloading && (!refreshFailed || answeredAt !== null) && (
-          <RefreshList
-            data={devices}
-            renderItem={renderDevice}
-            keyExtractor={deviceKey}
-            onRefresh={refresh}
-            indicatorStrokeWidth={2.5}
-            contentContainerStyle={styles.listContent}
-            ListEmptyComponent={
-              <View style={styles.empty}>
-                <View style={styles.emptyGap} />
-                <BasicButtonLink
-                  onPress={() => void openRoute('/newdevice')}
-                  label={<Text style={styles.emptyLabel}>Agregar dispositivo</Text>}
-                />
-              </View>
-            }
-          />
-        )}
-        <OfflineBand since={answeredAt} />
+        <HiddenWhileCovered covered={!inFront}>
+          {reloading && (
+            <View style={styles.reloading}>
+              <ActivityIndicator size={40} color={Material.white} testID="home-reloading" />
+            </View>
+          )}
+          {!reloading && refreshFailed && answeredAt === null && (
+            // Nothing was ever read: an empty dashboard would pass for an account without devices.
+            <LoadFailure layout="page" onDark onRetry={refresh} />
+          )}
+          {!reloading && (!refreshFailed || answeredAt !== null) && (
+            <RefreshList
+              data={devices}
+              renderItem={renderDevice}
+              keyExtractor={deviceKey}
+              onRefresh={refresh}
+              indicatorStrokeWidth={2.5}
+              contentContainerStyle={styles.listContent}
+              ListEmptyComponent={
+                <View style={styles.empty}>
+                  <View style={styles.emptyGap} />
+                  <BasicButtonLink
+                    onPress={() => void openRoute('/newdevice')}
+                    label={<Text style={styles.emptyLabel}>Agregar dispositivo</Text>}
+                  />
+                </View>
+              }
+            />
+          )}
+          <OfflineBand since={answeredAt} />
+        </HiddenWhileCovered>
       </SafeAreaView>
       <SideMenu open={menuOpen} onClose={() => setMenuOpen(false)} backgroundColor={Material.blue50}>
         <View style={styles.header}>

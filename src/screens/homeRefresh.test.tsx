@@ -5,7 +5,7 @@ import type { SensorTileProps } from '../widgets/device';
 import { device, sensor } from '../../test/fixtures';
 import { installFakeServer, type Reply } from '../../test/fakeServer';
 import { renderScreen } from '../../test/renderScreen';
-import { advance, signedInWithDashboard } from '../../test/steps';
+import { advance, goBack, press, signedInWithDashboard } from '../../test/steps';
 
 /** The names of the sensors whose tiles rendered, in order. */
 const mockRendered: string[] = [];
@@ -91,5 +91,26 @@ describe('a 60-second refresh redraws only the tiles whose sensor changed', () =
     expect(server.requestsOf('getDeviceHomeData')).toHaveLength(2);
     expect(screen.getByText(shown)).toBeTruthy();
     expect(mockRendered).toEqual(redrawn);
+  });
+});
+
+describe('a dashboard covered by a sensor screen', () => {
+  it('refreshes behind it but draws no tile, and draws only what changed once back in front', async () => {
+    server.on('getSensorDataResume', { json: { data: [] } });
+    renderScreen('/home');
+    await advance();
+    mockRendered.length = 0;
+
+    await press(screen.getByLabelText('Frío 2, 21.6 °C'));
+    const next = dashboard();
+    next[0].sensores[1].last_data = [23.1, 21.6];
+    server.on('getDeviceHomeData', answer(next));
+    await advance(60_000);
+    expect(server.requestsOf('getDeviceHomeData')).toHaveLength(2);
+    expect(mockRendered).toEqual([]);
+
+    await goBack();
+    expect(screen.getByText('23.1')).toBeTruthy();
+    expect(mockRendered).toEqual(['Frío 2']);
   });
 });
