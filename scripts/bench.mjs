@@ -14,6 +14,7 @@ import { floorPage } from './bench/floor.mjs';
 import { historyBench } from './bench/history.mjs';
 import { listsBench } from './bench/lists.mjs';
 import { probe } from './bench/probe.mjs';
+import { stepsBench } from './bench/steps.mjs';
 import { buildWeb, chromiumArgs, ensureDependencies, findChromium, root } from './lib.mjs';
 
 const WEB_DIR = 'build/web-bench';
@@ -361,11 +362,13 @@ async function main() {
       openPage,
       signIn,
     });
+    const steps = await stepsBench({ browser, origin, viewport: VIEWPORT, rounds });
     const answerBytes = Buffer.byteLength(JSON.stringify(answer));
     report({ signIns, loads, app, floor, renders, rounds, answerBytes });
     lists.print();
     (await choiceBench({ browser, origin, rounds, openPage, signIn })).print();
     devices.print();
+    steps.print();
     await historyBench({ browser, origin, webDir, token, rounds });
     bundles.print();
   } finally {
