@@ -203,10 +203,9 @@ describe('a refresh that fails', () => {
     const before = await heading.boundingBox();
     await devControl('answer?action=getDeviceHomeData&mode=reset', 'POST');
     await page.clock.fastForward(60_000);
-    const band = page.getByTestId('offline-band');
+    // An alert, which a screen reader reads as it appears.
+    const band = page.getByRole('alert');
     await band.getByText('Sin conexión · datos de las 09:04', { exact: true }).waitFor();
-    // Announced through the page's live region.
-    await page.getByRole('status').getByText('Sin conexión · datos de las 09:04').waitFor();
     expect(await heading.boundingBox()).toEqual(before);
     const { y, height } = (await band.boundingBox())!;
     expect(y + height).toBeLessThanOrEqual(before!.y);

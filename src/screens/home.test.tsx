@@ -178,7 +178,9 @@ describe('the dashboard fetch', () => {
     ['a JSON list instead of an object', { json: [device()] }],
   ])('a refresh with %s keeps the cards and says since when they are old', async (_case, reply) => {
     jest.setSystemTime(new Date(2026, 0, 5, 9, 4, 50));
-    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    // React Native's test setup makes it a mock of its own, whose calls outlive a test.
+    const announce = jest.mocked(AccessibilityInfo.announceForAccessibility);
+    announce.mockClear();
     await start();
     const content = screen.UNSAFE_getByType(RefreshList).props.contentContainerStyle;
     server.once('getDeviceHomeData', reply);
@@ -200,7 +202,6 @@ describe('the dashboard fetch', () => {
     await advance(60_000);
     expect(screen.getByText('Cámara 2')).toBeTruthy();
     expect(screen.queryByText(/^Sin conexión/)).toBeNull();
-    announce.mockRestore();
   });
 
   it('after a failed pull shows the band over the list again, with the time of the last answer', async () => {

@@ -25,7 +25,7 @@ export function OfflineBand({ since }: { since: Date | null }) {
   }, [text]);
   if (text === null) return null;
   return (
-    <View style={styles.band} pointerEvents="none" testID="offline-band">
+    <View style={styles.band} pointerEvents="none" role="alert">
       <Text style={styles.text} numberOfLines={1}>
         {text}
       </Text>
