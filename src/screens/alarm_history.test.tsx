@@ -1,7 +1,7 @@
 /**
  * @jest-environment ./test/behindUtc.environment.js
  */
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import type { JsonObject } from '../services/json';
 import { user } from '../services/user';
 import { Material } from '../styles/colors';
@@ -115,15 +115,28 @@ describe('the alarm history', () => {
     expect(screen.queryByText('-11.1')).toBeNull();
   });
 
-  it.each([
-    ['a day without events', history()],
-    ['an answer without "data"', { json: { success: true } } as Reply],
-    ['no answer', 'no-answer' as Reply],
-  ])('shows only the headings after %s', async (_, reply) => {
-    server.on('getAlarmHistory', reply);
+  it('shows only the headings for a day without events', async () => {
+    server.on('getAlarmHistory', history());
     await open();
     expect(screen.queryByTestId('alarm-history-loading')).toBeNull();
     expect(screen.getByText('Valor')).toBeTruthy();
     expect(shownValues()).toEqual([]);
+    expect(screen.queryByText('No se pudo conectar con el servidor')).toBeNull();
+  });
+
+  it.each<[string, Reply]>([
+    ['an answer without "data"', { json: { success: true } }],
+    ['no answer', 'no-answer'],
+  ])('after %s says so in place of an empty table, and "Reintentar" asks again', async (_, reply) => {
+    server.once('getAlarmHistory', reply);
+    server.on('getAlarmHistory', history(historyRow({ valor: '-14.2' })));
+    await open();
+    expect(screen.getByText('No se pudo conectar con el servidor')).toBeTruthy();
+    expect(screen.queryByText('Valor')).toBeNull();
+    fireEvent.press(screen.getByText('Reintentar'));
+    await advance();
+    expect(shownValues()).toEqual(['-14.2']);
+    const [first, second] = server.requestsOf('getAlarmHistory').map((request) => request.fields);
+    expect(second).toEqual(first);
   });
 });

@@ -65,7 +65,7 @@ export function AlarmHistoryPage({ navigation, route }: ScreenProps<'AlarmHistor
     () => send('getAlarmHistory', { alerta: idText(alarm.id), fecha: day }),
     [alarm, day],
   );
-  const { rows, loading } = useListLoad(fetchHistory);
+  const load = useListLoad(fetchHistory);
   const closeSelf = useCloseSelf(navigation);
   const editing = useRef(false);
 
@@ -82,12 +82,12 @@ export function AlarmHistoryPage({ navigation, route }: ScreenProps<'AlarmHistor
       title={alarm.nombre}
       onBack={() => navigation.goBack()}
       actions={<AppBarAction icon={barIcons.edit} onPress={() => void edit()} label="Editar alerta" />}
-      loading={loading}
+      load={load}
       spinnerTestID="alarm-history-loading"
     >
       <DataTable role="table" style={styles.table}>
         <FlatList
-          data={rows}
+          data={load.rows}
           keyExtractor={rowKey}
           renderItem={renderRow}
           ListHeaderComponent={TableHeader}

@@ -51,7 +51,8 @@ const AlarmRow = memo(function AlarmRow({
 });
 
 export function AlarmsPage({ navigation }: ScreenProps<'/alarms'>) {
-  const { rows, loading, loadData } = useListLoad(fetchAlarms);
+  const load = useListLoad(fetchAlarms);
+  const { rows, loadData } = load;
   const keys = useMemo(() => keysById(rows), [rows]);
 
   const openHistory = useCallback(
@@ -78,14 +79,12 @@ export function AlarmsPage({ navigation }: ScreenProps<'/alarms'>) {
       title="Mis alertas"
       onBack={() => navigation.goBack()}
       actions={<AppBarAction icon={barIcons.add} onPress={() => void create()} label="Agregar alerta" />}
-      loading={loading}
+      load={load}
       spinnerTestID="alarms-loading"
-      empty={
-        rows.length === 0 && {
-          text: 'No tienes ninguna alerta creada',
-          button: { label: 'Crear alerta', onPress: () => void create() },
-        }
-      }
+      empty={{
+        text: 'No tienes ninguna alerta creada',
+        button: { label: 'Crear alerta', onPress: () => void create() },
+      }}
     >
       <FlatList data={rows} keyExtractor={rowKey} renderItem={renderRow} />
     </ListPage>

@@ -31,7 +31,8 @@ const ChartRow = memo(function ChartRow({ chart, onOpen }: ChartRowProps) {
 });
 
 export function ChartsPage({ navigation }: ScreenProps<'/charts'>) {
-  const { rows, loading, loadData } = useListLoad(fetchCharts);
+  const load = useListLoad(fetchCharts);
+  const { rows, loadData } = load;
 
   const openChart = useCallback(
     async (chart: ChartRecord) => {
@@ -52,13 +53,11 @@ export function ChartsPage({ navigation }: ScreenProps<'/charts'>) {
       title="Mis gráficos"
       onBack={() => navigation.goBack()}
       actions={<AppBarAction icon={barIcons.add} label="Crear gráfico" onPress={() => void createChart()} />}
-      loading={loading}
-      empty={
-        rows.length === 0 && {
-          text: ':( No tienes ningún gráfico creado',
-          button: { label: 'Crear gráfico', onPress: () => void createChart() },
-        }
-      }
+      load={load}
+      empty={{
+        text: ':( No tienes ningún gráfico creado',
+        button: { label: 'Crear gráfico', onPress: () => void createChart() },
+      }}
     >
       <FlatList
         data={rows}

@@ -80,20 +80,39 @@ describe('DevicesPage', () => {
     expect(screen.getByText(':( No tienes ningún dispositivo asociado')).toBeTruthy();
   });
 
-  it.each([
-    ['no answer', 'no-answer' as const, ['Alfa']],
-    ['an answer without a list', { json: { success: true } }, []],
-  ])('after %s on a reload the spinner stops and no message shows', async (_, failure, titles) => {
-    server.on('getDevices', answer(managedDevice({ nombre: 'Alfa', modelo: '01' })));
-    await openList();
-    await press(screen.getByText('Alfa'));
-    server.once('getDevices', failure);
-    await goBack();
-    expect(spinner()).toBeNull();
-    expect(screen.queryAllByText('Alfa').map((node) => node.props.children)).toEqual(titles);
-  });
+  it.each<[string, Reply]>([
+    ['no answer', 'no-answer'],
+    ['an answer that is not JSON', { body: '<html>', contentType: 'text/html' }],
+    ['an answer without a list', { json: { success: true } }],
+  ])(
+    'after %s on a reload keeps the rows and tells it under them until a retry loads',
+    async (_, failure) => {
+      server.on('getDevices', answer(managedDevice({ nombre: 'Alfa', modelo: '01' })));
+      await openList();
+      await press(screen.getByText('Alfa'));
+      server.once('getDevices', failure);
+      await goBack();
+      expect(spinner()).toBeNull();
+      expect(screen.getByText('Alfa')).toBeTruthy();
+      expect(screen.getByText('No se pudo conectar con el servidor')).toBeTruthy();
 
-  it('hands the very record on and reloads once the device screen closes, showing one spinner for one fetch', async () => {
+      server.once('getDevices', answer(managedDevice({ nombre: 'Alfa (de nuevo)', modelo: '01' })));
+      server.hold();
+      await press(screen.getByText('Reintentar'));
+      expect(listRequests()).toHaveLength(3);
+      // The rows stay while the list loads again.
+      expect(screen.getByText('Alfa')).toBeTruthy();
+      expect(spinner()).toBeNull();
+      expect(screen.getByTestId('list-reloading')).toBeTruthy();
+      server.release();
+      await advance();
+      expect(screen.getByText('Alfa (de nuevo)')).toBeTruthy();
+      expect(screen.queryByText('No se pudo conectar con el servidor')).toBeNull();
+      expect(screen.queryByTestId('list-reloading')).toBeNull();
+    },
+  );
+
+  it('hands the very record on and reloads once the device screen closes, keeping the rows for one fetch', async () => {
     server.on('getDevices', answer(managedDevice({ nombre: 'Alfa', modelo: '01' })));
     server.on('setDeviceName', { json: { success: true } });
     await openList();
@@ -102,7 +121,9 @@ describe('DevicesPage', () => {
     server.hold();
     await goBack();
     expect(listRequests()).toHaveLength(2);
-    expect(spinner()).not.toBeNull();
+    expect(spinner()).toBeNull();
+    expect(screen.getByText('Beta')).toBeTruthy();
+    expect(screen.getByTestId('list-reloading')).toBeTruthy();
     server.release();
     await advance();
     expect(screen.getByText('Beta (servidor)')).toBeTruthy();

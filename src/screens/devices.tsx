@@ -25,7 +25,8 @@ export function deviceSubtitle(device: DeviceRecord): string {
 }
 
 export function DevicesPage({ navigation }: ScreenProps<'/devices'>) {
-  const { rows, loading, loadData } = useListLoad(fetchDevices);
+  const load = useListLoad(fetchDevices);
+  const { rows, loadData } = load;
   const keys = useMemo(() => keysById(rows), [rows]);
   // Bumped when a device screen closes: it may have changed its record in place, so the rows redraw.
   const [returns, setReturns] = useState(0);
@@ -53,9 +54,9 @@ export function DevicesPage({ navigation }: ScreenProps<'/devices'>) {
     <ListPage
       title="Mis dispositivos"
       onBack={() => navigation.goBack()}
-      loading={loading}
+      load={load}
       spinnerTestID="devices-loading"
-      empty={rows.length === 0 && { text: ':( No tienes ningún dispositivo asociado' }}
+      empty={{ text: ':( No tienes ningún dispositivo asociado' }}
       footer={
         <View style={styles.footer}>
           <Button uppercase={false} onPress={() => navigation.push('/newdevice')} labelStyle={styles.add}>

@@ -24,7 +24,7 @@ export function LoadFailure({ onRetry, layout, onDark = false }: LoadFailureProp
   useEffect(() => announce(CONNECT_FAILED), []);
   const page = layout === 'page';
   return (
-    <View style={page ? styles.page : styles.strip}>
+    <View style={page ? styles.page : styles.strip} role="alert">
       <Text style={[page ? styles.pageText : styles.stripText, onDark && styles.light]}>
         {CONNECT_FAILED}
       </Text>

@@ -27,17 +27,25 @@ describe('useListLoad', () => {
   });
 
   it.each([
-    ['no answer', { ok: false, reason: 'no-answer' } as const, ['a']],
-    ['a body that is not JSON', { ok: false, reason: 'not-json' } as const, ['a']],
-    ['an answer without a list', { ok: false, reason: 'wrong-shape' } as const, []],
-  ])('after %s the spinner stops and the rows are as the rule says', async (_, failure, rows) => {
-    const { fetchList, answer } = controlled();
-    const { result } = renderHook(() => useListLoad(fetchList));
-    await answer({ ok: true, answer: { data: ['a'] } });
-    act(() => result.current.loadData());
-    await answer(failure);
-    expect(result.current).toMatchObject({ loading: false, rows });
-  });
+    ['no answer', { ok: false, reason: 'no-answer' } as const],
+    ['a body that is not JSON', { ok: false, reason: 'not-json' } as const],
+    ['an answer without a list', { ok: false, reason: 'wrong-shape' } as const],
+  ])(
+    'after %s the spinner stops, the rows stay and the load is marked failed until one succeeds',
+    async (_, failure) => {
+      const { fetchList, answer } = controlled();
+      const { result } = renderHook(() => useListLoad(fetchList));
+      await answer({ ok: true, answer: { data: ['a'] } });
+      expect(result.current.failed).toBe(false);
+      act(() => result.current.loadData());
+      await answer(failure);
+      expect(result.current).toMatchObject({ loading: false, failed: true, rows: ['a'] });
+      act(() => result.current.loadData());
+      expect(result.current).toMatchObject({ loading: true, failed: true });
+      await answer({ ok: true, answer: { data: [] } });
+      expect(result.current).toMatchObject({ loading: false, failed: false, rows: [] });
+    },
+  );
 
   it('ignores an answer that arrives after the screen closed, and fetches nothing more', async () => {
     const { fetchList, answer } = controlled();

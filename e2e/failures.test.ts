@@ -1,0 +1,104 @@
+/** What the screens say when the account server cannot be reached or refuses, and how they recover. */
+import type { Page } from 'playwright-core';
+import { devControl, openApp, resetServer, screenshot, serverRequests, signIn, type App } from './harness';
+
+let app: App;
+
+beforeEach(async () => {
+  await resetServer();
+});
+
+afterEach(async () => {
+  await app.browser.close();
+});
+
+const FAILED = 'No se pudo conectar con el servidor';
+
+/** Screens beneath the one in front stay in the page, hidden. */
+const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
+const button = (page: Page, name: string | RegExp) =>
+  page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
+
+type Mode = 'refuse' | 'reset' | 'normal';
+const answer = (action: string, mode: Mode) => devControl(`answer?action=${action}&mode=${mode}`, 'POST');
+
+async function signedIn(viewport?: { width: number; height: number }): Promise<Page> {
+  app = await openApp('/');
+  if (viewport !== undefined) await app.page.setViewportSize(viewport);
+  await signIn(app.page);
+  await button(app.page, 'Menú').waitFor();
+  return app.page;
+}
+
+async function openFromMenu(page: Page, entry: string, title: string): Promise<void> {
+  await button(page, 'Menú').click();
+  await page.getByRole('region', { name: 'Menú' }).getByText(entry, { exact: true }).click();
+  await shown(page, title).waitFor();
+}
+
+describe('a list that cannot be loaded', () => {
+  it.each([
+    [
+      'Dispositivos',
+      'Mis dispositivos',
+      'getDevices',
+      ':( No tienes ningún dispositivo asociado',
+      'reset',
+      'Horno de pan',
+    ],
+    [
+      'Gráficos',
+      'Mis gráficos',
+      'getCharts',
+      ':( No tienes ningún gráfico creado',
+      'refuse',
+      'Cámaras y secadero',
+    ],
+    [
+      'Alertas',
+      'Mis alertas',
+      'getAlarms',
+      'No tienes ninguna alerta creada',
+      'reset',
+      'Congelados sobre -15 °C',
+    ],
+  ] as const)(
+    '"%s" says so instead of an empty account, and "Reintentar" loads it',
+    async (entry, title, action, emptyText, mode, firstRow) => {
+      const page = await signedIn({ width: 320, height: 640 });
+      await answer(action, mode);
+      await openFromMenu(page, entry, title);
+      // An alert, which a screen reader reads as it appears.
+      const alert = page.getByRole('alert').filter({ visible: true });
+      await alert.getByText(FAILED, { exact: true }).waitFor();
+      await alert.getByRole('button', { name: 'Reintentar' }).waitFor();
+      expect(await shown(page, emptyText).count()).toBe(0);
+      await screenshot(page, `failure-${action}`);
+
+      await answer(action, 'normal');
+      await button(page, 'Reintentar').click();
+      await shown(page, FAILED).waitFor({ state: 'detached' });
+      await shown(page, firstRow).waitFor();
+      expect((await serverRequests(action)).length).toBe(2);
+    },
+  );
+
+  it('keeps the rows of the device list when a reload fails, and says so under them', async () => {
+    const page = await signedIn();
+    await openFromMenu(page, 'Dispositivos', 'Mis dispositivos');
+    const row = button(page, /^Horno de pan/);
+    await row.click();
+    await shown(page, 'Dispositivo').waitFor();
+    await answer('getDevices', 'reset');
+    await page.getByLabel('Atrás', { exact: true }).last().click();
+    await shown(page, FAILED).waitFor();
+    expect(await row.isVisible()).toBe(true);
+    await screenshot(page, 'failure-devices-reload');
+
+    await answer('getDevices', 'normal');
+    await button(page, 'Reintentar').click();
+    await shown(page, FAILED).waitFor({ state: 'detached' });
+    expect(await row.isVisible()).toBe(true);
+    expect((await serverRequests('getDevices')).length).toBe(3);
+  });
+});
