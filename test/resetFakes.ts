@@ -1,6 +1,7 @@
 // Every test starts with fresh fakes of the phone's facilities: no calls logged, nothing scripted.
 import { fakeBackKey } from '../src/platform/backKey/fake';
 import { fakeDeviceHttp } from '../src/platform/deviceHttp/fake';
+import { fakeFileShare } from '../src/platform/fileShare/fake';
 import { fakePush } from '../src/platform/push/fake';
 import { fakeStorage } from '../src/platform/storage/fake';
 import { fakeUrlLauncher } from '../src/platform/url/fake';
@@ -11,6 +12,7 @@ afterEach(() => {
   for (const fake of [
     fakeBackKey,
     fakeDeviceHttp,
+    fakeFileShare,
     fakePush,
     fakeStorage,
     fakeUrlLauncher,

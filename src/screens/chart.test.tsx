@@ -2,13 +2,15 @@
  * @jest-environment ./test/behindUtc.environment.js
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fakeFileShare } from '../platform/fileShare/fake';
 import type { JsonObject } from '../services/json';
 import { user } from '../services/user';
 import { DayPicker } from '../widgets/dayPicker';
+import { csvRows } from '../../test/csv';
 import { chart, signedInUser } from '../../test/fixtures';
 import { installFakeServer, type Reply } from '../../test/fakeServer';
 import { renderScreen } from '../../test/renderScreen';
-import { advance } from '../../test/steps';
+import { advance, press } from '../../test/steps';
 
 const server = installFakeServer();
 const answer = (data: unknown): Reply => ({ json: { data } });
@@ -182,5 +184,77 @@ describe('the chart screen', () => {
     expect(screen.getByText('Mis gráficos')).toBeTruthy();
     expect(titles()).toEqual([]);
     expect(server.actions()).toEqual(['getCharts', 'getChartsData', 'getCharts']);
+  });
+});
+
+describe('exporting the chosen day', () => {
+  const exportAction = () => screen.getByLabelText('Exportar');
+  const shared = () => fakeFileShare.shared.map((file) => [file.fileName, csvRows(file.text)]);
+  const pick = async (day: Date) => {
+    fireEvent.press(screen.getByLabelText(/^Día /));
+    await act(async () => picker().onConfirm(day));
+    await advance();
+  };
+
+  it('shares "<chart>_<day>.csv" with every card\'s readings, in the order shown', async () => {
+    server.on(
+      'getChartsData',
+      answer({
+        tension: [dayOf('L1', ...readings([220.5, '2024-03-05 08:00:00']))],
+        temperatura: [
+          dayOf('Cámara', ...readings(['20.25', '2024-03-05 08:00:00'], [21, '2024-03-05T11:15:00Z'])),
+          dayOf('Vacía'),
+          dayOf('Evaporador', ...readings(['n/d', '2024-03-05 08:00:00'])),
+        ],
+        nivel: [dayOf('Tanque', ...readings([3, 'sin fecha']))],
+      }),
+    );
+    server.hold();
+    await open(chart({ nombre: 'Sala <1>' }));
+    expect(exportAction()).toBeDisabled();
+    server.release();
+    await advance();
+    await press(exportAction());
+    expect(shared()).toEqual([
+      [
+        'Sala _1__2024-03-05.csv',
+        [
+          ['Magnitud', 'Serie', 'Fecha y hora', 'Valor'],
+          ['Voltaje', 'L1', '2024-03-05 08:00:00', '220,5'],
+          ['Temperatura', 'Cámara', '2024-03-05 08:00:00', '20,25'],
+          ['Temperatura', 'Cámara', '2024-03-05 08:15:00', '21'],
+          ['Temperatura', 'Evaporador', '2024-03-05 08:00:00', 'n/d'],
+          ['Nivel', 'Tanque', 'sin fecha', '3'],
+        ],
+      ],
+    ]);
+    expect(fakeFileShare.shared[0].mimeType).toBe('text/csv');
+  });
+
+  it('names the file after the day of the cards shown: a picked day that did not load keeps the previous', async () => {
+    server.once(
+      'getChartsData',
+      answer({ temperatura: [dayOf('a', ...readings([20, '2024-03-05 08:00:00']))] }),
+    );
+    server.once('getChartsData', 'no-answer');
+    server.on('getChartsData', answer({ humedad: [dayOf('b', ...readings([60, '2024-02-28 08:00:00']))] }));
+    await open();
+    await pick(new Date(2024, 1, 29));
+    expect(screen.getByText('29/02/2024')).toBeTruthy();
+    await press(exportAction());
+    await pick(new Date(2024, 1, 28));
+    await press(exportAction());
+    expect(shared().map(([fileName, rows]) => [fileName, rows[1][0]])).toEqual([
+      ['Tablero_2024-03-05.csv', 'Temperatura'],
+      ['Tablero_2024-02-28.csv', 'Humedad'],
+    ]);
+  });
+
+  it('says there is nothing to export for a day without readings', async () => {
+    server.on('getChartsData', answer({ temperatura: [dayOf('a')] }));
+    await open();
+    await press(exportAction());
+    expect(screen.getByText('No hay datos que exportar')).toBeTruthy();
+    expect(fakeFileShare.shared).toHaveLength(0);
   });
 });

@@ -4,6 +4,7 @@ import { ActivityIndicator, Card } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { openAndWait, type ScreenProps } from '../navigation';
 import { send } from '../services/actions';
+import { chartTable, exportFileName } from '../services/csv';
 import { formatDay, showDay } from '../services/dates';
 import { idText, type ChartSeries } from '../services/records';
 import { Material } from '../styles/colors';
@@ -11,6 +12,7 @@ import { AppColors, Fonts } from '../styles/theme';
 import { AppBar, AppBarAction, barIcons } from '../widgets/appBar';
 import { DayChart, dayCard } from '../widgets/dayChart';
 import { DayPicker } from '../widgets/dayPicker';
+import { ExportStrip, useCsvExport } from '../widgets/exportStrip';
 import { useCloseSelf, useMounted } from '../widgets/useMounted';
 
 /** The first day the picker offers. */
@@ -60,13 +62,16 @@ export function ChartPage({ navigation, route }: ScreenProps<'ChartPage'>) {
   const { chart } = route.params;
   const [opened] = useState(() => new Date());
   const [day, setDay] = useState(opened);
-  const [groups, setGroups] = useState<readonly Group[]>([]);
+  // The cards and the day they belong to: after a failed load the previous day's cards stay.
+  const [shown, setShown] = useState<{ day: Date; groups: readonly Group[] }>({ day: opened, groups: [] });
+  const groups = shown.groups;
   const [loading, setLoading] = useState(false);
   const [picking, setPicking] = useState(false);
   const [lastDay, setLastDay] = useState(opened);
   const busy = useRef(false);
   const mounted = useMounted();
   const closeSelf = useCloseSelf(navigation);
+  const csvExport = useCsvExport();
   const { width } = useWindowDimensions();
 
   const loadData = useCallback(
@@ -79,9 +84,10 @@ export function ChartPage({ navigation, route }: ScreenProps<'ChartPage'>) {
       if (!mounted.current) return;
       setLoading(false);
       if (outcome.ok) {
-        setGroups(Object.entries(outcome.answer.data).map(([name, data]) => ({ name, data })));
+        const loaded = Object.entries(outcome.answer.data).map(([name, data]) => ({ name, data }));
+        setShown({ day: forDay, groups: loaded });
       } else if (outcome.reason === 'wrong-shape') {
-        setGroups([]);
+        setShown({ day: forDay, groups: [] });
       }
     },
     [chart, mounted],
@@ -104,6 +110,10 @@ export function ChartPage({ navigation, route }: ScreenProps<'ChartPage'>) {
     },
     [loadData],
   );
+  const exportDay = () => {
+    const cards = shown.groups.map((group) => ({ title: quantityTitle(group.name), series: group.data }));
+    csvExport.start(exportFileName(chart.nombre, shown.day), chartTable(cards));
+  };
   const openPicker = () => {
     setLastDay(new Date());
     setPicking(true);
@@ -114,7 +124,17 @@ export function ChartPage({ navigation, route }: ScreenProps<'ChartPage'>) {
       <AppBar
         title={chart.nombre}
         onBack={() => navigation.goBack()}
-        actions={<AppBarAction icon={barIcons.edit} label="Editar gráfico" onPress={() => void edit()} />}
+        actions={
+          <>
+            <AppBarAction
+              icon={barIcons.export}
+              label="Exportar"
+              onPress={exportDay}
+              disabled={loading || csvExport.busy}
+            />
+            <AppBarAction icon={barIcons.edit} label="Editar gráfico" onPress={() => void edit()} />
+          </>
+        }
       />
       <SafeAreaView style={styles.body} edges={['bottom', 'left', 'right']}>
         {loading ? (
@@ -140,6 +160,7 @@ export function ChartPage({ navigation, route }: ScreenProps<'ChartPage'>) {
           </>
         )}
       </SafeAreaView>
+      <ExportStrip {...csvExport.strip} />
       <DayPicker
         visible={picking}
         day={day}

@@ -1,10 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { fakeFileShare, type ShareResult } from '../platform/fileShare/fake';
 import type { JsonValue } from '../services/json';
 import type { Reading } from '../services/records';
 import { user } from '../services/user';
 import { AppColors } from '../styles/theme';
 import type { TempLineChart } from '../widgets/charts';
 import { DiagonalGradient } from '../widgets/gradient';
+import { csvRows } from '../../test/csv';
 import { device, sensor, signedInUser } from '../../test/fixtures';
 import { installFakeServer, type Reply } from '../../test/fakeServer';
 import { renderScreen } from '../../test/renderScreen';
@@ -201,5 +203,85 @@ describe('the sensor screen', () => {
     await goBack();
     expect(screen.getByText('Cámara norte')).toBeTruthy();
     expect(screen.queryByText('Cámara')).toBeNull();
+  });
+});
+
+describe('exporting the readings', () => {
+  const exportAction = () => screen.getByLabelText('Exportar');
+  const shared = () => fakeFileShare.shared.map((file) => [file.fileName, file.mimeType]);
+
+  beforeEach(() => jest.setSystemTime(new Date(2024, 2, 7, 9, 30)));
+
+  it('shares "<name>_<today>.csv" with the readings shown, once they have come', async () => {
+    server.on('getSensorDataResume', history('12.4', 'abc', '-0.5'));
+    server.hold();
+    await open(sensor({ nombre_view: 'Cámara: norte' }));
+    expect(exportAction()).toBeDisabled();
+    await press(exportAction());
+    server.release();
+    await advance();
+    await press(exportAction());
+    expect(shared()).toEqual([['Cámara_ norte_2024-03-07.csv', 'text/csv']]);
+    expect(csvRows(fakeFileShare.shared[0].text)).toEqual([
+      ['Fecha y hora', 'Valor'],
+      ['2024-03-05 14:00:00', '12,4'],
+      ['2024-03-05 14:01:00', 'abc'],
+      ['2024-03-05 14:02:00', '-0,5'],
+    ]);
+  });
+
+  it('shows its progress while the sheet is open and ignores a second tap', async () => {
+    server.on('getSensorDataResume', history('12.4'));
+    fakeFileShare.scriptShare(['shared'], 1000);
+    await open();
+    fireEvent.press(exportAction());
+    fireEvent.press(exportAction());
+    await advance(500);
+    expect(screen.getByText('Exportando... 100 %')).toBeTruthy();
+    expect(exportAction()).toBeDisabled();
+    await press(exportAction());
+    await advance(1000);
+    expect(screen.queryByText(/^Exportando/)).toBeNull();
+    expect(exportAction()).toBeEnabled();
+    expect(fakeFileShare.shared).toHaveLength(1);
+  });
+
+  it.each<ShareResult>(['unavailable', 'busy', 'write-failed'])(
+    'says so when the share ends "%s", and "Reintentar" shares again',
+    async (result) => {
+      server.on('getSensorDataResume', history('12.4'));
+      fakeFileShare.scriptShare([result, 'shared']);
+      await open();
+      await press(exportAction());
+      expect(fakeFileShare.shared).toHaveLength(0);
+      expect(screen.getByText('No se pudo exportar el archivo')).toBeTruthy();
+      await press(screen.getByText('Reintentar'));
+      expect(shared()).toEqual([['Cámara_2024-03-07.csv', 'text/csv']]);
+      expect(screen.queryByText('No se pudo exportar el archivo')).toBeNull();
+    },
+  );
+
+  it('says there is nothing to export when no reading came', async () => {
+    server.on('getSensorDataResume', 'no-answer');
+    await open();
+    await press(exportAction());
+    expect(screen.getByText('No hay datos que exportar')).toBeTruthy();
+    expect(fakeFileShare.shared).toHaveLength(0);
+  });
+
+  it('stops writing and shares nothing once the screen has closed', async () => {
+    const values = Array.from({ length: 9000 }, (_, i) => String(i / 10));
+    await signedInWithDashboard(server, { json: { data: [device()] } });
+    server.on('getSensorDataResume', {
+      json: { data: values.map((value) => ({ value, fecha: '2024-03-05 14:07:00' })) },
+    });
+    renderScreen('/home');
+    await advance();
+    await press(screen.getByText('Cámara'));
+    fireEvent.press(exportAction());
+    expect(screen.getByText(/^Exportando\.\.\. \d+ %$/)).toBeTruthy();
+    await goBack();
+    await advance(1000);
+    expect(fakeFileShare.shared).toHaveLength(0);
   });
 });

@@ -5,13 +5,15 @@ import { ActivityIndicator, IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { setScreenResult, type ScreenProps } from '../navigation';
 import { send } from '../services/actions';
+import { exportFileName, sensorTable } from '../services/csv';
 import { parseDateTime, showDayAndTime } from '../services/dates';
-import { idText, type Reading, type SensorRecord } from '../services/records';
+import { idText, readingNumber, type Reading, type SensorRecord } from '../services/records';
 import { Material } from '../styles/colors';
 import { AppColors, Fonts } from '../styles/theme';
-import { ScreenStatusBar } from '../widgets/appBar';
-import { chartColor, readingNumber, readingsLine, TempLineChart, type TempSeries } from '../widgets/charts';
-import { readingText } from '../widgets/device';
+import { barIcons, ScreenStatusBar } from '../widgets/appBar';
+import { chartColor, readingsLine, TempLineChart, type TempSeries } from '../widgets/charts';
+import { readingText, sensorName } from '../widgets/device';
+import { ExportStrip, useCsvExport } from '../widgets/exportStrip';
 import { DiagonalGradient } from '../widgets/gradient';
 import { SensorNameDialog } from '../widgets/sensorNameDialog';
 
@@ -81,6 +83,7 @@ export function SensorPage({ navigation, route }: ScreenProps<'SensorPage'>) {
   const insets = useSafeAreaInsets();
   const [history, setHistory] = useState<readonly Reading[] | null>(null);
   const [renaming, setRenaming] = useState(false);
+  const csvExport = useCsvExport();
   // The record is renamed in place; this only asks for the redraw.
   const [, setRenamed] = useState(0);
 
@@ -110,6 +113,11 @@ export function SensorPage({ navigation, route }: ScreenProps<'SensorPage'>) {
     [sensor, line],
   );
   const latest = latestValue(sensor, history ?? []);
+  // The file is named after the day it is made: the readings reach back from now.
+  const exportHistory = () => {
+    if (history !== null)
+      csvExport.start(exportFileName(sensorName(sensor), new Date()), sensorTable(history));
+  };
 
   const closeDialog = (renamed: boolean) => {
     setRenaming(false);
@@ -168,13 +176,23 @@ export function SensorPage({ navigation, route }: ScreenProps<'SensorPage'>) {
               onPress={() => navigation.goBack()}
               accessibilityLabel="Atrás"
             />
-            <IconButton
-              icon="pencil"
-              iconColor={Material.white}
-              containerColor="transparent"
-              onPress={() => setRenaming(true)}
-              accessibilityLabel="Editar nombre"
-            />
+            <View style={styles.actions}>
+              <IconButton
+                icon={barIcons.export}
+                iconColor={Material.white}
+                containerColor="transparent"
+                onPress={exportHistory}
+                disabled={history === null || csvExport.busy}
+                accessibilityLabel="Exportar"
+              />
+              <IconButton
+                icon="pencil"
+                iconColor={Material.white}
+                containerColor="transparent"
+                onPress={() => setRenaming(true)}
+                accessibilityLabel="Editar nombre"
+              />
+            </View>
           </View>
           <View style={styles.titles}>
             <Text style={styles.name}>{sensor.nombre_view}</Text>
@@ -183,6 +201,7 @@ export function SensorPage({ navigation, route }: ScreenProps<'SensorPage'>) {
         </View>
       </DiagonalGradient>
       <View style={styles.body}>{body}</View>
+      <ExportStrip {...csvExport.strip} />
       <SensorNameDialog visible={renaming} device={device} sensor={sensor} onClose={closeDialog} />
     </View>
   );
@@ -192,6 +211,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Material.white },
   header: { height: 150 },
   topRow: { flexDirection: 'row', justifyContent: 'space-between' },
+  actions: { flexDirection: 'row' },
   titles: { flex: 1, alignItems: 'center', justifyContent: 'center', marginTop: -16 },
   name: { ...Fonts.semiBold, color: Material.white, fontSize: 25 },
   value: {

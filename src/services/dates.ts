@@ -25,19 +25,32 @@ export function showDayAndTime(date: Date): string {
 const ISO =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
 
-/**
- * Reads a server date-time ("2024-03-05 14:30:00", with "T" or a space, optional seconds and
- * fraction). Without a zone it is local time; a "Z" or an offset is converted to local time.
- * Gives null for a text it cannot read.
- */
-export function parseDateTime(text: string): Date | null {
+interface DateTimeText {
+  fields: [year: number, month: number, day: number, hour: number, minute: number, second: number];
+  ms: number;
+  /** "Z" or an offset such as "+02:00"; undefined for a local time. */
+  zone: string | undefined;
+}
+
+function readDateTime(text: string): DateTimeText | null {
   const m = ISO.exec(text.trim());
   if (m === null) return null;
-  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const [hour, minute, second] = [Number(m[4] ?? 0), Number(m[5] ?? 0), Number(m[6] ?? 0)];
-  const ms = m[7] === undefined ? 0 : Math.round(Number(`0.${m[7]}`) * 1000);
+  const fields: DateTimeText['fields'] = [
+    Number(m[1]),
+    Number(m[2]),
+    Number(m[3]),
+    Number(m[4] ?? 0),
+    Number(m[5] ?? 0),
+    Number(m[6] ?? 0),
+  ];
+  const [, month, day, hour, minute, second] = fields;
   if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59 || second > 59) return null;
-  const zone = m[8];
+  const ms = m[7] === undefined ? 0 : Math.round(Number(`0.${m[7]}`) * 1000);
+  return { fields, ms, zone: m[8] };
+}
+
+function dateOf({ fields, ms, zone }: DateTimeText): Date | null {
+  const [year, month, day, hour, minute, second] = fields;
   let date: Date;
   if (zone === undefined) {
     date = new Date(year, month - 1, day, hour, minute, second, ms);
@@ -53,4 +66,39 @@ export function parseDateTime(text: string): Date | null {
   // Reject days that do not exist (2024-02-31).
   const check = zone === undefined ? date.getDate() : new Date(Date.UTC(year, month - 1, day)).getUTCDate();
   return check === day ? date : null;
+}
+
+/**
+ * Reads a server date-time ("2024-03-05 14:30:00", with "T" or a space, optional seconds and
+ * fraction). Without a zone it is local time; a "Z" or an offset is converted to local time.
+ * Gives null for a text it cannot read.
+ */
+export function parseDateTime(text: string): Date | null {
+  const read = readDateTime(text);
+  return read === null ? null : dateOf(read);
+}
+
+const clockText = (fields: DateTimeText['fields']) => {
+  const [year, month, day, hour, minute, second] = fields;
+  return `${pad(year, 4)}-${pad(month)}-${pad(day)} ${pad(hour)}:${pad(minute)}:${pad(second)}`;
+};
+
+/**
+ * A server date-time as the local "yyyy-MM-dd HH:mm:ss" (fractions of a second dropped); null
+ * for a text it cannot read. A time with a zone is converted to local time; one without keeps
+ * its own clock reading, even an hour that the phone's zone skips at a daylight-saving change.
+ */
+export function localDateTime(text: string): string | null {
+  const read = readDateTime(text);
+  const date = read === null ? null : dateOf(read);
+  if (read === null || date === null) return null;
+  if (read.zone === undefined) return clockText(read.fields);
+  return clockText([
+    date.getFullYear(),
+    date.getMonth() + 1,
+    date.getDate(),
+    date.getHours(),
+    date.getMinutes(),
+    date.getSeconds(),
+  ]);
 }

@@ -71,6 +71,17 @@ export interface Reading extends JsonObject {
   fecha: string;
 }
 
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
+
+/** A reading sent as a number or as the text of a decimal number; null for anything else. */
+export function readingNumber(reading: JsonValue | undefined): number | null {
+  let value: number | null = null;
+  if (typeof reading === 'number') value = reading;
+  else if (typeof reading === 'string' && DECIMAL.test(reading.trim())) value = Number(reading.trim());
+  // A number too large for a double (1e400) would put the whole line at infinity.
+  return value !== null && Number.isFinite(value) ? value : null;
+}
+
 export interface ChartSeries extends JsonObject {
   name: string;
   list: Reading[];

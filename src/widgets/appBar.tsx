@@ -30,17 +30,23 @@ function materialIcon(name: ComponentProps<typeof MaterialIcons>['name']): IconS
  * Action icons of the material set, each made once: the app bar animates every change of its
  * icons, and a new function is a new icon.
  */
-export const barIcons = { add: materialIcon('add'), edit: materialIcon('edit') } as const;
+export const barIcons = {
+  add: materialIcon('add'),
+  edit: materialIcon('edit'),
+  export: materialIcon('file-download'),
+} as const;
 
 /** An icon button of the app bar: white, on the bar's own colour. */
 export function AppBarAction({
   icon,
   onPress,
   label,
+  disabled = false,
 }: {
   icon: IconSource;
   onPress: () => void;
   label: string;
+  disabled?: boolean;
 }) {
   return (
     <Appbar.Action
@@ -49,6 +55,7 @@ export function AppBarAction({
       containerColor="transparent"
       onPress={onPress}
       accessibilityLabel={label}
+      disabled={disabled}
     />
   );
 }

@@ -4,6 +4,7 @@ import Svg, { Line, Path } from 'react-native-svg';
 import { scaleLinear } from 'd3-scale';
 import { line } from 'd3-shape';
 import type { JsonValue } from '../services/json';
+import { readingNumber } from '../services/records';
 import { Material } from '../styles/colors';
 import { Fonts } from '../styles/theme';
 
@@ -31,17 +32,6 @@ export interface TempLineChartProps {
 
 /** The chart's line colour for a sensor's readings. */
 export const chartColor = Material.blue;
-
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
-
-/** A reading sent as a number or as the text of a decimal number; null for anything else. */
-export function readingNumber(reading: JsonValue | undefined): number | null {
-  let value: number | null = null;
-  if (typeof reading === 'number') value = reading;
-  else if (typeof reading === 'string' && DECIMAL.test(reading.trim())) value = Number(reading.trim());
-  // A number too large for a double (1e400) would put the whole line at infinity.
-  return value !== null && Number.isFinite(value) ? value : null;
-}
 
 function roundHalfAway(value: number): number {
   return Math.sign(value) * Math.round(Math.abs(value));

@@ -4,10 +4,10 @@ import { memo, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
 import Svg, { Circle, G, Line, Path } from 'react-native-svg';
 import { parseDateTime } from '../services/dates';
-import type { ChartSeries } from '../services/records';
+import { readingNumber, type ChartSeries } from '../services/records';
 import { Material } from '../styles/colors';
 import { Fonts } from '../styles/theme';
-import { extent, readingNumber } from './charts';
+import { extent } from './charts';
 
 /** One reading on the day chart: its moment (ms since the epoch) and its value, truncated to a whole number. */
 export interface OrdinalData {

@@ -1,0 +1,27 @@
+import type { FileShare } from './types';
+
+/** The browser reads the file when the download starts; the address is kept a while for slow starts. */
+const KEEP_ADDRESS_MS = 60_000;
+
+/** Each part is encoded by one synchronous call, so the screen gets its turn between parts. */
+const pause = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+export const fileShare = {
+  async shareText(fileName, parts, mimeType) {
+    // Encoded part by part: the whole text at once would hold the page for a long frame.
+    const encoded: Blob[] = [];
+    for (const part of parts) {
+      encoded.push(new Blob([part]));
+      await pause();
+    }
+    const address = URL.createObjectURL(new Blob(encoded, { type: `${mimeType};charset=utf-8` }));
+    const link = document.createElement('a');
+    link.href = address;
+    link.download = fileName;
+    link.style.display = 'none';
+    document.body.appendChild(link);
+    link.click();
+    link.remove();
+    setTimeout(() => URL.revokeObjectURL(address), KEEP_ADDRESS_MS);
+  },
+} satisfies FileShare;
