@@ -10,6 +10,7 @@ import { chromium } from 'playwright-core';
 import { bundleBudget } from './bench/bundle.mjs';
 import { choiceBench } from './bench/choice.mjs';
 import { devicesBench } from './bench/devices.mjs';
+import { exportBench } from './bench/export.mjs';
 import { floorPage } from './bench/floor.mjs';
 import { historyBench } from './bench/history.mjs';
 import { listsBench } from './bench/lists.mjs';
@@ -370,6 +371,7 @@ async function main() {
     devices.print();
     steps.print();
     await historyBench({ browser, origin, webDir, token, rounds });
+    (await exportBench({ browser, origin, rounds })).print();
     bundles.print();
   } finally {
     await browser?.close();

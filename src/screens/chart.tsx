@@ -126,12 +126,7 @@ export function ChartPage({ navigation, route }: ScreenProps<'ChartPage'>) {
         onBack={() => navigation.goBack()}
         actions={
           <>
-            <AppBarAction
-              icon={barIcons.export}
-              label="Exportar"
-              onPress={exportDay}
-              disabled={loading || csvExport.busy}
-            />
+            <AppBarAction icon={barIcons.export} label="Exportar" onPress={exportDay} disabled={loading} />
             <AppBarAction icon={barIcons.edit} label="Editar gráfico" onPress={() => void edit()} />
           </>
         }
@@ -160,7 +155,7 @@ export function ChartPage({ navigation, route }: ScreenProps<'ChartPage'>) {
           </>
         )}
       </SafeAreaView>
-      <ExportStrip {...csvExport.strip} />
+      <ExportStrip status={csvExport.status} />
       <DayPicker
         visible={picking}
         day={day}

@@ -182,7 +182,7 @@ export function SensorPage({ navigation, route }: ScreenProps<'SensorPage'>) {
                 iconColor={Material.white}
                 containerColor="transparent"
                 onPress={exportHistory}
-                disabled={history === null || csvExport.busy}
+                disabled={history === null}
                 accessibilityLabel="Exportar"
               />
               <IconButton
@@ -201,7 +201,7 @@ export function SensorPage({ navigation, route }: ScreenProps<'SensorPage'>) {
         </View>
       </DiagonalGradient>
       <View style={styles.body}>{body}</View>
-      <ExportStrip {...csvExport.strip} />
+      <ExportStrip status={csvExport.status} />
       <SensorNameDialog visible={renaming} device={device} sensor={sensor} onClose={closeDialog} />
     </View>
   );

@@ -11,130 +11,133 @@ export const EXPORTING = 'Exportando...';
 export const NOTHING_TO_EXPORT = 'No hay datos que exportar';
 export const EXPORT_FAILED = 'No se pudo exportar el archivo';
 
+/** A few redraws of the progress a second are enough to see it move. */
 const SHOW_PROGRESS_MS = 100;
 
-/** The share of the file written, kept outside React state so only the strip redraws as it grows. */
-class ProgressMark {
-  private value = 0;
+type ExportState =
+  | { phase: 'idle' }
+  /** `done`: the share of the lines written, from 0 to 1. */
+  | { phase: 'writing'; done: number }
+  | { phase: 'empty'; serial: number }
+  | { phase: 'failed'; serial: number; retry: () => void };
+
+/**
+ * What the strip shows, kept outside the screen's state: an export redraws the strip alone, not
+ * the screen with its chart and table.
+ */
+class ExportStatus {
+  private state: ExportState = { phase: 'idle' };
   private readonly listeners = new Set<() => void>();
-
-  readonly get = () => this.value;
-
-  readonly set = (value: number) => {
-    this.value = value;
-    for (const listener of this.listeners) listener();
-  };
-
   private shownAt = 0;
+  private serial = 0;
 
-  /** Every change of the mark redraws the strip: a few a second are enough to see it move. */
-  readonly throttled = (value: number) => {
-    const now = Date.now();
-    if (value < 1 && now - this.shownAt < SHOW_PROGRESS_MS) return;
-    this.shownAt = now;
-    this.set(value);
-  };
+  readonly get = () => this.state;
 
   readonly subscribe = (listener: () => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   };
+
+  private show(state: ExportState): void {
+    this.state = state;
+    for (const listener of this.listeners) listener();
+  }
+
+  writing(done: number): void {
+    const now = Date.now();
+    if (done > 0 && done < 1 && now - this.shownAt < SHOW_PROGRESS_MS) return;
+    this.shownAt = now;
+    this.show({ phase: 'writing', done });
+  }
+
+  empty(): void {
+    this.serial += 1;
+    this.show({ phase: 'empty', serial: this.serial });
+  }
+
+  failed(retry: () => void): void {
+    this.serial += 1;
+    this.show({ phase: 'failed', serial: this.serial, retry });
+  }
+
+  /** The strip's action runs before its dismissal: a retry already under way stays shown. */
+  readonly dismiss = () => {
+    if (this.state.phase !== 'writing') this.show({ phase: 'idle' });
+  };
+
+  done(): void {
+    this.show({ phase: 'idle' });
+  }
 }
 
-type ExportState =
-  | { phase: 'idle' }
-  | { phase: 'writing' }
-  | { phase: 'empty'; serial: number }
-  | { phase: 'failed'; serial: number; retry: () => void };
-
 export interface CsvExport {
-  /** A file is being written or handed over: the action waits. */
-  busy: boolean;
   /**
-   * Writes the table and hands the file over (the share sheet, a download); ignored while one
-   * is on its way. A table without lines is not written: the strip says so.
+   * Writes the table and hands the file over (the share sheet, a download); a tap while a file
+   * is on its way does nothing. A table without lines is not written: the strip says so.
    */
   start: (fileName: string, table: CsvTable) => void;
-  /** Props for the screen's `ExportStrip`. */
-  strip: ExportStripProps;
+  /** For the screen's `ExportStrip`. */
+  status: ExportStatus;
 }
 
 /** One screen's CSV export: a file at a time, stopped when the screen closes. */
 export function useCsvExport(): CsvExport {
   const mounted = useMounted();
   const running = useRef(false);
-  const serial = useRef(0);
-  const [progress] = useState(() => new ProgressMark());
-  const [state, setState] = useState<ExportState>({ phase: 'idle' });
+  const [status] = useState(() => new ExportStatus());
 
   const start = useCallback(
     (fileName: string, table: CsvTable) => {
       if (running.current || !mounted.current) return;
-      serial.current += 1;
       if (table.size === 0) {
-        setState({ phase: 'empty', serial: serial.current });
+        status.empty();
         return;
       }
       running.current = true;
-      progress.set(0);
-      setState({ phase: 'writing' });
+      status.writing(0);
       const live = () => mounted.current;
       void (async () => {
         try {
-          const parts = await csvParts(table, { onProgress: progress.throttled, live });
+          const parts = await csvParts(table, { onProgress: (done) => status.writing(done), live });
           if (parts === null) return;
           await fileShare.shareText(fileName, parts, CSV_TYPE);
-          if (live()) setState({ phase: 'idle' });
+          if (live()) status.done();
         } catch {
-          if (!live()) return;
-          serial.current += 1;
-          setState({ phase: 'failed', serial: serial.current, retry: () => start(fileName, table) });
+          if (live()) status.failed(() => start(fileName, table));
         } finally {
           running.current = false;
         }
       })();
     },
-    [mounted, progress],
+    [mounted, status],
   );
 
-  // The strip's action runs before its dismissal: a retry already under way stays shown.
-  const dismiss = useCallback(
-    () => setState((shown) => (shown.phase === 'writing' ? shown : { phase: 'idle' })),
-    [],
-  );
-  return { busy: state.phase === 'writing', start, strip: { state, progress, onDismiss: dismiss } };
-}
-
-interface ExportStripProps {
-  state: ExportState;
-  progress: ProgressMark;
-  onDismiss: () => void;
-}
-
-function Writing({ progress }: { progress: ProgressMark }) {
-  const done = useSyncExternalStore(progress.subscribe, progress.get);
-  return (
-    <View>
-      <Text style={styles.text}>{`${EXPORTING} ${Math.round(done * 100)} %`}</Text>
-      <ProgressBar progress={done} color={Material.white} style={styles.bar} accessibilityLabel={EXPORTING} />
-    </View>
-  );
+  return { start, status };
 }
 
 /** The export's progress while the file is written, then what went wrong, if anything. */
-export function ExportStrip({ state, progress, onDismiss }: ExportStripProps) {
+export function ExportStrip({ status }: { status: ExportStatus }) {
+  const state = useSyncExternalStore(status.subscribe, status.get);
   switch (state.phase) {
     case 'idle':
       return null;
     case 'writing':
       return (
-        <Snackbar visible onDismiss={() => undefined} duration={Number.POSITIVE_INFINITY}>
-          <Writing progress={progress} />
+        <Snackbar visible onDismiss={status.dismiss} duration={Number.POSITIVE_INFINITY}>
+          <View>
+            <Text style={styles.text}>{`${EXPORTING} ${Math.round(state.done * 100)} %`}</Text>
+            <ProgressBar
+              animatedValue={state.done}
+              color={Material.white}
+              style={styles.bar}
+              accessibilityLabel={EXPORTING}
+            />
+          </View>
         </Snackbar>
       );
     case 'empty':
       return (
-        <Snackbar key={state.serial} visible onDismiss={onDismiss} duration={Snackbar.DURATION_SHORT}>
+        <Snackbar key={state.serial} visible onDismiss={status.dismiss} duration={Snackbar.DURATION_SHORT}>
           <Text style={styles.text}>{NOTHING_TO_EXPORT}</Text>
         </Snackbar>
       );
@@ -143,7 +146,7 @@ export function ExportStrip({ state, progress, onDismiss }: ExportStripProps) {
         <Snackbar
           key={state.serial}
           visible
-          onDismiss={onDismiss}
+          onDismiss={status.dismiss}
           duration={Snackbar.DURATION_LONG}
           style={styles.failed}
           action={{ label: 'Reintentar', textColor: Material.white, onPress: state.retry }}
