@@ -356,6 +356,43 @@ describe('the pending-device report', () => {
   });
 });
 
+describe('the pending-device report at sign-out', () => {
+  const next = { ...signedInUser, token: 'tok-next', login: 'otra@example.com' };
+
+  it.each<[string, () => Promise<void>]>([
+    [
+      'signing out',
+      async () => {
+        await openMenuEntry('Salir de la cuenta');
+        await press(screen.getByText('Cerrar sesión'));
+      },
+    ],
+    [
+      'deleting the account',
+      async () => {
+        server.on('deleteAccount', { json: {} });
+        await openMenuEntry('Darme de baja');
+        await press(screen.getByText('Si, eliminar'));
+      },
+    ],
+  ])('is forgotten when %s, so the next account never sends it', async (_case, leave) => {
+    setPendingDeviceId('A7F3');
+    setPendingDeviceReport(true);
+    server.on('saveDeviceData', { json: { success: false } });
+    server.on('login-app', { json: { success: true, user: next } });
+    await start();
+    await advance(3_000);
+    await leave();
+    expect([pendingDeviceReport, pendingDeviceId]).toEqual([false, '']);
+    await press(screen.getByText('Ingresar'));
+    expect(sessionToken).toBe('tok-next');
+    await advance(30_000);
+    expect(server.requestsOf('saveDeviceData').map((request) => request.fields)).toEqual([
+      [['deviceId', 'A7F3'], ['action', 'saveDeviceData'], ...envelope],
+    ]);
+  });
+});
+
 describe('push messages', () => {
   const alarm: PushMessage = { notification: { title: 'Alerta: Cámara 1', body: 'Temperatura 9 °C' } };
 

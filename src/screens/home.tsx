@@ -10,12 +10,7 @@ import { vibration } from '../platform/vibration';
 import { send } from '../services/actions';
 import { DevicesDataLive } from '../services/devicesLive';
 import type { JsonObject } from '../services/json';
-import {
-  pendingDeviceId,
-  pendingDeviceReport,
-  setPendingDeviceId,
-  setPendingDeviceReport,
-} from '../services/pending';
+import { clearPendingDevice, pendingDeviceId, pendingDeviceReport } from '../services/pending';
 import { keysById, type DeviceHomeRecord, type SensorRecord } from '../services/records';
 import { user } from '../services/user';
 import { logos } from '../styles/assets';
@@ -80,10 +75,7 @@ const text = (value: unknown) => (typeof value === 'string' ? value : '');
 async function reportPendingDevice(): Promise<void> {
   if (!pendingDeviceReport) return;
   const outcome = await send('saveDeviceData', { deviceId: pendingDeviceId });
-  if (outcome.ok && outcome.answer.success) {
-    setPendingDeviceReport(false);
-    setPendingDeviceId('');
-  }
+  if (outcome.ok && outcome.answer.success) clearPendingDevice();
 }
 
 export function HomePage({ navigation }: ScreenProps<'/home'>) {
@@ -248,6 +240,8 @@ export function HomePage({ navigation }: ScreenProps<'/home'>) {
     signedOut.current = true;
     void user.logout();
     DevicesDataLive.clear();
+    // A report still owed would go out with the next account's token and give it the device.
+    clearPendingDevice();
     // Screens opened over the dashboard go with it: the login screen is left alone on the stack.
     navigation.reset({ index: 0, routes: [{ name: '/login' }] });
   };

@@ -12,3 +12,9 @@ export function setPendingDeviceId(id: string): void {
 export function setPendingDeviceReport(owed: boolean): void {
   pendingDeviceReport = owed;
 }
+
+/** Forgets the device still to be reported: it belongs to the account that configured it. */
+export function clearPendingDevice(): void {
+  pendingDeviceId = '';
+  pendingDeviceReport = false;
+}
