@@ -3,6 +3,7 @@ import { fakeBackKey } from '../src/platform/backKey/fake';
 import { fakeDeviceHttp } from '../src/platform/deviceHttp/fake';
 import { fakeFileShare } from '../src/platform/fileShare/fake';
 import { fakePush } from '../src/platform/push/fake';
+import { fakeSystemSettings } from '../src/platform/settings/fake';
 import { fakeStorage } from '../src/platform/storage/fake';
 import { fakeUrlLauncher } from '../src/platform/url/fake';
 import { fakeVibration } from '../src/platform/vibration/fake';
@@ -15,6 +16,7 @@ afterEach(() => {
     fakeFileShare,
     fakePush,
     fakeStorage,
+    fakeSystemSettings,
     fakeUrlLauncher,
     fakeVibration,
     fakeWifi,
