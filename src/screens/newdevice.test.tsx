@@ -3,7 +3,9 @@ import { StrictMode } from 'react';
 import { AP_KEY, AP_SSID } from '../config';
 import { AppFrame } from '../main';
 import { fakeDeviceHttp, type FakeDeviceAnswer } from '../platform/deviceHttp/fake';
-import { fakeWifi, type WifiCall } from '../platform/wifi/fake';
+import { fakeSystemSettings } from '../platform/settings/fake';
+import type { SettingsScreen } from '../platform/settings/types';
+import { fakeWifi, type FakeJoin, type WifiCall } from '../platform/wifi/fake';
 import { pendingDeviceId, pendingDeviceReport, setPendingDeviceId } from '../services/pending';
 import { installFakeServer } from '../../test/fakeServer';
 import {
@@ -41,7 +43,7 @@ afterEach(endProvisioning);
 
 describe('discovery', () => {
   it('joins the access point, routes over WiFi and shows the first answer exactly as received', async () => {
-    fakeWifi.scriptJoin([true], 2_000);
+    fakeWifi.scriptJoin(['connected'], 2_000);
     fakeDeviceHttp.answer(ID_URL, { ok: true, body: ' 0045A\n' });
     await openDiscovery();
     expect(screen.getByText('Agregar dispositivo')).toBeTruthy();
@@ -85,9 +87,9 @@ describe('discovery', () => {
     expect(idReads()).toHaveLength(30);
     await advance(1_499);
     expect(screen.getByText('Conectando con un dispositivo')).toBeTruthy();
-    expect(routeOn()).toHaveLength(30);
     await advance(1);
-    expect(routeOn()).toHaveLength(31);
+    // The help needs no routing: the 30 reads each had theirs.
+    expect(routeOn()).toHaveLength(30);
     expect(idReads()).toHaveLength(30);
     expect(screen.getByText('Error al conectar')).toBeTruthy();
     await advance();
@@ -127,9 +129,10 @@ describe('discovery', () => {
   });
 
   it.each([
-    ['a join that raises', () => fakeWifi.raiseOn('joinNetwork')],
-    ['a join that fails', () => fakeWifi.scriptJoin([false])],
-    ['routing that raises', () => fakeWifi.raiseOn('routeOverWifi')],
+    ['a join that timed out', () => fakeWifi.scriptJoin([{ rejects: 'timeoutOccurred' }])],
+    ['a join that found no network', () => fakeWifi.scriptJoin([{ rejects: 'didNotFindNetwork' }])],
+    ['a wrong key', () => fakeWifi.scriptJoin([{ rejects: 'authenticationErrorOccurred' }])],
+    ['routing the system refuses', () => fakeWifi.refuseRouting()],
   ])('goes on to the reads after %s', async (_case, arrange) => {
     arrange();
     fakeDeviceHttp.answer(ID_URL, { ok: true, body: '777001' });
@@ -138,9 +141,171 @@ describe('discovery', () => {
   });
 });
 
+describe('discovery without a WiFi network', () => {
+  const helpShown = () => screen.queryByText('Error al conectar') !== null;
+
+  it('shows the help 45 seconds after the join when the joined network goes and routing waits', async () => {
+    fakeDeviceHttp.answer(ID_URL, 'silent');
+    await openDiscovery();
+    // The access point switches off during the first read: routing now waits for any WiFi network.
+    await advance(500);
+    fakeWifi.loseNetwork();
+    await advance(44_499);
+    expect(screen.getByText('Conectando con un dispositivo')).toBeTruthy();
+    expect(helpShown()).toBe(false);
+    await advance(1);
+    expect(helpShown()).toBe(true);
+    // The reads that routing did not let through count as failed ones, and only one request waits.
+    expect(idReads()).toHaveLength(1);
+    expect(fakeWifi.waitingRequests).toBe(1);
+
+    // The user joins the access point by hand, as the help says: the old request binds late and
+    // is undone, so the app's traffic stays on the phone's own networks.
+    fakeWifi.networkAppears();
+    await advance();
+    expect(fakeWifi.bound).toBe(false);
+    expect(fakeWifi.calls.at(-1)).toEqual(['routeOverWifi', false]);
+  });
+
+  it('reads without routing after a join that failed, and shows the help 45 seconds after it', async () => {
+    fakeWifi.loseNetwork();
+    fakeWifi.scriptJoin([{ rejects: 'didNotFindNetwork' }], 30_000);
+    fakeDeviceHttp.answer(ID_URL, 'silent');
+    await openDiscovery();
+    await advance(30_000);
+    expect(screen.getByText('Conectando con un dispositivo')).toBeTruthy();
+    await advance(44_999);
+    expect(helpShown()).toBe(false);
+    await advance(1);
+    expect(helpShown()).toBe(true);
+    expect(idReads()).toHaveLength(30);
+    expect(routeOn()).toEqual([]);
+  });
+
+  it('a back during a stuck routing call gives the WiFi back at once', async () => {
+    fakeDeviceHttp.answer(ID_URL, { ok: false, reason: 'network' });
+    await openDiscovery();
+    fakeWifi.loseNetwork();
+    await advance(700);
+    expect(routeOn()).toHaveLength(2);
+    const before = fakeWifi.calls.length;
+    await goBack();
+    expect(fakeWifi.calls.slice(before)).toEqual(RELEASE);
+    expect(onDashboard()).toBe(true);
+    fakeWifi.networkAppears();
+    await advance();
+    expect(fakeWifi.bound).toBe(false);
+  });
+});
+
+describe('a join the user can mend', () => {
+  const needed = 'El teléfono lo pide para unirse a la red del dispositivo.';
+  const askedAgain = 'Toque "Reintentar" y permítalo, o actívelo en los ajustes de la app.';
+  const inSettings = 'Actívelo en los ajustes de la app y toque "Reintentar".';
+  const location = 'Se necesita el permiso de ubicación';
+  const nearby = 'Se necesita el permiso de dispositivos cercanos';
+
+  it.each<[string, FakeJoin, string, string, string, SettingsScreen]>([
+    [
+      'location refused',
+      { refused: 'location', answer: 'denied' },
+      location,
+      `${needed} ${askedAgain}`,
+      'Abrir ajustes',
+      'app',
+    ],
+    [
+      'location refused for good',
+      { refused: 'location', answer: 'never_ask_again' },
+      location,
+      `${needed} ${inSettings}`,
+      'Abrir ajustes',
+      'app',
+    ],
+    [
+      'nearby devices refused',
+      { refused: 'nearby', answer: 'denied' },
+      nearby,
+      `${needed} ${askedAgain}`,
+      'Abrir ajustes',
+      'app',
+    ],
+    [
+      'nearby devices refused for good',
+      { refused: 'nearby', answer: 'never_ask_again' },
+      nearby,
+      `${needed} ${inSettings}`,
+      'Abrir ajustes',
+      'app',
+    ],
+    [
+      'WiFi off',
+      { rejects: 'couldNotEnableWifi' },
+      'El WiFi está apagado',
+      'Enciéndalo para que el teléfono pueda unirse a la red del dispositivo y toque "Reintentar".',
+      'Abrir ajustes de WiFi',
+      'wifi',
+    ],
+    [
+      'location off',
+      { rejects: 'locationServicesOff' },
+      'La ubicación está desactivada',
+      'El teléfono la necesita para unirse a la red del dispositivo. Actívela y toque "Reintentar".',
+      'Abrir ajustes de ubicación',
+      'location',
+    ],
+  ])(
+    '%s: says so at once, opens the settings, and "Reintentar" joins again',
+    async (_case, join, title, text, button, settings) => {
+      fakeWifi.scriptJoin([join, 'connected']);
+      fakeDeviceHttp.answer(ID_URL, { ok: true, body: '777001' });
+      await openDiscovery();
+      expect(screen.getByText(title)).toBeTruthy();
+      expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.queryByText('Conectando con un dispositivo')).toBeNull();
+      await advance(60_000);
+      expect(screen.getByText(title)).toBeTruthy();
+      expect(idReads()).toEqual([]);
+      expect(routeOn()).toEqual([]);
+
+      await press(screen.getByText(button));
+      expect(fakeSystemSettings.opened).toEqual([settings]);
+      expect(screen.getByText(title)).toBeTruthy();
+
+      await press(screen.getByText('Reintentar'));
+      expect(screen.getByText('777001')).toBeTruthy();
+      expect(fakeWifi.calls.filter(([call]) => call === 'joinNetwork')).toHaveLength(2);
+    },
+  );
+
+  it('a declined join offers only "Reintentar", which asks again and tells again', async () => {
+    fakeWifi.scriptJoin([{ rejects: 'userDenied' }]);
+    await openDiscovery();
+    expect(screen.getByText('Se canceló la conexión')).toBeTruthy();
+    expect(
+      screen.getByText(`El teléfono no se unió a la red "${AP_SSID}". Toque "Reintentar" y acepte unirse.`),
+    ).toBeTruthy();
+    expect(screen.queryByText('Abrir ajustes')).toBeNull();
+    await press(screen.getByText('Reintentar'));
+    expect(screen.getByText('Se canceló la conexión')).toBeTruthy();
+    expect(fakeWifi.calls.filter(([call]) => call === 'joinNetwork')).toHaveLength(2);
+  });
+
+  it('stays on its message when the settings cannot be opened, and gives the WiFi back on leaving', async () => {
+    fakeSystemSettings.result = false;
+    fakeWifi.scriptJoin([{ rejects: 'couldNotEnableWifi' }]);
+    await openDiscovery();
+    await press(screen.getByText('Abrir ajustes de WiFi'));
+    expect(screen.getByText('El WiFi está apagado')).toBeTruthy();
+    await goBack();
+    expect(onDashboard()).toBe(true);
+    expect(fakeWifi.calls.slice(-2)).toEqual(RELEASE);
+  });
+});
+
 describe('leaving discovery', () => {
   it.each<[string, () => void, number]>([
-    ['while joining', () => fakeWifi.scriptJoin([true], 5_000), 0],
+    ['while joining', () => fakeWifi.scriptJoin(['connected'], 5_000), 0],
     ['while reading', () => fakeDeviceHttp.answer(ID_URL, 'silent'), 0],
     ['during the pause between reads', () => fakeDeviceHttp.answer(ID_URL, 'silent'), 1_200],
     ['on the found view', () => fakeDeviceHttp.answer(ID_URL, { ok: true, body: '1' }), 0],

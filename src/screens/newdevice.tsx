@@ -1,9 +1,12 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
-import { DEVICE_URL } from '../config';
+import { AP_SSID, DEVICE_URL } from '../config';
 import { openAndWait, replaceRoute, type ScreenProps } from '../navigation';
 import { deviceHttp } from '../platform/deviceHttp';
+import { systemSettings } from '../platform/settings';
+import type { SettingsScreen } from '../platform/settings/types';
+import type { JoinOutcome } from '../platform/wifi/types';
 import { joinAccessPoint, releaseAccessPoint, routeOverWifi } from '../services/accessPoint';
 import { debugLog } from '../services/debugLog';
 import { setPendingDeviceId, setPendingDeviceReport } from '../services/pending';
@@ -18,32 +21,84 @@ import { otherFields } from './select_model';
 const READ_LIMIT_MS = 1_000;
 const RETRY_MS = 500;
 const MAX_READS = 30;
+// Help comes at most this long after the join, whatever routing does: a routing call waits no
+// longer than a read, and one that runs out counts as a failed read.
+const HELP_AFTER_MS = MAX_READS * (READ_LIMIT_MS + RETRY_MS);
+
+/** A join that failed for a reason the user can mend, told at once instead of reading in vain. */
+type JoinProblem = Exclude<JoinOutcome, 'joined' | 'notJoined'>;
+
+interface ProblemText {
+  title: string;
+  text: string;
+  /** The button that opens the settings where the user mends it. */
+  settings?: { label: string; screen: SettingsScreen };
+}
+
+const appSettings = { label: 'Abrir ajustes', screen: 'app' } as const;
+const askedAgain = 'Toque "Reintentar" y permítalo, o actívelo en los ajustes de la app.';
+const onlyInSettings = 'Actívelo en los ajustes de la app y toque "Reintentar".';
+const locationTitle = 'Se necesita el permiso de ubicación';
+const nearbyTitle = 'Se necesita el permiso de dispositivos cercanos';
+const needed = 'El teléfono lo pide para unirse a la red del dispositivo.';
+
+const problems: Record<JoinProblem, ProblemText> = {
+  locationDenied: { title: locationTitle, text: `${needed} ${askedAgain}`, settings: appSettings },
+  locationBlocked: { title: locationTitle, text: `${needed} ${onlyInSettings}`, settings: appSettings },
+  nearbyDenied: { title: nearbyTitle, text: `${needed} ${askedAgain}`, settings: appSettings },
+  nearbyBlocked: { title: nearbyTitle, text: `${needed} ${onlyInSettings}`, settings: appSettings },
+  wifiOff: {
+    title: 'El WiFi está apagado',
+    text: 'Enciéndalo para que el teléfono pueda unirse a la red del dispositivo y toque "Reintentar".',
+    settings: { label: 'Abrir ajustes de WiFi', screen: 'wifi' },
+  },
+  locationOff: {
+    title: 'La ubicación está desactivada',
+    text: 'El teléfono la necesita para unirse a la red del dispositivo. Actívela y toque "Reintentar".',
+    settings: { label: 'Abrir ajustes de ubicación', screen: 'location' },
+  },
+  declined: {
+    title: 'Se canceló la conexión',
+    text: `El teléfono no se unió a la red "${AP_SSID}". Toque "Reintentar" y acepte unirse.`,
+  },
+};
+
+const isProblem = (outcome: JoinOutcome): outcome is JoinProblem => outcome in problems;
 
 export function NewDevicePage({ navigation }: ScreenProps<'/newdevice'>) {
   // The search starts as the screen opens, so it is shown from the first frame.
   const [searching, setSearching] = useState(true);
   const [connecting, setConnecting] = useState(false);
   const [deviceCode, setDeviceCode] = useState('');
+  const [problem, setProblem] = useState<JoinProblem | null>(null);
   const attempts = useRef(0);
+  // Routing is asked for only after a join that succeeded: without a joined network Android's
+  // routing waits for any WiFi network, perhaps for ever.
+  const routes = useRef(false);
+  const helpAt = useRef(0);
   const mounted = useMounted();
   const confirming = useRef(false);
   // Set once the settings screen is opened: from then on that screen gives the WiFi back.
   const handedOver = useRef(false);
   const started = useRef(false);
-  const retry = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const pause = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   // A pause cut short by a re-mount of the effects (development checks), to be taken up again.
   const stalled = useRef(false);
 
   const connectDeviceServer = useEffectEvent(async () => {
     setConnecting(true);
     debugLog('Try to connect to the server');
-    await routeOverWifi();
-    if (!mounted.current) return;
-    if (attempts.current >= MAX_READS) {
+    const left = helpAt.current - Date.now();
+    // Once the reads or the time are used up the help comes at once, without routing first.
+    if (attempts.current >= MAX_READS || left <= 0) {
       replaceRoute(navigation, '/errwifi');
       return;
     }
-    const result = await deviceHttp.get(`${DEVICE_URL}/deviceId`, READ_LIMIT_MS);
+    const routed = !routes.current || (await routeOverWifi(Math.min(READ_LIMIT_MS, left)));
+    if (!mounted.current) return;
+    const result = routed
+      ? await deviceHttp.get(`${DEVICE_URL}/deviceId`, READ_LIMIT_MS)
+      : ({ ok: false } as const);
     if (!mounted.current) return;
     if (result.ok) {
       setConnecting(false);
@@ -51,19 +106,40 @@ export function NewDevicePage({ navigation }: ScreenProps<'/newdevice'>) {
       setDeviceCode(result.body);
       return;
     }
-    retry.current = setTimeout(() => {
-      retry.current = undefined;
+    pause.current = setTimeout(() => {
+      pause.current = undefined;
       void connectDeviceServer();
     }, RETRY_MS);
     attempts.current += 1;
   });
 
   const scanWifi = useEffectEvent(async () => {
-    const joined = await joinAccessPoint();
-    debugLog('conneceted!!', joined);
-    // A join that failed still goes on to the reads: they fail and are counted.
-    if (mounted.current) void connectDeviceServer();
+    const outcome = await joinAccessPoint();
+    debugLog('conneceted!!', outcome);
+    if (!mounted.current) return;
+    if (isProblem(outcome)) {
+      setProblem(outcome);
+      return;
+    }
+    // A join that failed for no nameable reason still goes on to the reads: they fail and are
+    // counted, and a phone joined to the access point by hand may still reach the device.
+    routes.current = outcome === 'joined';
+    helpAt.current = Date.now() + HELP_AFTER_MS;
+    void connectDeviceServer();
   });
+
+  // Each "Reintentar" starts a new search, counted from zero.
+  const [round, setRound] = useState(0);
+  const retry = () => {
+    setProblem(null);
+    setSearching(true);
+    setConnecting(false);
+    attempts.current = 0;
+    setRound((count) => count + 1);
+  };
+  useEffect(() => {
+    if (round > 0) void scanWifi();
+  }, [round]);
 
   useEffect(() => {
     if (!started.current) {
@@ -74,9 +150,9 @@ export function NewDevicePage({ navigation }: ScreenProps<'/newdevice'>) {
       void connectDeviceServer();
     }
     return () => {
-      if (retry.current === undefined) return;
-      clearTimeout(retry.current);
-      retry.current = undefined;
+      if (pause.current === undefined) return;
+      clearTimeout(pause.current);
+      pause.current = undefined;
       stalled.current = true;
     };
   }, []);
@@ -103,7 +179,9 @@ export function NewDevicePage({ navigation }: ScreenProps<'/newdevice'>) {
   return (
     <View style={styles.page}>
       <AppBar title="Agregar dispositivo" onBack={() => navigation.goBack()} />
-      {searching ? (
+      {problem !== null ? (
+        <ProblemView problem={problems[problem]} onRetry={retry} />
+      ) : searching ? (
         <View style={styles.progress}>
           <ActivityIndicator color={Material.white} size={50} />
           <Text style={styles.progressText}>
@@ -131,6 +209,40 @@ export function NewDevicePage({ navigation }: ScreenProps<'/newdevice'>) {
   );
 }
 
+function ProblemView({ problem, onRetry }: { problem: ProblemText; onRetry: () => void }) {
+  const { settings } = problem;
+  return (
+    <ScrollView contentContainerStyle={styles.found}>
+      <Text style={styles.problemTitle} accessibilityRole="header">
+        {problem.title}
+      </Text>
+      <Text style={styles.hint}>{problem.text}</Text>
+      {settings === undefined ? (
+        <BasicButton
+          color={AppColors.primary}
+          onPress={onRetry}
+          style={styles.action}
+          label={<Text style={styles.actionLabel}>Reintentar</Text>}
+        />
+      ) : (
+        <>
+          <BasicButton
+            color={AppColors.primary}
+            onPress={() => void systemSettings.open(settings.screen)}
+            style={styles.action}
+            label={<Text style={styles.actionLabel}>{settings.label}</Text>}
+          />
+          <BasicButtonLink
+            onPress={onRetry}
+            style={styles.no}
+            label={<Text style={[styles.actionLabel, styles.retryLink]}>Reintentar</Text>}
+          />
+        </>
+      )}
+    </ScrollView>
+  );
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Material.white },
   progress: {
@@ -148,4 +260,14 @@ const styles = StyleSheet.create({
   yesLabel: { ...Fonts.regular, color: Material.white, fontSize: 24 },
   no: { marginTop: 20 },
   noLabel: { ...Fonts.regular, color: Material.red, fontSize: 18 },
+  problemTitle: {
+    ...Fonts.regular,
+    fontSize: 24,
+    textAlign: 'center',
+    color: Material.black87,
+    marginTop: 20,
+  },
+  action: { marginTop: 30 },
+  actionLabel: { ...Fonts.regular, color: Material.white, fontSize: 18 },
+  retryLink: { color: AppColors.primary },
 });

@@ -189,8 +189,8 @@ describe('the upload', () => {
     },
   );
 
-  it('goes on with the upload when the routing request raises', async () => {
-    fakeWifi.raiseOn('routeOverWifi');
+  it('goes on with the upload when the system refuses routing', async () => {
+    fakeWifi.refuseRouting();
     await openForm();
     type('SSID o nombre de la red', 'Casa');
     type('Clave de red', 'k1');

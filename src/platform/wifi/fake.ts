@@ -1,56 +1,132 @@
 import { answerAfter, nextAnswer } from '../fakeScript';
-import type { WifiControl } from './types';
+import { joinRejection, refusedPermission, type JoinPermission, type PermissionAnswer } from './outcomes';
+import type { JoinOutcome, WifiControl } from './types';
 
 export type WifiCall =
   ['joinNetwork', string, string] | ['routeOverWifi', boolean] | ['forgetNetwork', string];
 
+/**
+ * One join as the phone answers it, in the WiFi library's terms:
+ * - 'connected': the library's join resolves, and on Android it binds the app's traffic to the
+ *   joined network;
+ * - `{ refused, answer }`: Android's permission request answers 'denied' or 'never_ask_again' for
+ *   location or nearby WiFi devices, and no join is tried;
+ * - `{ rejects }`: the library's join rejects with that error code, e.g. 'couldNotEnableWifi'
+ *   (WiFi off on Android 10 and later), 'locationServicesOff', 'didNotFindNetwork' (not in range,
+ *   or the user dismissed Android's join dialog), 'timeoutOccurred', 'authenticationErrorOccurred',
+ *   'userDenied' (the user declined iOS's question).
+ */
+export type FakeJoin =
+  | 'connected'
+  | { refused: JoinPermission; answer: Exclude<PermissionAnswer, 'granted'> }
+  | { rejects: string };
+
+interface Waiting {
+  resolve: () => void;
+  reject: (error: Error) => void;
+}
+
 class FakeWifi implements WifiControl {
   /** Every call, in order, with its arguments. */
   readonly calls: WifiCall[] = [];
-  private joinResults: boolean[] = [true];
+  /**
+   * Some WiFi network is up (the phone's own, or the access point it joined). Without one, the
+   * library's routing request waits until one appears.
+   */
+  wifiAvailable = true;
+  /** The app's traffic is bound to a WiFi network: routing's and Android's join's doing. */
+  bound = false;
+  // The library's `joinedNetwork`: after a join it routes to that network at once.
+  private joined = false;
+  private joinScript: FakeJoin[] = ['connected'];
   private joinDelayMs = 0;
-  private raising = new Set<WifiCall[0]>();
+  private refusingRoutes = false;
+  // Routing requests the system has not answered; the library cannot withdraw them.
+  private waiting: Waiting[] = [];
 
   /**
-   * The results of the next joins, one per call; the last one answers every join after them.
-   * With `delayMs`, each join answers that long later on the timers.
+   * The next joins, one per call; the last one answers every join after them. With `delayMs`,
+   * each join answers that long later on the timers.
    */
-  scriptJoin(results: boolean[], delayMs = 0): void {
-    if (results.length === 0) throw new Error('scriptJoin needs at least one result');
-    this.joinResults = [...results];
+  scriptJoin(joins: FakeJoin[], delayMs = 0): void {
+    if (joins.length === 0) throw new Error('scriptJoin needs at least one join');
+    this.joinScript = [...joins];
     this.joinDelayMs = delayMs;
   }
 
-  /** From now on, every call of this kind raises an error instead of answering. */
-  raiseOn(call: WifiCall[0]): void {
-    this.raising.add(call);
+  /** From now on the system refuses routing, as the library does without a connectivity manager. */
+  refuseRouting(): void {
+    this.refusingRoutes = true;
   }
 
-  private check(call: WifiCall[0]): void {
-    if (this.raising.has(call)) throw new Error(`${call} failed`);
+  /** Routing requests still waiting for a WiFi network. */
+  get waitingRequests(): number {
+    return this.waiting.length;
   }
 
-  async joinNetwork(ssid: string, key: string): Promise<boolean> {
+  /**
+   * A WiFi network appears (the user switched WiFi on, or joined a network by hand): every
+   * waiting routing request binds the app's traffic to it and answers, however long ago it was
+   * made and whether or not the app has released routing since.
+   */
+  networkAppears(): void {
+    this.wifiAvailable = true;
+    const answered = this.waiting.splice(0);
+    for (const request of answered) {
+      this.bound = true;
+      request.resolve();
+    }
+  }
+
+  /** The WiFi network goes (the access point switched off): Android unbinds and forgets it. */
+  loseNetwork(): void {
+    this.wifiAvailable = false;
+    this.joined = false;
+    this.bound = false;
+  }
+
+  async joinNetwork(ssid: string, key: string): Promise<JoinOutcome> {
     this.calls.push(['joinNetwork', ssid, key]);
-    this.check('joinNetwork');
-    return answerAfter(nextAnswer(this.joinResults), this.joinDelayMs);
+    const join = await answerAfter(nextAnswer(this.joinScript), this.joinDelayMs);
+    if (join === 'connected') {
+      this.joined = true;
+      this.wifiAvailable = true;
+      this.bound = true;
+      return 'joined';
+    }
+    if ('refused' in join) return refusedPermission(join.refused, join.answer);
+    return joinRejection({ code: join.rejects });
   }
 
-  async routeOverWifi(on: boolean): Promise<void> {
+  routeOverWifi(on: boolean): Promise<void> {
     this.calls.push(['routeOverWifi', on]);
-    this.check('routeOverWifi');
+    if (!on) {
+      this.bound = false;
+      return Promise.resolve();
+    }
+    if (this.refusingRoutes) return Promise.reject(new Error('couldNotGetConnectivityManager'));
+    if (this.joined || this.wifiAvailable) {
+      this.bound = true;
+      return Promise.resolve();
+    }
+    return new Promise((resolve, reject) => this.waiting.push({ resolve, reject }));
   }
 
   async forgetNetwork(ssid: string): Promise<void> {
     this.calls.push(['forgetNetwork', ssid]);
-    this.check('forgetNetwork');
+    this.joined = false;
   }
 
   reset(): void {
     this.calls.length = 0;
-    this.joinResults = [true];
+    this.wifiAvailable = true;
+    this.bound = false;
+    this.joined = false;
+    this.joinScript = ['connected'];
     this.joinDelayMs = 0;
-    this.raising.clear();
+    this.refusingRoutes = false;
+    // The next test's phone is another: requests of this one end without binding it.
+    for (const request of this.waiting.splice(0)) request.reject(new Error('test ended'));
   }
 }
 

@@ -18,10 +18,10 @@ const asIos = () =>
 let requestPermission: jest.SpyInstance;
 const { ACCESS_FINE_LOCATION, ACCESS_COARSE_LOCATION, NEARBY_WIFI_DEVICES } = PermissionsAndroid.PERMISSIONS;
 
-/** Answers each permission asked for with 'granted', except those named. */
-function answering(denied: Permission[] = []) {
+/** Answers each permission asked for with 'granted', except those named, which get `refusal`. */
+function answering(refused: Permission[] = [], refusal: PermissionStatus = 'denied') {
   return async (permissions: Permission[]) =>
-    Object.fromEntries(permissions.map((p) => [p, denied.includes(p) ? 'denied' : 'granted'])) as Record<
+    Object.fromEntries(permissions.map((p) => [p, refused.includes(p) ? refusal : 'granted'])) as Record<
       Permission,
       PermissionStatus
     >;
@@ -34,11 +34,14 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
+/** A rejection of the native module: React Native puts the code the library gave beside the message. */
+const rejection = (code: string) => Object.assign(new Error(`${code} (native)`), { code });
+
 describe('native wifi on Android', () => {
   beforeEach(asAndroid);
 
   it('joins with the WPA key, not hidden, within 30 seconds, after the location permission', async () => {
-    await expect(wifi.joinNetwork('korvalune', 'tavorimel5738')).resolves.toBe(true);
+    await expect(wifi.joinNetwork('korvalune', 'tavorimel5738')).resolves.toBe('joined');
     expect(requestPermission).toHaveBeenCalledWith([ACCESS_FINE_LOCATION, ACCESS_COARSE_LOCATION]);
     expect(manager.connectToProtectedWifiSSID.mock.calls).toEqual([
       [{ ssid: 'korvalune', password: 'tavorimel5738', isWEP: false, isHidden: false, timeout: 30 }],
@@ -55,33 +58,45 @@ describe('native wifi on Android', () => {
       expect(manager.connectToProtectedWifiSSID).not.toHaveBeenCalled();
       return answer(asked);
     });
-    await expect(wifi.joinNetwork('korvalune', 'tavorimel5738')).resolves.toBe(true);
+    await expect(wifi.joinNetwork('korvalune', 'tavorimel5738')).resolves.toBe('joined');
     expect(requestPermission.mock.calls).toEqual([[permissions]]);
   });
 
-  it.each([
-    ['nearby WiFi devices on API 33', 33, [NEARBY_WIFI_DEVICES]],
-    ['fine location (only coarse granted)', 32, [ACCESS_FINE_LOCATION]],
-  ])('does not join when %s is refused', async (_case, version, denied) => {
+  it.each<[string, number, Permission[], PermissionStatus, string]>([
+    ['nearby WiFi devices on API 33', 33, [NEARBY_WIFI_DEVICES], 'denied', 'nearbyDenied'],
+    ['nearby WiFi devices for good', 33, [NEARBY_WIFI_DEVICES], 'never_ask_again', 'nearbyBlocked'],
+    ['fine location (only coarse granted)', 32, [ACCESS_FINE_LOCATION], 'denied', 'locationDenied'],
+    [
+      'location for good, before nearby devices',
+      33,
+      [ACCESS_FINE_LOCATION, ACCESS_COARSE_LOCATION, NEARBY_WIFI_DEVICES],
+      'never_ask_again',
+      'locationBlocked',
+    ],
+  ])('does not join and names the refusal of %s', async (_case, version, refused, answer, outcome) => {
     jest.spyOn(Platform, 'Version', 'get').mockReturnValue(version);
-    requestPermission.mockImplementation(answering(denied));
-    await expect(wifi.joinNetwork('korvalune', 'tavorimel5738')).resolves.toBe(false);
+    requestPermission.mockImplementation(answering(refused, answer));
+    await expect(wifi.joinNetwork('korvalune', 'tavorimel5738')).resolves.toBe(outcome);
     expect(manager.connectToProtectedWifiSSID).not.toHaveBeenCalled();
   });
 
   it.each([
-    [
-      'the join is rejected',
-      () => manager.connectToProtectedWifiSSID.mockRejectedValue(new Error('timeoutOccurred')),
-    ],
-    [
-      'the location permission is denied',
-      () => requestPermission.mockImplementation(answering([ACCESS_FINE_LOCATION, ACCESS_COARSE_LOCATION])),
-    ],
-    ['the permission request fails', () => requestPermission.mockRejectedValue(new Error('no activity'))],
-  ])('resolves false when %s', async (_case, arrange) => {
-    arrange();
-    await expect(wifi.joinNetwork('korvalune', 'tavorimel5738')).resolves.toBe(false);
+    ['couldNotEnableWifi', 'wifiOff'],
+    ['locationServicesOff', 'locationOff'],
+    ['locationPermissionMissing', 'locationDenied'],
+    ['didNotFindNetwork', 'notJoined'],
+    ['timeoutOccurred', 'notJoined'],
+    ['authenticationErrorOccurred', 'notJoined'],
+    ['android10ImmediatelyDroppedConnection', 'notJoined'],
+    ['', 'notJoined'],
+  ])('a join rejected with "%s" resolves %s', async (code, outcome) => {
+    manager.connectToProtectedWifiSSID.mockRejectedValue(rejection(code));
+    await expect(wifi.joinNetwork('korvalune', 'tavorimel5738')).resolves.toBe(outcome);
+  });
+
+  it('resolves notJoined when the permission request fails', async () => {
+    requestPermission.mockRejectedValue(new Error('no activity'));
+    await expect(wifi.joinNetwork('korvalune', 'tavorimel5738')).resolves.toBe('notJoined');
   });
 
   it.each([true, false])('routes over WiFi (%s) as a network without internet', async (on) => {
@@ -89,19 +104,19 @@ describe('native wifi on Android', () => {
     expect(manager.forceWifiUsageWithOptions.mock.calls).toEqual([[on, { noInternet: true }]]);
   });
 
-  it('gives up routing after 10 seconds without a WiFi network', async () => {
-    jest.useFakeTimers();
-    try {
-      manager.forceWifiUsageWithOptions.mockReturnValue(new Promise(() => undefined));
-      let done = false;
-      void wifi.routeOverWifi(true).then(() => (done = true));
-      await jest.advanceTimersByTimeAsync(9_999);
-      expect(done).toBe(false);
-      await jest.advanceTimersByTimeAsync(1);
-      expect(done).toBe(true);
-    } finally {
-      jest.useRealTimers();
-    }
+  it('answers routing only when the library does, and passes its refusal on', async () => {
+    let bind: () => void = () => undefined;
+    manager.forceWifiUsageWithOptions.mockReturnValue(new Promise<void>((resolve) => (bind = resolve)));
+    let routed = false;
+    const routing = wifi.routeOverWifi(true).then(() => (routed = true));
+    await Promise.resolve();
+    expect(routed).toBe(false);
+    bind();
+    await routing;
+    expect(routed).toBe(true);
+
+    manager.forceWifiUsageWithOptions.mockRejectedValue(rejection('couldNotGetConnectivityManager'));
+    await expect(wifi.routeOverWifi(true)).rejects.toThrow('couldNotGetConnectivityManager');
   });
 
   it('forgets the network by removing it', async () => {
@@ -109,10 +124,8 @@ describe('native wifi on Android', () => {
     expect(manager.isRemoveWifiNetwork.mock.calls).toEqual([['korvalune']]);
   });
 
-  it('swallows the failures of routing and forgetting', async () => {
-    manager.forceWifiUsageWithOptions.mockRejectedValue(new Error('couldNotGetConnectivityManager'));
-    manager.isRemoveWifiNetwork.mockRejectedValue(new Error('locationPermissionMissing'));
-    await expect(wifi.routeOverWifi(true)).resolves.toBeUndefined();
+  it('swallows the failures of forgetting', async () => {
+    manager.isRemoveWifiNetwork.mockRejectedValue(rejection('locationPermissionMissing'));
     await expect(wifi.forgetNetwork('korvalune')).resolves.toBeUndefined();
   });
 });
@@ -121,7 +134,7 @@ describe('native wifi on iOS', () => {
   beforeEach(asIos);
 
   it('joins once with WPA, without asking for location', async () => {
-    await expect(wifi.joinNetwork('korvalune', 'tavorimel5738')).resolves.toBe(true);
+    await expect(wifi.joinNetwork('korvalune', 'tavorimel5738')).resolves.toBe('joined');
     expect(manager.connectToProtectedSSIDOnce.mock.calls).toEqual([
       ['korvalune', 'tavorimel5738', false, true],
     ]);
@@ -129,13 +142,17 @@ describe('native wifi on iOS', () => {
     expect(requestPermission).not.toHaveBeenCalled();
   });
 
-  it('resolves false when the join is rejected', async () => {
-    manager.connectToProtectedSSIDOnce.mockRejectedValue(new Error('userDenied'));
-    await expect(wifi.joinNetwork('korvalune', 'tavorimel5738')).resolves.toBe(false);
+  it.each([
+    ['userDenied', 'declined'],
+    ['unableToConnect', 'notJoined'],
+    ['invalidPassphrase', 'notJoined'],
+  ])('a join rejected with "%s" resolves %s', async (code, outcome) => {
+    manager.connectToProtectedSSIDOnce.mockRejectedValue(rejection(code));
+    await expect(wifi.joinNetwork('korvalune', 'tavorimel5738')).resolves.toBe(outcome);
   });
 
   it('forgets the network through disconnectFromSSID and leaves routing to the system', async () => {
-    manager.disconnectFromSSID.mockRejectedValue(new Error('unavailableForOSVersion'));
+    manager.disconnectFromSSID.mockRejectedValue(rejection('unavailableForOSVersion'));
     await expect(wifi.forgetNetwork('korvalune')).resolves.toBeUndefined();
     expect(manager.disconnectFromSSID.mock.calls).toEqual([['korvalune']]);
     await expect(wifi.routeOverWifi(true)).resolves.toBeUndefined();
@@ -143,7 +160,7 @@ describe('native wifi on iOS', () => {
 });
 
 it('without the native module, joins fail and routing and forgetting do nothing', async () => {
-  await expect(wifi.joinNetwork('korvalune', 'tavorimel5738')).resolves.toBe(false);
+  await expect(wifi.joinNetwork('korvalune', 'tavorimel5738')).resolves.toBe('notJoined');
   await expect(wifi.routeOverWifi(true)).resolves.toBeUndefined();
   await expect(wifi.forgetNetwork('korvalune')).resolves.toBeUndefined();
 });

@@ -1,16 +1,20 @@
 import { PermissionsAndroid, Platform, type Permission } from 'react-native';
 import WifiManager from 'react-native-wifi-reborn';
-import { within } from '../../services/within';
-import type { WifiControl } from './types';
+import { joinRejection, refusedPermission, type PermissionAnswer } from './outcomes';
+import type { JoinOutcome, WifiControl } from './types';
 
 // The library's native module carries only the calls of the phone's own system: the join-once
 // call and `disconnectFromSSID` exist on iOS, routing and `isRemoveWifiNetwork` on Android. A
 // build without the module (e.g. Expo Go) has none of them, and every join fails.
+//
+// Android routes by a network request of its own: when the join succeeded the library binds to
+// the joined network at once; otherwise it asks the system for any WiFi network and answers only
+// when one is available, with no time limit and no way to withdraw the request (the release only
+// unbinds). The caller bounds the wait and undoes a bind that comes too late
+// (src/services/accessPoint.ts). iOS routes to the joined network by itself.
 const manager: Partial<typeof WifiManager> = WifiManager ?? {};
 
 const JOIN_TIMEOUT_SECONDS = 30;
-// Android answers the routing call only once a WiFi network is available, which may be never.
-const ROUTE_LIMIT_MS = 10_000;
 
 // Android refuses to join or forget a network for an app without the fine-location permission,
 // which from Android 12 on it grants only when asked for together with the coarse one; from
@@ -18,7 +22,8 @@ const ROUTE_LIMIT_MS = 10_000;
 // in one request before the join, so the first join brings up the system's questions.
 const NEARBY_WIFI_FROM_API = 33;
 
-async function joinPermitted(): Promise<boolean> {
+/** The refused permission, or null when every one the join needs was granted. */
+async function refusedForJoin(): Promise<JoinOutcome | null> {
   const { ACCESS_FINE_LOCATION, ACCESS_COARSE_LOCATION, NEARBY_WIFI_DEVICES } =
     PermissionsAndroid.PERMISSIONS;
   const version = typeof Platform.Version === 'number' ? Platform.Version : 0;
@@ -26,8 +31,17 @@ async function joinPermitted(): Promise<boolean> {
   const wanted: Permission[] = [ACCESS_FINE_LOCATION, ACCESS_COARSE_LOCATION];
   if (nearby) wanted.push(NEARBY_WIFI_DEVICES);
   const answers = await PermissionsAndroid.requestMultiple(wanted);
-  const granted = (permission: Permission) => answers[permission] === PermissionsAndroid.RESULTS.GRANTED;
-  return granted(ACCESS_FINE_LOCATION) && (!nearby || granted(NEARBY_WIFI_DEVICES));
+  const answer = (permission: Permission): PermissionAnswer =>
+    answers[permission] === PermissionsAndroid.RESULTS.GRANTED
+      ? 'granted'
+      : answers[permission] === PermissionsAndroid.RESULTS.NEVER_ASK_AGAIN
+        ? 'never_ask_again'
+        : 'denied';
+  const location = answer(ACCESS_FINE_LOCATION);
+  if (location !== 'granted') return refusedPermission('location', location);
+  const nearbyAnswer = nearby ? answer(NEARBY_WIFI_DEVICES) : 'granted';
+  if (nearbyAnswer !== 'granted') return refusedPermission('nearby', nearbyAnswer);
+  return null;
 }
 
 export const wifi = {
@@ -36,32 +50,26 @@ export const wifi = {
       if (manager.connectToProtectedSSIDOnce) {
         // iOS: a temporary WPA join, dropped when the app stops; the system sets its own time limit.
         await manager.connectToProtectedSSIDOnce(ssid, key, false, true);
-        return true;
+        return 'joined';
       }
-      if (manager.connectToProtectedWifiSSID && (await joinPermitted())) {
-        await manager.connectToProtectedWifiSSID({
-          ssid,
-          password: key,
-          isWEP: false,
-          isHidden: false,
-          timeout: JOIN_TIMEOUT_SECONDS,
-        });
-        return true;
-      }
-    } catch {
-      // Any refusal of the system or the library means the network was not joined.
+      if (!manager.connectToProtectedWifiSSID) return 'notJoined';
+      const refused = await refusedForJoin();
+      if (refused !== null) return refused;
+      await manager.connectToProtectedWifiSSID({
+        ssid,
+        password: key,
+        isWEP: false,
+        isHidden: false,
+        timeout: JOIN_TIMEOUT_SECONDS,
+      });
+      return 'joined';
+    } catch (error) {
+      return joinRejection(error);
     }
-    return false;
   },
 
   async routeOverWifi(on) {
-    try {
-      if (manager.forceWifiUsageWithOptions) {
-        await within(manager.forceWifiUsageWithOptions(on, { noInternet: true }), ROUTE_LIMIT_MS);
-      }
-    } catch {
-      // Traffic then stays on the default network, which the caller's next request reveals.
-    }
+    await manager.forceWifiUsageWithOptions?.(on, { noInternet: true });
   },
 
   async forgetNetwork(ssid) {

@@ -1,14 +1,39 @@
+/**
+ * How a join ended, by what the user can do about it:
+ * - 'joined': the phone is on the network;
+ * - 'notJoined': not found, timed out, refused by the network, or no WiFi facility on this phone:
+ *   nothing the app can name;
+ * - 'wifiOff': WiFi is switched off and the app may not switch it on (Android 10 and later);
+ * - 'locationOff': the phone's location is switched off, without which Android joins nothing;
+ * - 'declined': the user declined the system's question whether to join;
+ * - a refused permission: location, or nearby WiFi devices (Android 13 and later), either
+ *   'Denied' (the system asks again at the next join) or 'Blocked' ("never ask again": only the
+ *   app's settings can grant it).
+ */
+export type JoinOutcome =
+  | 'joined'
+  | 'notJoined'
+  | 'wifiOff'
+  | 'locationOff'
+  | 'declined'
+  | 'locationDenied'
+  | 'locationBlocked'
+  | 'nearbyDenied'
+  | 'nearbyBlocked';
+
 export interface WifiControl {
   /**
    * Joins a WPA network by name and key, once, without expecting internet on it and not as a
-   * hidden network; resolves false when it could not be joined within the time limit.
+   * hidden network; the system gives up after 30 seconds. Never rejects.
    */
-  joinNetwork(ssid: string, key: string): Promise<boolean>;
+  joinNetwork(ssid: string, key: string): Promise<JoinOutcome>;
   /**
-   * Sends the app's traffic over WiFi (true) even without internet there, or back to the default;
-   * gives up after 10 seconds without a WiFi network.
+   * Sends the app's traffic over WiFi (true) even without internet there, or back to the default
+   * network (false). Routing over WiFi answers once the traffic is bound to a WiFi network, which
+   * on Android may be never: the request then stays with the system and binds the app to the first
+   * WiFi network that appears, however late. Rejects when the system refuses.
    */
   routeOverWifi(on: boolean): Promise<void>;
-  /** Forgets a network the app joined. */
+  /** Forgets a network the app joined. Never rejects. */
   forgetNetwork(ssid: string): Promise<void>;
 }

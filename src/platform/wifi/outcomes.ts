@@ -1,0 +1,40 @@
+/**
+ * What the WiFi library's answers mean for a join, shared by the phone's adapter and the fake that
+ * stands for it, so both name the same cause for the same answer.
+ */
+import type { JoinOutcome } from './types';
+
+/** Android's answer to a permission request (PermissionsAndroid.RESULTS). */
+export type PermissionAnswer = 'granted' | 'denied' | 'never_ask_again';
+
+/** The permissions a join needs on Android: fine location, and nearby WiFi devices from Android 13. */
+export type JoinPermission = 'location' | 'nearby';
+
+/** A refused permission: asked again at the next join, or, after "never ask again", only in the settings. */
+export function refusedPermission(permission: JoinPermission, answer: PermissionAnswer): JoinOutcome {
+  const blocked = answer === 'never_ask_again';
+  if (permission === 'location') return blocked ? 'locationBlocked' : 'locationDenied';
+  return blocked ? 'nearbyBlocked' : 'nearbyDenied';
+}
+
+/**
+ * A rejected join, by the library's error code (its ConnectErrorCodes on Android, ConnectError on
+ * iOS). Only the codes the user can act on have a name; not found, timed out, a wrong key, a
+ * dropped connection and the iOS system's own errors are all 'notJoined'.
+ */
+export function joinRejection(error: unknown): JoinOutcome {
+  const code = typeof error === 'object' && error !== null && 'code' in error ? error.code : undefined;
+  switch (code) {
+    case 'couldNotEnableWifi':
+      return 'wifiOff';
+    case 'locationServicesOff':
+      return 'locationOff';
+    // The library checks fine location itself before it joins.
+    case 'locationPermissionMissing':
+      return 'locationDenied';
+    case 'userDenied':
+      return 'declined';
+    default:
+      return 'notJoined';
+  }
+}
