@@ -9,7 +9,7 @@ const results = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'b
 export function summary(status = 0) {
   let passed = 0;
   let failed = 0;
-  for (const name of ['unit.json', 'phone.json', 'e2e.json']) {
+  for (const name of ['unit.json', 'phone.json', 'bundles.json', 'e2e.json']) {
     try {
       const report = JSON.parse(readFileSync(path.join(results, name), 'utf8'));
       passed += report.numPassedTests;

@@ -1,6 +1,6 @@
 // `npm test`: installs what is missing, then type-check, lint, unit and component tests, the phone
-// build's configuration, then the browser tests in Chromium against the web build and the
-// development server.
+// build's configuration, the Android and iOS bundles, then the browser tests in Chromium against the
+// web build and the development server.
 import { mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { buildWeb, ensureDependencies, findChromium, root, run } from './lib.mjs';
@@ -39,6 +39,7 @@ const steps = [
     'npx',
     ['tsx', 'scripts/checkPhoneBuild.ts', '--report', path.join(results, 'phone.json')],
   ],
+  ['Phone bundles', 'node', ['scripts/bundlePhones.mjs', '--report', path.join(results, 'bundles.json')]],
 ];
 let failedStep = null;
 for (const [name, command, args] of steps) {
