@@ -247,7 +247,7 @@ describe('an alarm from start to end', () => {
     expect(await page.getByRole('button', { name: 'Tipo de alerta' }).innerText()).toContain(KINDS[1]);
     expect(await tickBox(page, 'Horno').isChecked()).toBe(true);
 
-    // A save the server refuses shows the red strip and leaves the editor busy.
+    // A save the server refuses shows the red strip; "Guardar" then sends again.
     await field(page, 'Valor').fill('mucho');
     await devControl('delay?action=saveAlarm&ms=1500', 'POST');
     await text(page, 'Guardar').click();
@@ -257,9 +257,13 @@ describe('an alarm from start to end', () => {
     await screenshot(page, 'alarm-edit-saving');
     const refused = text(page, 'Ocurrio un error al guardar');
     expect(await fillOf(refused, RED)).toBe(RED);
-    await text(page, 'Guardar').click();
     await devControl('delay?action=saveAlarm&ms=0', 'POST');
-    expect((await serverRequests('saveAlarm')).length).toBe(4);
+    const again = page.waitForResponse(
+      (response) => new URLSearchParams(response.request().postData() ?? '').get('action') === 'saveAlarm',
+    );
+    await text(page, 'Guardar').click();
+    await again;
+    expect((await serverRequests('saveAlarm')).length).toBe(5);
 
     // Back leaves the editor and its history screen; the list reloads.
     const reloads = (await serverRequests('getAlarms')).length;

@@ -102,3 +102,67 @@ describe('a list that cannot be loaded', () => {
     expect((await serverRequests('getDevices')).length).toBe(3);
   });
 });
+
+describe('an editor whose requests fail', () => {
+  it('the chart editor tells a device list it cannot load and a refused save, and recovers from both', async () => {
+    const page = await signedIn();
+    await openFromMenu(page, 'Gráficos', 'Mis gráficos');
+    await shown(page, 'Cámaras y secadero').waitFor();
+    await answer('getDevices', 'reset');
+    await button(page, 'Crear gráfico').click();
+    await shown(page, 'Nuevo gráfico').waitFor();
+    const failure = page.getByRole('alert').filter({ visible: true });
+    await failure.getByText(FAILED, { exact: true }).waitFor();
+    await screenshot(page, 'failure-chart-editor-devices');
+
+    // The rest of the editor works meanwhile.
+    await page.getByRole('textbox', { name: 'Nombre', exact: true }).fill('Frío');
+    await answer('getDevices', 'normal');
+    await failure.getByRole('button', { name: 'Reintentar' }).click();
+    const tick = page.getByRole('checkbox', { name: 'Tensión L1', exact: true });
+    await tick.click();
+
+    await answer('saveChart', 'refuse');
+    await shown(page, 'Guardar').click();
+    await shown(page, 'Ocurrio un error al guardar').waitFor();
+    expect(await tick.isChecked()).toBe(true);
+    await answer('saveChart', 'normal');
+    await shown(page, 'Guardar').click();
+    await shown(page, 'Frío').waitFor();
+    const saves = (await serverRequests('saveChart')).map((request) => request.fields.slice(0, 3));
+    expect(saves).toEqual([
+      [
+        ['id', ''],
+        ['sensores', '["a7::v1"]'],
+        ['name', 'Frío'],
+      ],
+      [
+        ['id', ''],
+        ['sensores', '["a7::v1"]'],
+        ['name', 'Frío'],
+      ],
+    ]);
+  });
+
+  it('the alarm editor says a deletion got no answer and stays; "Eliminar" then deletes', async () => {
+    const page = await signedIn();
+    await openFromMenu(page, 'Alertas', 'Mis alertas');
+    await shown(page, 'Congelados sobre -15 °C').click();
+    await button(page, 'Editar alerta').click();
+    await shown(page, 'Editar alerta').waitFor();
+    await page.getByRole('checkbox', { name: 'Cámara', exact: true }).first().waitFor();
+    await answer('delAlarm', 'reset');
+    await shown(page, 'Eliminar').click();
+    await shown(page, 'Ocurrio un error al guardar').waitFor();
+    expect(await shown(page, 'Editar alerta').isVisible()).toBe(true);
+
+    await answer('delAlarm', 'normal');
+    await shown(page, 'Eliminar').click();
+    await shown(page, 'Mis alertas').waitFor();
+    await shown(page, 'Congelados sobre -15 °C').waitFor({ state: 'detached' });
+    expect((await serverRequests('delAlarm')).map((request) => request.fields[0])).toEqual([
+      ['id', '5'],
+      ['id', '5'],
+    ]);
+  });
+});

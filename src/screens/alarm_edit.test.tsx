@@ -165,8 +165,9 @@ describe('a new alarm', () => {
 });
 
 describe('saving', () => {
-  it('shows "Guardando..." and, when refused, the error; a second tap then sends nothing', async () => {
-    server.on('saveAlarm', { json: { success: false } });
+  it('shows "Guardando..." and, when refused, the error; then "Eliminar" and "Guardar" send again', async () => {
+    server.once('saveAlarm', { json: { success: false } });
+    server.once('delAlarm', { json: { success: false } });
     await openSaved(alarm());
     server.hold();
     await press(screen.getByText('Guardar'));
@@ -174,10 +175,14 @@ describe('saving', () => {
     server.release();
     await advance();
     expect(screen.getByText('Ocurrio un error al guardar')).toBeTruthy();
-    await press(screen.getByText('Guardar'));
     await press(screen.getByText('Eliminar'));
-    expect(server.actions().filter((action) => /Alarm$/.test(action))).toEqual(['saveAlarm']);
-    expect(screen.getByText('Editar alerta')).toBeTruthy();
+    await press(screen.getByText('Guardar'));
+    expect(server.actions().filter((action) => /Alarm$/.test(action))).toEqual([
+      'saveAlarm',
+      'delAlarm',
+      'saveAlarm',
+    ]);
+    expect(onList()).toBe(true);
   });
 
   it('left while a save is on its way, does nothing when the answer comes', async () => {
@@ -204,21 +209,37 @@ describe('saving', () => {
     ['no answer', 'no-answer'],
     ['a body that is not JSON', { body: '<html>', contentType: 'text/html' }],
     ['an answer without "success"', { json: { ok: 1 } }],
-  ])('stays open without a message after %s', async (_, reply) => {
-    server.on('saveAlarm', reply);
+  ])('after a save with %s says so and sends the same fields again on "Guardar"', async (_, reply) => {
+    server.once('saveAlarm', reply);
     await openSaved(alarm());
     await press(screen.getByText('Guardar'));
-    expect(screen.queryByText('Ocurrio un error al guardar')).toBeNull();
+    expect(screen.getByText('Ocurrio un error al guardar')).toBeTruthy();
     expect(screen.getByText('Editar alerta')).toBeTruthy();
+    await press(screen.getByText('Guardar'));
+    const [first, second] = saveFields();
+    expect(second).toEqual(first);
+    expect(onList()).toBe(true);
   });
 
-  it('does nothing while the devices could not be loaded', async () => {
+  it('says so in the sensor area when the devices cannot be loaded, and still saves and deletes', async () => {
     server.on('getDevices', 'no-answer');
+    server.once('delAlarm', { json: { success: false } });
     await openSaved(alarm());
-    await press(screen.getByText('Guardar'));
+    expect(screen.getByText('No se pudo conectar con el servidor')).toBeTruthy();
+    expect(screen.getByText('Reintentar')).toBeTruthy();
     await press(screen.getByText('Eliminar'));
-    expect(server.actions()).toEqual(['getAlarms', 'getAlarmHistory', 'getDevices']);
-    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(screen.getByText('Ocurrio un error al guardar')).toBeTruthy();
+    expect(screen.getByText('Reintentar')).toBeTruthy();
+    await press(screen.getByText('Guardar'));
+    expect(server.actions()).toEqual([
+      'getAlarms',
+      'getAlarmHistory',
+      'getDevices',
+      'delAlarm',
+      'saveAlarm',
+      'getAlarms',
+    ]);
+    expect(onList()).toBe(true);
   });
 });
 
@@ -300,12 +321,8 @@ describe('a saved alarm', () => {
     expect(server.actions()).toEqual(['getAlarms', 'getAlarmHistory', 'getDevices', 'getAlarms']);
   });
 
-  it.each<[string, Reply]>([
-    ['accepted', { json: { success: true } }],
-    ['refused', { json: { success: false } }],
-    ['unanswered', 'no-answer'],
-  ])('"Eliminar" shows "Eliminando...", sends the id and closes when %s', async (_, reply) => {
-    server.on('delAlarm', reply);
+  it('"Eliminar" shows "Eliminando...", sends the id and closes once the server accepts', async () => {
+    server.on('delAlarm', { json: { success: true } });
     await openSaved(record());
     server.hold();
     await press(screen.getByText('Eliminar'));
@@ -315,5 +332,20 @@ describe('a saved alarm', () => {
     expect(server.requestsOf('delAlarm').map((request) => request.fields[0])).toEqual([['id', 'al-2']]);
     expect(onList()).toBe(true);
     expect(server.requestsOf('getAlarms')).toHaveLength(2);
+  });
+
+  it.each<[string, Reply]>([
+    ['refused', { json: { success: false } }],
+    ['unanswered', 'no-answer'],
+  ])('a deletion %s says so and stays; "Eliminar" sends it again', async (_, reply) => {
+    server.once('delAlarm', reply);
+    await openSaved(record());
+    await press(screen.getByText('Eliminar'));
+    expect(screen.getByText('Ocurrio un error al guardar')).toBeTruthy();
+    expect(screen.getByText('Editar alerta')).toBeTruthy();
+    expect(checked('Evaporador')).toBe(true);
+    await press(screen.getByText('Eliminar'));
+    expect(server.requestsOf('delAlarm')).toHaveLength(2);
+    expect(onList()).toBe(true);
   });
 });

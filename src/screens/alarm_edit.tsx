@@ -152,12 +152,7 @@ export function AlarmEditPage({ navigation, route }: ScreenProps<'AlarmEditPage'
           <View style={styles.gap} />
           <Text style={styles.heading}>Sensores</Text>
         </View>
-        <SensorChoice
-          selected={selected}
-          onChange={changeSensors}
-          onLoaded={status.ready}
-          busy={status.busy}
-        />
+        <SensorChoice selected={selected} onChange={changeSensors} editor={status} />
         <MessageStrip {...status.strip} />
       </View>
       <EditorBar

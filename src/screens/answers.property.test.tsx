@@ -10,6 +10,7 @@ import { alarm, chart, managedDevice, sensor, signedInUser } from '../../test/fi
 import { renderScreen } from '../../test/renderScreen';
 import { screenTexts } from '../../test/screenTexts';
 import { keepSecret } from '../../test/secrets';
+import { CONNECT_FAILED } from '../widgets/loadFailure';
 import { advance } from '../../test/steps';
 
 const server = installFakeServer();
@@ -27,8 +28,8 @@ interface ScreenCase<N extends ScreenName = ScreenName> {
   params?: RootParams[N];
   /** What the user does after the screen opened to send the request. */
   steps?: () => Promise<void>;
-  /** The editors keep their spinner in place of the sensor choice when the device list failed. */
-  busyOnFailure?: boolean;
+  /** The screen says "No se pudo conectar con el servidor" exactly when its request failed. */
+  toldOnFailure?: boolean;
   /** What the screen shows for the outcome its request had. */
   after?: (outcome: Outcome<unknown>) => void;
 }
@@ -73,8 +74,8 @@ const cases: [string, ScreenCase][] = [
       after: signInOutcome,
     }),
   ],
-  ['dashboard', screenCase({ action: 'getDeviceHomeData', route: '/home' })],
-  ['device list', screenCase({ action: 'getDevices', route: '/devices' })],
+  ['dashboard', screenCase({ action: 'getDeviceHomeData', route: '/home', toldOnFailure: true })],
+  ['device list', screenCase({ action: 'getDevices', route: '/devices', toldOnFailure: true })],
   [
     'sensor screen',
     screenCase({
@@ -83,20 +84,25 @@ const cases: [string, ScreenCase][] = [
       params: { sensor: sensor(), device: managedDevice() },
     }),
   ],
-  ['chart list', screenCase({ action: 'getCharts', route: '/charts' })],
+  ['chart list', screenCase({ action: 'getCharts', route: '/charts', toldOnFailure: true })],
   ['chart screen', screenCase({ action: 'getChartsData', route: 'ChartPage', params: { chart: chart() } })],
   [
     'chart editor device list',
-    screenCase({ action: 'getDevices', route: 'ChartEditPage', params: {}, busyOnFailure: true }),
+    screenCase({ action: 'getDevices', route: 'ChartEditPage', params: {}, toldOnFailure: true }),
   ],
-  ['alarm list', screenCase({ action: 'getAlarms', route: '/alarms' })],
+  ['alarm list', screenCase({ action: 'getAlarms', route: '/alarms', toldOnFailure: true })],
   [
     'alarm editor device list',
-    screenCase({ action: 'getDevices', route: 'AlarmEditPage', params: {}, busyOnFailure: true }),
+    screenCase({ action: 'getDevices', route: 'AlarmEditPage', params: {}, toldOnFailure: true }),
   ],
   [
     'alarm history',
-    screenCase({ action: 'getAlarmHistory', route: 'AlarmHistoryPage', params: { alarm: alarm() } }),
+    screenCase({
+      action: 'getAlarmHistory',
+      route: 'AlarmHistoryPage',
+      params: { alarm: alarm() },
+      toldOnFailure: true,
+    }),
   ],
 ];
 
@@ -144,10 +150,10 @@ async function holds(entry: ScreenCase, reply: Reply): Promise<void> {
     // The same reply again, for the outcome the screen had.
     const fields = Object.fromEntries(fieldOrder(entry.action).map((name) => [name, '']));
     const outcome = await send(entry.action, fields as never);
-    const spinning = screen.queryAllByRole('progressbar').length > 0;
-    expect(spinning).toBe(entry.busyOnFailure === true && !outcome.ok);
+    expect(screen.queryAllByRole('progressbar')).toEqual([]);
     entry.after?.(outcome);
     const texts = shownTexts();
+    if (entry.toldOnFailure) expect(texts.includes(CONNECT_FAILED)).toBe(!outcome.ok);
     for (const word of BAD_WORDS) expect(texts.filter((text) => text.includes(word))).toEqual([]);
     // Error messages show neither the password typed nor the token.
     const shown = texts.filter((text) => text !== PASSWORD);

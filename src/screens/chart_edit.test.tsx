@@ -165,39 +165,28 @@ describe('the chart editor', () => {
     expect(record.nombre).toBe('Cámaras');
   });
 
-  it('stays open and busy after a refused save: "Guardar" and "Eliminar" then do nothing', async () => {
-    server.on('saveChart', { json: { success: false } });
+  it.each<[string, Reply]>([
+    ['refused', { json: { success: false } }],
+    ['no answer', 'no-answer'],
+    ['a body that is not JSON', { body: '<html>', contentType: 'text/html' }],
+    ['no boolean "success"', { json: { success: 'yes' } }],
+  ])('after a save with %s says so and sends again on "Guardar"; a success closes', async (_, reply) => {
+    server.once('saveChart', reply);
+    server.on('saveChart', { json: { success: true } });
     await openSaved(chart({ id: 7, nombre: 'Cámaras', sensores: ['17::t1'] }));
     await press(screen.getByText('Guardar'));
     expect(strip()).toEqual([SAVE_FAILED, Material.red]);
     expect(ticked('Interior')).toBe(true);
-    await press(screen.getByText('Guardar'));
-    await press(screen.getByText('Eliminar'));
-    expect(server.requestsOf('saveChart')).toHaveLength(1);
-    expect(server.requestsOf('delChart')).toHaveLength(0);
     expect(editorOpen()).toBe(true);
+    await press(screen.getByText('Guardar'));
+    const [first, second] = server.requestsOf('saveChart').map((request) => request.fields);
+    expect(second).toEqual(first);
+    expect(editorOpen()).toBe(false);
+    expect(screen.getByText('Mis gráficos')).toBeTruthy();
   });
 
-  it.each<[string, Reply]>([
-    ['no answer', 'no-answer'],
-    ['a body that is not JSON', { body: '<html>', contentType: 'text/html' }],
-    ['no boolean "success"', { json: { success: 'yes' } }],
-  ])('stays open and busy without a message after a save with %s', async (_, reply) => {
-    server.on('saveChart', reply);
-    await openSaved(chart({ id: 7, nombre: 'Cámaras', sensores: ['17::t1'] }));
-    await press(screen.getByText('Guardar'));
-    expect(strip()).toEqual(['Guardando...', Material.deepOrange]);
-    await press(screen.getByText('Guardar'));
-    expect(server.requestsOf('saveChart')).toHaveLength(1);
-    expect(editorOpen()).toBe(true);
-  });
-
-  it.each<[string, Reply]>([
-    ['accepted', { json: { success: true } }],
-    ['refused', { json: { success: false } }],
-    ['unanswered', 'no-answer'],
-  ])('"Eliminar" shows "Eliminando...", sends the id and closes when %s', async (_, reply) => {
-    server.on('delChart', reply);
+  it('"Eliminar" shows "Eliminando...", sends the id and closes when the server accepts', async () => {
+    server.on('delChart', { json: { success: true } });
     await openSaved(chart({ id: 'g2', nombre: 'Cámaras', sensores: ['17::t1'] }));
     server.hold();
     await press(screen.getByText('Eliminar'));
@@ -211,14 +200,60 @@ describe('the chart editor', () => {
     expect(screen.getByText('Mis gráficos')).toBeTruthy();
   });
 
-  it('keeps its spinner after a failed device load, and "Guardar" does nothing', async () => {
-    server.on('getDevices', 'no-answer');
-    await openSaved(chart({ id: 7, nombre: 'Cámaras', sensores: ['17::t1'] }));
-    expect(screen.getByRole('progressbar')).toBeTruthy();
-    await press(screen.getByText('Guardar'));
+  it.each<[string, Reply]>([
+    ['refused', { json: { success: false } }],
+    ['unanswered', 'no-answer'],
+    ['answered with a page that is not JSON', { body: 'Error', contentType: 'text/plain' }],
+  ])('after a deletion %s says so, shows the choice again and lets either button send', async (_, reply) => {
+    server.on('delChart', reply);
+    server.on('saveChart', { json: { success: true } });
+    await openSaved(chart({ id: 'g2', nombre: 'Cámaras', sensores: ['17::t1'] }));
     await press(screen.getByText('Eliminar'));
-    expect(server.actions().filter((action) => action === 'saveChart' || action === 'delChart')).toEqual([]);
-    expect(strip()).toBeNull();
+    expect(strip()).toEqual([SAVE_FAILED, Material.red]);
+    expect(editorOpen()).toBe(true);
+    expect(ticked('Interior')).toBe(true);
+    await press(screen.getByText('Eliminar'));
+    expect(server.requestsOf('delChart')).toHaveLength(2);
+    await press(screen.getByText('Guardar'));
+    expect(editorOpen()).toBe(false);
+  });
+
+  it('says so in the sensor area when the devices cannot be loaded; the rest works and "Reintentar" loads them', async () => {
+    server.on('getDevices', 'no-answer');
+    server.on('saveChart', { json: { success: true } });
+    await openSaved(chart({ id: 7, nombre: 'Cámaras', sensores: ['17::t1'] }));
+    expect(screen.getByText('No se pudo conectar con el servidor')).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+
+    server.on('getDevices', devices);
+    server.hold();
+    await press(screen.getByText('Reintentar'));
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    // A save waits for the load, as it waits for any request of the editor.
+    await press(screen.getByText('Guardar'));
+    expect(server.requestsOf('saveChart')).toHaveLength(0);
+    server.release();
+    await advance();
+    expect(ticked('Interior')).toBe(true);
+    expect(server.requestsOf('getDevices')).toHaveLength(2);
+
+    await press(screen.getByText('Guardar'));
+    expect(server.requestsOf('saveChart').map((request) => request.form)).toMatchObject([
+      { id: '7', sensores: '["17::t1"]', name: 'Cámaras' },
+    ]);
+    expect(editorOpen()).toBe(false);
+  });
+
+  it('saves a chart while its devices cannot be loaded, with the keys it had', async () => {
+    server.on('getDevices', { json: { success: false } });
+    server.on('saveChart', { json: { success: true } });
+    await openSaved(chart({ id: 7, nombre: 'Cámaras', sensores: ['17::t1'] }));
+    typeName('Cámaras de frío');
+    await press(screen.getByText('Guardar'));
+    expect(server.requestsOf('saveChart').map((request) => request.form)).toMatchObject([
+      { id: '7', sensores: '["17::t1"]', name: 'Cámaras de frío' },
+    ]);
+    expect(editorOpen()).toBe(false);
   });
 
   it('closes only itself: a save answered after the user left closes no other screen', async () => {

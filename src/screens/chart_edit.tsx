@@ -39,7 +39,7 @@ export function ChartEditPage({ navigation, route }: ScreenProps<'ChartEditPage'
           <NameField value={name} onChangeText={setName} autoFocus={idText(chart.id) === ''} />
           <Text style={styles.heading}>Sensores</Text>
         </View>
-        <SensorChoice selected={keys} onChange={changeKeys} onLoaded={status.ready} busy={status.busy} />
+        <SensorChoice selected={keys} onChange={changeKeys} editor={status} />
         <MessageStrip {...status.strip} />
       </View>
       <EditorBar

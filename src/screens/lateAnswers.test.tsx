@@ -233,7 +233,7 @@ const cases: [string, LateCase][] = [
     "the chart editor's deletion after back",
     {
       action: 'delChart',
-      answers: unread,
+      answers: saved,
       open: fromList(
         '/charts',
         'getCharts',
@@ -278,7 +278,7 @@ const cases: [string, LateCase][] = [
     "the alarm editor's deletion after back",
     {
       action: 'delAlarm',
-      answers: unread,
+      answers: saved,
       open: fromList(
         '/alarms',
         'getAlarms',

@@ -68,6 +68,8 @@ const typed: Partial<Record<ActionName, (answer: Record<string, unknown>) => boo
   saveDeviceData: success,
   saveChart: success,
   saveAlarm: success,
+  delChart: success,
+  delAlarm: success,
   'login-app': (answer) =>
     answer.success === true
       ? isJsonObject(answer.user) && isText(answer.user.token)

@@ -65,10 +65,10 @@ const catalogue = {
     }) as Check<{ data: ChartData }>,
   },
   saveChart: { fields: ['id', 'sensores', 'name'], answer: successOnly },
-  delChart: { fields: ['id'], answer: notRead },
+  delChart: { fields: ['id'], answer: successOnly },
   getAlarms: { fields: [], answer: dataList<AlarmRecord>(checkAlarm) },
   saveAlarm: { fields: ['id', 'sensores', 'tipo', 'valor', 'name', 'retardo'], answer: successOnly },
-  delAlarm: { fields: ['id'], answer: notRead },
+  delAlarm: { fields: ['id'], answer: successOnly },
   getAlarmHistory: {
     fields: ['alerta', 'fecha'],
     answer: dataList<AlarmHistoryRow>(checkAlarmHistoryRow, leadingListOf),

@@ -269,8 +269,8 @@ describe('send', () => {
   });
 
   it('succeeds for an action whose answer is not read, whatever the answer', async () => {
-    server.on('delChart', { body: 'oops', contentType: 'text/plain' });
-    expect(await send('delChart', { id: '4' })).toEqual({ ok: true, answer: undefined });
+    server.on('checkTokenFb', { body: 'oops', contentType: 'text/plain' });
+    expect(await send('checkTokenFb', { fbtoken: 'x' })).toEqual({ ok: true, answer: undefined });
   });
 
   it('keeps the well-formed records of a list and drops the others', async () => {

@@ -107,9 +107,15 @@ describe('SensorChoice', () => {
     ['no answer', 'no-answer'],
     ['a body that is not JSON', { body: '<html>', contentType: 'text/html' }],
     ['an answer without a list', { json: { success: false } }],
-  ])('keeps its spinner after %s', async (_, reply) => {
-    await open([], reply);
+  ])('after %s says so in its place, and "Reintentar" loads the devices again', async (_, reply) => {
+    await open(['12::v1'], reply);
     expect(screen.queryByRole('checkbox')).toBeNull();
-    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByText('No se pudo conectar con el servidor')).toBeTruthy();
+    server.on('getDevices', { json: { data: devices } });
+    fireEvent.press(screen.getByText('Reintentar'));
+    await advance();
+    expect(checked('Red')).toBe(true);
+    expect(server.actions()).toEqual(['getDevices', 'getDevices']);
   });
 });

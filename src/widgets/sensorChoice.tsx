@@ -5,6 +5,8 @@ import { send } from '../services/actions';
 import { sensorKey, type DeviceRecord, type SensorRecord } from '../services/records';
 import { Material } from '../styles/colors';
 import { AppColors, Fonts } from '../styles/theme';
+import { LoadFailure } from './loadFailure';
+import type { EditorStatus } from './messageStrip';
 
 /**
  * The key list after a tick or an untick: a tick appends the key unless the list has it, an
@@ -78,32 +80,45 @@ export interface SensorChoiceProps {
   selected: readonly string[];
   /** Gets the record's new key list after a tick or an untick. */
   onChange: (keys: string[]) => void;
-  /** Called once, when the account's device list has arrived. */
-  onLoaded?: () => void;
-  /** Shows the spinner in place of the choice, as while the devices load. */
-  busy?: boolean;
+  /**
+   * The editor's busy mark: drawn busy, the spinner takes the place of the choice; each load of the
+   * device list ends in `ready`, with a list or without; a new load after a failed one is sent only
+   * when `claimLoad` lets it (not while a save or a delete is on its way).
+   */
+  editor?: Pick<EditorStatus, 'busy' | 'ready' | 'claimLoad'>;
 }
 
 /**
  * Every sensor of the account's devices as a tick row under its device's name, from "getDevices".
- * It keeps the spinner until a readable device list arrives; a failed load leaves it there. Keys
- * whose sensor is gone have no row and stay in the list.
+ * It keeps the spinner until the list arrives; a failed load says so, with a way to load again.
+ * Keys whose sensor is gone have no row and stay in the list.
  */
-export function SensorChoice({ selected, onChange, onLoaded, busy = false }: SensorChoiceProps) {
+export function SensorChoice({ selected, onChange, editor }: SensorChoiceProps) {
+  const busy = editor?.busy ?? false;
   const [devices, setDevices] = useState<readonly DeviceRecord[] | null>(null);
-  const latest = useRef({ selected, onChange, onLoaded });
-  latest.current = { selected, onChange, onLoaded };
+  const [failed, setFailed] = useState(false);
+  // Counts the loads asked for: each one runs the load again.
+  const [attempt, setAttempt] = useState(0);
+  const latest = useRef({ selected, onChange, editor });
+  latest.current = { selected, onChange, editor };
 
   useEffect(() => {
     let open = true;
     void send('getDevices', {}).then((outcome) => {
-      if (!open || !outcome.ok) return;
-      setDevices(outcome.answer.data);
-      latest.current.onLoaded?.();
+      if (!open) return;
+      if (outcome.ok) setDevices(outcome.answer.data);
+      setFailed(!outcome.ok);
+      latest.current.editor?.ready();
     });
     return () => {
       open = false;
     };
+  }, [attempt]);
+
+  const retry = useCallback(() => {
+    if (latest.current.editor?.claimLoad() === false) return;
+    setFailed(false);
+    setAttempt((count) => count + 1);
   }, []);
 
   const rows = useMemo(() => (devices === null ? [] : rowsOf(devices)), [devices]);
@@ -128,6 +143,7 @@ export function SensorChoice({ selected, onChange, onLoaded, busy = false }: Sen
     [ticked, onToggle],
   );
 
+  if (failed && !busy) return <LoadFailure layout="page" onRetry={retry} />;
   if (devices === null || busy) {
     return (
       <View style={styles.spinner}>
