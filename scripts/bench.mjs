@@ -13,6 +13,7 @@ import { devicesBench } from './bench/devices.mjs';
 import { exportBench } from './bench/export.mjs';
 import { floorPage } from './bench/floor.mjs';
 import { historyBench } from './bench/history.mjs';
+import { keptBench } from './bench/kept.mjs';
 import { listsBench } from './bench/lists.mjs';
 import { probe } from './bench/probe.mjs';
 import { stepsBench } from './bench/steps.mjs';
@@ -372,6 +373,7 @@ async function main() {
     steps.print();
     await historyBench({ browser, origin, webDir, token, rounds });
     (await exportBench({ browser, origin, rounds })).print();
+    (await keptBench({ browser, origin, rounds })).print();
     bundles.print();
   } finally {
     await browser?.close();

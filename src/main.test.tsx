@@ -5,6 +5,8 @@ import { Text as ToolkitText } from 'react-native-paper';
 import { fakePush } from './platform/push/fake';
 import { fakeStorage } from './platform/storage/fake';
 import { fixTextScale } from './platform/textScale/index.native';
+import { DevicesDataLive } from './services/devicesLive';
+import { accountTag } from './services/keptDashboard';
 import { sessionToken, user } from './services/user';
 import { device, signedInUser } from '../test/fixtures';
 import { installFakeServer } from '../test/fakeServer';
@@ -25,8 +27,10 @@ function startingUp() {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  // Each start is a fresh run: nobody signed in yet.
+  // Each start is a fresh run: nobody signed in yet, no dashboard in memory.
   void user.logout();
+  DevicesDataLive.clear();
+  fakeStorage.preferences.calls.length = 0;
 });
 
 afterEach(() => {
@@ -52,6 +56,39 @@ describe('the first screen', () => {
       ['token', 'tok-stored'],
       ['system', 'app'],
     ]);
+  });
+
+  it('shows the dashboard kept from the last run before its answer, read once at the start', async () => {
+    const stored = { token: 'tok-stored', nombre: 'Ana Pérez', login: 'ana@example.com' };
+    fakeStorage.secure.items.set('user', JSON.stringify(stored));
+    const copy = {
+      account: accountTag(stored),
+      answeredAt: Date.now(),
+      data: [device({ nombre: 'Guardado' })],
+    };
+    fakeStorage.preferences.items.set('dashboard', JSON.stringify(copy));
+    server.on('getDeviceHomeData', { json: { data: [device()] } });
+    server.hold();
+    const start = startingUp();
+    await advance();
+    expect(start.first()).toBe('/home');
+    renderScreen('/home');
+    await advance();
+    expect(screen.getByText('Guardado')).toBeTruthy();
+    server.release();
+    await advance();
+    expect(screen.getByText('Cámara 1')).toBeTruthy();
+    expect(
+      fakeStorage.preferences.calls.filter((call) => call[0] === 'getItem' && call[1] === 'dashboard'),
+    ).toHaveLength(1);
+  });
+
+  it('does not read a kept dashboard at a start without a session', async () => {
+    fakeStorage.preferences.items.set('dashboard', '{}');
+    const start = startingUp();
+    await advance();
+    expect(start.first()).toBe('/login');
+    expect(fakeStorage.preferences.calls.filter((call) => call[1] === 'dashboard')).toEqual([]);
   });
 
   it.each<[string, string | null, boolean]>([

@@ -41,6 +41,7 @@ import { NewDevicePage } from './screens/newdevice';
 import { SelectModelFormPage } from './screens/select_model';
 import { SensorPage } from './screens/sensor';
 import { SetWifiPage } from './screens/setwifi';
+import { restoreDashboard } from './services/keptDashboard';
 import { sessionToken, user } from './services/user';
 import { within } from './services/within';
 import { MainTheme } from './styles/theme';
@@ -160,7 +161,7 @@ async function settled(work: () => Promise<unknown>, ms: number): Promise<void> 
  * The start-up chain: restore the session, then start the push client, then choose the first
  * screen. A store that cannot be read means signed out; a push client that cannot start does not
  * hold the app back. Signed in at a record's address, the record is fetched meanwhile, so its
- * screen is the first one shown.
+ * screen is the first one shown; the dashboard kept from the last run is read meanwhile too.
  */
 export async function startUp(): Promise<'/login' | '/home'> {
   const fonts = settled(
@@ -177,9 +178,12 @@ export async function startUp(): Promise<'/login' | '/home'> {
   );
   const signedIn = await user.isLogged().catch(() => false);
   const address = signedIn ? settled(prepareLaunchAddress, 10_000) : undefined;
+  // Read once, beside the other start-up work: the dashboard's first frame shows it.
+  const kept = signedIn ? settled(restoreDashboard, 10_000) : undefined;
   await settled(() => push.start(PUSH_OPTIONS), 10_000);
   await fonts;
   await address;
+  await kept;
   return signedIn ? '/home' : '/login';
 }
 

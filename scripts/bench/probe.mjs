@@ -5,7 +5,7 @@
  * The app and the floor page are read the same way: a tile is a button whose label carries a value
  * ("Temperatura 2, 21.50 °C"), a card's title is a heading, and a chart is an SVG path in a tile.
  */
-export function probe({ countRenders = false, namesByProps = {}, loadCards = 0 }) {
+export function probe({ countRenders = false, namesByProps = {}, loadCards = 0, firstFromLoad = false }) {
   // Playwright's fake clock replaces these once it is installed; every time below is real.
   const real = {
     now: performance.now.bind(performance),
@@ -242,6 +242,11 @@ export function probe({ countRenders = false, namesByProps = {}, loadCards = 0 }
       })();
     },
   };
+
+  // The app loaded with a stored session: from the start of navigation to its first full screen.
+  if (firstFromLoad) {
+    window.__bench.firstFromLoad = watch(screenFull, 'the first screenful of cards');
+  }
 
   // A static page: from the start of navigation to its first full screen, and to every card drawn.
   if (loadCards > 0) {

@@ -7,6 +7,8 @@ import { fakePush } from '../platform/push/fake';
 import type { PushMessage } from '../platform/push/types';
 import { fakeVibration } from '../platform/vibration/fake';
 import { DevicesDataLive } from '../services/devicesLive';
+import { accountTag, restoreDashboard } from '../services/keptDashboard';
+import { fakeStorage } from '../platform/storage/fake';
 import {
   pendingDeviceId,
   pendingDeviceReport,
@@ -18,6 +20,7 @@ import { device, sensor, signedInUser } from '../../test/fixtures';
 import { installFakeServer, type Reply } from '../../test/fakeServer';
 import { phone, renderScreen } from '../../test/renderScreen';
 import { RefreshList } from '../widgets/refreshList';
+import { COMMANDS_LOCKED } from '../widgets/deviceCard';
 import { DELETE_FAILED } from './home';
 import { advance, signedInWithDashboard } from '../../test/steps';
 
@@ -627,6 +630,130 @@ describe('a dashboard that is gone', () => {
     expect(fakePush.subscriberCount).toBe(0);
     await advance(5 * 60_000);
     expect(homeRequests()).toHaveLength(1);
+  });
+});
+
+describe('the dashboard kept from the last run', () => {
+  const keptAt = new Date(2026, 0, 5, 8, 15);
+  const processDevice = () =>
+    device({ id: 18, nombre: 'Secadero', mod: '04', config: { inicio: false }, last_data_info_mod_04: {} });
+  const lastRun = () => [device({ id: 17 }), processDevice()];
+
+  /** A start with a stored session and the copy of the last run's answer, as the start-up reads it. */
+  async function startWithKept(records = lastRun()) {
+    jest.setSystemTime(new Date(2026, 0, 5, 9, 30));
+    const copy = { account: accountTag(signedInUser), answeredAt: keptAt.getTime(), data: records };
+    fakeStorage.preferences.items.set('dashboard', JSON.stringify(copy));
+    await restoreDashboard();
+    await start();
+  }
+
+  it('shows at once under the band; the first answer ends the band and keeps what did not change', async () => {
+    server.on('getDeviceHomeData', answer(device({ id: 17 }), { ...processDevice(), nombre: 'Secadero 2' }));
+    server.hold();
+    await startWithKept();
+    expect(bodyIndicator()).toBeNull();
+    expect(fetchIndicator()).not.toBeNull();
+    expect(screen.getByText('Cámara 1')).toBeTruthy();
+    expect(screen.getByText('Secadero')).toBeTruthy();
+    expect(screen.getByText('Sin conexión · datos de las 08:15')).toBeTruthy();
+    expect(homeRequests()).toHaveLength(1);
+    const [unchanged, changed] = DevicesDataLive.data;
+    const list = screen.UNSAFE_getByType(RefreshList);
+
+    server.release();
+    await advance();
+    expect(screen.queryByText(/^Sin conexión/)).toBeNull();
+    expect(screen.getByText('Secadero 2')).toBeTruthy();
+    expect(DevicesDataLive.data[0]).toBe(unchanged);
+    expect(DevicesDataLive.data[1]).not.toBe(changed);
+    // The same list went on: no spinner in between, nothing remounted.
+    expect(screen.UNSAFE_getByType(RefreshList)).toBe(list);
+  });
+
+  it('stays under the band while the first requests fail, until one answers', async () => {
+    server.once('getDeviceHomeData', 'no-answer');
+    server.once('getDeviceHomeData', { json: { success: false } });
+    await startWithKept();
+    expect(screen.getByText('Sin conexión · datos de las 08:15')).toBeTruthy();
+    await advance(60_000);
+    expect(homeRequests()).toHaveLength(2);
+    expect(screen.getByText('Cámara 1')).toBeTruthy();
+    expect(screen.getByText('Sin conexión · datos de las 08:15')).toBeTruthy();
+    await advance(60_000);
+    expect(screen.queryByText(/^Sin conexión/)).toBeNull();
+  });
+
+  it('keeps the commands disabled while only kept data is shown, and says so when one is tapped', async () => {
+    server.on('setDeviceConfig', { json: {} });
+    server.on('getDeviceHomeData', answer(...lastRun()));
+    server.hold('getDeviceHomeData');
+    await startWithKept();
+    const inicio = screen.getByRole('button', { name: 'Inicio' });
+    expect(inicio.props.accessibilityHint).toBe(COMMANDS_LOCKED);
+    await press(inicio);
+    expect(screen.getByText(COMMANDS_LOCKED)).toBeTruthy();
+    expect(server.requestsOf('setDeviceConfig')).toEqual([]);
+    expect(DevicesDataLive.data[1].config).toEqual({ inicio: false });
+
+    server.release();
+    await advance();
+    const live = screen.getByRole('button', { name: 'Inicio' });
+    expect(live.props.accessibilityHint).toBeUndefined();
+    await press(live);
+    expect(server.requestsOf('setDeviceConfig').map((request) => request.form)).toMatchObject([
+      { device: '18', config: '{"inicio":true}' },
+    ]);
+  });
+
+  it('waits for the answer as before when the copy does not read', async () => {
+    fakeStorage.preferences.items.set('dashboard', '{"account":');
+    await restoreDashboard();
+    server.hold();
+    await start();
+    expect(bodyIndicator()).not.toBeNull();
+    expect(screen.queryByText(/^Sin conexión/)).toBeNull();
+    server.release();
+    await advance();
+    expect(screen.getByText('Cámara 1')).toBeTruthy();
+  });
+
+  it('is written after each good answer, never before the cards are drawn', async () => {
+    server.hold();
+    await start();
+    server.release();
+    await advance();
+    expect(screen.getByText('Cámara 1')).toBeTruthy();
+    expect(fakeStorage.preferences.items.has('dashboard')).toBe(false);
+    await advance(10);
+    expect(JSON.parse(fakeStorage.preferences.items.get('dashboard')!).data).toEqual([device()]);
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    [
+      'the menu',
+      async () => {
+        await openMenuEntry('Salir de la cuenta');
+        await press(screen.getByText('Cerrar sesión'));
+      },
+    ],
+    [
+      'the account deletion',
+      async () => {
+        server.on('deleteAccount', { json: {} });
+        await openMenuEntry('Darme de baja');
+        await press(screen.getByText('Si, eliminar'));
+      },
+    ],
+  ])('goes at a sign-out through %s', async (_case, signOut) => {
+    await startWithKept();
+    await advance(10);
+    expect(fakeStorage.preferences.items.has('dashboard')).toBe(true);
+    await signOut();
+    await advance(5 * 60_000);
+    expect(screen.getByText('Ingresa tus datos de acceso')).toBeTruthy();
+    expect(fakeStorage.preferences.items.has('dashboard')).toBe(false);
+    expect(DevicesDataLive.kept).toBe(false);
   });
 });
 

@@ -9,6 +9,7 @@ import type { PushMessage } from '../platform/push/types';
 import { vibration } from '../platform/vibration';
 import { send } from '../services/actions';
 import { DevicesDataLive } from '../services/devicesLive';
+import { keepDashboard } from '../services/keptDashboard';
 import type { JsonObject } from '../services/json';
 import { clearPendingDevice, pendingDeviceId, pendingDeviceReport } from '../services/pending';
 import { keysById, type DeviceHomeRecord, type SensorRecord } from '../services/records';
@@ -19,7 +20,7 @@ import { AppColors, Fonts } from '../styles/theme';
 import { AppBar, AppBarAction, barIcons } from '../widgets/appBar';
 import { BasicButtonLink } from '../widgets/button';
 import { ConfirmDialog } from '../widgets/confirmDialog';
-import { DeviceCard } from '../widgets/deviceCard';
+import { COMMANDS_LOCKED, DeviceCard } from '../widgets/deviceCard';
 import { HiddenWhileCovered } from '../widgets/hiddenWhileCovered';
 import { LoadFailure } from '../widgets/loadFailure';
 import { OFFLINE_BAND_HEIGHT, OfflineBand } from '../widgets/offlineBand';
@@ -83,7 +84,8 @@ export function HomePage({ navigation }: ScreenProps<'/home'>) {
   const inFront = useIsFocused();
   const [userData, setUserData] = useState<UserData>({ nombre: '', login: '' });
   const [isFetching, setIsFetching] = useState(false);
-  const [reloading, setReloading] = useState(true);
+  // Records kept from the last run are shown at once; otherwise the body waits for the answer.
+  const [reloading, setReloading] = useState(() => !DevicesDataLive.kept);
   // The last dashboard request failed: the records on screen are those of an older answer, if any.
   const [refreshFailed, setRefreshFailed] = useState(false);
   const [devices, setDevices] = useState<readonly DeviceHomeRecord[]>(DevicesDataLive.data);
@@ -97,6 +99,7 @@ export function HomePage({ navigation }: ScreenProps<'/home'>) {
   const [alerts, setAlerts] = useState<AlertQueue>(noAlerts);
   const alertCount = useRef(0);
   const [deleteFailed, setDeleteFailed] = useState(false);
+  const [commandRefused, setCommandRefused] = useState(false);
   // Read by timers and callbacks, which must see the current value, not the one of their render.
   const fetching = useRef(false);
   const onTop = useRef(true);
@@ -123,7 +126,10 @@ export function HomePage({ navigation }: ScreenProps<'/home'>) {
     if (mounted.current) setReloading(false);
     if (signedOut.current) return;
     // Whatever failed, the last records stay: an unreadable answer says nothing about the account.
-    if (outcome.ok) DevicesDataLive.replace(outcome.answer.data);
+    if (outcome.ok) {
+      DevicesDataLive.replace(outcome.answer.data);
+      keepDashboard(DevicesDataLive.data, DevicesDataLive.answeredAt ?? new Date());
+    }
     if (mounted.current) setRefreshFailed(!outcome.ok);
   }, [mounted, setFetching]);
 
@@ -271,13 +277,24 @@ export function HomePage({ navigation }: ScreenProps<'/home'>) {
   };
 
   const seeAlarms = () => void openRoute('/alarms');
-  const answeredAt = refreshFailed ? DevicesDataLive.answeredAt : null;
+  // Kept records are old until the first answer: the band says since when, as after a failure.
+  const oldRecords = refreshFailed || DevicesDataLive.kept;
+  const answeredAt = oldRecords ? DevicesDataLive.answeredAt : null;
+  // A command would act on a state the kept records no longer tell.
+  const commandsLocked = DevicesDataLive.kept;
+  const refuseCommand = useCallback(() => setCommandRefused(true), []);
 
   const renderDevice = useCallback(
     (device: DeviceHomeRecord) => (
-      <DeviceCard device={device} updateConfig={updateConfig} openSensor={openSensor} />
+      <DeviceCard
+        device={device}
+        updateConfig={updateConfig}
+        openSensor={openSensor}
+        commandsLocked={commandsLocked}
+        onLockedCommand={refuseCommand}
+      />
     ),
-    [updateConfig, openSensor],
+    [updateConfig, openSensor, commandsLocked, refuseCommand],
   );
 
   return (
@@ -418,6 +435,13 @@ export function HomePage({ navigation }: ScreenProps<'/home'>) {
           style={styles.failure}
         >
           <Text style={styles.failureText}>{DELETE_FAILED}</Text>
+        </Snackbar>
+        <Snackbar
+          visible={commandRefused}
+          onDismiss={() => setCommandRefused(false)}
+          duration={Snackbar.DURATION_SHORT}
+        >
+          <Text style={styles.failureText}>{COMMANDS_LOCKED}</Text>
         </Snackbar>
       </Portal>
     </View>

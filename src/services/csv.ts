@@ -3,6 +3,7 @@
  * byte-order mark, ";" between fields, CRLF line ends, the decimal point written as a comma.
  */
 import { formatDay, localDateTime } from './dates';
+import { afterNextFrame } from './frames';
 import { readingNumber, type ChartSeries, type Reading } from './records';
 
 export const CSV_TYPE = 'text/csv';
@@ -126,10 +127,6 @@ export interface CsvProgress {
   live?: () => boolean;
   sliceLines?: number;
 }
-
-/** Resolves once the next frame has been drawn, so the work that follows never delays one. */
-const afterNextFrame = () =>
-  new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
 /**
  * The file's text in parts, the byte-order mark and the header first. The lines are written a

@@ -57,12 +57,18 @@ export class DevicesDataLive {
   static data: DeviceHomeRecord[] = [];
   /** When the answer that `data` came from arrived; null while there is none. */
   static answeredAt: Date | null = null;
+  /** The records are those kept on the phone from an earlier run: no answer has come in this one. */
+  static kept = false;
   private static listeners = new Set<Listener>();
 
-  /** Replaces the list with the records of an answer that arrived at `answeredAt` (now by default). */
-  static replace(next: DeviceHomeRecord[], answeredAt: Date | null = new Date()): void {
+  /**
+   * Replaces the list with the records of an answer that arrived at `answeredAt` (now by default),
+   * in this run or, `kept`, in an earlier one.
+   */
+  static replace(next: DeviceHomeRecord[], answeredAt: Date | null = new Date(), kept = false): void {
     DevicesDataLive.data = reuse(DevicesDataLive.data, next);
     DevicesDataLive.answeredAt = answeredAt;
+    DevicesDataLive.kept = kept;
     for (const listener of DevicesDataLive.listeners) listener(DevicesDataLive.data);
   }
 
@@ -82,6 +88,7 @@ export class DevicesDataLive {
         sensores: device.sensores.map((sensor) => ({ ...sensor })),
       })),
       DevicesDataLive.answeredAt,
+      DevicesDataLive.kept,
     );
   }
 

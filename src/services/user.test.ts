@@ -185,7 +185,7 @@ describe('answer decoding', () => {
 });
 
 describe('the session store', () => {
-  it('keeps the user across a restart and clears it at sign-out, keeping "localHost"', async () => {
+  it('keeps the user across a restart and clears it at sign-out with the kept dashboard, keeping "localHost"', async () => {
     jest.useFakeTimers();
     const stores = { preferences: new MapStore(), secure: new MapStore() };
     const { service: s } = service(stores);
@@ -193,11 +193,15 @@ describe('the session store', () => {
     expect(sessionToken).toBe('');
     await s.setLocalServer(true);
     stores.preferences.map.set('firebase', 'x');
+    // A dashboard kept from an earlier session is never shown to whoever signs in now.
+    stores.preferences.map.set('dashboard', '{"data":[]}');
     await s.setUser(storedUser);
     expect(sessionToken).toBe('tok-9');
     await Promise.resolve();
     expect(JSON.parse(stores.secure.map.get('user')!)).toEqual(storedUser);
     expect(stores.preferences.map.has('user')).toBe(false);
+    expect(stores.preferences.map.has('dashboard')).toBe(false);
+    stores.preferences.map.set('dashboard', '{"data":[]}');
 
     const restarted = service(stores).service;
     expect(await restarted.isLogged()).toBe(true);

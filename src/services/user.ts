@@ -42,6 +42,8 @@ export interface UserRecord extends JsonObject {
 const USER_KEY = 'user';
 const LOCAL_HOST_KEY = 'localHost';
 const FIREBASE_KEY = 'firebase';
+/** The account's last dashboard answer, kept for the next start; it goes with the session. */
+export const DASHBOARD_KEY = 'dashboard';
 
 /** A character cut in half (a lone surrogate) becomes U+FFFD, as a browser's form sends it. */
 export const wellFormed = (text: string) =>
@@ -144,6 +146,8 @@ export class UserService {
     sessionToken = record.token;
     // A failed write keeps the session for this run only; it must not undo the sign-in.
     this.deps.storage.secure.setItem(USER_KEY, JSON.stringify(record)).catch(() => undefined);
+    // Whoever signs in, no dashboard of an earlier session is shown to them.
+    this.deps.storage.preferences.removeItem(DASHBOARD_KEY).catch(() => undefined);
   }
 
   /** The stored user record, or null when there is none. */
@@ -162,6 +166,7 @@ export class UserService {
     this.cachedUser = null;
     this.deps.storage.secure.removeItem(USER_KEY).catch(() => undefined);
     this.deps.storage.preferences.removeItem(FIREBASE_KEY).catch(() => undefined);
+    this.deps.storage.preferences.removeItem(DASHBOARD_KEY).catch(() => undefined);
     sessionToken = '';
     await new Promise<void>((resolve) => setTimeout(resolve, 1000));
   }

@@ -15,6 +15,9 @@ export interface DeviceCardProps {
   updateConfig: (deviceId: string, config: JsonObject) => Promise<void>;
   /** Opens the sensor's screen over the dashboard. */
   openSensor: (sensor: SensorRecord, device: DeviceHomeRecord) => void;
+  /** The commands are shown disabled, and a tap on one runs `onLockedCommand` instead. */
+  commandsLocked?: boolean;
+  onLockedCommand?: () => void;
 }
 
 /** Fill of a process step box, by the step's state 0 to 3. */
@@ -36,7 +39,11 @@ function itemBox(label: string, on: boolean): ReactElement {
   );
 }
 
-function itemBoxButton(label: string, on: boolean, action: () => void): ReactElement {
+export const COMMANDS_LOCKED =
+  'Datos sin actualizar: espera a que el tablero se actualice para enviar órdenes';
+
+/** A locked button looks disabled and says why, to a tap and to a screen reader, but sends nothing. */
+function itemBoxButton(label: string, on: boolean, action: () => void, locked = false): ReactElement {
   return (
     <Button
       key={label}
@@ -45,8 +52,9 @@ function itemBoxButton(label: string, on: boolean, action: () => void): ReactEle
       buttonColor={on ? Material.green : Material.blueGrey}
       textColor={Material.white}
       uppercase={false}
-      style={styles.itemBoxButton}
+      style={[styles.itemBoxButton, locked && styles.locked]}
       labelStyle={Fonts.regular}
+      accessibilityHint={locked ? COMMANDS_LOCKED : undefined}
     >
       {label}
     </Button>
@@ -67,10 +75,11 @@ interface ProcessStripProps {
   info: JsonObject;
   config: JsonObject | undefined;
   toggle: (field: CommandField) => void;
+  locked: boolean;
 }
 
 /** The staged-process controller: its 15 steps, its three outputs and its three commands. */
-function ProcessStrip({ info, config, toggle }: ProcessStripProps) {
+function ProcessStrip({ info, config, toggle, locked }: ProcessStripProps) {
   return (
     <>
       <View style={styles.stepRow}>
@@ -86,7 +95,9 @@ function ProcessStrip({ info, config, toggle }: ProcessStripProps) {
         {itemBox('Calefacción', isOn(info.swsecado))}
       </View>
       <View style={styles.statusRow}>
-        {commands.map(([label, field]) => itemBoxButton(label, isOn(config?.[field]), () => toggle(field)))}
+        {commands.map(([label, field]) =>
+          itemBoxButton(label, isOn(config?.[field]), () => toggle(field), locked),
+        )}
       </View>
     </>
   );
@@ -125,7 +136,13 @@ function InputBar({ sensor }: { sensor: SensorRecord }) {
 }
 
 /** One device of the dashboard: its name, its model's strips and its sensors. */
-export const DeviceCard = memo(function DeviceCard({ device, updateConfig, openSensor }: DeviceCardProps) {
+export const DeviceCard = memo(function DeviceCard({
+  device,
+  updateConfig,
+  openSensor,
+  commandsLocked = false,
+  onLockedCommand,
+}: DeviceCardProps) {
   // A command changes the record in place, which the dashboard may hand back unchanged.
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   // Tiles keep the press action of their first drawing; it reads the card's current props.
@@ -137,6 +154,10 @@ export const DeviceCard = memo(function DeviceCard({ device, updateConfig, openS
   if (device.sensores.length === 0) return null;
 
   const toggle = (field: CommandField) => {
+    if (commandsLocked) {
+      onLockedCommand?.();
+      return;
+    }
     const config = (device.config ??= {});
     config[field] = !isOn(config[field]);
     void updateConfig(idText(device.id), config).then(() => redraw());
@@ -149,7 +170,9 @@ export const DeviceCard = memo(function DeviceCard({ device, updateConfig, openS
       <Text style={styles.title} accessibilityRole="header">
         {device.nombre}
       </Text>
-      {process && <ProcessStrip info={process} config={device.config} toggle={toggle} />}
+      {process && (
+        <ProcessStrip info={process} config={device.config} toggle={toggle} locked={commandsLocked} />
+      )}
       {statusStrips.map(({ field, items }) => {
         const info = device[field];
         return info ? (
@@ -212,6 +235,7 @@ const styles = StyleSheet.create({
     fontSize: normalTextSize * 0.9,
   },
   itemBoxButton: { marginRight: 10 },
+  locked: { opacity: 0.5 },
   counters: { flexDirection: 'row' },
   counter: { flex: 1 },
   inputBar: { backgroundColor: Material.green, borderRadius: 10, margin: 10, padding: 5 },
