@@ -1,6 +1,15 @@
 /** What the screens say when the account server cannot be reached or refuses, and how they recover. */
 import type { Page } from 'playwright-core';
-import { devControl, openApp, resetServer, screenshot, serverRequests, signIn, type App } from './harness';
+import {
+  devControl,
+  openApp,
+  resetServer,
+  screenshot,
+  serverRequests,
+  settled,
+  signIn,
+  type App,
+} from './harness';
 
 let app: App;
 
@@ -163,6 +172,40 @@ describe('an editor whose requests fail', () => {
     expect((await serverRequests('delAlarm')).map((request) => request.fields[0])).toEqual([
       ['id', '5'],
       ['id', '5'],
+    ]);
+  });
+});
+
+describe('a device setting the server does not take', () => {
+  it('says so and keeps the typed value; "Reintentar" sends it again and the strip goes', async () => {
+    const page = await signedIn({ width: 320, height: 640 });
+    await openFromMenu(page, 'Dispositivos', 'Mis dispositivos');
+    await button(page, /^Horno de pan/).click();
+    await shown(page, 'Horno de pan').waitFor();
+    await answer('setDeviceConfig', 'reset');
+    const maximum = page.getByRole('textbox', {
+      name: 'Temperatura máxima - Indicador pantalla',
+      exact: true,
+    });
+    await maximum.fill('-12.5');
+    await maximum.press('Enter');
+    await settled(shown(page, 'No se pudo guardar el cambio'));
+    expect(await maximum.inputValue()).toBe('-12.5');
+    await screenshot(page, 'failure-device-setting');
+
+    await answer('setDeviceConfig', 'normal');
+    await button(page, 'Reintentar').click();
+    await shown(page, 'No se pudo guardar el cambio').waitFor({ state: 'detached' });
+    const sent = (await serverRequests('setDeviceConfig')).map((request) => request.fields.slice(0, 2));
+    expect(sent).toEqual([
+      [
+        ['device', 'd9'],
+        ['config', '{"tempOn":"-12.5","tempOff":180}'],
+      ],
+      [
+        ['device', 'd9'],
+        ['config', '{"tempOn":"-12.5","tempOff":180}'],
+      ],
     ]);
   });
 });

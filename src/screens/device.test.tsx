@@ -4,7 +4,7 @@ import { StyleSheet, Switch } from 'react-native';
 import { fakeBackKey } from '../platform/backKey/fake';
 import type { DeviceRecord } from '../services/records';
 import { user } from '../services/user';
-import { installFakeServer } from '../../test/fakeServer';
+import { installFakeServer, type Reply } from '../../test/fakeServer';
 import { managedDevice, sensor, signedInUser } from '../../test/fixtures';
 import { renderScreen } from '../../test/renderScreen';
 import { advance, goBack, press } from '../../test/steps';
@@ -442,5 +442,178 @@ describe('the rename dialogs', () => {
     ]);
     server.release();
     await advance();
+  });
+});
+
+describe('a change the server does not take', () => {
+  const NOT_SAVED = 'No se pudo guardar el cambio';
+  const unsavedShown = () => screen.queryByText(NOT_SAVED) !== null;
+
+  it.each<[string, Reply]>([
+    ['refuses', { json: { success: false } }],
+    ['does not answer', 'no-answer'],
+    ['answers with a page that is not JSON', { body: '<html>', contentType: 'text/html' }],
+  ])(
+    'a field whose send the server %s says so and keeps the typed text; the done action sends it again',
+    async (_, reply) => {
+      const record = managedDevice({ modelo: '11', device_config: { tempOn: 250 } });
+      server.once('setDeviceConfig', reply);
+      await openDevice(record);
+      await type('Temperatura máxima - Indicador pantalla', '30');
+      await done('Temperatura máxima - Indicador pantalla');
+      expect(unsavedShown()).toBe(true);
+      // The strip stays until a send succeeds.
+      await advance(60_000);
+      expect(unsavedShown()).toBe(true);
+      expect(screen.getByLabelText('Temperatura máxima - Indicador pantalla').props.value).toBe('30');
+      await done('Temperatura máxima - Indicador pantalla');
+      expect(unsavedShown()).toBe(false);
+      expect(configsSent()).toEqual(['{"tempOn":"30"}', '{"tempOn":"30"}']);
+    },
+  );
+
+  it.each<[string, DeviceRecord, () => Promise<void>, () => void, string]>([
+    [
+      'a switch',
+      managedDevice({ modelo: '08', config: { control: 'Manual' }, device_config: {} }),
+      () => toggle('Salida', true),
+      () => expect(switchOf('Salida')?.props.value).toBe(true),
+      '{"salida":true}',
+    ],
+    [
+      'a choice',
+      managedDevice({ modelo: '06', config: {}, device_config: { tipo_defrost: 'Electrico' } }),
+      () => choose('Tipo defrost: Electrico', 'Gas'),
+      () => expect(screen.getByLabelText('Tipo defrost: Gas')).toBeTruthy(),
+      '{"tipo_defrost":"Gas"}',
+    ],
+    [
+      'a reset',
+      managedDevice({ modelo: '09', sensores: [sensor({ nombre: 'c1', nombre_view: 'Línea 1' })] }),
+      () => press(screen.getByRole('button', { name: 'Reset' })),
+      () => undefined,
+      '{"reset_c1":true}',
+    ],
+    [
+      'a model 02 field',
+      managedDevice({ modelo: '02', config: { tempOn: 5, tempOff: 2, interval: 6, timeOn: 20 } }),
+      async () => {
+        await type('Temperatura de apagado', '3');
+        await done('Temperatura de apagado');
+      },
+      () => expect(screen.getByLabelText('Temperatura de apagado').props.value).toBe('3'),
+      '{"success":true,"request":"setDeviceConfig","timeOn":20,"interval":6,"tempOn":5,"tempOff":3}',
+    ],
+  ])(
+    '%s that is refused stays as chosen under the strip; "Reintentar" sends it again',
+    async (_, record, change, shows, sent) => {
+      server.once('setDeviceConfig', { json: { success: false } });
+      await openDevice(record);
+      await change();
+      expect(unsavedShown()).toBe(true);
+      shows();
+      await press(screen.getByText('Reintentar'));
+      expect(unsavedShown()).toBe(false);
+      shows();
+      expect(configsSent()).toEqual([sent, sent]);
+    },
+  );
+
+  it('a device rename that fails keeps the new name; "Reintentar" sends the name again until it is saved', async () => {
+    const record = managedDevice({ id: 'a7' });
+    server.once('setDeviceName', 'no-answer');
+    server.once('setDeviceName', { json: { success: false } });
+    await openDevice(record);
+    await press(screen.getByText('Editar nombre'));
+    await type('Nombre del dispositivo', 'Cámara Sur');
+    await press(screen.getByText('Guardar'));
+    expect(screen.getByText('Cámara Sur')).toBeTruthy();
+    expect(unsavedShown()).toBe(true);
+    await press(screen.getByText('Reintentar'));
+    expect(unsavedShown()).toBe(true);
+    await press(screen.getByText('Reintentar'));
+    expect(unsavedShown()).toBe(false);
+    expect(screen.getByText('Cámara Sur')).toBeTruthy();
+    expect(server.requests.map((request) => request.fields)).toEqual(
+      Array.from({ length: 3 }, () => [
+        ['device', 'a7'],
+        ['name', 'Cámara Sur'],
+        ['action', 'setDeviceName'],
+        ...envelope,
+      ]),
+    );
+  });
+
+  it('a sensor rename that fails is told; a later rename of it that succeeds clears the strip', async () => {
+    const record = managedDevice();
+    server.once('setSensorName', { json: { success: false } });
+    await openDevice(record);
+    await press(screen.getByText('Temperatura / °C'));
+    await type('Editar nombre del sensor', 'Interior');
+    await press(screen.getByText('Guardar'));
+    expect(screen.getByText('Interior')).toBeTruthy();
+    expect(unsavedShown()).toBe(true);
+    await press(screen.getByText('Temperatura / °C'));
+    await type('Editar nombre del sensor', 'Interior');
+    await press(screen.getByText('Guardar'));
+    expect(unsavedShown()).toBe(false);
+    expect(server.requestsOf('setSensorName').map((request) => request.fields.slice(0, 3))).toEqual([
+      [
+        ['device', '17'],
+        ['nombre', 't1'],
+        ['nombre_view', 'Interior'],
+      ],
+      [
+        ['device', '17'],
+        ['nombre', 't1'],
+        ['nombre_view', 'Interior'],
+      ],
+    ]);
+  });
+
+  it('a failed rename and a failed setting are both sent again by "Reintentar"; the strip goes when both are saved', async () => {
+    server.once('setDeviceName', { json: { success: false } });
+    server.once('setDeviceConfig', 'no-answer');
+    await openDevice(managedDevice({ modelo: '11', device_config: { tempOn: 250 } }));
+    await press(screen.getByText('Editar nombre'));
+    await type('Nombre del dispositivo', 'Cámara Sur');
+    await press(screen.getByText('Guardar'));
+    await type('Temperatura máxima - Indicador pantalla', '30');
+    await done('Temperatura máxima - Indicador pantalla');
+    server.once('setDeviceConfig', { json: { success: false } });
+    await press(screen.getByText('Reintentar'));
+    expect(server.actions()).toEqual([
+      'setDeviceName',
+      'setDeviceConfig',
+      'setDeviceName',
+      'setDeviceConfig',
+    ]);
+    // The name is saved now, the settings are not.
+    expect(unsavedShown()).toBe(true);
+    await press(screen.getByText('Reintentar'));
+    expect(server.actions().slice(4)).toEqual(['setDeviceConfig']);
+    expect(unsavedShown()).toBe(false);
+  });
+});
+
+describe('the deletion', () => {
+  it('shows progress while "deleteDevice" runs, then closes', async () => {
+    renderScreen('/devices');
+    server.on('getDevices', { json: { data: [managedDevice()] } });
+    await advance();
+    await press(screen.getByText('Cámara 1'));
+    server.hold();
+    await press(screen.getByLabelText('Eliminar dispositivo'));
+    expect(screen.queryByTestId('device-deleting')).toBeNull();
+    await press(screen.getByText('Eliminar'));
+    expect(screen.getByTestId('device-deleting')).toBeTruthy();
+    expect(screen.getByText('Eliminando...')).toBeTruthy();
+    // Still there after the strips of other messages would have gone.
+    await advance(10_000);
+    expect(screen.getByText('Eliminando...')).toBeTruthy();
+    server.release();
+    await advance(500);
+    expect(screen.getByText('Mis dispositivos')).toBeTruthy();
+    expect(screen.queryByTestId('device-deleting')).toBeNull();
   });
 });

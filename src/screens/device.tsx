@@ -1,6 +1,6 @@
 import { memo, useCallback, useMemo, useReducer, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button, ProgressBar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../navigation';
 import { send } from '../services/actions';
@@ -11,10 +11,12 @@ import { AppColors, Fonts } from '../styles/theme';
 import { AppBar, AppBarAction } from '../widgets/appBar';
 import { ConfirmDialog } from '../widgets/confirmDialog';
 import { EditRow } from '../widgets/editRow';
+import { MessageStrip, type StripMessage } from '../widgets/messageStrip';
 import { SectionBand } from '../widgets/panelControls';
 import { RenameDialog } from '../widgets/renameDialog';
 import { SensorNameDialog } from '../widgets/sensorNameDialog';
-import { useCloseSelf, useMounted } from '../widgets/useMounted';
+import { useCloseSelf } from '../widgets/useMounted';
+import { useUnsavedChanges } from '../widgets/useUnsavedChanges';
 import type { DeviceEditor } from './device/editing';
 import { panelOf } from './device/panels';
 
@@ -38,13 +40,21 @@ function setListEntry(
   settings[key] = list;
 }
 
+/** Stays while "deleteDevice" runs: the screen closes when it ends. */
+const deletingStrip = {
+  message: { text: 'Eliminando...', tone: 'red', serial: 0, lasting: true } satisfies StripMessage,
+  onDismiss: () => undefined,
+};
+
 export function DevicePage({ navigation, route }: ScreenProps<'DevicePage'>) {
   const { device } = route.params;
   // The record is edited in place; each change is followed by a redraw.
   const [, redraw] = useReducer((count: number) => count + 1, 0);
-  const mounted = useMounted();
   const closeSelf = useCloseSelf(navigation);
   const deleting = useRef(false);
+  const [showDeleting, setShowDeleting] = useState(false);
+  const unsaved = useUnsavedChanges();
+  const { track } = unsaved;
   const [deviceName, setDeviceName] = useState(() => device.nombre);
   const [nameDialog, setNameDialog] = useState(false);
   const [sensorChosen, setSensorChosen] = useState<SensorRecord | null>(null);
@@ -58,34 +68,30 @@ export function DevicePage({ navigation, route }: ScreenProps<'DevicePage'>) {
       else setListEntry(device.device_config, key, position, value);
       redraw();
     };
-    const updateConfig = () => {
-      void send('setDeviceConfig', {
-        device: idText(device.id),
-        config: JSON.stringify(device.device_config ?? {}),
-      }).then(() => {
-        if (mounted.current) redraw();
-      });
-    };
+    const sendConfig = (config: () => string) =>
+      track('config', () => send('setDeviceConfig', { device: idText(device.id), config: config() }));
+    // The map as it is when sent: fields edited since travel with it.
+    const updateConfig = () => sendConfig(() => JSON.stringify(device.device_config ?? {}));
     const choose = (key: string, item: string) => {
       if (device.config === undefined) device.config = {};
       device.config[key] = item;
       changeModVal(key, item);
       updateConfig();
     };
-    return { changeModVal, updateConfig, choose };
-  }, [device, mounted]);
+    return { changeModVal, updateConfig, sendConfig, choose };
+  }, [device, track]);
 
   const _editarNombre = useCallback(() => setNameDialog(true), []);
 
-  const editDeviceName = (name: string) => {
-    void send('setDeviceName', { device: idText(device.id), name });
-  };
+  // Sent again after a failure, the name the record has then.
+  const editDeviceName = () =>
+    track('name', () => send('setDeviceName', { device: idText(device.id), name: device.nombre }));
 
   const saveDeviceName = (name: string) => {
     setNameDialog(false);
     device.nombre = name;
     redraw();
-    editDeviceName(name);
+    editDeviceName();
   };
 
   const openSensor = useCallback((sensor: SensorRecord) => {
@@ -103,6 +109,7 @@ export function DevicePage({ navigation, route }: ScreenProps<'DevicePage'>) {
     // A second tap while the dialog fades out asks for nothing more.
     if (deleting.current) return;
     deleting.current = true;
+    setShowDeleting(true);
     await send('deleteDevice', { device: idText(device.id) });
     // Only this screen closes, and only while the user is still on it.
     closeSelf();
@@ -126,6 +133,12 @@ export function DevicePage({ navigation, route }: ScreenProps<'DevicePage'>) {
           {panel?.(device, editor)}
           {sensores(device, openSensor)}
         </ScrollView>
+        {showDeleting && (
+          <View style={styles.deleting} pointerEvents="none">
+            <ProgressBar indeterminate color={AppColors.primary} testID="device-deleting" />
+          </View>
+        )}
+        <MessageStrip {...(showDeleting ? deletingStrip : unsaved.strip)} />
       </SafeAreaView>
       <RenameDialog
         visible={nameDialog}
@@ -141,6 +154,7 @@ export function DevicePage({ navigation, route }: ScreenProps<'DevicePage'>) {
           device={device}
           sensor={sensorChosen}
           onClose={closeSensorDialog}
+          track={track}
         />
       )}
       <ConfirmDialog
@@ -213,4 +227,5 @@ const styles = StyleSheet.create({
   name: { ...Fonts.regular, color: Material.white, fontSize: 25, textAlign: 'center', paddingHorizontal: 16 },
   editName: { ...Fonts.regular, fontSize: 12, marginVertical: 4 },
   body: { flex: 1 },
+  deleting: { position: 'absolute', top: 0, left: 0, right: 0 },
 });

@@ -189,6 +189,22 @@ describe('the sensor screen', () => {
     ]);
   });
 
+  it('says when the rename did not reach the server and keeps the new name; "Reintentar" sends it again', async () => {
+    const record = sensor({ nombre: 't1', nombre_view: 'Cámara' });
+    server.on('getSensorDataResume', history('12.4'));
+    server.once('setSensorName', 'no-answer');
+    await open(record, device({ id: 'a7' }));
+    await press(screen.getByLabelText('Editar nombre'));
+    fireEvent.changeText(screen.getByLabelText('Editar nombre del sensor'), 'Cámara norte');
+    await press(screen.getByText('Guardar'));
+    expect(screen.getByText('No se pudo guardar el cambio')).toBeTruthy();
+    expect(screen.getByText('Cámara norte')).toBeTruthy();
+    await press(screen.getByText('Reintentar'));
+    expect(screen.queryByText('No se pudo guardar el cambio')).toBeNull();
+    const sent = server.requestsOf('setSensorName').map((request) => request.form.nombre_view);
+    expect(sent).toEqual(['Cámara norte', 'Cámara norte']);
+  });
+
   it('shows the new name on the dashboard tile once back', async () => {
     await signedInWithDashboard(server, {
       json: { data: [device({ id: 17, sensores: [sensor({ nombre: 't1', nombre_view: 'Cámara' })] })] },

@@ -15,7 +15,9 @@ import { chartColor, readingsLine, TempLineChart, type TempSeries } from '../wid
 import { readingText, sensorName } from '../widgets/device';
 import { ExportStrip, useCsvExport } from '../widgets/exportStrip';
 import { DiagonalGradient } from '../widgets/gradient';
+import { MessageStrip } from '../widgets/messageStrip';
 import { SensorNameDialog } from '../widgets/sensorNameDialog';
+import { useUnsavedChanges } from '../widgets/useUnsavedChanges';
 
 /** "dd/MM/yyyy hh:mm a" with English AM/PM; a text that is not a date is shown as received. */
 export function readingTime(fecha: string): string {
@@ -84,6 +86,7 @@ export function SensorPage({ navigation, route }: ScreenProps<'SensorPage'>) {
   const [history, setHistory] = useState<readonly Reading[] | null>(null);
   const [renaming, setRenaming] = useState(false);
   const csvExport = useCsvExport();
+  const unsaved = useUnsavedChanges();
   // The record is renamed in place; this only asks for the redraw.
   const [, setRenamed] = useState(0);
 
@@ -200,9 +203,18 @@ export function SensorPage({ navigation, route }: ScreenProps<'SensorPage'>) {
           </View>
         </View>
       </DiagonalGradient>
-      <View style={styles.body}>{body}</View>
+      <View style={styles.body}>
+        {body}
+        <MessageStrip {...unsaved.strip} />
+      </View>
       <ExportStrip status={csvExport.status} />
-      <SensorNameDialog visible={renaming} device={device} sensor={sensor} onClose={closeDialog} />
+      <SensorNameDialog
+        visible={renaming}
+        device={device}
+        sensor={sensor}
+        onClose={closeDialog}
+        track={unsaved.track}
+      />
     </View>
   );
 }

@@ -70,6 +70,9 @@ const typed: Partial<Record<ActionName, (answer: Record<string, unknown>) => boo
   saveAlarm: success,
   delChart: success,
   delAlarm: success,
+  setDeviceConfig: success,
+  setDeviceName: success,
+  setSensorName: success,
   'login-app': (answer) =>
     answer.success === true
       ? isJsonObject(answer.user) && isText(answer.user.token)
@@ -161,7 +164,7 @@ describe('send, whatever the fields hold', () => {
     server.on('setSensorName', { json: { success: true } });
     expect(await send('setSensorName', { device: '17', nombre: 't1', nombre_view: 'Sala \ud83c' })).toEqual({
       ok: true,
-      answer: undefined,
+      answer: { success: true },
     });
     expect(server.requests[0].form.nombre_view).toBe('Sala \ufffd');
   });

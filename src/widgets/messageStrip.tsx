@@ -20,6 +20,10 @@ export interface StripMessage {
   tone: StripTone;
   /** Tells two equal texts shown one after the other apart, so each gets its full time. */
   serial: number;
+  /** A button at the end of the strip; pressing it also closes the strip. */
+  action?: { label: string; onPress: () => void };
+  /** Stays until it is replaced or taken away, instead of going after a few seconds. */
+  lasting?: boolean;
 }
 
 interface MessageStripProps {
@@ -35,7 +39,8 @@ export function MessageStrip({ message, onDismiss }: MessageStripProps) {
       key={message.serial}
       visible
       onDismiss={onDismiss}
-      duration={Snackbar.DURATION_SHORT}
+      duration={message.lasting === true ? Number.POSITIVE_INFINITY : Snackbar.DURATION_SHORT}
+      action={message.action && { ...message.action, textColor: Material.white, uppercase: false }}
       style={{ backgroundColor: toneColors[message.tone] }}
     >
       <Text style={styles.text}>{message.text}</Text>

@@ -8,6 +8,7 @@ import { installFakeServer } from '../../test/fakeServer';
 import { sensor, signedInUser } from '../../test/fixtures';
 import { advance } from '../../test/steps';
 import { SensorNameDialog } from './sensorNameDialog';
+import { useUnsavedChanges } from './useUnsavedChanges';
 
 const server = installFakeServer();
 
@@ -20,6 +21,7 @@ function Host({
   onClose: (renamed: boolean) => void;
 }) {
   const [open, setOpen] = useState(false);
+  const { track } = useUnsavedChanges();
   return (
     <PaperProvider>
       <Text onPress={() => setOpen(true)}>{record.nombre_view}</Text>
@@ -31,6 +33,7 @@ function Host({
           setOpen(false);
           onClose(renamed);
         }}
+        track={track}
       />
     </PaperProvider>
   );

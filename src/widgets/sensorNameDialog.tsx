@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { send } from '../services/actions';
 import { idText, type Id, type SensorRecord } from '../services/records';
 import { RenameDialog } from './renameDialog';
+import type { UnsavedChanges } from './useUnsavedChanges';
 
 interface SensorNameDialogProps {
   visible: boolean;
@@ -10,10 +11,12 @@ interface SensorNameDialogProps {
   sensor: SensorRecord;
   /** Runs when the dialog closes; `renamed` is true after "Guardar". */
   onClose: (renamed: boolean) => void;
+  /** Sends the rename and tells the screen when it failed. */
+  track: UnsavedChanges['track'];
 }
 
-/** Renames a sensor: the record first, then "setSensorName", whose answer is not read. */
-export function SensorNameDialog({ visible, device, sensor, onClose }: SensorNameDialogProps) {
+/** Renames a sensor: the record first, then "setSensorName". */
+export function SensorNameDialog({ visible, device, sensor, onClose, track }: SensorNameDialogProps) {
   const [name, setName] = useState('');
   // Each opening starts from the sensor's current name, already in the opening's first frame.
   const [openedFor, setOpenedFor] = useState<SensorRecord | null>(null);
@@ -27,11 +30,14 @@ export function SensorNameDialog({ visible, device, sensor, onClose }: SensorNam
   const save = (typed: string) => {
     sensor.nombre_view = typed;
     onClose(true);
-    void send('setSensorName', {
-      device: idText(device.id),
-      nombre: String(sensor.nombre),
-      nombre_view: typed,
-    });
+    // Sent again after a failure, the name the record has then.
+    track(`sensor ${String(sensor.nombre)}`, () =>
+      send('setSensorName', {
+        device: idText(device.id),
+        nombre: String(sensor.nombre),
+        nombre_view: sensor.nombre_view ?? typed,
+      }),
+    );
   };
 
   return (

@@ -15,6 +15,8 @@ export interface DeviceEditor {
   changeModVal: (key: string, value: JsonValue, position?: number) => void;
   /** Sends the whole "device_config". */
   updateConfig: () => void;
+  /** Sends settings in a panel's own form (model 02), as text made when it is sent. */
+  sendConfig: (config: () => string) => void;
   /** A choice: the item goes into "config" and "device_config" under the key, then the whole map is sent. */
   choose: (key: string, item: string) => void;
 }

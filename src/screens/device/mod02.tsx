@@ -1,10 +1,9 @@
 import { memo, useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { send } from '../../services/actions';
-import { idText, type DeviceRecord } from '../../services/records';
+import type { DeviceRecord } from '../../services/records';
 import { NumberField } from '../../widgets/numberField';
 import { SectionBand } from '../../widgets/panelControls';
-import { textOf } from './editing';
+import { textOf, type DeviceEditor } from './editing';
 
 type Mixtrato = { tempOn: string; tempOff: string; interval: string; timeOn: string };
 type MixtratoKey = keyof Mixtrato;
@@ -42,7 +41,7 @@ export function mixtratoConfig(texts: Mixtrato): string | null {
  * The "Mixtrato" panel. Its four texts start from "config" and live as long as the screen; the
  * record is never changed by them, and the done action of any field sends all four.
  */
-export const Mod02 = memo(function Mod02({ device }: { device: DeviceRecord }) {
+export const Mod02 = memo(function Mod02({ device, editor }: { device: DeviceRecord; editor: DeviceEditor }) {
   const [texts, setTexts] = useState<Mixtrato>(() => ({
     tempOn: textOf(device.config?.tempOn),
     tempOff: textOf(device.config?.tempOff),
@@ -55,8 +54,9 @@ export const Mod02 = memo(function Mod02({ device }: { device: DeviceRecord }) {
   const onEditFieldsMod02 = useCallback(() => {
     const config = mixtratoConfig(current.current);
     if (config === null) return;
-    void send('setDeviceConfig', { device: idText(device.id), config });
-  }, [device]);
+    // Sent again after a failure, the fields as they are then, or as they were while they were numbers.
+    editor.sendConfig(() => mixtratoConfig(current.current) ?? config);
+  }, [editor]);
 
   return (
     <View>
@@ -75,8 +75,8 @@ export const Mod02 = memo(function Mod02({ device }: { device: DeviceRecord }) {
   );
 });
 
-export function mod02(device: DeviceRecord) {
-  return <Mod02 device={device} />;
+export function mod02(device: DeviceRecord, editor: DeviceEditor) {
+  return <Mod02 device={device} editor={editor} />;
 }
 
 const styles = StyleSheet.create({ field: { paddingHorizontal: 16, paddingVertical: 4 } });

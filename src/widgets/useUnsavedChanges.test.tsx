@@ -1,0 +1,145 @@
+import { act, renderHook } from '@testing-library/react-native';
+import type { Outcome } from '../services/actions';
+import { useUnsavedChanges } from './useUnsavedChanges';
+
+type Saved = Outcome<{ success: boolean }>;
+
+const accepted: Saved = { ok: true, answer: { success: true } };
+const refused: Saved = { ok: true, answer: { success: false } };
+const unanswered: Saved = { ok: false, reason: 'no-answer' };
+
+/** Requests answered by the test, each in the order it chooses. */
+function server() {
+  const pending: { sent: string; answer: (outcome: Saved) => void }[] = [];
+  const request = (sent: () => string) =>
+    jest.fn(
+      () =>
+        new Promise<Saved>((resolve) => {
+          pending.push({ sent: sent(), answer: resolve });
+        }),
+    );
+  const answer = async (index: number, outcome: Saved) => {
+    await act(async () => pending[index].answer(outcome));
+  };
+  return { pending, request, answer };
+}
+
+describe('useUnsavedChanges', () => {
+  it('shows the strip while a change is unsaved; each kind is cleared by a later success of its own', async () => {
+    const { request, answer } = server();
+    const { result } = renderHook(() => useUnsavedChanges());
+    act(() =>
+      result.current.track(
+        'name',
+        request(() => 'name'),
+      ),
+    );
+    act(() =>
+      result.current.track(
+        'config',
+        request(() => 'config'),
+      ),
+    );
+    await answer(0, refused);
+    expect(result.current.strip.message).toMatchObject({
+      text: 'No se pudo guardar el cambio',
+      tone: 'red',
+      lasting: true,
+      action: { label: 'Reintentar' },
+    });
+    await answer(1, unanswered);
+    act(() =>
+      result.current.track(
+        'config',
+        request(() => 'config'),
+      ),
+    );
+    await answer(2, accepted);
+    // The name is still unsaved.
+    expect(result.current.strip.message).not.toBeNull();
+    act(() =>
+      result.current.track(
+        'name',
+        request(() => 'name'),
+      ),
+    );
+    await answer(3, accepted);
+    expect(result.current.strip.message).toBeNull();
+  });
+
+  it('counts only the answer to the latest send of a kind, whichever comes first', async () => {
+    const { request, answer } = server();
+    const { result } = renderHook(() => useUnsavedChanges());
+    act(() =>
+      result.current.track(
+        'config',
+        request(() => '21'),
+      ),
+    );
+    act(() =>
+      result.current.track(
+        'config',
+        request(() => '22'),
+      ),
+    );
+    await answer(1, accepted);
+    await answer(0, refused);
+    expect(result.current.strip.message).toBeNull();
+
+    act(() =>
+      result.current.track(
+        'config',
+        request(() => '23'),
+      ),
+    );
+    act(() =>
+      result.current.track(
+        'config',
+        request(() => '24'),
+      ),
+    );
+    await answer(3, refused);
+    await answer(2, accepted);
+    expect(result.current.strip.message).not.toBeNull();
+  });
+
+  it('"Reintentar" sends each failed change again with the values it has then', async () => {
+    const { pending, request, answer } = server();
+    let name = 'Cámara';
+    const { result } = renderHook(() => useUnsavedChanges());
+    act(() =>
+      result.current.track(
+        'name',
+        request(() => name),
+      ),
+    );
+    act(() =>
+      result.current.track(
+        'config',
+        request(() => 'config'),
+      ),
+    );
+    await answer(0, unanswered);
+    await answer(1, refused);
+    name = 'Cámara 2';
+    act(() => result.current.strip.message?.action?.onPress());
+    expect(pending.map(({ sent }) => sent)).toEqual(['Cámara', 'config', 'Cámara 2', 'config']);
+    await answer(2, accepted);
+    await answer(3, accepted);
+    expect(result.current.strip.message).toBeNull();
+  });
+
+  it('changes nothing when an answer comes after the screen closed', async () => {
+    const { request, answer } = server();
+    const { result, unmount } = renderHook(() => useUnsavedChanges());
+    act(() =>
+      result.current.track(
+        'name',
+        request(() => 'name'),
+      ),
+    );
+    unmount();
+    await answer(0, refused);
+    expect(result.current.strip.message).toBeNull();
+  });
+});
