@@ -1,11 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import type { ViewProps } from 'react-native';
 import { gradientStops } from '../styles/theme';
-
-interface DiagonalGradientProps extends ViewProps {
-  /** The four colours, laid in order from the top-right corner to the bottom-left one. */
-  colors: readonly [string, string, string, string];
-}
+import type { DiagonalGradientProps } from './gradient.types';
 
 const topRight = { x: 1, y: 0 };
 const bottomLeft = { x: 0, y: 1 };
