@@ -1,8 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { View } from 'react-native';
 import Svg, { Line, Path } from 'react-native-svg';
 import type { JsonValue } from '../services/json';
 import { Material } from '../styles/colors';
-import { readingsLine, TempLineChart, type LinearTemp, type TempSeries } from './charts';
+import {
+  heightsAlong,
+  readingsLine,
+  TempLineChart,
+  type LinearTemp,
+  type Spot,
+  type TempSeries,
+} from './charts';
 
 const seriesOf = (values: number[]): TempSeries[] => [
   { id: 'Temp', points: values.map((value, index) => ({ index, value })), color: Material.blue },
@@ -114,7 +122,12 @@ describe('TempLineChart', () => {
         .UNSAFE_getAllByType(Line)
         .slice(2)
         .map((line) => line.props.x1);
-    fireEvent(plot, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 200, height: 100 } } });
+    // The plot is measured when it is touched, not laid out on every drawing.
+    let measured = plot;
+    while (typeof measured.instance?.measure !== 'function') measured = measured.parent!;
+    jest
+      .spyOn(measured.instance as View, 'measure')
+      .mockImplementation((callback) => callback(0, 0, 200, 100, 0, 0));
     expect(ruleX()).toEqual([]);
 
     // Watching the touch without claiming it leaves the press to a tile around the chart.
@@ -124,5 +137,82 @@ describe('TempLineChart', () => {
     expect(ruleX()).toEqual([50]);
     fireEvent(plot, 'startShouldSetResponderCapture', { nativeEvent: { locationX: 190 } });
     expect(ruleX()).toEqual([100]);
+  });
+});
+
+describe('a long line on the small chart', () => {
+  const pathPoints = () =>
+    (screen.UNSAFE_getAllByType(Path)[0].props.d as string)
+      .split(/[ML]/)
+      .filter(Boolean)
+      .map((pair) => pair.split(',').map(Number) as [number, number]);
+  /** The most points that fall in one pixel column of a plot this wide. */
+  const mostPerColumn = (width: number) => {
+    const counts = new Map<number, number>();
+    for (const [x] of pathPoints()) {
+      const column = Math.min(width - 1, Math.floor((x / 100) * width));
+      counts.set(column, (counts.get(column) ?? 0) + 1);
+    }
+    return Math.max(...counts.values());
+  };
+
+  it('draws at most two points per pixel column of its plot, and keeps every spike', () => {
+    const values = Array.from({ length: 50_000 }, (_, i) =>
+      i === 31_337 ? 90 : i === 4_242 ? -60 : 20 + (i % 7),
+    );
+    render(<TempLineChart seriesList={seriesOf(values)} animate={false} lowerTick={-60} upperTick={90} />);
+    const plot = screen.UNSAFE_getByType(Svg).parent!;
+    fireEvent(plot, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 100 } } });
+    expect(pathPoints().length).toBeLessThanOrEqual(600);
+    expect(mostPerColumn(300)).toBeLessThanOrEqual(2);
+    const heights = pathPoints().map(([, y]) => y);
+    // The spikes are the plot's top and bottom (2 inside its edges).
+    expect([Math.min(...heights), Math.max(...heights)]).toEqual([2, 98]);
+  });
+
+  it('keeps at most two points per pixel column in every frame of a move between two long lines', () => {
+    jest.useFakeTimers();
+    try {
+      const line = (offset: number) => Array.from({ length: 20_000 }, (_, i) => 20 + ((i + offset) % 9));
+      const chart = (values: number[]) => (
+        <TempLineChart seriesList={seriesOf(values)} animate lowerTick={20} upperTick={28} />
+      );
+      const view = render(chart(line(0)));
+      const plot = screen.UNSAFE_getByType(Svg).parent!;
+      fireEvent(plot, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 250, height: 100 } } });
+      act(() => jest.advanceTimersByTime(400));
+      view.rerender(chart(line(4)));
+      for (let frame = 0; frame < 20; frame++) {
+        act(() => jest.advanceTimersByTime(16));
+        expect(mostPerColumn(250)).toBeLessThanOrEqual(2);
+      }
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('heightsAlong', () => {
+  const spot = (x: number, y = 0): Spot => ({ index: x, x, y });
+
+  it("reads the shown line off at the next line's positions, the bottom where none was shown", () => {
+    const shown = [spot(0, 10), spot(50, 30), spot(100, 50)];
+    expect(heightsAlong(shown, [spot(0), spot(25), spot(75), spot(100)])).toEqual([10, 20, 40, 50]);
+    expect(heightsAlong([spot(20, 10), spot(40, 30)], [spot(0), spot(60)])).toEqual([10, 30]);
+    expect(heightsAlong([], [spot(0), spot(100)])).toEqual([98, 98]);
+  });
+
+  it('walks both lines once: its reads grow with their lengths, not with their product', () => {
+    let reads = 0;
+    const counted = (spots: Spot[]) =>
+      new Proxy(spots, {
+        get(target, key, receiver) {
+          if (typeof key === 'string' && /^\d+$/.test(key)) reads += 1;
+          return Reflect.get(target, key, receiver) as unknown;
+        },
+      });
+    const line = (n: number) => Array.from({ length: n }, (_, i) => spot((i / (n - 1)) * 100, i % 5));
+    heightsAlong(counted(line(10_000)), counted(line(10_000)));
+    expect(reads).toBeLessThan(5 * 20_000);
   });
 });

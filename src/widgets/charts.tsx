@@ -1,5 +1,12 @@
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, Text, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
+import {
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+} from 'react-native';
 import Svg, { Line, Path } from 'react-native-svg';
 import { scaleLinear } from 'd3-scale';
 import { line } from 'd3-shape';
@@ -65,7 +72,7 @@ export function readingsLine(readings: readonly (JsonValue | undefined)[], first
 }
 
 /** A point in the plot's normalised box: x from 0 (left) to 100, y from 0 (top) to 100. */
-interface Spot {
+export interface Spot {
   index: number;
   x: number;
   y: number;
@@ -74,7 +81,12 @@ interface Spot {
 type Shape = Spot[][];
 
 interface Geometry {
+  /** The drawn lines, thinned to the plot's columns. */
   lines: Shape;
+  /** Where a reading of the whole series sits, drawn or not. */
+  spotOf: (point: LinearTemp) => Spot;
+  /** The index nearest to a horizontal position of the box. */
+  indexAt: (x: number) => number;
   lowerY: number;
   upperY: number;
 }
@@ -83,6 +95,9 @@ const BOX = 100;
 /** Keeps the top and bottom strokes inside the plot, so the extreme points are not clipped. */
 const INSET = 2;
 const TRANSITION_MS = 300;
+/** Decimals of the drawn path's coordinates. */
+const PATH_DIGITS = 3;
+const PATH_SCALE = 10 ** PATH_DIGITS;
 
 /** The lowest and the highest of the values; [Infinity, -Infinity] for none. */
 export function extent(values: Iterable<number>): [number, number] {
@@ -95,56 +110,145 @@ export function extent(values: Iterable<number>): [number, number] {
   return [low, high];
 }
 
-function geometry(seriesList: readonly TempSeries[], lowerTick: number, upperTick: number): Geometry {
-  const points = seriesList.flatMap((series) => series.points);
+/**
+ * Thins a line for drawing: of each run of consecutive points that fall in the same pixel
+ * column it keeps the lowest and the highest, in their order, so the line keeps every spike
+ * with at most two points per column.
+ */
+export function thinToColumns<T>(
+  points: readonly T[],
+  column: (point: T) => number,
+  value: (point: T) => number,
+): T[] {
+  const kept: T[] = [];
+  let current = NaN;
+  let low = -1;
+  let high = -1;
+  const flush = () => {
+    if (low < 0) return;
+    if (low === high) kept.push(points[low]);
+    else if (low < high) kept.push(points[low], points[high]);
+    else kept.push(points[high], points[low]);
+  };
+  for (let i = 0; i < points.length; i += 1) {
+    const here = column(points[i]);
+    if (here !== current) {
+      flush();
+      current = here;
+      low = i;
+      high = i;
+    } else {
+      if (value(points[i]) < value(points[low])) low = i;
+      if (value(points[i]) > value(points[high])) high = i;
+    }
+  }
+  flush();
+  return kept;
+}
+
+function* allOf(seriesList: readonly TempSeries[], pick: (point: LinearTemp) => number): Generator<number> {
+  for (const { points } of seriesList) for (const point of points) yield pick(point);
+}
+
+/** The lines in the normalised box; with `columns` above 0, a longer line is thinned to them. */
+function geometry(
+  seriesList: readonly TempSeries[],
+  lowerTick: number,
+  upperTick: number,
+  columns: number,
+): Geometry {
+  const [first, last] = extent(allOf(seriesList, (point) => point.index));
+  const [low, high] = extent(allOf(seriesList, (point) => point.value));
   const x = scaleLinear()
-    .domain(points.length > 0 ? extent(points.map((point) => point.index)) : [0, 1])
+    .domain(first <= last ? [first, last] : [0, 1])
     .range([0, BOX]);
   const y = scaleLinear()
-    .domain(extent([lowerTick, upperTick, ...points.map((point) => point.value)]))
+    .domain([Math.min(low, lowerTick, upperTick), Math.max(high, lowerTick, upperTick)])
     .range([BOX - INSET, INSET]);
+  // Positions as the path writes them, so a spot's column is the one it is drawn in.
+  const spotOf = (point: LinearTemp): Spot => ({
+    index: point.index,
+    x: Math.round(x(point.index) * PATH_SCALE) / PATH_SCALE,
+    y: y(point.value),
+  });
+  const thin = (spots: Spot[]) =>
+    columns > 0 && spots.length > columns
+      ? thinToColumns(
+          spots,
+          // The last reading sits on the right edge, in the last column.
+          (spot) => Math.min(columns - 1, Math.floor((spot.x / BOX) * columns)),
+          (spot) => spot.y,
+        )
+      : spots;
   return {
-    lines: seriesList.map((series) =>
-      series.points.map((point) => ({ index: point.index, x: x(point.index), y: y(point.value) })),
-    ),
+    lines: seriesList.map((series) => thin(series.points.map(spotOf))),
+    spotOf,
+    indexAt: (at) => x.invert(at),
     lowerY: y(lowerTick),
     upperY: y(upperTick),
   };
 }
 
-/** The height of a line at a horizontal position, read off its neighbouring spots. */
-function heightAt(spots: readonly Spot[], x: number): number {
-  if (spots.length === 0) return BOX - INSET;
-  const after = spots.findIndex((spot) => spot.x >= x);
-  if (after === 0) return spots[0].y;
-  if (after === -1) return spots[spots.length - 1].y;
-  const a = spots[after - 1];
-  const b = spots[after];
-  return b.x === a.x ? b.y : a.y + ((b.y - a.y) * (x - a.x)) / (b.x - a.x);
+/**
+ * The heights of a shown line at the horizontal positions of the spots of the next one (the
+ * bottom where nothing was shown). Both lines run from left to right, so they are walked
+ * together once.
+ */
+export function heightsAlong(shown: readonly Spot[], spots: readonly Spot[]): number[] {
+  if (shown.length === 0) return spots.map(() => BOX - INSET);
+  const heights: number[] = [];
+  let after = 0;
+  for (const { x } of spots) {
+    while (after < shown.length && shown[after].x < x) after += 1;
+    if (after === 0) heights.push(shown[0].y);
+    else if (after === shown.length) heights.push(shown[shown.length - 1].y);
+    else {
+      const a = shown[after - 1];
+      const b = shown[after];
+      heights.push(b.x === a.x ? b.y : a.y + ((b.y - a.y) * (x - a.x)) / (b.x - a.x));
+    }
+  }
+  return heights;
+}
+
+/** The index of the reading nearest to `at` over every series; ties go to the first one met. */
+function nearestIndex(seriesList: readonly TempSeries[], at: number): number | null {
+  let nearest: number | null = null;
+  for (const index of allOf(seriesList, (point) => point.index)) {
+    if (nearest === null || Math.abs(index - at) < Math.abs(nearest - at)) nearest = index;
+  }
+  return nearest;
 }
 
 interface Transition {
-  from: Shape;
+  /** The heights each line starts from, one per spot of `to`. */
+  from: number[][];
   to: Shape;
   progress: number;
 }
 
-/** Each new line grows out of the one shown before it (out of the bottom for a new series). */
+/** The lines of a transition at its progress: each grows out of the one shown before it. */
 function blend({ from, to, progress }: Transition): Shape {
   if (progress >= 1) return to;
   return to.map((spots, series) =>
-    spots.map((spot) => {
-      const start = heightAt(from[series] ?? [], spot.x);
+    spots.map((spot, i) => {
+      const start = from[series][i];
       return { ...spot, y: start + (spot.y - start) * progress };
     }),
   );
 }
 
+const startingFrom = (shown: Shape, to: Shape): Transition => ({
+  from: to.map((spots, series) => heightsAlong(shown[series] ?? [], spots)),
+  to,
+  progress: 0,
+});
+
 function useTransition(target: Shape, animate: boolean): Shape {
-  const [transition, setTransition] = useState<Transition>(() => ({ from: [], to: target, progress: 0 }));
+  const [transition, setTransition] = useState<Transition>(() => startingFrom([], target));
   useEffect(() => {
     if (!animate) return;
-    setTransition((shown) => ({ from: blend(shown), to: target, progress: 0 }));
+    setTransition((shown) => startingFrom(blend(shown), target));
     let start: number | null = null;
     let frame = 0;
     const step = (now: number) => {
@@ -160,6 +264,7 @@ function useTransition(target: Shape, animate: boolean): Shape {
 }
 
 const pathOf = line<Spot>()
+  .digits(PATH_DIGITS)
   .x((spot) => spot.x)
   .y((spot) => spot.y);
 
@@ -175,7 +280,9 @@ function TickLabel({ tick, y }: { tick: number; y: number }) {
 /**
  * A compact line chart: one line per series and a vertical axis with exactly the two given
  * ticks. It fills its caller's box; the plot is drawn in a normalised box stretched to that
- * size, so drawing never waits for a measurement. A tap selects the nearest point.
+ * size, so drawing never waits for a measurement. Only a line longer than half the window is
+ * wide measures the plot, to keep at most two points per pixel column; a shorter one has a column
+ * for every two points on any plot a quarter of the window wide. A tap selects the nearest point.
  */
 export const TempLineChart = memo(function TempLineChart({
   seriesList,
@@ -183,33 +290,42 @@ export const TempLineChart = memo(function TempLineChart({
   lowerTick,
   upperTick,
 }: TempLineChartProps) {
+  const { width: windowWidth } = useWindowDimensions();
+  const longest = seriesList.reduce((most, series) => Math.max(most, series.points.length), 0);
+  const thinned = longest > windowWidth / 2;
+  const [plotWidth, setPlotWidth] = useState<number | null>(null);
+  // Until measured, the window's width: no plot is wider.
+  const columns = thinned ? Math.max(1, Math.round(plotWidth ?? windowWidth)) : 0;
   const target = useMemo(
-    () => geometry(seriesList, lowerTick, upperTick),
-    [seriesList, lowerTick, upperTick],
+    () => geometry(seriesList, lowerTick, upperTick, columns),
+    [seriesList, lowerTick, upperTick, columns],
   );
   const lines = useTransition(target.lines, animate);
   const [selected, setSelected] = useState<number | null>(null);
-  const plotWidth = useRef(0);
+  const plot = useRef<View>(null);
 
   const measure = (event: LayoutChangeEvent) => {
-    plotWidth.current = event.nativeEvent.layout.width;
+    const width = Math.round(event.nativeEvent.layout.width);
+    if (width > 0) setPlotWidth(width);
   };
   // Watching the touch in the capture phase without claiming it: a tile around the chart still
-  // receives the tap as its own press.
+  // receives the tap as its own press. The plot's width is read only now, when it is needed.
   const selectNearest = (event: GestureResponderEvent) => {
-    if (plotWidth.current > 0) {
-      const x = (event.nativeEvent.locationX / plotWidth.current) * BOX;
-      let nearest: Spot | null = null;
-      for (const spot of target.lines.flat()) {
-        if (nearest === null || Math.abs(spot.x - x) < Math.abs(nearest.x - x)) nearest = spot;
-      }
-      if (nearest !== null) setSelected(nearest.index);
-    }
+    const { locationX } = event.nativeEvent;
+    plot.current?.measure((_x, _y, width) => {
+      if (width > 0) setSelected(nearestIndex(seriesList, target.indexAt((locationX / width) * BOX)));
+    });
     return false;
   };
 
-  const highlighted =
-    selected === null ? [] : lines.flatMap((spots) => spots.filter((spot) => spot.index === selected));
+  const chosen = useMemo(
+    () => seriesList.map((series) => series.points.find((point) => point.index === selected)),
+    [selected, seriesList],
+  );
+  // A drawn point moves with its line; one thinned away sits where its reading is.
+  const highlighted = chosen.flatMap((point, i) =>
+    point === undefined ? [] : [lines[i].find((spot) => spot.index === point.index) ?? target.spotOf(point)],
+  );
   const axisWidth = DIGIT_WIDTH * Math.max(String(lowerTick).length, String(upperTick).length) + 8;
 
   return (
@@ -218,7 +334,12 @@ export const TempLineChart = memo(function TempLineChart({
         <TickLabel tick={lowerTick} y={target.lowerY} />
         <TickLabel tick={upperTick} y={target.upperY} />
       </View>
-      <View style={styles.plot} onLayout={measure} onStartShouldSetResponderCapture={selectNearest}>
+      <View
+        ref={plot}
+        style={styles.plot}
+        onLayout={thinned ? measure : undefined}
+        onStartShouldSetResponderCapture={selectNearest}
+      >
         <Svg width="100%" height="100%" viewBox={`0 0 ${BOX} ${BOX}`} preserveAspectRatio="none">
           {[target.lowerY, target.upperY].map((y, i) => (
             <Line

@@ -7,7 +7,7 @@ import { parseDateTime } from '../services/dates';
 import { readingNumber, type ChartSeries } from '../services/records';
 import { Material } from '../styles/colors';
 import { Fonts } from '../styles/theme';
-import { extent } from './charts';
+import { extent, thinToColumns } from './charts';
 
 /** One reading on the day chart: its moment (ms since the epoch) and its value, truncated to a whole number. */
 export interface OrdinalData {
@@ -89,36 +89,13 @@ export function timeLabel(date: Date): string {
   return `${date.getHours()}:${date.getMinutes()}`;
 }
 
-/**
- * Thins a series for drawing at `x` pixels: of each run of consecutive readings that fall in the
- * same pixel column it keeps the lowest and the highest, in their reading order, so the line
- * keeps every spike with at most two points per column.
- */
+/** A series thinned to the pixel columns that `x` puts its readings in (see `thinToColumns`). */
 export function decimate(points: readonly OrdinalData[], x: (time: number) => number): OrdinalData[] {
-  const kept: OrdinalData[] = [];
-  let column = NaN;
-  let low = -1;
-  let high = -1;
-  const flush = () => {
-    if (low < 0) return;
-    if (low === high) kept.push(points[low]);
-    else if (low < high) kept.push(points[low], points[high]);
-    else kept.push(points[high], points[low]);
-  };
-  for (let i = 0; i < points.length; i += 1) {
-    const here = Math.floor(x(points[i].time));
-    if (here !== column) {
-      flush();
-      column = here;
-      low = i;
-      high = i;
-    } else {
-      if (points[i].value < points[low].value) low = i;
-      if (points[i].value > points[high].value) high = i;
-    }
-  }
-  flush();
-  return kept;
+  return thinToColumns(
+    points,
+    (point) => Math.floor(x(point.time)),
+    (point) => point.value,
+  );
 }
 
 /** The reading nearest in time to `time` over every series; ties go to the first series. */
