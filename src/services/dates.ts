@@ -68,14 +68,74 @@ function dateOf({ fields, ms, zone }: DateTimeText): Date | null {
   return check === day ? date : null;
 }
 
+/** The number written by `count` digits at `at`; -1 when one of them is not a digit. */
+function digitsAt(text: string, at: number, count: number): number {
+  let value = 0;
+  for (let i = at; i < at + count; i += 1) {
+    const digit = text.charCodeAt(i) - 48;
+    if (digit < 0 || digit > 9) return -1;
+    value = value * 10 + digit;
+  }
+  return value;
+}
+
+/** The local day read last: readings come in runs of the same day. */
+const lastDay = { key: -1, start: NaN, exists: false, uniform: false };
+
+/** Local midnight of a day, whether the day exists and whether it lasts 24 hours with one offset. */
+function localDay(year: number, month: number, day: number): typeof lastDay {
+  const key = (year * 100 + month) * 100 + day;
+  if (lastDay.key !== key) {
+    const start = new Date(year, month - 1, day);
+    lastDay.key = key;
+    lastDay.start = start.getTime();
+    lastDay.exists = start.getDate() === day;
+    lastDay.uniform = new Date(year, month - 1, day + 1).getTime() - lastDay.start === 86_400_000;
+  }
+  return lastDay;
+}
+
+/**
+ * "yyyy-MM-dd HH:mm:ss" (or with "T"), the server's own form, read without a pattern; the
+ * moment in ms, null when out of range or not a day, undefined for any other form.
+ */
+function readPlainTime(text: string): number | null | undefined {
+  if (text.length !== 19 || text[4] !== '-' || text[7] !== '-' || text[13] !== ':' || text[16] !== ':') {
+    return undefined;
+  }
+  if (text[10] !== ' ' && text[10] !== 'T') return undefined;
+  const year = digitsAt(text, 0, 4);
+  const month = digitsAt(text, 5, 2);
+  const day = digitsAt(text, 8, 2);
+  const hour = digitsAt(text, 11, 2);
+  const minute = digitsAt(text, 14, 2);
+  const second = digitsAt(text, 17, 2);
+  if (Math.min(year, month, day, hour, minute, second) < 0) return undefined;
+  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59 || second > 59) return null;
+  const local = localDay(year, month, day);
+  if (!local.exists) return null;
+  // A day of a change of clocks is left to the calendar.
+  return local.uniform
+    ? local.start + ((hour * 60 + minute) * 60 + second) * 1000
+    : new Date(year, month - 1, day, hour, minute, second).getTime();
+}
+
 /**
  * Reads a server date-time ("2024-03-05 14:30:00", with "T" or a space, optional seconds and
- * fraction). Without a zone it is local time; a "Z" or an offset is converted to local time.
- * Gives null for a text it cannot read.
+ * fraction) as a moment in ms. Without a zone it is local time; a "Z" or an offset is converted
+ * to local time. Gives null for a text it cannot read.
  */
-export function parseDateTime(text: string): Date | null {
+export function readTime(text: string): number | null {
+  const plain = readPlainTime(text);
+  if (plain !== undefined) return plain;
   const read = readDateTime(text);
-  return read === null ? null : dateOf(read);
+  return read === null ? null : (dateOf(read)?.getTime() ?? null);
+}
+
+/** `readTime` as a date. */
+export function parseDateTime(text: string): Date | null {
+  const time = readTime(text);
+  return time === null ? null : new Date(time);
 }
 
 const clockText = (fields: DateTimeText['fields']) => {
