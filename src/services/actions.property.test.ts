@@ -132,6 +132,16 @@ describe('send, whatever the server answers', () => {
     },
   );
 
+  it.each([
+    [62, true],
+    [63, false],
+  ])('reads a sign-in answer holding lists %d deep (64 levels in all at most): %s', async (depth, read) => {
+    const body = `{"success":true,"user":{"token":"t","perfil":${nested(depth)}}}`;
+    server.on('login-app', { body, contentType: 'application/json' });
+    const outcome = await send('login-app', { name: '', email: 'a@b.c', pass: 'x' });
+    expect(outcome.ok).toBe(read);
+  });
+
   it('keeps a chart quantity whose key is a name plain objects inherit', async () => {
     const list = [{ name: 'S', list: [{ value: 1, fecha: '2024-03-05 10:00:00' }] }];
     server.on('getChartsData', {

@@ -10,15 +10,18 @@ export function isJsonObject(value: unknown): value is JsonObject {
 /** Deeper than any record of the server; the app could not write a deeper value back as JSON text. */
 const MAX_DEPTH = 64;
 
-function nestedWithin(value: JsonValue, limit: number): boolean {
-  const open: { value: JsonValue | undefined; depth: number }[] = [{ value, depth: 1 }];
-  for (let next = open.pop(); next !== undefined; next = open.pop()) {
-    if (typeof next.value !== 'object' || next.value === null) continue;
-    if (next.depth > limit) return false;
-    const children = Array.isArray(next.value) ? next.value : Object.values(next.value);
-    for (const child of children) {
-      if (typeof child === 'object' && child !== null) open.push({ value: child, depth: next.depth + 1 });
-    }
+/** Whether no object or list is nested more than `levels` deep, counting this value as one. */
+function nestedWithin(value: JsonValue, levels: number): boolean {
+  if (typeof value !== 'object' || value === null) return true;
+  if (levels === 0) return false;
+  // Plain loops: a chart's answer holds hundreds of thousands of readings.
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i += 1) if (!nestedWithin(value[i], levels - 1)) return false;
+    return true;
+  }
+  for (const key in value) {
+    const child = value[key];
+    if (child !== undefined && !nestedWithin(child, levels - 1)) return false;
   }
   return true;
 }

@@ -127,15 +127,25 @@ const isNumberOrText = (value: unknown): value is number | string =>
 const isReadingList = (value: unknown): boolean =>
   Array.isArray(value) && value.every((item) => item === null || typeof item !== 'object');
 
-/** Keeps the elements that pass the check; the rest of the list still shows. */
+/**
+ * Keeps the elements that pass the check; the rest of the list still shows. A list whose
+ * elements all pass as they are is kept itself: a chart's lists hold tens of thousands.
+ */
 export function listOf<T>(value: unknown, check: (item: unknown) => T | null): T[] | null {
   if (!Array.isArray(value)) return null;
-  const items: T[] = [];
-  for (const item of value) {
-    const checked = check(item);
+  const list: unknown[] = value;
+  for (let i = 0; i < list.length; i += 1) {
+    const checked = check(list[i]);
+    if (checked !== null && checked === list[i]) continue;
+    const items = list.slice(0, i) as T[];
     if (checked !== null) items.push(checked);
+    for (const item of list.slice(i + 1)) {
+      const next = check(item);
+      if (next !== null) items.push(next);
+    }
+    return items;
   }
-  return items;
+  return list as T[];
 }
 
 /** The elements before the first one that fails the check: a bad element ends the reading. */
