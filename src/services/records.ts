@@ -77,7 +77,10 @@ const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
 export function readingNumber(reading: JsonValue | undefined): number | null {
   let value: number | null = null;
   if (typeof reading === 'number') value = reading;
-  else if (typeof reading === 'string' && DECIMAL.test(reading.trim())) value = Number(reading.trim());
+  else if (typeof reading === 'string') {
+    const text = reading.trim();
+    if (DECIMAL.test(text)) value = Number(text);
+  }
   // A number too large for a double (1e400) would put the whole line at infinity.
   return value !== null && Number.isFinite(value) ? value : null;
 }

@@ -99,55 +99,35 @@ const TRANSITION_MS = 300;
 const PATH_DIGITS = 3;
 const PATH_SCALE = 10 ** PATH_DIGITS;
 
-/** The lowest and the highest of the values; [Infinity, -Infinity] for none. */
-export function extent(values: Iterable<number>): [number, number] {
-  let low = Infinity;
-  let high = -Infinity;
-  for (const value of values) {
-    if (value < low) low = value;
-    if (value > high) high = value;
-  }
-  return [low, high];
-}
-
 /**
- * Thins a line for drawing: of each run of consecutive points that fall in the same pixel
- * column it keeps the lowest and the highest, in their order, so the line keeps every spike
- * with at most two points per column.
+ * Which points of a line to draw: of each run of consecutive points in the same pixel column
+ * (`columns[i]`) the lowest and the highest by `values[i]`, in their order, so the thinned line
+ * keeps every spike with at most two points per column. Gives their positions in the line.
  */
-export function thinToColumns<T>(
-  points: readonly T[],
-  column: (point: T) => number,
-  value: (point: T) => number,
-): T[] {
-  const kept: T[] = [];
+export function thinnedIndices(columns: ArrayLike<number>, values: ArrayLike<number>): number[] {
+  const kept: number[] = [];
   let current = NaN;
   let low = -1;
   let high = -1;
   const flush = () => {
     if (low < 0) return;
-    if (low === high) kept.push(points[low]);
-    else if (low < high) kept.push(points[low], points[high]);
-    else kept.push(points[high], points[low]);
+    if (low === high) kept.push(low);
+    else if (low < high) kept.push(low, high);
+    else kept.push(high, low);
   };
-  for (let i = 0; i < points.length; i += 1) {
-    const here = column(points[i]);
-    if (here !== current) {
+  for (let i = 0; i < columns.length; i += 1) {
+    if (columns[i] !== current) {
       flush();
-      current = here;
+      current = columns[i];
       low = i;
       high = i;
     } else {
-      if (value(points[i]) < value(points[low])) low = i;
-      if (value(points[i]) > value(points[high])) high = i;
+      if (values[i] < values[low]) low = i;
+      if (values[i] > values[high]) high = i;
     }
   }
   flush();
   return kept;
-}
-
-function* allOf(seriesList: readonly TempSeries[], pick: (point: LinearTemp) => number): Generator<number> {
-  for (const { points } of seriesList) for (const point of points) yield pick(point);
 }
 
 /** The lines in the normalised box; with `columns` above 0, a longer line is thinned to them. */
@@ -157,8 +137,15 @@ function geometry(
   upperTick: number,
   columns: number,
 ): Geometry {
-  const [first, last] = extent(allOf(seriesList, (point) => point.index));
-  const [low, high] = extent(allOf(seriesList, (point) => point.value));
+  let [first, last, low, high] = [Infinity, -Infinity, Infinity, -Infinity];
+  for (const { points } of seriesList) {
+    for (const { index, value } of points) {
+      if (index < first) first = index;
+      if (index > last) last = index;
+      if (value < low) low = value;
+      if (value > high) high = value;
+    }
+  }
   const x = scaleLinear()
     .domain(first <= last ? [first, last] : [0, 1])
     .range([0, BOX]);
@@ -171,15 +158,17 @@ function geometry(
     x: Math.round(x(point.index) * PATH_SCALE) / PATH_SCALE,
     y: y(point.value),
   });
-  const thin = (spots: Spot[]) =>
-    columns > 0 && spots.length > columns
-      ? thinToColumns(
-          spots,
-          // The last reading sits on the right edge, in the last column.
-          (spot) => Math.min(columns - 1, Math.floor((spot.x / BOX) * columns)),
-          (spot) => spot.y,
-        )
-      : spots;
+  const thin = (spots: Spot[]) => {
+    if (columns === 0 || spots.length <= columns) return spots;
+    const column = new Float64Array(spots.length);
+    const height = new Float64Array(spots.length);
+    spots.forEach((spot, i) => {
+      // The last reading sits on the right edge, in the last column.
+      column[i] = Math.min(columns - 1, Math.floor((spot.x / BOX) * columns));
+      height[i] = spot.y;
+    });
+    return thinnedIndices(column, height).map((i) => spots[i]);
+  };
   return {
     lines: seriesList.map((series) => thin(series.points.map(spotOf))),
     spotOf,
@@ -214,8 +203,10 @@ export function heightsAlong(shown: readonly Spot[], spots: readonly Spot[]): nu
 /** The index of the reading nearest to `at` over every series; ties go to the first one met. */
 function nearestIndex(seriesList: readonly TempSeries[], at: number): number | null {
   let nearest: number | null = null;
-  for (const index of allOf(seriesList, (point) => point.index)) {
-    if (nearest === null || Math.abs(index - at) < Math.abs(nearest - at)) nearest = index;
+  for (const { points } of seriesList) {
+    for (const { index } of points) {
+      if (nearest === null || Math.abs(index - at) < Math.abs(nearest - at)) nearest = index;
+    }
   }
   return nearest;
 }

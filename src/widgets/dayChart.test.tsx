@@ -46,6 +46,18 @@ describe('dayCard', () => {
     expect([card.lowerTick, card.upperTick, card.count]).toEqual([5, 25, 3]);
   });
 
+  it('places each series at its own times, where they match the series before and where not', () => {
+    const times = (...fechas: string[]) => fechas.map((fecha) => reading(1, fecha));
+    const card = dayCard([
+      series('a', ...times('2024-03-05 10:00:00', '2024-03-05 11:00:00', 'ayer')),
+      series('b', ...times('2024-03-05 10:00:00', '2024-03-05 12:00:00', 'ayer', '2024-03-05 13:00:00')),
+    ]);
+    expect(card.series.map((entry) => entry.points.map((point) => point.time))).toEqual([
+      [at(10), at(11)],
+      [at(10), at(12), at(13)],
+    ]);
+  });
+
   it('draws a time with a "Z" or an offset at its local time, and one without as local time', () => {
     const card = dayCard([
       series(

@@ -3,11 +3,11 @@ import { area, line } from 'd3-shape';
 import { memo, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
 import Svg, { Circle, G, Line, Path } from 'react-native-svg';
-import { parseDateTime } from '../services/dates';
-import { readingNumber, type ChartSeries } from '../services/records';
+import { readTime } from '../services/dates';
+import { readingNumber, type ChartSeries, type Reading } from '../services/records';
 import { Material } from '../styles/colors';
 import { Fonts } from '../styles/theme';
-import { extent, thinToColumns } from './charts';
+import { thinnedIndices } from './charts';
 
 /** One reading on the day chart: its moment (ms since the epoch) and its value, truncated to a whole number. */
 export interface OrdinalData {
@@ -55,22 +55,20 @@ export function dayCard(entries: readonly ChartSeries[]): DayCard {
   let lowerTick: number | null = null;
   let upperTick: number | null = null;
   let count = 0;
-  // The series of a quantity are read at the same moments: each date text is parsed once.
-  const times = new Map<string, number | null>();
-  const timeOf = (fecha: string) => {
-    let time = times.get(fecha);
-    if (time === undefined) {
-      time = parseDateTime(fecha)?.getTime() ?? null;
-      times.set(fecha, time);
-    }
-    return time;
-  };
+  // The series of a quantity are read at the same moments: a date text like the one at the
+  // same place in the series before is not read again.
+  let before: readonly Reading[] = [];
+  // NaN where the text is not a date.
+  let beforeTimes = new Float64Array(0);
   const series = entries.map((entry) => {
     const points: OrdinalData[] = [];
-    for (const reading of entry.list) {
+    const times = new Float64Array(entry.list.length);
+    for (let i = 0; i < entry.list.length; i += 1) {
+      const reading = entry.list[i];
       const number = readingNumber(reading.value);
-      const time = timeOf(reading.fecha);
-      if (number === null || time === null) continue;
+      const time = before[i]?.fecha === reading.fecha ? beforeTimes[i] : (readTime(reading.fecha) ?? NaN);
+      times[i] = time;
+      if (number === null || Number.isNaN(time)) continue;
       // "|| 0": -0.5 truncates to -0, which would be labelled as 0 anyway but compares oddly.
       const value = Math.trunc(number) || 0;
       points.push({ time, value });
@@ -79,6 +77,8 @@ export function dayCard(entries: readonly ChartSeries[]): DayCard {
       if (lowerTick === null || lowerTick > value) lowerTick = quarter;
       count += 1;
     }
+    before = entry.list;
+    beforeTimes = times;
     return { id: entry.name, points };
   });
   return { series, lowerTick, upperTick, count };
@@ -89,13 +89,15 @@ export function timeLabel(date: Date): string {
   return `${date.getHours()}:${date.getMinutes()}`;
 }
 
-/** A series thinned to the pixel columns that `x` puts its readings in (see `thinToColumns`). */
+/** A series thinned to the pixel columns that `x` puts its readings in (see `thinnedIndices`). */
 export function decimate(points: readonly OrdinalData[], x: (time: number) => number): OrdinalData[] {
-  return thinToColumns(
-    points,
-    (point) => Math.floor(x(point.time)),
-    (point) => point.value,
-  );
+  const columns = new Float64Array(points.length);
+  const values = new Float64Array(points.length);
+  points.forEach((point, i) => {
+    columns[i] = Math.floor(x(point.time));
+    values[i] = point.value;
+  });
+  return thinnedIndices(columns, values).map((i) => points[i]);
 }
 
 /** The reading nearest in time to `time` over every series; ties go to the first series. */
@@ -126,23 +128,27 @@ interface Plot {
   upperY: number;
 }
 
-function* allOf<T>(series: readonly DaySeries[], pick: (point: OrdinalData) => T): Generator<T> {
-  for (const { points } of series) for (const point of points) yield pick(point);
-}
-
 function plotOf(card: DayCard, width: number): Plot {
   const lower = card.lowerTick ?? 0;
   const upper = card.upperTick ?? 0;
-  let [start, end] = extent(allOf(card.series, (point) => point.time));
+  let [start, end, low, high] = [Infinity, -Infinity, Math.min(lower, upper), Math.max(lower, upper)];
+  for (const { points } of card.series) {
+    for (const { time, value } of points) {
+      if (time < start) start = time;
+      if (time > end) end = time;
+      if (value < low) low = value;
+      if (value > high) high = value;
+    }
+  }
   if (start === end) [start, end] = [start - HALF_HOUR, end + HALF_HOUR];
-  let [low, high] = extent(allOf(card.series, (point) => point.value));
-  [low, high] = [Math.min(low, lower, upper), Math.max(high, lower, upper)];
   if (low === high) [low, high] = [low - 1, high + 1];
   const time = scaleTime().domain([start, end]).range([0, width]);
   const value = scaleLinear()
     .domain([low, high])
     .range([PLOT_HEIGHT - INSET, INSET]);
-  const x = (t: number) => time(t);
+  // Plain arithmetic for the hundreds of thousands of readings of a long day; the scale for the rest.
+  const perMs = width / (end - start);
+  const x = (t: number) => (t - start) * perMs;
   const y = (v: number) => value(v);
   const drawLine = line<OrdinalData>()
     .x((point) => x(point.time))
