@@ -1,12 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useEffect, useMemo, useState } from 'react';
+import { memo, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { setScreenResult, type ScreenProps } from '../navigation';
 import { send } from '../services/actions';
 import { exportFileName, sensorTable } from '../services/csv';
-import { parseDateTime, showDayAndTime } from '../services/dates';
+import { parseDateTime, readTime, showDayAndTime } from '../services/dates';
 import { idText, readingNumber, type Reading, type SensorRecord } from '../services/records';
 import { Material } from '../styles/colors';
 import { AppColors, Fonts } from '../styles/theme';
@@ -38,24 +38,20 @@ export function latestValue(sensor: SensorRecord, history: readonly Reading[]): 
  */
 export function historyLine(history: readonly Reading[]) {
   const values = history
-    .filter((reading) => readingNumber(reading.value) !== null && parseDateTime(reading.fecha) !== null)
+    .filter((reading) => readingNumber(reading.value) !== null && readTime(reading.fecha) !== null)
     .map((reading) => reading.value);
   return readingsLine(values, 0);
-}
-
-interface Row {
-  value: string;
-  time: string;
 }
 
 const ROW_HEIGHT = 48;
 const HEADING_HEIGHT = 56;
 
-const TableRow = memo(function TableRow({ row }: { row: Row }) {
+/** A reading's row; its time is written only when the row is drawn, as a history may be long. */
+const TableRow = memo(function TableRow({ reading }: { reading: Reading }) {
   return (
     <View style={styles.row}>
-      <Text style={[styles.cell, styles.valueCell]}>{row.value}</Text>
-      <Text style={[styles.cell, styles.timeCell]}>{row.time}</Text>
+      <Text style={[styles.cell, styles.valueCell]}>{String(reading.value)}</Text>
+      <Text style={[styles.cell, styles.timeCell]}>{readingTime(reading.fecha)}</Text>
       <Text style={[styles.cell, styles.alarmCell]}>---</Text>
     </View>
   );
@@ -105,12 +101,9 @@ export function SensorPage({ navigation, route }: ScreenProps<'SensorPage'>) {
     };
   }, [device, sensor]);
 
-  const rows = useMemo(
-    () =>
-      (history ?? []).map((reading) => ({ value: String(reading.value), time: readingTime(reading.fecha) })),
-    [history],
-  );
-  const line = useMemo(() => historyLine(history ?? []), [history]);
+  // The rows first: the chart of a long history is worked out in a render of its own after them.
+  const charted = useDeferredValue(history);
+  const line = useMemo(() => historyLine(charted ?? []), [charted]);
   const series = useMemo<TempSeries[]>(
     () => [{ id: String(sensor.nombre), points: line.points, color: chartColor }],
     [sensor, line],
@@ -136,17 +129,24 @@ export function SensorPage({ navigation, route }: ScreenProps<'SensorPage'>) {
         <ActivityIndicator color={AppColors.primary} />
       </View>
     );
-  } else if (rows.length > 0) {
+  } else if (history.length > 0) {
     body = (
       <>
         <View style={styles.chartBand}>
-          <TempLineChart seriesList={series} animate lowerTick={line.lowerTick} upperTick={line.upperTick} />
+          {charted === history && (
+            <TempLineChart
+              seriesList={series}
+              animate
+              lowerTick={line.lowerTick}
+              upperTick={line.upperTick}
+            />
+          )}
         </View>
         <FlatList
           style={styles.table}
-          data={rows}
+          data={history}
           keyExtractor={(_, index) => String(index)}
-          renderItem={({ item }) => <TableRow row={item} />}
+          renderItem={({ item }) => <TableRow reading={item} />}
           getItemLayout={(_, index) => ({
             length: ROW_HEIGHT,
             offset: HEADING_HEIGHT + ROW_HEIGHT * index,
