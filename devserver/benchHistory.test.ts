@@ -38,7 +38,7 @@ describe('the bench account for the history screens', () => {
     ]);
   });
 
-  it('has a sensor with 2,880 readings and one with 96, whatever the range asked', async () => {
+  it('has sensors with 2,880, 96 and 50,000 readings, whatever the range asked', async () => {
     const token = await signInBench();
     const count = async (sensor: string) =>
       (
@@ -49,7 +49,9 @@ describe('the bench account for the history screens', () => {
           sensibility: '0.1',
         })
       ).length;
-    expect([await count('s1'), await count('s2'), await count('s3')]).toEqual([2880, 96, 30]);
+    expect([await count('s1'), await count('s2'), await count('s3'), await count('s4')]).toEqual([
+      2880, 96, 50_000, 30,
+    ]);
   });
 
   it('keeps the other charts at a reading every 15 minutes', async () => {

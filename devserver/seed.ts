@@ -228,6 +228,7 @@ const KIND_NAMES: Record<SensorKind, string> = {
 export const BENCH_CHART_ID = 'bench-chart';
 export const BENCH_DAY_READINGS = 50_000;
 export const BENCH_HISTORY_READINGS = 2880;
+export const BENCH_LONG_HISTORY_READINGS = 50_000;
 
 /** 100 devices of 8 sensors, for measuring how the app copes with a large account. */
 export function benchAccount(): Account {
@@ -250,8 +251,8 @@ export function benchAccount(): Account {
     );
   });
   const bench = createAccount('Cuenta de pruebas de carga', BENCH_LOGIN, 'bench1234', devices, 96);
-  // The history benchmarks: a chart of six temperature series of 50,000 readings each, and a
-  // sensor with two days of readings beside one with 96.
+  // The history benchmarks: a chart of six temperature series of 50,000 readings each, and
+  // sensors with two days of readings and with 50,000 beside one with 96.
   const dense = devices
     .slice(0, 2)
     .flatMap((stored) =>
@@ -262,6 +263,7 @@ export function benchAccount(): Account {
   for (const { found } of dense) found.dayReadings = BENCH_DAY_READINGS;
   devices[0].sensores[0].historyReadings = BENCH_HISTORY_READINGS;
   devices[0].sensores[1].historyReadings = 96;
+  devices[0].sensores[2].historyReadings = BENCH_LONG_HISTORY_READINGS;
   bench.charts = [
     {
       id: BENCH_CHART_ID,
