@@ -37,9 +37,11 @@ export function latestValue(sensor: SensorRecord, history: readonly Reading[]): 
  * keeps its row but is left off the line and the ticks.
  */
 export function historyLine(history: readonly Reading[]) {
-  const values = history
-    .filter((reading) => readingNumber(reading.value) !== null && readTime(reading.fecha) !== null)
-    .map((reading) => reading.value);
+  const values: number[] = [];
+  for (const reading of history) {
+    const value = readingNumber(reading.value);
+    if (value !== null && readTime(reading.fecha) !== null) values.push(value);
+  }
   return readingsLine(values, 0);
 }
 

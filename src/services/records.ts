@@ -71,7 +71,36 @@ export interface Reading extends JsonObject {
   fecha: string;
 }
 
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
+const DIGIT_0 = 48;
+const DIGIT_9 = 57;
+
+/** Whether the text is a decimal number, /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i, read without a pattern. */
+function isDecimal(text: string): boolean {
+  const isDigit = (at: number) => {
+    const code = text.charCodeAt(at);
+    return code >= DIGIT_0 && code <= DIGIT_9;
+  };
+  let at = 0;
+  if (text[at] === '+' || text[at] === '-') at += 1;
+  const wholeStart = at;
+  while (isDigit(at)) at += 1;
+  let digits = at - wholeStart;
+  if (text[at] === '.') {
+    at += 1;
+    const fractionStart = at;
+    while (isDigit(at)) at += 1;
+    digits += at - fractionStart;
+  }
+  if (digits === 0) return false;
+  if (text[at] === 'e' || text[at] === 'E') {
+    at += 1;
+    if (text[at] === '+' || text[at] === '-') at += 1;
+    const exponentStart = at;
+    while (isDigit(at)) at += 1;
+    if (at === exponentStart) return false;
+  }
+  return at === text.length;
+}
 
 /** A reading sent as a number or as the text of a decimal number; null for anything else. */
 export function readingNumber(reading: JsonValue | undefined): number | null {
@@ -79,7 +108,7 @@ export function readingNumber(reading: JsonValue | undefined): number | null {
   if (typeof reading === 'number') value = reading;
   else if (typeof reading === 'string') {
     const text = reading.trim();
-    if (DECIMAL.test(text)) value = Number(text);
+    if (isDecimal(text)) value = Number(text);
   }
   // A number too large for a double (1e400) would put the whole line at infinity.
   return value !== null && Number.isFinite(value) ? value : null;

@@ -1,7 +1,9 @@
+import fc from 'fast-check';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { View } from 'react-native';
 import Svg, { Line, Path } from 'react-native-svg';
 import type { JsonValue } from '../services/json';
+import { readingNumber } from '../services/records';
 import { Material } from '../styles/colors';
 import {
   heightsAlong,
@@ -44,6 +46,21 @@ describe('readingsLine', () => {
       lowerTick: 5,
       upperTick: 5,
     });
+  });
+});
+
+describe('readingNumber', () => {
+  const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
+
+  it('takes a text as a number exactly when it is a decimal number, whatever its characters', () => {
+    const text = fc.string({ unit: fc.constantFrom(...'+-.eE019 x'.split('')), maxLength: 8 });
+    fc.assert(
+      fc.property(text, (reading) => {
+        const decimal = DECIMAL.test(reading.trim()) && Number.isFinite(Number(reading.trim()));
+        expect(readingNumber(reading)).toBe(decimal ? Number(reading.trim()) : null);
+      }),
+      { numRuns: 5000 },
+    );
   });
 });
 

@@ -130,12 +130,15 @@ export function thinnedIndices(columns: ArrayLike<number>, values: ArrayLike<num
   return kept;
 }
 
-/** The lines in the normalised box; with `columns` above 0, a longer line is thinned to them. */
+/**
+ * The lines in the normalised box; with `columns` above 0, a longer line is thinned to them, and
+ * with null (a long line on a plot not measured yet) none is drawn yet.
+ */
 function geometry(
   seriesList: readonly TempSeries[],
   lowerTick: number,
   upperTick: number,
-  columns: number,
+  columns: number | null,
 ): Geometry {
   let [first, last, low, high] = [Infinity, -Infinity, Infinity, -Infinity];
   for (const { points } of seriesList) {
@@ -146,33 +149,34 @@ function geometry(
       if (value > high) high = value;
     }
   }
-  const x = scaleLinear()
-    .domain(first <= last ? [first, last] : [0, 1])
-    .range([0, BOX]);
+  // Plain arithmetic, the same for thinning and drawing, for the tens of thousands of readings
+  // of a long history.
+  const [start, span] = first < last ? [first, last - first] : [first <= last ? first - 1 : 0, 2];
+  // Positions as the path writes them, so a point's column is the one it is drawn in.
+  const xOf = (index: number) => Math.round(((index - start) / span) * BOX * PATH_SCALE) / PATH_SCALE;
   const y = scaleLinear()
     .domain([Math.min(low, lowerTick, upperTick), Math.max(high, lowerTick, upperTick)])
     .range([BOX - INSET, INSET]);
-  // Positions as the path writes them, so a spot's column is the one it is drawn in.
   const spotOf = (point: LinearTemp): Spot => ({
     index: point.index,
-    x: Math.round(x(point.index) * PATH_SCALE) / PATH_SCALE,
+    x: xOf(point.index),
     y: y(point.value),
   });
-  const thin = (spots: Spot[]) => {
-    if (columns === 0 || spots.length <= columns) return spots;
-    const column = new Float64Array(spots.length);
-    const height = new Float64Array(spots.length);
-    spots.forEach((spot, i) => {
+  const drawn = (points: readonly LinearTemp[]): readonly LinearTemp[] => {
+    if (columns === null || columns === 0 || points.length <= columns) return points;
+    const column = new Float64Array(points.length);
+    const value = new Float64Array(points.length);
+    points.forEach((point, i) => {
       // The last reading sits on the right edge, in the last column.
-      column[i] = Math.min(columns - 1, Math.floor((spot.x / BOX) * columns));
-      height[i] = spot.y;
+      column[i] = Math.min(columns - 1, Math.floor((xOf(point.index) / BOX) * columns));
+      value[i] = point.value;
     });
-    return thinnedIndices(column, height).map((i) => spots[i]);
+    return thinnedIndices(column, value).map((i) => points[i]);
   };
   return {
-    lines: seriesList.map((series) => thin(series.points.map(spotOf))),
+    lines: seriesList.map((series) => (columns === null ? [] : drawn(series.points).map(spotOf))),
     spotOf,
-    indexAt: (at) => x.invert(at),
+    indexAt: (at) => start + (at / BOX) * span,
     lowerY: y(lowerTick),
     upperY: y(upperTick),
   };
@@ -271,9 +275,10 @@ function TickLabel({ tick, y }: { tick: number; y: number }) {
 /**
  * A compact line chart: one line per series and a vertical axis with exactly the two given
  * ticks. It fills its caller's box; the plot is drawn in a normalised box stretched to that
- * size, so drawing never waits for a measurement. Only a line longer than half the window is
- * wide measures the plot, to keep at most two points per pixel column; a shorter one has a column
- * for every two points on any plot a quarter of the window wide. A tap selects the nearest point.
+ * size, so a short line never waits for a measurement. Only a line longer than half the window
+ * is wide measures the plot, to keep at most two points per pixel column; a shorter one has a
+ * column for every two points on any plot a quarter of the window wide. A tap selects the
+ * nearest point.
  */
 export const TempLineChart = memo(function TempLineChart({
   seriesList,
@@ -285,8 +290,8 @@ export const TempLineChart = memo(function TempLineChart({
   const longest = seriesList.reduce((most, series) => Math.max(most, series.points.length), 0);
   const thinned = longest > windowWidth / 2;
   const [plotWidth, setPlotWidth] = useState<number | null>(null);
-  // Until measured, the window's width: no plot is wider.
-  const columns = thinned ? Math.max(1, Math.round(plotWidth ?? windowWidth)) : 0;
+  // A long line waits for the plot's first layout rather than being thinned twice.
+  const columns = thinned ? plotWidth : 0;
   const target = useMemo(
     () => geometry(seriesList, lowerTick, upperTick, columns),
     [seriesList, lowerTick, upperTick, columns],
