@@ -1,7 +1,8 @@
 /**
  * The history screens of `npm run bench`: the bench chart (six series of 50,000 readings) and the
- * bench sensor (2,880 readings, beside one with 96), each measured from its answer to the painted
- * frame. The chart is set beside the same readings drawn undecimated, as six plain SVG paths.
+ * bench sensors (2,880 and 50,000 readings, beside one with 96), each measured from its answer to
+ * the painted frame, with the script of each frame of its small chart's move. The chart is set
+ * beside the same readings drawn undecimated, as six plain SVG paths.
  */
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -11,6 +12,10 @@ const ACCOUNT = { email: 'bench@vantri.app', pass: 'bench1234' };
 const CHART = 'Prueba de carga';
 const LONG_SENSOR = 'Temperatura 1';
 const SHORT_SENSOR = 'Humedad 2';
+const LONGEST_SENSOR = 'Tensión 3';
+/** How long the small chart's frames are watched once it shows its line: its 300 ms move and more. */
+const CHART_FRAMES_MS = 450;
+const FRAME_MS = 1000 / 60;
 
 /**
  * Runs in the page before its scripts: notes when each action's answer has been read, and waits
@@ -47,11 +52,76 @@ function historyProbe() {
       };
       requestAnimationFrame(look);
     });
+
+  // The script of each animation frame while recording: from its first callback to the end of
+  // the work those callbacks set going (React renders in a task of its own after them, which a
+  // message posted at the end of each callback follows).
+  const realFrame = requestAnimationFrame.bind(window);
+  const frames = [];
+  let recording = false;
+  window.requestAnimationFrame = (callback) =>
+    realFrame((timestamp) => {
+      if (!recording) return callback(timestamp);
+      let frame = frames.at(-1);
+      if (frame?.timestamp !== timestamp) {
+        frame = { timestamp, start: now(), end: now() };
+        frames.push(frame);
+      }
+      callback(timestamp);
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => (frame.end = Math.max(frame.end, now()));
+      channel.port2.postMessage(null);
+    });
+  /** The small chart of the screen in front: its path stretched over a plot this wide. */
+  const smallChart = () => {
+    for (const svg of document.querySelectorAll('svg[viewBox]')) {
+      const box = svg.getBoundingClientRect();
+      const path = svg.querySelector('path[fill="none"]');
+      if (box.width > 200 && box.height > 0 && (path?.getAttribute('d') ?? '') !== '')
+        return { path, width: box.width };
+    }
+    return null;
+  };
+  /** Once the small chart shows its line: each frame's script over `ms`, then the points per pixel column. */
+  const chartFrames = (ms) =>
+    new Promise((resolve) => {
+      const look = () => {
+        if (smallChart() === null) {
+          realFrame(look);
+          return;
+        }
+        frames.length = 0;
+        recording = true;
+        setTimeout(() => {
+          recording = false;
+          const { path, width } = smallChart();
+          const xs = path
+            .getAttribute('d')
+            .split(/[ML]/)
+            .filter(Boolean)
+            .map((pair) => Number(pair.split(',')[0]));
+          const perColumn = new Map();
+          for (const x of xs) {
+            const column = Math.min(Math.floor(width) - 1, Math.floor((x / 100) * width));
+            perColumn.set(column, (perColumn.get(column) ?? 0) + 1);
+          }
+          resolve({
+            scripts: frames.map((frame) => frame.end - frame.start),
+            points: xs.length,
+            width,
+            mostPerColumn: Math.max(...perColumn.values()),
+          });
+        }, ms);
+      };
+      realFrame(look);
+    });
+
   window.__history = {
     reset: () => {
       for (const key of Object.keys(answers)) delete answers[key];
     },
     paintedAfter,
+    chartFrames,
   };
 }
 
@@ -182,11 +252,15 @@ async function measureSensor(browser, origin, name) {
     );
     await tile.click();
     const { answer, painted } = await done;
+    await page.evaluate((ms) => {
+      window.__chart = window.__history.chartFrames(ms);
+    }, CHART_FRAMES_MS);
     const countRows = () =>
       page.evaluate(
         () => [...document.querySelectorAll('div')].filter((node) => node.textContent === '---').length,
       );
     const rows = await countRows();
+    const chart = await page.evaluate(() => window.__chart);
     // The list mounts more rows ahead once it is idle.
     await page.waitForTimeout(1500);
     const settledRows = await countRows();
@@ -196,6 +270,7 @@ async function measureSensor(browser, origin, name) {
       bytes: answer.bytes,
       rows,
       settledRows,
+      chart,
     };
   } finally {
     await context.close();
@@ -229,13 +304,24 @@ export async function historyBench({ browser, origin, webDir, token, rounds = 3 
   const floors = [];
   const longs = [];
   const shorts = [];
+  const longests = [];
   for (let round = 0; round < rounds; round++) {
     charts.push(await measureChart(browser, origin));
     floors.push(await measureFullChart(browser, origin, webDir, token, charts[0].width));
     longs.push(await measureSensor(browser, origin, LONG_SENSOR));
     shorts.push(await measureSensor(browser, origin, SHORT_SENSOR));
+    longests.push(await measureSensor(browser, origin, LONGEST_SENSOR));
   }
   const list = (samples, pick) => samples.map((sample) => ms(pick(sample))).join(', ');
+  const chartLine = (samples) => {
+    const scripts = samples.flatMap((sample) => sample.chart.scripts);
+    const over = scripts.filter((script) => script > FRAME_MS).length;
+    const { points, width, mostPerColumn } = samples[0].chart;
+    return (
+      `its small chart ${points} points over a plot ${width.toFixed(0)} px wide, at most ${mostPerColumn} in a pixel column; ` +
+      `script per frame of its move, ${scripts.length} frames: longest ${Math.max(...scripts).toFixed(1)} ms, ${over} over ${FRAME_MS.toFixed(1)} ms`
+    );
+  };
   const [chart] = charts;
   const selection = chart.selection;
   console.log(`
@@ -246,6 +332,7 @@ History screens (${rounds} rounds each; times from the answer read to the painte
   Path data per series: app ${chart.series.map((s) => `${s.points} points / ${(s.chars / 1024).toFixed(1)} KiB`).join(', ')} over a plot ${chart.width} px wide;
   floor ${floors[0].chars.map((chars) => `50000 points / ${(chars / 1024).toFixed(0)} KiB`)[0]} per series.
   A tap at x = ${selection.tapX.toFixed(1)} px highlighted the reading at x = ${selection.cx.toFixed(1)} px.
-- bench sensor "${LONG_SENSOR}", 2,880 readings (${(longs[0].bytes / 1024).toFixed(0)} KiB): ${list(longs, (s) => s.answerToPaint)}, ${longs[0].rows} table rows mounted at that frame, ${longs[0].settledRows} a second and a half later (tap to painted: ${list(longs, (s) => s.tapToPaint)}).
-- sensor "${SHORT_SENSOR}", 96 readings (${(shorts[0].bytes / 1024).toFixed(0)} KiB): ${list(shorts, (s) => s.answerToPaint)}, ${shorts[0].rows} table rows mounted at that frame, ${shorts[0].settledRows} a second and a half later (tap to painted: ${list(shorts, (s) => s.tapToPaint)}).`);
+- bench sensor "${LONG_SENSOR}", 2,880 readings (${(longs[0].bytes / 1024).toFixed(0)} KiB): ${list(longs, (s) => s.answerToPaint)}, ${longs[0].rows} table rows mounted at that frame, ${longs[0].settledRows} a second and a half later (tap to painted: ${list(longs, (s) => s.tapToPaint)}); ${chartLine(longs)}.
+- sensor "${LONGEST_SENSOR}", 50,000 readings (${(longests[0].bytes / 1024).toFixed(0)} KiB): ${list(longests, (s) => s.answerToPaint)}, ${longests[0].rows} table rows mounted at that frame, ${longests[0].settledRows} a second and a half later (tap to painted: ${list(longests, (s) => s.tapToPaint)}); ${chartLine(longests)}.
+- sensor "${SHORT_SENSOR}", 96 readings (${(shorts[0].bytes / 1024).toFixed(0)} KiB): ${list(shorts, (s) => s.answerToPaint)}, ${shorts[0].rows} table rows mounted at that frame, ${shorts[0].settledRows} a second and a half later (tap to painted: ${list(shorts, (s) => s.tapToPaint)}); ${chartLine(shorts)}.`);
 }
