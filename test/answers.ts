@@ -135,9 +135,9 @@ const alarm = record({
   id,
   nombre: anyText(),
   sensores: sensorKeys,
-  tipo: fc.integer({ min: -1, max: 3 }),
-  valor: fc.oneof(number, numericText),
-  retardo: fc.oneof(number, numericText),
+  tipo: fc.oneof(fc.integer({ min: -1, max: 3 }), fc.constantFrom(null, 1.5, '1')),
+  valor: fc.oneof(number, numericText, fc.constant(null)),
+  retardo: fc.oneof(number, numericText, fc.constant(null)),
 });
 const historyRow = record({
   fecha: dateTime.map((text) => text.slice(0, 10)),

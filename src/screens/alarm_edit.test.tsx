@@ -287,13 +287,29 @@ describe('a saved alarm', () => {
     expect(fieldText('Valor')).toBe('10');
   });
 
-  it('shows no kind for a "tipo" outside the list, keeps the delay and sends the "tipo" back unchanged', async () => {
-    await openSaved(record({ tipo: 5 }));
-    expect(kindShown()).toBe('');
-    expect(fieldText('Retardo (minutos)')).toBe('5');
-    await press(screen.getByText('Guardar'));
-    expect(saveFields()[0][2]).toEqual(['tipo', '5']);
-  });
+  it.each<[string, Partial<AlarmRecord>, string, string, string, string[]]>([
+    ['a "tipo" outside the list', { tipo: 5 }, '', '12.5', '5', ['5', '12.5', '5']],
+    ['a "tipo" that is a text', { tipo: '1' }, '', '12.5', '5', ['1', '12.5', '5']],
+    ['a "tipo" that is no whole number', { tipo: 1.5 }, '', '12.5', '5', ['1.5', '12.5', '5']],
+    ['a null "tipo"', { tipo: null }, '', '12.5', '5', ['', '12.5', '5']],
+    ['no "tipo"', { tipo: undefined }, '', '12.5', '5', ['', '12.5', '5']],
+    ['a null "valor"', { valor: null }, KIND_1, '', '5', ['1', '', '5']],
+    ['a null "retardo"', { retardo: null }, KIND_1, '12.5', '', ['1', '12.5', '']],
+  ])(
+    'lists and opens an alarm with %s: kind %j, value %j, delay %j; saves them back as they are',
+    async (_, odd, kind, value, delay, sent) => {
+      await openSaved(record(odd));
+      expect(kindShown()).toBe(kind);
+      expect([fieldText('Valor'), fieldText('Retardo (minutos)')]).toEqual([value, delay]);
+      await press(screen.getByText('Guardar'));
+      const [fields] = saveFields();
+      expect([fields[2], fields[3], fields[5]]).toEqual([
+        ['tipo', sent[0]],
+        ['valor', sent[1]],
+        ['retardo', sent[2]],
+      ]);
+    },
+  );
 
   it("changes ticks and the kind in the opener's very record, the name only in its field", async () => {
     const shared = record();

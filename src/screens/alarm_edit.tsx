@@ -3,6 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ScreenProps } from '../navigation';
 import { send } from '../services/actions';
+import { textOf, type JsonValue } from '../services/json';
 import { idText, type AlarmRecord } from '../services/records';
 import { Material } from '../styles/colors';
 import { Fonts } from '../styles/theme';
@@ -31,6 +32,11 @@ interface KindItem {
 /** The drop-down's items: each kind text as both value and label, in kind order. */
 export function getDropDownMenuItems(): KindItem[] {
   return KINDS.map((kind) => ({ value: kind, label: kind }));
+}
+
+/** The kind at a record's "tipo"; none for a "tipo" that is no position in the list. */
+function kindAt(items: readonly KindItem[], tipo: JsonValue | undefined): KindItem | undefined {
+  return typeof tipo === 'number' && Number.isInteger(tipo) ? items[tipo] : undefined;
 }
 
 function newAlarm(): AlarmRecord {
@@ -95,8 +101,9 @@ export function AlarmEditPage({ navigation, route }: ScreenProps<'AlarmEditPage'
   const [alarm] = useState<AlarmRecord>(() => (hasEntries(given) ? given : newAlarm()));
   const [items] = useState(getDropDownMenuItems);
   const [name, setName] = useState(() => (typeof alarm.nombre === 'string' ? alarm.nombre : ''));
-  const [value, setValue] = useState(() => String(alarm.valor));
-  const [delay, setDelay] = useState(() => String(alarm.retardo));
+  // A value or a delay that is missing or null opens as an empty field.
+  const [value, setValue] = useState(() => textOf(alarm.valor));
+  const [delay, setDelay] = useState(() => textOf(alarm.retardo));
   const [tipo, setTipo] = useState(alarm.tipo);
   const [selected, setSelected] = useState<readonly string[]>(alarm.sensores);
   const status = useEditorStatus(navigation);
@@ -121,7 +128,7 @@ export function AlarmEditPage({ navigation, route }: ScreenProps<'AlarmEditPage'
       send('saveAlarm', {
         id: idText(alarm.id),
         sensores: JSON.stringify(alarm.sensores),
-        tipo: String(alarm.tipo),
+        tipo: textOf(alarm.tipo),
         valor: value,
         name,
         retardo: alarm.tipo === TRANSMISSION_CUT ? '0' : delay,
@@ -136,7 +143,7 @@ export function AlarmEditPage({ navigation, route }: ScreenProps<'AlarmEditPage'
         <View style={styles.fields}>
           <NameField value={name} onChangeText={setName} autoFocus={alarm.id === ''} />
           <View style={styles.gap} />
-          <KindChoice items={items} chosen={items[tipo]?.label} onChoose={chooseKind} />
+          <KindChoice items={items} chosen={kindAt(items, tipo)?.label} onChoose={chooseKind} />
           <NumberField label="Valor" value={value} onChangeText={setValue} onDone={closeKeyboard} />
           {tipo !== TRANSMISSION_CUT && (
             <>

@@ -53,15 +53,8 @@ const typed: Partial<Record<ActionName, (answer: Record<string, unknown>) => boo
     Object.values(answer.data).every((series) =>
       listOf(series, (s) => isText(s.name) && listOf(s.list, reading)),
     ),
-  getAlarms: data(
-    (a) =>
-      isId(a.id) &&
-      isText(a.nombre) &&
-      texts(a.sensores) &&
-      Number.isInteger(a.tipo) &&
-      isId(a.valor) &&
-      isId(a.retardo),
-  ),
+  // Kind, value and delay are kept as they came: the list shows only names and sensor counts.
+  getAlarms: data((a) => isId(a.id) && isText(a.nombre) && texts(a.sensores)),
   getAlarmHistory: data((row) =>
     ['fecha', 'hora', 'sensor', 'estacion', 'valor'].every((key) => isText(row[key])),
   ),

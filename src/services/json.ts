@@ -3,6 +3,12 @@ export interface JsonObject {
   [key: string]: JsonValue | undefined;
 }
 
+/** A record's value as a field shows it: nothing for null or none, JSON text for a list or an object. */
+export function textOf(value: JsonValue | undefined): string {
+  if (value === undefined || value === null) return '';
+  return typeof value === 'object' ? JSON.stringify(value) : String(value);
+}
+
 export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -49,13 +49,15 @@ export interface ChartRecord extends JsonObject {
   sensores: string[];
 }
 
+/** An alarm; its kind, value and delay are kept as they came: the list shows only name and sensors. */
 export interface AlarmRecord extends JsonObject {
   id: Id;
   nombre: string;
   sensores: string[];
-  tipo: number;
-  valor: number | string;
-  retardo: number | string;
+  /** 0, 1 or 2 from a sound server; the editor shows no kind for anything else. */
+  tipo?: JsonValue;
+  valor?: JsonValue;
+  retardo?: JsonValue;
 }
 
 export interface AlarmHistoryRow extends JsonObject {
@@ -250,9 +252,6 @@ export function checkChart(value: unknown): ChartRecord | null {
 
 export function checkAlarm(value: unknown): AlarmRecord | null {
   if (!isJsonObject(value) || !isId(value.id) || !isText(value.nombre)) return null;
-  if (!Number.isInteger(value.tipo) || !isNumberOrText(value.valor) || !isNumberOrText(value.retardo)) {
-    return null;
-  }
   value.sensores = checkKeyList(value.sensores);
   return value as AlarmRecord;
 }

@@ -5,7 +5,7 @@
  */
 import { memo, useCallback, type ReactElement } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
-import type { JsonValue } from '../../services/json';
+import { textOf, type JsonValue } from '../../services/json';
 import type { DeviceRecord } from '../../services/records';
 import { NumberField } from '../../widgets/numberField';
 import { ChoiceRow, SwitchRow } from '../../widgets/panelControls';
@@ -23,12 +23,6 @@ export interface DeviceEditor {
 
 /** A model's panel: the column of controls for the record. */
 export type Panel = (device: DeviceRecord, editor: DeviceEditor) => ReactElement;
-
-/** A settings value as a field shows it; nothing at all shows as an empty field. */
-export function textOf(value: JsonValue | undefined): string {
-  if (value === undefined || value === null) return '';
-  return typeof value === 'object' ? JSON.stringify(value) : String(value);
-}
 
 export function settingText(device: DeviceRecord, key: string): string {
   return textOf(device.device_config?.[key]);

@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import type { DeviceRecord } from '../../services/records';
 import { NumberField } from '../../widgets/numberField';
 import { SectionBand } from '../../widgets/panelControls';
-import { textOf, type DeviceEditor } from './editing';
+import { textOf } from '../../services/json';
+import type { DeviceEditor } from './editing';
 
 type Mixtrato = { tempOn: string; tempOff: string; interval: string; timeOn: string };
 type MixtratoKey = keyof Mixtrato;

@@ -7,7 +7,8 @@ import { Material } from '../../styles/colors';
 import { Fonts } from '../../styles/theme';
 import { AppSwitch } from '../../widgets/appSwitch';
 import { SectionBand } from '../../widgets/panelControls';
-import { settingOn, settingText, SettingField, textOf, type DeviceEditor } from './editing';
+import { textOf } from '../../services/json';
+import { settingOn, settingText, SettingField, type DeviceEditor } from './editing';
 
 const STAGES = Array.from({ length: 15 }, (_, index) => index);
 
