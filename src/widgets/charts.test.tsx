@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Svg, { Line, Path } from 'react-native-svg';
 import type { JsonValue } from '../services/json';
 import { readingNumber } from '../services/records';
@@ -84,6 +84,24 @@ describe('TempLineChart', () => {
       [Material.red, 'none'],
     ]);
     expect(pathData()[0]).toMatch(/^M[^M]*$/);
+  });
+
+  it.each<[string, TempSeries[], string[]]>([
+    ['one reading', seriesOf([21.6]), [Material.blue]],
+    ['two readings', seriesOf([21.6, 22.4]), []],
+    [
+      'a series of one reading beside a longer one',
+      [...seriesOf([1, 2, 3]), { id: 'Otra', points: [{ index: 1, value: 2 }], color: Material.red }],
+      [Material.red],
+    ],
+  ])('draws a dot for a series of %s, where its line would be only a point', (_, series, dots) => {
+    render(<TempLineChart seriesList={series} animate={false} lowerTick={0} upperTick={30} />);
+    const shown = screen
+      .UNSAFE_getAllByType(View)
+      .map((view) => StyleSheet.flatten(view.props.style))
+      .filter((style) => style?.width === 6);
+    expect(shown.map((style) => style.backgroundColor)).toEqual(dots);
+    for (const style of shown) expect(style.left).toBe('50%');
   });
 
   /** The path of a chart that shows the points without animation. */

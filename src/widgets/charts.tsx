@@ -372,6 +372,18 @@ export const TempLineChart = memo(function TempLineChart({
             />
           )}
         </Svg>
+        {lines.map((spots, i) =>
+          // One reading makes no line: a dot shows it, round whatever the plot's stretch.
+          spots.length === 1 ? (
+            <View
+              key={`dot${i}`}
+              style={[
+                styles.dot,
+                { left: percent(spots[0].x), top: percent(spots[0].y), backgroundColor: seriesList[i].color },
+              ]}
+            />
+          ) : null,
+        )}
         {highlighted.map((spot, i) => (
           <View key={i} style={[styles.selection, { left: percent(spot.x), top: percent(spot.y) }]} />
         ))}
@@ -393,6 +405,7 @@ const styles = StyleSheet.create({
     color: Material.grey600,
   },
   plot: { flex: 1, pointerEvents: 'box-only' },
+  dot: { position: 'absolute', width: 6, height: 6, borderRadius: 3, marginLeft: -3, marginTop: -3 },
   selection: {
     position: 'absolute',
     width: 8,

@@ -180,6 +180,11 @@ describe('DayChart', () => {
       ['none', seriesPalette[1]],
     ]);
     expect(seriesPalette[0]).toBe(Material.blue);
+    // The series of one reading is a dot where that reading is.
+    const plotWidth = screen.UNSAFE_getByType(Svg).props.width as number;
+    const dots = screen.UNSAFE_getAllByType(Circle).map((circle) => circle.props);
+    expect(dots.map(({ fill, r }) => [fill, r])).toEqual([[seriesPalette[1], 3]]);
+    expect(dots[0].cx).toBeCloseTo((plotWidth * 12 * 60) / (23 * 60 + 45));
     expect(screen.getAllByText(/^-?\d+$/).map((label) => label.props.children)).toEqual(['5', '25']);
     expect(screen.getAllByText(/:/).map((label) => label.props.children)).toEqual([
       '0:0',
@@ -210,13 +215,15 @@ describe('DayChart', () => {
         initialWidth={width}
       />,
     );
-    expect(screen.UNSAFE_queryAllByType(Circle)).toHaveLength(0);
+    const highlights = () =>
+      screen.UNSAFE_queryAllByType(Circle).filter((circle) => circle.props.stroke === Material.white);
+    expect(highlights()).toHaveLength(0);
     const plotWidth = screen.UNSAFE_getByType(Svg).props.width as number;
     const plot = screen.UNSAFE_getByType(Svg).parent?.parent;
     act(() => {
       plot?.props.onStartShouldSetResponderCapture({ nativeEvent: { locationX: plotWidth * 0.55 } });
     });
-    const [circle] = screen.UNSAFE_getAllByType(Circle);
+    const [circle] = highlights();
     expect(circle.props.cx).toBeCloseTo((plotWidth * 12) / 23);
     expect(circle.props.fill).toBe(seriesPalette[0]);
   });

@@ -117,9 +117,11 @@ const PLOT_HEIGHT = HEIGHT - AXIS_LABEL;
 const INSET = 4;
 const TRANSITION_MS = 300;
 const HALF_HOUR = 30 * 60_000;
+const DOT_RADIUS = 3;
 
 interface Plot {
-  paths: { line: string; area: string; color: string }[];
+  /** A series drawn as one point has no line to show: it gets a dot there instead. */
+  paths: { line: string; area: string; color: string; dot: { x: number; y: number } | null }[];
   x: (time: number) => number;
   invertX: (px: number) => number;
   y: (value: number) => number;
@@ -163,6 +165,7 @@ function plotOf(card: DayCard, width: number): Plot {
       line: drawLine(kept) ?? '',
       area: drawArea(kept) ?? '',
       color: seriesPalette[i % seriesPalette.length],
+      dot: kept.length === 1 ? { x: x(kept[0].time), y: y(kept[0].value) } : null,
     };
   });
   const ticks = time.ticks(Math.max(2, Math.floor(width / 70)));
@@ -268,6 +271,9 @@ export const DayChart = memo(function DayChart({ card, initialWidth }: DayChartP
                     strokeWidth={2}
                     strokeLinejoin="round"
                   />
+                  {path.dot !== null && (
+                    <Circle cx={path.dot.x} cy={path.dot.y} r={DOT_RADIUS} fill={path.color} />
+                  )}
                 </G>
               ))}
             </G>
