@@ -159,7 +159,13 @@ it('after 30 unanswered reads leads to the help, the manual number and the devic
   await page.waitForFunction(
     () => document.activeElement?.getAttribute('aria-label') === 'Número del dispositivo',
   );
-  await number.pressSequentially('004512');
+  // A short number is told under the field, until it has its six digits.
+  await number.pressSequentially('0045');
+  await text(page, 'Finalizar y configurar WiFi').click();
+  await text(page, 'El número tiene al menos 6 dígitos').waitFor();
+  await screenshot(page, 'newdevice-manual-short');
+  await number.fill('004512');
+  await text(page, 'El número tiene al menos 6 dígitos').waitFor({ state: 'detached' });
   await screenshot(page, 'newdevice-manual');
 
   const devicePage = page.context().waitForEvent('page');

@@ -36,12 +36,23 @@ it.each<[string, string[], string]>([
   ['nothing typed', [], 'previo'],
   ['five characters', ['1', '12', '123', '1234', '12345'], 'previo'],
   ['seven characters deleted back to five', ['123456', '1234567', '123456', '12345'], '123456'],
-])('with %s the button does nothing', async (_case, steps, kept) => {
+])('with %s the button says under the field that the number has six digits', async (_case, steps, kept) => {
   typeSteps(...steps);
+  expect(screen.queryByText('El número tiene al menos 6 dígitos')).toBeNull();
   await press(screen.getByText('Finalizar y configurar WiFi'));
   expect(screen.getByText('Procura no equivocarte')).toBeTruthy();
+  expect(screen.getByRole('alert')).toHaveTextContent('El número tiene al menos 6 dígitos');
   expect(fakeUrlLauncher.opened).toEqual([]);
   expect([pendingDeviceId, pendingDeviceReport]).toEqual([kept, false]);
+});
+
+it('keeps saying it while the number is short, and no more once it has six digits', async () => {
+  typeSteps('1234');
+  await press(screen.getByText('Finalizar y configurar WiFi'));
+  typeSteps('12345');
+  expect(screen.getByText('El número tiene al menos 6 dígitos')).toBeTruthy();
+  typeSteps('123456');
+  expect(screen.queryByText('El número tiene al menos 6 dígitos')).toBeNull();
 });
 
 it.each([
@@ -69,6 +80,7 @@ it.each<[string, string, boolean, string[], boolean]>([
     expect([pendingDeviceId, pendingDeviceReport]).toEqual([stored, report]);
     expect(fakeUrlLauncher.opened).toEqual(opened);
     expect(screen.queryByText('Procura no equivocarte') !== null).toBe(stays);
+    expect(screen.queryByText('El número tiene al menos 6 dígitos') !== null).toBe(stays);
   },
 );
 

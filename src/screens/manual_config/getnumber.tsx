@@ -1,7 +1,8 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { DEVICE_URL } from '../../config';
 import type { ScreenProps } from '../../navigation';
+import { announce } from '../../platform/announce';
 import { urlLauncher } from '../../platform/url';
 import { setPendingDeviceId, setPendingDeviceReport } from '../../services/pending';
 import { Material } from '../../styles/colors';
@@ -11,20 +12,33 @@ import { BasicButton } from '../../widgets/button';
 import { NumberField } from '../../widgets/numberField';
 
 const MIN_LENGTH = 6;
+export const TOO_SHORT = 'El número tiene al menos 6 dígitos';
 
 export function EGetNumberDevicePage({ navigation }: ScreenProps<'EGetNumberDevicePage'>) {
   const [text, setText] = useState('');
   const numberValid = useRef(false);
   const finished = useRef(false);
+  // Told after a try with a short number, until the number is long enough.
+  const [tooShort, setTooShort] = useState(false);
+  useEffect(() => {
+    if (tooShort) announce(TOO_SHORT);
+  }, [tooShort]);
 
   const onChange = (typed: string) => {
     setText(typed);
     numberValid.current = typed.length >= MIN_LENGTH;
-    if (numberValid.current) setPendingDeviceId(typed);
+    if (numberValid.current) {
+      setPendingDeviceId(typed);
+      setTooShort(false);
+    }
   };
 
   const finish = () => {
-    if (!numberValid.current || finished.current) return;
+    if (!numberValid.current) {
+      setTooShort(true);
+      return;
+    }
+    if (finished.current) return;
     finished.current = true;
     setPendingDeviceReport(true);
     navigation.goBack();
@@ -47,6 +61,11 @@ export function EGetNumberDevicePage({ navigation }: ScreenProps<'EGetNumberDevi
           borderless
           style={styles.number}
         />
+        {tooShort && (
+          <Text style={styles.tooShort} role="alert">
+            {TOO_SHORT}
+          </Text>
+        )}
         <BasicButton
           color={Material.red}
           onPress={finish}
@@ -64,6 +83,7 @@ const styles = StyleSheet.create({
   title: { ...Fonts.regular, fontSize: 14 * 1.5, color: Material.black87 },
   text: { ...Fonts.regular, fontSize: 14, color: Material.black87, marginTop: 12 },
   number: { fontSize: 22, alignSelf: 'stretch', marginTop: 20 },
+  tooShort: { ...Fonts.regular, fontSize: 14, color: Material.red, marginTop: 4 },
   button: { alignSelf: 'center', marginTop: 30 },
   buttonLabel: { ...Fonts.regular, color: Material.white, fontSize: 14 },
 });
