@@ -100,7 +100,7 @@ describe('paths', () => {
         linking.config,
       );
     const odd = device({ id: 'a/7', sensores: [sensor({ nombre: 'h 2' })] });
-    expect(path('DevicePage', { device: managed, waitKey: 'wait-1' })).toBe('/devices/17');
+    expect(path('DevicePage', { device: managed, openedBy: '/devices-1' })).toBe('/devices/17');
     expect(path('SensorPage', { device: odd, sensor: odd.sensores[0] })).toBe('/sensor/a%2F7/h%202');
     expect(path('ChartPage', { chart })).toBe('/charts/4');
     expect(path('AlarmHistoryPage', { alarm: nightAlarm })).toBe('/alarms/9');
@@ -123,13 +123,6 @@ describe('a record address loaded signed in', () => {
       { json: { data: [{ ...managed, id: 3 }, managed] } },
       { device: managed },
     ],
-    [
-      'vantri://sensor/17/h%202',
-      'getDeviceHomeData',
-      'SensorPage',
-      { json: { data: [thermostat] } },
-      { device: thermostat, sensor: thermostat.sensores[1] },
-    ],
     ['vantri://charts/4', 'getCharts', 'ChartPage', { json: { data: [chart] } }, { chart }],
     [
       'vantri:///alarms/9',
@@ -147,16 +140,31 @@ describe('a record address loaded signed in', () => {
       [name, params],
     ]);
     // The list first, and nothing of the dashboard's while it is covered.
-    const dashboardFetches = () => server.requestsOf('getDeviceHomeData').length;
     expect(server.actions()[0]).toBe(action);
-    expect(dashboardFetches()).toBe(action === 'getDeviceHomeData' ? 1 : 0);
+    expect(server.requestsOf('getDeviceHomeData')).toEqual([]);
 
     // Back returns to the dashboard, which then makes its first fetch.
-    const before = dashboardFetches();
     await act(async () => navigationRef.goBack());
     await advance();
     expect(stack()).toEqual([['/home', null]]);
-    expect(dashboardFetches()).toBe(before + 1);
+    expect(server.requestsOf('getDeviceHomeData').length).toBe(1);
+  });
+
+  it("opens a sensor's screen over a dashboard that stays live behind it, as when a tile opened it", async () => {
+    launchedAt('vantri://sensor/17/h%202');
+    await start();
+    expect(stack()).toEqual([
+      ['/home', null],
+      ['SensorPage', { device: thermostat, sensor: thermostat.sensores[1] }],
+    ]);
+    // The look-up, then the dashboard's own first fetch and its refresh a minute later.
+    expect(server.requestsOf('getDeviceHomeData').length).toBe(2);
+    await advance(60_000);
+    expect(server.requestsOf('getDeviceHomeData').length).toBe(3);
+    await act(async () => navigationRef.goBack());
+    await advance();
+    expect(screen.getByText('Cámara 1')).toBeTruthy();
+    expect(server.requestsOf('getDeviceHomeData').length).toBe(3);
   });
 
   it.each<[string, string, Reply]>([

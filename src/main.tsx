@@ -15,13 +15,14 @@ import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-nati
 import { forgetLaunchAddress, prepareLaunchAddress } from './addresses';
 import { PUSH_OPTIONS } from './config';
 import {
+  appRouter,
   buildLinking,
   navigationRef,
-  settleScreen,
+  navigationSettled,
+  screenLeft,
   type RootParams,
   type RouteName,
   type ScreenName,
-  type WaitParams,
 } from './navigation';
 import { push } from './platform/push';
 import { fixTextScale } from './platform/textScale';
@@ -42,9 +43,10 @@ import { SelectModelFormPage } from './screens/select_model';
 import { SensorPage } from './screens/sensor';
 import { SetWifiPage } from './screens/setwifi';
 import { restoreDashboard } from './services/keptDashboard';
-import { sessionToken, user } from './services/user';
+import { signedIn, user } from './services/user';
 import { within } from './services/within';
 import { MainTheme } from './styles/theme';
+import { LinkProgress } from './widgets/linkProgress';
 import { useOnLeave } from './widgets/useOnLeave';
 
 export { user };
@@ -79,12 +81,11 @@ const argumentScreens: Readonly<Record<ArgumentScreen, ComponentType<never>>> = 
 
 const Stack = createNativeStackNavigator<RootParams>();
 const theme = MainTheme.buildTheme();
-const linking = buildLinking(() => sessionToken !== '');
+const linking = buildLinking(() => signedIn);
 
-/** Wraps every screen; settles the promise of whoever opened it once it leaves the stack. */
+/** Wraps every screen; tells whoever opened it each time it leaves the stack. */
 function ScreenWrapper({ route, children }: { route: RouteProp<RootParams>; children: ReactNode }) {
-  const params = route.params as WaitParams | undefined;
-  useOnLeave(() => settleScreen(params));
+  useOnLeave(() => screenLeft(route));
   return children;
 }
 
@@ -115,6 +116,7 @@ export function AppFrame<N extends ScreenName>({
           theme={theme.navigation}
           linking={linking}
           onReady={forgetLaunchAddress}
+          onStateChange={navigationSettled}
           documentTitle={{ formatter: () => APP_TITLE }}
         >
           {/* Dark icons for a screen without the dark app bar, unless it asks otherwise. */}
@@ -123,6 +125,7 @@ export function AppFrame<N extends ScreenName>({
             initialRouteName={firstScreen}
             screenOptions={{ headerShown: false, title: APP_TITLE }}
             screenLayout={screenLayout}
+            UNSTABLE_router={appRouter}
           >
             {(Object.keys(routes) as RouteName[]).map((name) => (
               <Stack.Screen
@@ -142,6 +145,7 @@ export function AppFrame<N extends ScreenName>({
             ))}
           </Stack.Navigator>
         </NavigationContainer>
+        <LinkProgress />
       </PaperProvider>
     </SafeAreaProvider>
   );
@@ -176,15 +180,15 @@ export async function startUp(): Promise<'/login' | '/home'> {
       }),
     10_000,
   );
-  const signedIn = await user.isLogged().catch(() => false);
-  const address = signedIn ? settled(prepareLaunchAddress, 10_000) : undefined;
+  const stored = await user.isLogged().catch(() => false);
+  const address = stored ? settled(prepareLaunchAddress, 10_000) : undefined;
   // Read once, beside the other start-up work: the dashboard's first frame shows it.
-  const kept = signedIn ? settled(restoreDashboard, 10_000) : undefined;
+  const kept = stored ? settled(restoreDashboard, 10_000) : undefined;
   await settled(() => push.start(PUSH_OPTIONS), 10_000);
   await fonts;
   await address;
   await kept;
-  return signedIn ? '/home' : '/login';
+  return stored ? '/home' : '/login';
 }
 
 function Root({ starting }: { starting: Promise<'/login' | '/home'> }) {

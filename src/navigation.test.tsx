@@ -1,20 +1,25 @@
-import { NavigationContainer } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type NavigationState,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Fragment, StrictMode } from 'react';
 import { Button, Text } from 'react-native';
 import { device, sensor } from '../test/fixtures';
 import { screenLayout } from './main';
-import { buildLinking, openAndWait, setScreenResult, type RootParams, type ScreenProps } from './navigation';
+import { buildLinking, setScreenResult, useOpener, type RootParams, type ScreenProps } from './navigation';
 
 const Stack = createNativeStackNavigator<RootParams>();
 const shown: RootParams['SensorPage'][] = [];
-const settled: unknown[] = [];
+const heard: unknown[] = [];
 const record = { sensor: sensor(), device: device() };
+const ref = createNavigationContainerRef<RootParams>();
 
-function Opener({ navigation }: ScreenProps<'/home'>) {
-  const open = async () => settled.push(await openAndWait(navigation, 'SensorPage', record));
-  return <Button title="abrir" onPress={() => void open()} />;
+function Opener() {
+  const open = useOpener({ SensorPage: (renamed) => heard.push(renamed) });
+  return <Button title="abrir" onPress={() => void open('SensorPage', record)} />;
 }
 
 function Opened({ navigation, route }: ScreenProps<'SensorPage'>) {
@@ -26,7 +31,7 @@ function Opened({ navigation, route }: ScreenProps<'SensorPage'>) {
       <Button
         title="guardar"
         onPress={() => {
-          setScreenResult(route.params, 'guardado');
+          setScreenResult(navigation, route, true);
           navigation.goBack();
         }}
       />
@@ -37,7 +42,7 @@ function Opened({ navigation, route }: ScreenProps<'SensorPage'>) {
 function renderStack(Checks: typeof Fragment | typeof StrictMode = Fragment) {
   render(
     <Checks>
-      <NavigationContainer>
+      <NavigationContainer ref={ref}>
         <Stack.Navigator screenLayout={screenLayout}>
           <Stack.Screen name="/home" component={Opener} />
           <Stack.Screen name="SensorPage" component={Opened} />
@@ -53,38 +58,48 @@ async function press(title: string) {
 
 beforeEach(() => {
   shown.length = 0;
-  settled.length = 0;
+  heard.length = 0;
 });
 
-it('hands the opened screen the very records and settles once when it closes', async () => {
+it('hands the opened screen the very records and tells the opener once when it closes', async () => {
   renderStack();
   await press('abrir');
   expect(await screen.findByText('abierta')).toBeTruthy();
   expect(shown[0].sensor).toBe(record.sensor);
   expect(shown[0].device).toBe(record.device);
-  expect(settled).toEqual([]);
+  expect(heard).toEqual([]);
   await press('volver');
   await act(async () => undefined);
-  expect(settled).toEqual([undefined]);
+  expect(heard).toEqual([undefined]);
 });
 
-it('settles only when the screen closes, also when its effects run twice as in development', async () => {
+it('tells the opener only when the screen closes, also when its effects run twice as in development', async () => {
   renderStack(StrictMode);
   await press('abrir');
   expect(await screen.findByText('abierta')).toBeTruthy();
   await act(async () => undefined);
-  expect(settled).toEqual([]);
+  expect(heard).toEqual([]);
   await press('guardar');
   await act(async () => undefined);
-  expect(settled).toEqual(['guardado']);
+  expect(heard).toEqual([true]);
 });
 
-it('gives the opener the result the screen closed with', async () => {
+it('tells the opener again each time the screen comes back and closes, with the result of that visit', async () => {
   renderStack();
   await press('abrir');
+  await screen.findByText('abierta');
+  const withScreen = ref.getRootState() as NavigationState;
   await press('guardar');
   await act(async () => undefined);
-  expect(settled).toEqual(['guardado']);
+  // As the browser's Forward does: the whole earlier state, the same route with the same params.
+  await act(async () => ref.resetRoot(withScreen));
+  expect(await screen.findByText('abierta')).toBeTruthy();
+  await press('volver');
+  await act(async () => undefined);
+  await act(async () => ref.resetRoot(withScreen));
+  await press('guardar');
+  await act(async () => undefined);
+  expect(heard).toEqual([true, undefined, true]);
 });
 
 describe('web addresses', () => {
@@ -109,7 +124,7 @@ describe('web addresses', () => {
     const linking = buildLinking(() => true);
     const path = (routes: { name: string; params?: object }[]) =>
       linking.getPathFromState?.({ routes, index: routes.length - 1 } as never, linking.config);
-    expect(path([{ name: '/home' }, { name: '/alarms', params: { waitKey: 'wait-1' } }])).toBe('/alarms');
+    expect(path([{ name: '/home' }, { name: '/alarms', params: { openedBy: '/home-1' } }])).toBe('/alarms');
     expect(path([{ name: '/home' }, { name: 'SensorPage', params: record }])).toBe('/sensor/17/t1');
     expect(path([{ name: '/home' }, { name: 'SetWifiPage', params: { fields: [] } }])).toBe('/setwifi');
   });

@@ -1,18 +1,26 @@
 /**
- * Screen names with their params, the "open and wait until it closes" helper and the web paths.
- * Named routes keep their route strings as screen names; screens with arguments are opened
- * directly with their records, which travel by reference.
+ * Screen names with their params, the rules every navigation keeps (one tap opens one screen,
+ * nothing of an account outside its session), opening a screen and hearing when it closes, the
+ * links and the web paths. Named routes keep their route strings as screen names; screens with
+ * arguments are opened directly with their records, which travel by reference.
  */
 import {
   CommonActions,
   createNavigationContainerRef,
   getPathFromState as defaultPathFromState,
-  StackActions,
+  useNavigation,
+  useNavigationState,
+  useRoute,
   type LinkingOptions,
+  type NavigationAction,
   type NavigationState,
   type PartialState,
+  type Router,
+  type RouterConfigOptions,
+  type StackNavigationState,
 } from '@react-navigation/native';
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import type {
   AlarmRecord,
   ChartRecord,
@@ -20,6 +28,7 @@ import type {
   DeviceRecord,
   SensorRecord,
 } from './services/records';
+import { sessionNumber, signedIn } from './services/user';
 import {
   addressPath,
   APP_SCHEME,
@@ -33,9 +42,9 @@ import {
 /** An ordered list of (key, label) pairs naming a device model's settings. */
 export type FieldList = readonly (readonly [key: string, label: string])[];
 
-/** Marks a pushed screen whose opener waits for it to close. */
-export interface WaitParams {
-  waitKey?: string;
+/** Names the screen that opened a pushed screen: that screen hears each time it closes. */
+export interface OpenedParams {
+  openedBy?: string;
 }
 
 export const namedRoutes = [
@@ -49,16 +58,16 @@ export const namedRoutes = [
 ] as const;
 export type RouteName = (typeof namedRoutes)[number];
 
-export type RootParams = { [R in RouteName]: WaitParams | undefined } & {
-  SensorPage: WaitParams & { sensor: SensorRecord; device: DeviceHomeRecord };
-  DevicePage: WaitParams & { device: DeviceRecord };
-  SelectModelFormPage: WaitParams | undefined;
-  SetWifiPage: WaitParams & { fields: FieldList };
-  EGetNumberDevicePage: WaitParams | undefined;
-  ChartPage: WaitParams & { chart: ChartRecord };
-  ChartEditPage: WaitParams & { chart?: ChartRecord };
-  AlarmEditPage: WaitParams & { alarm?: AlarmRecord };
-  AlarmHistoryPage: WaitParams & { alarm: AlarmRecord };
+export type RootParams = { [R in RouteName]: OpenedParams | undefined } & {
+  SensorPage: OpenedParams & { sensor: SensorRecord; device: DeviceHomeRecord };
+  DevicePage: OpenedParams & { device: DeviceRecord };
+  SelectModelFormPage: OpenedParams | undefined;
+  SetWifiPage: OpenedParams & { fields: FieldList };
+  EGetNumberDevicePage: OpenedParams | undefined;
+  ChartPage: OpenedParams & { chart: ChartRecord };
+  ChartEditPage: OpenedParams & { chart?: ChartRecord };
+  AlarmEditPage: OpenedParams & { alarm?: AlarmRecord };
+  AlarmHistoryPage: OpenedParams & { alarm: AlarmRecord };
 };
 
 export type ScreenName = keyof RootParams;
@@ -74,47 +83,201 @@ export interface ScreenResults {
 type ResultOf<N extends ScreenName> = N extends keyof ScreenResults ? ScreenResults[N] : undefined;
 
 type ArgsOf<N extends ScreenName> = undefined extends RootParams[N]
-  ? [params?: Omit<NonNullable<RootParams[N]>, 'waitKey'>]
-  : [params: Omit<RootParams[N], 'waitKey'>];
+  ? [params?: Omit<NonNullable<RootParams[N]>, 'openedBy'>]
+  : [params: Omit<RootParams[N], 'openedBy'>];
 
-interface Waiter {
-  resolve: (result: unknown) => void;
-  result: unknown;
-}
-const waiters = new Map<string, Waiter>();
-let nextKey = 0;
+/** What a screen does each time a screen it opened leaves the stack, by that screen's name. */
+export type OnReturn = { [N in ScreenName]?: (result: ResultOf<N> | undefined) => void };
+
+type Hear = (name: ScreenName, result: unknown) => void;
+
+/** The mounted openers, by their route's key. */
+const openers = new Map<string, Hear>();
+/** The results set by the screens in the stack, by their route's key. */
+const results = new Map<string, unknown>();
+
+/** Pushes a screen with its arguments; gives true when the push took place. */
+export type Open = <N extends ScreenName>(name: N, ...args: ArgsOf<N>) => boolean;
 
 /**
- * Pushes a screen and gives back a promise that settles when that screen is removed, however it
- * is left, with the result it set (undefined when it set none).
+ * Opens screens from this screen. Each time one of them leaves the stack, however it leaves and
+ * however it came to be there again (the browser's Forward restores a closed screen), the
+ * matching `onReturn` entry runs with the result it set, while this screen is still in the stack.
  */
-export function openAndWait<N extends ScreenName>(
-  navigation: Navigation,
-  name: N,
-  ...[params]: ArgsOf<N>
-): Promise<ResultOf<N> | undefined> {
-  return new Promise((resolve) => {
-    nextKey += 1;
-    const waitKey = `wait-${nextKey}`;
-    waiters.set(waitKey, { resolve: resolve as (result: unknown) => void, result: undefined });
-    const push = navigation.push as (screen: ScreenName, routeParams: object) => void;
-    push(name, { ...(params ?? {}), waitKey });
+export function useOpener(onReturn: OnReturn = {}): Open {
+  const navigation = useNavigation<Navigation>();
+  const { key } = useRoute();
+  const latest = useRef(onReturn);
+  useLayoutEffect(() => {
+    latest.current = onReturn;
   });
+  useEffect(() => {
+    const hear: Hear = (name, result) =>
+      (latest.current[name] as ((result: unknown) => void) | undefined)?.(result);
+    openers.set(key, hear);
+    return () => {
+      if (openers.get(key) === hear) openers.delete(key);
+    };
+  }, [key]);
+  return useCallback(
+    (name, ...[params]) => {
+      const before = navigation.getState();
+      const push = navigation.push as (screen: ScreenName, routeParams: object) => void;
+      push(name, { ...(params ?? {}), openedBy: key });
+      return navigation.getState() !== before;
+    },
+    [navigation, key],
+  ) as Open;
 }
 
-/** Sets the result the opener receives when this screen closes. */
-export function setScreenResult(params: WaitParams | undefined, result: unknown): void {
-  const waiter = params?.waitKey === undefined ? undefined : waiters.get(params.waitKey);
-  if (waiter !== undefined) waiter.result = result;
+/** Sets the result this screen's opener hears when it closes; a screen that has left sets nothing. */
+export function setScreenResult<N extends keyof ScreenResults>(
+  navigation: Navigation,
+  route: { key: string; name: N },
+  result: ScreenResults[N],
+): void {
+  if (navigation.getState().routes.some((entry) => entry.key === route.key)) results.set(route.key, result);
 }
 
-/** Called once when a screen is removed: settles its opener's promise. */
-export function settleScreen(params: WaitParams | undefined): void {
-  if (params?.waitKey === undefined) return;
-  const waiter = waiters.get(params.waitKey);
-  if (waiter === undefined) return;
-  waiters.delete(params.waitKey);
-  waiter.resolve(waiter.result);
+/** Called once each time a screen leaves the stack: its opener hears of it. */
+export function screenLeft(route: { key: string; name: ScreenName; params?: object }): void {
+  const result = results.get(route.key);
+  results.delete(route.key);
+  const opener = (route.params as OpenedParams | undefined)?.openedBy;
+  if (opener === undefined) return;
+  // After the removal has been committed: an opener that left with it hears nothing.
+  void Promise.resolve().then(() => openers.get(opener)?.(route.name, result));
+}
+
+/** Screens that leave the one beneath them live: the dashboard keeps refreshing behind a sensor's screen. */
+const seeThrough: ReadonlySet<string> = new Set<ScreenName>(['SensorPage']);
+
+interface StackLike {
+  index: number;
+  routes: readonly { key: string; name: string }[];
+}
+
+/** In front: the top of the stack, or beneath only screens that leave it live. */
+function inFrontAt(state: StackLike, index: number): boolean {
+  if (index < 0 || index > state.index) return false;
+  return state.routes.slice(index + 1, state.index + 1).every((route) => seeThrough.has(route.name));
+}
+
+const indexOf = (state: StackLike, key: string) => state.routes.findIndex((route) => route.key === key);
+
+/**
+ * Whether this screen is in front: `inFront` for drawing (it redraws when that changes),
+ * `isInFront()` for timers and callbacks, exact at the moment it is asked. `shown` is narrower:
+ * the screen is the top one, with nothing over it, not even a screen that leaves it live.
+ */
+export function useInFront(): { inFront: boolean; isInFront: () => boolean; shown: boolean } {
+  const navigation = useNavigation<Navigation>();
+  const { key } = useRoute();
+  const inFront = useNavigationState((state) => inFrontAt(state, indexOf(state, key)));
+  const shown = useNavigationState((state) => state.routes[state.index]?.key === key);
+  const isInFront = useCallback(() => {
+    const state = navigation.getState();
+    return inFrontAt(state, indexOf(state, key));
+  }, [navigation, key]);
+  return { inFront, isInFront, shown };
+}
+
+type StackState = StackNavigationState<RootParams>;
+
+const forward: ReadonlySet<string> = new Set(['PUSH', 'NAVIGATE', 'NAVIGATE_DEPRECATED']);
+const backward: ReadonlySet<string> = new Set(['GO_BACK', 'POP', 'POP_TO', 'POP_TO_TOP', 'REPLACE']);
+
+const navigates = ({ type }: NavigationAction) => forward.has(type) || backward.has(type) || type === 'RESET';
+
+/** Screens whose last push or back has not yet been drawn. */
+const pending = new Set<string>();
+
+/** Once the navigator has drawn its new state, the screens may navigate again. */
+export function navigationSettled(): void {
+  pending.clear();
+}
+
+/**
+ * One tap opens one screen: a push or back asked for by a screen is ignored while the previous one
+ * from the same screen has not yet been drawn, and so is one from a screen that has left the
+ * stack. A screen pushes only while it is in front and goes back or replaces itself only while it
+ * is the top one, so a second back never closes the screen beneath. A screen closing itself (a
+ * pop aimed at the stack) is not a tap and only needs to be in the stack.
+ */
+function ignored(state: StackState, action: NavigationAction): boolean {
+  const { source, type } = action;
+  if (source === undefined || !navigates(action)) return false;
+  const index = indexOf(state, source);
+  if (index < 0) return true;
+  if (type === 'POP' && action.target === state.key) return false;
+  if (pending.has(source)) return true;
+  if (forward.has(type)) return !inFrontAt(state, index);
+  return backward.has(type) && index !== state.index;
+}
+
+/** The route keys made in the current session; a state restored from the browser's history must hold only these. */
+const sessionRoutes = new Set<string>();
+let routesSession = sessionNumber;
+
+function noted<S extends StackState | null>(state: S): S {
+  if (state !== null && state.stale === false) for (const route of state.routes) sessionRoutes.add(route.key);
+  return state;
+}
+
+function sameSession(): void {
+  if (routesSession === sessionNumber) return;
+  routesSession = sessionNumber;
+  sessionRoutes.clear();
+}
+
+/** A whole state handed back by the browser's history (Back, Forward), not one the app built. */
+function restored(action: NavigationAction): StackState | undefined {
+  const payload = action.type === 'RESET' ? (action.payload as StackState | undefined) : undefined;
+  return payload?.stale === false ? payload : undefined;
+}
+
+const onlyLogin = (state: { routes: readonly { name: string }[] }) =>
+  state.routes.every((route) => route.name === '/login');
+
+/**
+ * The root stack's rules on top of the stack router: one tap opens one screen; signed out, no
+ * screen but the login screen is shown, whatever asks for it (a restored state, a link, a late
+ * push); and a state the browser's history restores is taken only from the current session.
+ * Refused, the screens stay as they are and the address is written again from them.
+ */
+export function appRouter<Action extends NavigationAction>(
+  original: Router<StackState, Action>,
+): Partial<Router<StackState, Action>> {
+  const loginState = (state: StackState, options: RouterConfigOptions): StackState =>
+    onlyLogin(state)
+      ? { ...state }
+      : noted(original.getRehydratedState({ routes: [{ name: '/login' }] }, options));
+  return {
+    getInitialState: (options) => {
+      sameSession();
+      return noted(original.getInitialState(options));
+    },
+    getRehydratedState: (partial, options) => {
+      sameSession();
+      return noted(original.getRehydratedState(partial, options));
+    },
+    getStateForRouteNamesChange: (state, options) =>
+      noted(original.getStateForRouteNamesChange(state, options)),
+    getStateForAction: (state, action, options) => {
+      sameSession();
+      if (ignored(state, action)) return state;
+      const from = restored(action);
+      if (from !== undefined && from.routes.some((route) => !sessionRoutes.has(route.key)))
+        return signedIn ? { ...state } : loginState(state, options);
+      // A link that named nothing to open changes nothing.
+      if (action.type === 'RESET' && action.payload === undefined) return state;
+      const result = original.getStateForAction(state, action, options);
+      if (result === null) return null;
+      if (!signedIn && !onlyLogin(result)) return loginState(state, options);
+      if (action.source !== undefined && navigates(action) && result !== state) pending.add(action.source);
+      return noted(result as StackState);
+    },
+  };
 }
 
 /** The app frame's navigator, for opening a record screen that an address asked for. */
@@ -136,14 +299,58 @@ export function replaceRoute(navigation: Navigation, route: RouteName): void {
     return;
   }
   navigation.replace(route);
-  if (asked !== undefined) void openOverHub(asked);
+  if (asked !== undefined) void followLink(asked);
 }
 
-/** Opens an address's record screen over the dashboard, if the record exists and the dashboard is still in front. */
-async function openOverHub(address: Address): Promise<void> {
+/** Leaves every screen of the account for the login screen; a link still being looked up opens nothing. */
+export function showLogin(navigation: Navigation): void {
+  newLink();
+  navigation.reset({ index: 0, routes: [{ name: '/login' }] });
+}
+
+/** The link followed last; a look-up made for an earlier one is ignored when it answers. */
+let latestLink = 0;
+/** The link whose record is being looked up, or null. */
+let lookingUp: number | null = null;
+const lookUpListeners = new Set<() => void>();
+
+function setLookingUp(link: number | null): void {
+  lookingUp = link;
+  for (const listener of lookUpListeners) listener();
+}
+
+function newLink(): number {
+  latestLink += 1;
+  if (lookingUp !== null) setLookingUp(null);
+  return latestLink;
+}
+
+/** The link whose record is being looked up (null when none), for showing that it loads. */
+export function linkLookUp(): number | null {
+  return lookingUp;
+}
+
+export function subscribeLinkLookUp(listener: () => void): () => void {
+  lookUpListeners.add(listener);
+  return () => lookUpListeners.delete(listener);
+}
+
+/**
+ * Looks up an address's record, then shows its screen over the dashboard. The screens open meanwhile
+ * stay when the record is not found, when a later link was followed or when the session that asked
+ * has ended.
+ */
+async function followLink(address: Address): Promise<void> {
+  const link = newLink();
+  const session = sessionNumber;
+  setLookingUp(link);
   const route = await findRecord(address);
-  if (route === null || !navigationRef.isReady() || navigationRef.getCurrentRoute()?.name !== '/home') return;
-  navigationRef.dispatch(StackActions.push(route.name, route.params));
+  if (link !== latestLink) return;
+  setLookingUp(null);
+  if (route === null || session !== sessionNumber || !navigationRef.isReady()) return;
+  const first = navigationRef.getRootState()?.routes[0];
+  const hub = first?.name === '/home' ? first : { name: '/home' };
+  navigationRef.dispatch(CommonActions.reset({ index: 1, routes: [hub, route] } as never));
 }
 
 const argumentPaths: Record<Exclude<ScreenName, RouteName>, string> = {
@@ -158,9 +365,16 @@ const argumentPaths: Record<Exclude<ScreenName, RouteName>, string> = {
   AlarmHistoryPage: '/alarmhistory',
 };
 
+/** Where a reload lands for a screen whose arguments an address cannot carry: the list its editor came from. */
+const reloadLanding: Partial<Record<string, RouteName>> = {
+  [argumentPaths.ChartEditPage]: '/charts',
+  [argumentPaths.AlarmEditPage]: '/alarms',
+};
+
+/** The named route a path shows: its own, or for an editor's path the list the editor belongs to. */
 function pathToRoute(path: string): RouteName | undefined {
   const clean = `/${path.split(/[?#]/)[0].replace(/^\/+|\/+$/g, '')}`;
-  return namedRoutes.find((route) => route === clean);
+  return namedRoutes.find((route) => route === clean) ?? reloadLanding[clean];
 }
 
 type RootState = PartialState<NavigationState<RootParams>>;
@@ -169,27 +383,30 @@ type RootState = PartialState<NavigationState<RootParams>>;
  * Web addresses and app links: each named route is its own path, and so is each record screen
  * ("/devices/17"). A record's address opens the dashboard with the record's screen over it, once
  * the list holding the record has answered; other screens with arguments show a path of their own
- * but cannot be opened from an address, so loading one starts at the first screen. Signed out,
- * every address shows the login screen and, after the sign-in, the screen it named.
+ * but cannot be opened from an address, so loading one starts at the dashboard, or at the list an
+ * editor belongs to. Signed out, every address shows the login screen and, after the sign-in, the
+ * screen it named.
  */
-export function buildLinking(signedIn: () => boolean): LinkingOptions<RootParams> {
+export function buildLinking(isSignedIn: () => boolean): LinkingOptions<RootParams> {
   return {
     prefixes: [APP_SCHEME],
     config: { screens: Object.fromEntries(namedRoutes.map((route) => [route, route.slice(1)])) },
-    getStateFromPath(path): RootState {
+    getStateFromPath(path): RootState | undefined {
       const address = parseAddress(path);
       const route = pathToRoute(path);
-      if (!signedIn()) {
+      if (!isSignedIn()) {
         askedBeforeSignIn = address ?? (route === '/login' || route === '/home' ? undefined : route);
         return { routes: [{ name: '/login' }] };
       }
       if (address !== undefined) {
         const found = launchRoute(address);
         if (found) return { routes: [{ name: '/home' }, found], index: 1 } as RootState;
-        // Not the address the app started at: its record is fetched and opened over the dashboard.
-        if (found === undefined) void openOverHub(address);
-        return { routes: [{ name: '/home' }] };
+        if (found === null) return { routes: [{ name: '/home' }] };
+        // Followed while the app runs: the screens stay until the record has been found.
+        void followLink(address);
+        return undefined;
       }
+      newLink();
       if (route === undefined || route === '/login' || route === '/home')
         return { routes: [{ name: '/home' }] };
       return { routes: [{ name: '/home' }, { name: route }], index: 1 };

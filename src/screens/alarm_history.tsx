@@ -1,7 +1,7 @@
-import { memo, useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { DataTable } from 'react-native-paper';
-import { openAndWait, type ScreenProps } from '../navigation';
+import { useOpener, type ScreenProps } from '../navigation';
 import { send } from '../services/actions';
 import { formatDay } from '../services/dates';
 import { idText, type AlarmHistoryRow } from '../services/records';
@@ -67,21 +67,20 @@ export function AlarmHistoryPage({ navigation, route }: ScreenProps<'AlarmHistor
   );
   const load = useListLoad(fetchHistory);
   const closeSelf = useCloseSelf(navigation);
-  const editing = useRef(false);
-
-  /** Opens the editor; once it closes, however, this screen closes too, if it is still in front. */
-  const edit = async () => {
-    if (editing.current) return;
-    editing.current = true;
-    await openAndWait(navigation, 'AlarmEditPage', { alarm });
-    closeSelf();
-  };
+  // However the editor closes, this screen closes with it.
+  const open = useOpener({ AlarmEditPage: closeSelf });
 
   return (
     <ListPage
       title={alarm.nombre}
       onBack={() => navigation.goBack()}
-      actions={<AppBarAction icon={barIcons.edit} onPress={() => void edit()} label="Editar alerta" />}
+      actions={
+        <AppBarAction
+          icon={barIcons.edit}
+          onPress={() => void open('AlarmEditPage', { alarm })}
+          label="Editar alerta"
+        />
+      }
       load={load}
       spinnerTestID="alarm-history-loading"
     >

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { List } from 'react-native-paper';
-import { openAndWait, type ScreenProps } from '../navigation';
+import { useOpener, type ScreenProps } from '../navigation';
 import { send } from '../services/actions';
 import { keysById, type AlarmRecord } from '../services/records';
 import { Material } from '../styles/colors';
@@ -55,35 +55,27 @@ export function AlarmsPage({ navigation }: ScreenProps<'/alarms'>) {
   const { rows, loadData } = load;
   const keys = useMemo(() => keysById(rows), [rows]);
 
-  const openHistory = useCallback(
-    async (alarm: AlarmRecord) => {
-      await openAndWait(navigation, 'AlarmHistoryPage', { alarm });
-      loadData();
-    },
-    [navigation, loadData],
-  );
-  const onOpen = useCallback((alarm: AlarmRecord) => void openHistory(alarm), [openHistory]);
+  // Every return from the history or the editor reloads the list.
+  const open = useOpener({ AlarmHistoryPage: loadData, AlarmEditPage: loadData });
+  const onOpen = useCallback((alarm: AlarmRecord) => void open('AlarmHistoryPage', { alarm }), [open]);
   const rowKey = useCallback((alarm: AlarmRecord, index: number) => keys.get(alarm) ?? String(index), [keys]);
   const renderRow = useCallback(
     ({ item }: { item: AlarmRecord }) => <AlarmRow alarm={item} onOpen={onOpen} />,
     [onOpen],
   );
 
-  const create = async () => {
-    await openAndWait(navigation, 'AlarmEditPage', {});
-    loadData();
-  };
+  const create = () => void open('AlarmEditPage', {});
 
   return (
     <ListPage
       title="Mis alertas"
       onBack={() => navigation.goBack()}
-      actions={<AppBarAction icon={barIcons.add} onPress={() => void create()} label="Agregar alerta" />}
+      actions={<AppBarAction icon={barIcons.add} onPress={create} label="Agregar alerta" />}
       load={load}
       spinnerTestID="alarms-loading"
       empty={{
         text: 'No tienes ninguna alerta creada',
-        button: { label: 'Crear alerta', onPress: () => void create() },
+        button: { label: 'Crear alerta', onPress: create },
       }}
     >
       <FlatList data={rows} keyExtractor={rowKey} renderItem={renderRow} />

@@ -2,7 +2,7 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Card } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { openAndWait, type ScreenProps } from '../navigation';
+import { useOpener, type ScreenProps } from '../navigation';
 import { send } from '../services/actions';
 import { chartTable, exportFileName } from '../services/csv';
 import { formatDay, showDay } from '../services/dates';
@@ -97,10 +97,8 @@ export function ChartPage({ navigation, route }: ScreenProps<'ChartPage'>) {
     void loadData(opened);
   }, [loadData, opened]);
 
-  const edit = useCallback(async () => {
-    await openAndWait(navigation, 'ChartEditPage', { chart });
-    closeSelf();
-  }, [navigation, chart, closeSelf]);
+  // However the editor closes, this screen closes with it.
+  const open = useOpener({ ChartEditPage: closeSelf });
 
   const confirmDay = useCallback(
     (chosen: Date) => {
@@ -127,7 +125,11 @@ export function ChartPage({ navigation, route }: ScreenProps<'ChartPage'>) {
         actions={
           <>
             <AppBarAction icon={barIcons.export} label="Exportar" onPress={exportDay} disabled={loading} />
-            <AppBarAction icon={barIcons.edit} label="Editar gráfico" onPress={() => void edit()} />
+            <AppBarAction
+              icon={barIcons.edit}
+              label="Editar gráfico"
+              onPress={() => void open('ChartEditPage', { chart })}
+            />
           </>
         }
       />

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { openAndWait, type ScreenProps } from '../navigation';
+import { useOpener, type ScreenProps } from '../navigation';
 import { send } from '../services/actions';
 import type { ChartRecord } from '../services/records';
 import { Material } from '../styles/colors';
@@ -34,29 +34,20 @@ export function ChartsPage({ navigation }: ScreenProps<'/charts'>) {
   const load = useListLoad(fetchCharts);
   const { rows, loadData } = load;
 
-  const openChart = useCallback(
-    async (chart: ChartRecord) => {
-      await openAndWait(navigation, 'ChartPage', { chart });
-      loadData();
-    },
-    [navigation, loadData],
-  );
-  const createChart = useCallback(async () => {
-    await openAndWait(navigation, 'ChartEditPage', {});
-    loadData();
-  }, [navigation, loadData]);
-
-  const onOpen = useCallback((chart: ChartRecord) => void openChart(chart), [openChart]);
+  // Every return from the chart or the editor reloads the list.
+  const open = useOpener({ ChartPage: loadData, ChartEditPage: loadData });
+  const createChart = () => void open('ChartEditPage', {});
+  const onOpen = useCallback((chart: ChartRecord) => void open('ChartPage', { chart }), [open]);
 
   return (
     <ListPage
       title="Mis gráficos"
       onBack={() => navigation.goBack()}
-      actions={<AppBarAction icon={barIcons.add} label="Crear gráfico" onPress={() => void createChart()} />}
+      actions={<AppBarAction icon={barIcons.add} label="Crear gráfico" onPress={createChart} />}
       load={load}
       empty={{
         text: ':( No tienes ningún gráfico creado',
-        button: { label: 'Crear gráfico', onPress: () => void createChart() },
+        button: { label: 'Crear gráfico', onPress: createChart },
       }}
     >
       <FlatList

@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import { openAndWait, type ScreenProps } from '../navigation';
+import { useOpener, type ScreenProps } from '../navigation';
 import { send } from '../services/actions';
 import { keysById, type DeviceRecord } from '../services/records';
 import { Material } from '../styles/colors';
@@ -9,7 +9,6 @@ import { Fonts } from '../styles/theme';
 import { EditRow } from '../widgets/editRow';
 import { ListPage } from '../widgets/listPage';
 import { useListLoad } from '../widgets/useListLoad';
-import { useMounted } from '../widgets/useMounted';
 
 const fetchDevices = () => send('getDevices', {});
 
@@ -30,24 +29,24 @@ export function DevicesPage({ navigation }: ScreenProps<'/devices'>) {
   const keys = useMemo(() => keysById(rows), [rows]);
   // Bumped when a device screen closes: it may have changed its record in place, so the rows redraw.
   const [returns, setReturns] = useState(0);
-  const mounted = useMounted();
 
-  // The device screen gets the very record of the list; the list reloads once it closes.
-  const openDevice = useCallback(
-    async (device: DeviceRecord) => {
-      await openAndWait(navigation, 'DevicePage', { device });
-      if (!mounted.current) return;
+  // The device screen gets the very record of the list; the list reloads each time it closes.
+  const open = useOpener({
+    DevicePage: () => {
       setReturns((count) => count + 1);
       loadData();
     },
-    [navigation, loadData, mounted],
-  );
+  });
 
   const renderItem = useCallback(
     ({ item }: { item: DeviceRecord }) => (
-      <EditRow title={item.nombre} subtitle={deviceSubtitle(item)} onPress={() => void openDevice(item)} />
+      <EditRow
+        title={item.nombre}
+        subtitle={deviceSubtitle(item)}
+        onPress={() => void open('DevicePage', { device: item })}
+      />
     ),
-    [openDevice],
+    [open],
   );
 
   return (
@@ -59,7 +58,7 @@ export function DevicesPage({ navigation }: ScreenProps<'/devices'>) {
       empty={{ text: ':( No tienes ningún dispositivo asociado' }}
       footer={
         <View style={styles.footer}>
-          <Button uppercase={false} onPress={() => navigation.push('/newdevice')} labelStyle={styles.add}>
+          <Button uppercase={false} onPress={() => void open('/newdevice')} labelStyle={styles.add}>
             Agregar dispositivo
           </Button>
         </View>

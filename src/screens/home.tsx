@@ -1,9 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { useIsFocused } from '@react-navigation/native';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Avatar, Button, Portal, Snackbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { openAndWait, type ScreenProps } from '../navigation';
+import { showLogin, useInFront, useOpener, type ScreenProps } from '../navigation';
 import { push } from '../platform/push';
 import type { PushMessage } from '../platform/push/types';
 import { vibration } from '../platform/vibration';
@@ -80,8 +79,6 @@ async function reportPendingDevice(): Promise<void> {
 }
 
 export function HomePage({ navigation }: ScreenProps<'/home'>) {
-  // Any screen in front, a sensor's screen too, covers the list: it stops drawing until shown again.
-  const inFront = useIsFocused();
   const [userData, setUserData] = useState<UserData>({ nombre: '', login: '' });
   const [isFetching, setIsFetching] = useState(false);
   // Records kept from the last run are shown at once; otherwise the body waits for the answer.
@@ -102,7 +99,11 @@ export function HomePage({ navigation }: ScreenProps<'/home'>) {
   const [commandRefused, setCommandRefused] = useState(false);
   // Read by timers and callbacks, which must see the current value, not the one of their render.
   const fetching = useRef(false);
-  const onTop = useRef(true);
+  // Covered by a screen it opened from its app bar or menu (or by a record screen a link opened),
+  // the dashboard sends nothing and shows no push messages; a sensor's screen leaves it live. Any
+  // screen in front, a sensor's screen too, hides the list: it stops drawing until shown again.
+  const { inFront, isInFront, shown } = useInFront();
+  const fetched = useRef(false);
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   const timer2 = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   const mounted = useMounted();
@@ -119,7 +120,8 @@ export function HomePage({ navigation }: ScreenProps<'/home'>) {
 
   const deviceData = useCallback(async () => {
     // Nothing from a dashboard that is gone, not even for a command answered after sign-out.
-    if (fetching.current || !onTop.current || !mounted.current || signedOut.current) return;
+    if (fetching.current || !isInFront() || !mounted.current || signedOut.current) return;
+    fetched.current = true;
     setFetching(true);
     const outcome = await send('getDeviceHomeData', {});
     setFetching(false);
@@ -131,7 +133,7 @@ export function HomePage({ navigation }: ScreenProps<'/home'>) {
       keepDashboard(DevicesDataLive.data, DevicesDataLive.answeredAt ?? new Date());
     }
     if (mounted.current) setRefreshFailed(!outcome.ok);
-  }, [mounted, setFetching]);
+  }, [mounted, setFetching, isInFront]);
 
   // The start's own fetch may still be in flight when effects run twice: the timers start regardless.
   const startInterval = useCallback(() => {
@@ -142,10 +144,10 @@ export function HomePage({ navigation }: ScreenProps<'/home'>) {
   /** The pull-down action: the body's indicator takes over from the pull indicator at once. */
   const refresh = useCallback(() => {
     // A pull during a fetch changes nothing: that fetch's answer ends the reload.
-    if (fetching.current || !onTop.current) return;
+    if (fetching.current || !isInFront()) return;
     setReloading(true);
     void deviceData();
-  }, [deviceData]);
+  }, [deviceData, isInFront]);
 
   const updateConfig = useCallback(
     async (deviceId: string, config: JsonObject) => {
@@ -155,25 +157,26 @@ export function HomePage({ navigation }: ScreenProps<'/home'>) {
     [deviceData],
   );
 
+  // A rename on a sensor's screen shows on return.
+  const open = useOpener({
+    SensorPage: (renamed) => {
+      if (renamed === true) DevicesDataLive.republish();
+    },
+  });
+
   /** Opens a screen over the dashboard, which stops refreshing until it is closed. */
   const openRoute = useCallback(
-    async (route: HubRoute) => {
-      onTop.current = false;
+    (route: HubRoute) => {
       setMenuOpen(false);
       setAlerts(dropAlerts);
-      await openAndWait(navigation, route);
-      onTop.current = true;
+      open(route);
     },
-    [navigation],
+    [open],
   );
 
-  // A sensor's screen leaves the dashboard refreshing behind it; a rename there shows on return.
   const openSensor = useCallback(
-    (sensor: SensorRecord, device: DeviceHomeRecord) =>
-      void openAndWait(navigation, 'SensorPage', { sensor, device }).then((renamed) => {
-        if (renamed === true) DevicesDataLive.republish();
-      }),
-    [navigation],
+    (sensor: SensorRecord, device: DeviceHomeRecord) => void open('SensorPage', { sensor, device }),
+    [open],
   );
 
   const onMessage = useCallback(
@@ -184,12 +187,12 @@ export function HomePage({ navigation }: ScreenProps<'/home'>) {
       if (await vibration.canVibrate()) vibration.vibrate(VIBRATION_MS);
       const title = notification?.title;
       const body = notification?.body;
-      if (!mounted.current || !onTop.current || !title || !body) return;
+      if (!mounted.current || !isInFront() || !title || !body) return;
       alertCount.current += 1;
       const alert = { id: alertCount.current, title, body };
       setAlerts((queue) => queued(queue, alert));
     },
-    [mounted],
+    [mounted, isInFront],
   );
 
   const showNextAlert = useCallback(() => setAlerts(nextAlert), []);
@@ -210,16 +213,6 @@ export function HomePage({ navigation }: ScreenProps<'/home'>) {
     // Each run of this effect ends what it started: in development React runs it twice.
     let live = true;
     let stopMessages: (() => void) | undefined;
-    // Opened from a web address of another screen, the dashboard starts covered by that screen
-    // and makes its first fetch when it comes to the front.
-    onTop.current = navigation.isFocused();
-    const uncovered = onTop.current
-      ? undefined
-      : navigation.addListener('focus', () => {
-          onTop.current = true;
-          uncovered?.();
-          void deviceData();
-        });
     const unsubscribe = DevicesDataLive.subscribe(setDevices);
     void user.getUserData().then((record) => {
       if (record === null || !mounted.current) return;
@@ -237,9 +230,14 @@ export function HomePage({ navigation }: ScreenProps<'/home'>) {
       clearInterval(timer2.current);
       stopMessages?.();
       unsubscribe();
-      uncovered?.();
     };
-  }, [navigation, mounted, startInterval, deviceData, fbnStart]);
+  }, [mounted, startInterval, deviceData, fbnStart]);
+
+  // Opened under another screen (a link's record screen), the dashboard makes its first fetch when
+  // it comes to the front; later returns wait for the next tick.
+  useEffect(() => {
+    if (inFront && !fetched.current) void deviceData();
+  }, [inFront, deviceData]);
 
   /** Leaves the account: the next one must not see this account's devices, even briefly. */
   const leaveAccount = () => {
@@ -249,7 +247,7 @@ export function HomePage({ navigation }: ScreenProps<'/home'>) {
     // A report still owed would go out with the next account's token and give it the device.
     clearPendingDevice();
     // Screens opened over the dashboard go with it: the login screen is left alone on the stack.
-    navigation.reset({ index: 0, routes: [{ name: '/login' }] });
+    showLogin(navigation);
   };
 
   const logout = () => {
@@ -276,7 +274,7 @@ export function HomePage({ navigation }: ScreenProps<'/home'>) {
     else setDeleteFailed(true);
   };
 
-  const seeAlarms = () => void openRoute('/alarms');
+  const seeAlarms = () => openRoute('/alarms');
   // Kept records are old until the first answer: the band says since when, as after a failure.
   const oldRecords = refreshFailed || DevicesDataLive.kept;
   const answeredAt = oldRecords ? DevicesDataLive.answeredAt : null;
@@ -320,14 +318,14 @@ export function HomePage({ navigation }: ScreenProps<'/home'>) {
             </View>
             <AppBarAction
               icon={barIcons.add}
-              onPress={() => void openRoute('/newdevice')}
+              onPress={() => openRoute('/newdevice')}
               label="Agregar dispositivo"
             />
           </>
         }
       />
       <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.body}>
-        <HiddenWhileCovered covered={!inFront}>
+        <HiddenWhileCovered covered={!shown}>
           {reloading && (
             <View style={styles.reloading}>
               <ActivityIndicator size={40} color={Material.white} testID="home-reloading" />
@@ -349,7 +347,7 @@ export function HomePage({ navigation }: ScreenProps<'/home'>) {
                 <View style={styles.empty}>
                   <View style={styles.emptyGap} />
                   <BasicButtonLink
-                    onPress={() => void openRoute('/newdevice')}
+                    onPress={() => openRoute('/newdevice')}
                     label={<Text style={styles.emptyLabel}>Agregar dispositivo</Text>}
                   />
                 </View>
@@ -376,11 +374,11 @@ export function HomePage({ navigation }: ScreenProps<'/home'>) {
         <SideMenuItem
           icon="library-add"
           title="Agregar dispositivo"
-          onPress={() => void openRoute('/newdevice')}
+          onPress={() => openRoute('/newdevice')}
         />
-        <SideMenuItem icon="library-books" title="Dispositivos" onPress={() => void openRoute('/devices')} />
-        <SideMenuItem icon="insert-chart" title="Gráficos" onPress={() => void openRoute('/charts')} />
-        <SideMenuItem icon="album" title="Alertas" onPress={() => void openRoute('/alarms')} />
+        <SideMenuItem icon="library-books" title="Dispositivos" onPress={() => openRoute('/devices')} />
+        <SideMenuItem icon="insert-chart" title="Gráficos" onPress={() => openRoute('/charts')} />
+        <SideMenuItem icon="album" title="Alertas" onPress={() => openRoute('/alarms')} />
         <SideMenuItem icon="exit-to-app" title="Salir de la cuenta" onPress={logout} />
         <View style={styles.menuGap} />
         <SideMenuItem

@@ -2,7 +2,7 @@ import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { AP_SSID, DEVICE_URL } from '../config';
-import { openAndWait, replaceRoute, type ScreenProps } from '../navigation';
+import { replaceRoute, useOpener, type ScreenProps } from '../navigation';
 import { deviceHttp } from '../platform/deviceHttp';
 import { systemSettings } from '../platform/settings';
 import type { SettingsScreen } from '../platform/settings/types';
@@ -77,7 +77,6 @@ export function NewDevicePage({ navigation }: ScreenProps<'/newdevice'>) {
   const routes = useRef(false);
   const helpAt = useRef(0);
   const mounted = useMounted();
-  const confirming = useRef(false);
   // Set once the settings screen is opened: from then on that screen gives the WiFi back.
   const handedOver = useRef(false);
   const started = useRef(false);
@@ -163,17 +162,21 @@ export function NewDevicePage({ navigation }: ScreenProps<'/newdevice'>) {
     if (!handedOver.current) void releaseAccessPoint();
   });
 
-  const confirm = async () => {
-    if (confirming.current) return;
-    confirming.current = true;
-    setPendingDeviceId(deviceCode);
-    const fields = await openAndWait(navigation, 'SelectModelFormPage');
-    if (!mounted.current) return;
-    handedOver.current = true;
-    await openAndWait(navigation, 'SetWifiPage', { fields: fields ?? otherFields });
-    if (!mounted.current) return;
-    setPendingDeviceReport(true);
-    navigation.goBack();
+  // The confirmation leads through the model choice (left without one, the default fields) to the
+  // settings upload; however that ends, the device is owed to the server and this screen closes.
+  const open = useOpener({
+    SelectModelFormPage: (fields) => {
+      handedOver.current = true;
+      open('SetWifiPage', { fields: fields ?? otherFields });
+    },
+    SetWifiPage: () => {
+      setPendingDeviceReport(true);
+      navigation.goBack();
+    },
+  });
+
+  const confirm = () => {
+    if (open('SelectModelFormPage')) setPendingDeviceId(deviceCode);
   };
 
   return (
@@ -195,7 +198,7 @@ export function NewDevicePage({ navigation }: ScreenProps<'/newdevice'>) {
           <Text style={styles.code}>{deviceCode}</Text>
           <BasicButton
             color={Material.green}
-            onPress={() => void confirm()}
+            onPress={confirm}
             label={<Text style={styles.yesLabel}>Si, es el mismo.</Text>}
           />
           <BasicButtonLink

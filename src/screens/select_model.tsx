@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { List } from 'react-native-paper';
 import { setScreenResult, type FieldList, type ScreenProps } from '../navigation';
@@ -93,13 +92,8 @@ function forwardArrow() {
 }
 
 export function SelectModelFormPage({ navigation, route }: ScreenProps<'SelectModelFormPage'>) {
-  const chosen = useRef(false);
-
-  // A second tap while the screen is closing must not close the screen beneath it too.
   const choose = (fields: FieldList) => {
-    if (chosen.current) return;
-    chosen.current = true;
-    setScreenResult(route.params, fields);
+    setScreenResult(navigation, route, fields);
     navigation.goBack();
   };
 

@@ -121,7 +121,7 @@ export function SensorPage({ navigation, route }: ScreenProps<'SensorPage'>) {
     setRenaming(false);
     if (!renamed) return;
     setRenamed((count) => count + 1);
-    setScreenResult(route.params, true);
+    setScreenResult(navigation, route, true);
   };
 
   let body;

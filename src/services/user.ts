@@ -7,6 +7,15 @@ import { isJsonObject, type JsonObject } from './json';
 /** The token every request carries; "" while nobody is signed in. */
 export let sessionToken = '';
 
+/** True from a sign-in (or a restored one) until the sign-out. */
+export let signedIn = false;
+
+/**
+ * Counts the sign-ins and sign-outs of the run: work begun in one session (a link's look-up)
+ * checks it to do nothing in the next, even when the same user signs in again.
+ */
+export let sessionNumber = 0;
+
 /** The answer of the server: its status, content type and body as text. */
 export interface ServerResponse {
   status: number;
@@ -136,6 +145,7 @@ export class UserService {
     if (record === null) return false;
     this.cachedUser = record;
     sessionToken = record.token;
+    signedIn = true;
     return true;
   }
 
@@ -144,6 +154,8 @@ export class UserService {
     this.mPrefs = this.deps.storage.preferences;
     this.cachedUser = record;
     sessionToken = record.token;
+    signedIn = true;
+    sessionNumber += 1;
     // A failed write keeps the session for this run only; it must not undo the sign-in.
     this.deps.storage.secure.setItem(USER_KEY, JSON.stringify(record)).catch(() => undefined);
     // Whoever signs in, no dashboard of an earlier session is shown to them.
@@ -168,6 +180,8 @@ export class UserService {
     this.deps.storage.preferences.removeItem(FIREBASE_KEY).catch(() => undefined);
     this.deps.storage.preferences.removeItem(DASHBOARD_KEY).catch(() => undefined);
     sessionToken = '';
+    signedIn = false;
+    sessionNumber += 1;
     await new Promise<void>((resolve) => setTimeout(resolve, 1000));
   }
 
