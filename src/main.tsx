@@ -18,7 +18,6 @@ import {
   appRouter,
   buildLinking,
   navigationRef,
-  navigationSettled,
   screenLeft,
   type RootParams,
   type RouteName,
@@ -116,7 +115,6 @@ export function AppFrame<N extends ScreenName>({
           theme={theme.navigation}
           linking={linking}
           onReady={forgetLaunchAddress}
-          onStateChange={navigationSettled}
           documentTitle={{ formatter: () => APP_TITLE }}
         >
           {/* Dark icons for a screen without the dark app bar, unless it asks otherwise. */}

@@ -115,6 +115,12 @@ describe('web addresses', () => {
     [true, '/devices/?x=1', ['/home', '/devices']],
     [true, '/sensor', ['/home']],
     [true, '/nada', ['/home']],
+    // A reload on an editor lands on its list; on a step of adding a device, on the dashboard.
+    [true, '/chartedit', ['/home', '/charts']],
+    [true, '/alarmedit?x=1', ['/home', '/alarms']],
+    [true, '/selectmodel', ['/home']],
+    [true, '/setwifi', ['/home']],
+    [true, '/getnumber', ['/home']],
   ])('signed in %s, %s opens %j', (signedIn, path, stack) => {
     const linking = buildLinking(() => signedIn);
     expect(names(linking.getStateFromPath?.(path, linking.config) as never)).toEqual(stack);

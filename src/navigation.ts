@@ -189,20 +189,20 @@ const backward: ReadonlySet<string> = new Set(['GO_BACK', 'POP', 'POP_TO', 'POP_
 
 const navigates = ({ type }: NavigationAction) => forward.has(type) || backward.has(type) || type === 'RESET';
 
-/** Screens whose last push or back has not yet been drawn. */
-const pending = new Set<string>();
-
-/** Once the navigator has drawn its new state, the screens may navigate again. */
-export function navigationSettled(): void {
-  pending.clear();
+/** The screen in front was just opened by `source` as the same screen again: a second tap. */
+function reopening(state: StackState, source: string, action: NavigationAction): boolean {
+  const top = state.routes[state.index];
+  const asked = (action.payload as { name?: string } | undefined)?.name;
+  return top.name === asked && (top.params as OpenedParams | undefined)?.openedBy === source;
 }
 
 /**
- * One tap opens one screen: a push or back asked for by a screen is ignored while the previous one
- * from the same screen has not yet been drawn, and so is one from a screen that has left the
- * stack. A screen pushes only while it is in front and goes back or replaces itself only while it
- * is the top one, so a second back never closes the screen beneath. A screen closing itself (a
- * pop aimed at the stack) is not a tap and only needs to be in the stack.
+ * One tap opens one screen: a screen pushes only while it is in front, and not the screen it has
+ * just opened over itself once more (a sensor's screen leaves the dashboard in front); it goes
+ * back or replaces itself only while it is the top one, so a second back never closes the screen
+ * beneath; and a screen that has left the stack navigates nowhere. Each push or back changes the
+ * stack at once, so a second tap before the screens are drawn again is refused too. A screen
+ * closing itself (a pop aimed at the stack) is not a tap and only needs to be in the stack.
  */
 function ignored(state: StackState, action: NavigationAction): boolean {
   const { source, type } = action;
@@ -210,8 +210,7 @@ function ignored(state: StackState, action: NavigationAction): boolean {
   const index = indexOf(state, source);
   if (index < 0) return true;
   if (type === 'POP' && action.target === state.key) return false;
-  if (pending.has(source)) return true;
-  if (forward.has(type)) return !inFrontAt(state, index);
+  if (forward.has(type)) return !inFrontAt(state, index) || reopening(state, source, action);
   return backward.has(type) && index !== state.index;
 }
 
@@ -274,7 +273,6 @@ export function appRouter<Action extends NavigationAction>(
       const result = original.getStateForAction(state, action, options);
       if (result === null) return null;
       if (!signedIn && !onlyLogin(result)) return loginState(state, options);
-      if (action.source !== undefined && navigates(action) && result !== state) pending.add(action.source);
       return noted(result as StackState);
     },
   };
