@@ -23,8 +23,19 @@ const restore = async (state: NavigationState) => {
   await advance(500);
 };
 
-async function tap(element: Parameters<typeof fireEvent.press>[0]) {
+type Target = Parameters<typeof fireEvent.press>[0];
+
+async function tap(element: Target) {
   fireEvent.press(element);
+  await advance(500);
+}
+
+/** Two taps before the screens are drawn again, as a quick double tap on a busy phone. */
+async function doubleTap(element: Target) {
+  await act(async () => {
+    fireEvent.press(element);
+    fireEvent.press(element);
+  });
   await advance(500);
 }
 
@@ -168,7 +179,7 @@ describe('one tap opens one screen', () => {
   const label = (text: string) => () => screen.getByLabelText(text);
   const text = (shown: string) => () => screen.getAllByText(shown).at(-1)!;
 
-  it.each<[string, () => Promise<void>, () => Parameters<typeof fireEvent.press>[0], string[]]>([
+  it.each<[string, () => Promise<void>, () => Target, string[]]>([
     ["the dashboard's add button", dashboard, label('Agregar dispositivo'), ['/home', '/newdevice']],
     [
       "an empty dashboard's button",
@@ -202,7 +213,7 @@ describe('one tap opens one screen', () => {
           },
           label(title),
           ['/home', route],
-        ] as [string, () => Promise<void>, () => Parameters<typeof fireEvent.press>[0], string[]],
+        ] as [string, () => Promise<void>, () => Target, string[]],
     ),
     ['a device row', openList('Dispositivos'), text('Cámara 1'), ['/home', '/devices', 'DevicePage']],
     [
@@ -282,20 +293,14 @@ describe('one tap opens one screen', () => {
     ],
   ])('%s, tapped twice at once, moves one screen', async (_case, open, target, expected) => {
     await open();
-    const element = target();
-    fireEvent.press(element);
-    fireEvent.press(element);
-    await advance(500);
+    await doubleTap(target());
     expect(stack()).toEqual(expected);
   });
 
   it('a double tap on "Agregar dispositivo" joins the access point once and reads the device in one chain', async () => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     await dashboard();
-    const add = screen.getByLabelText('Agregar dispositivo');
-    fireEvent.press(add);
-    fireEvent.press(add);
-    await advance(500);
+    await doubleTap(screen.getByLabelText('Agregar dispositivo'));
     expect(stack()).toEqual(['/home', '/newdevice']);
     // The device never answers: one read every moment the refusal allows, thirty in all, then the help.
     await advance(30 * 500);
