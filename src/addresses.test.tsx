@@ -7,6 +7,7 @@ import { advance } from '../test/steps';
 import { addressPath, parseAddress, routeAddress, type Address } from './addresses';
 import { startUp } from './main';
 import { buildLinking, navigationRef } from './navigation';
+import { fakePush } from './platform/push/fake';
 import { fakeStorage } from './platform/storage/fake';
 import { DevicesDataLive } from './services/devicesLive';
 import { user } from './services/user';
@@ -215,6 +216,131 @@ describe('a record address loaded signed in', () => {
     // The same dashboard, still mounted: its first fetch and the one that found the sensor.
     expect(navigationRef.getRootState()!.routes[0]!.key).toBe(hub);
     expect(server.requestsOf('getDeviceHomeData').length).toBe(2);
+  });
+});
+
+describe('a link followed while the app runs', () => {
+  const follow = async (url: string) => {
+    await act(async () => linkListeners.forEach((listener) => listener({ url })));
+  };
+  const bar = () => screen.queryByLabelText('Abriendo el enlace');
+
+  beforeEach(async () => {
+    fakeStorage.secure.items.set('user', JSON.stringify(signedInUser));
+    launchedAt(null);
+    server.on('getCharts', { json: { data: [chart] } });
+    server.on('getChartsData', { json: { data: {} } });
+    server.on('getAlarms', { json: { data: [nightAlarm] } });
+    server.on('getAlarmHistory', { json: { data: [] } });
+    server.on('getDevices', { json: { data: [] } });
+    await start();
+  });
+
+  it('keeps the screens open until the record is found, and all of them when it is not', async () => {
+    await act(async () => navigationRef.navigate('/alarms'));
+    await advance();
+    fireEvent.press(screen.getByLabelText('Agregar alerta'));
+    await advance();
+    fireEvent.changeText(screen.getByLabelText('Nombre'), 'Sin guardar');
+    const open = stack();
+
+    server.once('getCharts', { json: { data: [] } });
+    server.hold('getCharts');
+    await follow('vantri://charts/4');
+    await advance();
+    expect(stack()).toEqual(open);
+    server.release();
+    await advance();
+    expect(stack()).toEqual(open);
+    expect(screen.getByDisplayValue('Sin guardar')).toBeTruthy();
+
+    server.hold('getCharts');
+    await follow('vantri://charts/4');
+    await advance();
+    expect(stack()).toEqual(open);
+    server.release();
+    await advance();
+    expect(stack()).toEqual([
+      ['/home', null],
+      ['ChartPage', { chart }],
+    ]);
+  });
+
+  it('shows the screen of the link followed last, and a loading bar while its record is looked up', async () => {
+    server.hold('getCharts');
+    await follow('vantri://charts/4');
+    await advance(300);
+    expect(bar()).toBeNull();
+    await advance(100);
+    expect(bar()).not.toBeNull();
+
+    await follow('vantri://alarms/9');
+    await advance();
+    const shown = [
+      ['/home', null],
+      ['AlarmHistoryPage', { alarm: nightAlarm }],
+    ];
+    expect(stack()).toEqual(shown);
+    expect(bar()).toBeNull();
+
+    // The earlier look-up answers last and is ignored.
+    server.release();
+    await advance();
+    expect(stack()).toEqual(shown);
+    expect(server.requestsOf('getChartsData')).toEqual([]);
+  });
+
+  it('that named a screen outranks a record still being looked up for an earlier one', async () => {
+    server.hold('getCharts');
+    await follow('vantri://charts/4');
+    await follow('vantri://devices');
+    await advance();
+    server.release();
+    await advance();
+    expect(stack().map(([name]) => name)).toEqual(['/home', '/devices']);
+    expect(bar()).toBeNull();
+  });
+
+  it('opens nothing for the next account when the look-up answers after a sign-out', async () => {
+    server.hold('getAlarms');
+    await follow('vantri://alarms/9');
+    await advance(500);
+    fireEvent.press(screen.getByLabelText('Menú'));
+    await advance(500);
+    fireEvent.press(screen.getByLabelText('Salir de la cuenta'));
+    await advance(500);
+    fireEvent.press(screen.getByText('Cerrar sesión'));
+    await advance(1_000);
+    expect(bar()).toBeNull();
+
+    server.on('login-app', { json: { success: true, user: { ...signedInUser, token: 'tok-bruno' } } });
+    fireEvent.changeText(screen.getByLabelText('Email'), 'bruno@example.com');
+    fireEvent.changeText(screen.getByLabelText('Contraseña'), 'otra');
+    fireEvent.press(screen.getByText('Ingresar'));
+    await advance();
+    server.release();
+    await advance();
+    expect(stack()).toEqual([['/home', null]]);
+    expect(server.requestsOf('getAlarmHistory')).toEqual([]);
+  });
+
+  it("leaves the dashboard covered by the record's screen: no refreshes and no push messages behind it", async () => {
+    const refreshes = () => server.requestsOf('getDeviceHomeData').length;
+    await follow('vantri://charts/4');
+    await advance();
+    expect(stack().map(([name]) => name)).toEqual(['/home', 'ChartPage']);
+    const before = refreshes();
+    await advance(3 * 60_000);
+    await act(async () =>
+      fakePush.emit({ notification: { title: 'Alerta: Cámara 1', body: 'Temperatura 9 °C' } }),
+    );
+    await advance();
+    expect(refreshes()).toBe(before);
+    expect(screen.queryByText('Ver alertas')).toBeNull();
+
+    await act(async () => navigationRef.goBack());
+    await advance(60_000);
+    expect(refreshes()).toBe(before + 1);
   });
 });
 
