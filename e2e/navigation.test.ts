@@ -1,0 +1,139 @@
+import type { Page } from 'playwright-core';
+import { openApp, resetServer, serverRequests, signIn, type App } from './harness';
+
+const DASHBOARD_FIRST = 'Cámara de frío Norte';
+const ALARM = 'Tablero sin transmisión';
+
+let app: App;
+
+beforeEach(async () => {
+  await resetServer();
+});
+
+afterEach(async () => {
+  await app.browser.close();
+});
+
+const pathname = (page: Page) => new URL(page.url()).pathname;
+const text = (page: Page, value: string) => page.getByText(value, { exact: true });
+
+async function signedIn(): Promise<Page> {
+  app = await openApp('/');
+  await signIn(app.page);
+  await app.page.getByRole('heading', { name: DASHBOARD_FIRST }).waitFor();
+  return app.page;
+}
+
+async function menu(page: Page, entry: string): Promise<void> {
+  await page.getByRole('button', { name: 'Menú' }).click();
+  await page.getByRole('region', { name: 'Menú' }).getByText(entry, { exact: true }).click();
+}
+
+/** The app bar's back arrow of the screen in front. */
+async function back(page: Page, to: string): Promise<void> {
+  await page.getByRole('button', { name: 'Atrás' }).last().click();
+  await page.waitForURL(`**${to}`);
+}
+
+/** The alarm list, an alarm's history, then the app's back arrow twice. */
+async function visitAlarms(page: Page): Promise<void> {
+  await menu(page, 'Alertas');
+  await text(page, 'Mis alertas').waitFor();
+  await text(page, ALARM).last().click();
+  await page.waitForURL('**/alarms/9');
+  await back(page, '/alarms');
+  await back(page, '/home');
+}
+
+describe('after a sign-out, Back and Forward show only the login screen and send nothing', () => {
+  it.each<[string, (page: Page) => Promise<void>]>([
+    [
+      'from the menu',
+      async (page) => {
+        await menu(page, 'Salir de la cuenta');
+        await text(page, 'Cerrar sesión').click();
+      },
+    ],
+    [
+      'by deleting the account',
+      async (page) => {
+        await menu(page, 'Darme de baja');
+        await text(page, 'Si, eliminar').click();
+      },
+    ],
+  ])('%s', async (_case, leave) => {
+    const page = await signedIn();
+    await visitAlarms(page);
+    await leave(page);
+    await text(page, 'Ingresa tus datos de acceso').waitFor();
+    const sent = (await serverRequests()).length;
+
+    for (const move of ['forward', 'forward', 'back', 'back'] as const) {
+      await (move === 'forward' ? page.goForward() : page.goBack());
+      await page.waitForURL('**/login');
+      await text(page, 'Ingresa tus datos de acceso').waitFor();
+      expect(await text(page, 'Mis alertas').isVisible()).toBe(false);
+      expect(await text(page, ALARM).count()).toBe(0);
+    }
+    // Long enough for a screen that came back to have sent its first request.
+    await page.waitForTimeout(1_000);
+    expect((await serverRequests()).slice(sent)).toEqual([]);
+  });
+});
+
+it('a history brought back by Forward closes with its editor, and the list it returns to reloads without the deleted alarm', async () => {
+  const page = await signedIn();
+  await menu(page, 'Alertas');
+  await text(page, ALARM).last().click();
+  await page.waitForURL('**/alarms/9');
+  await back(page, '/alarms');
+  await page.goForward();
+  await page.waitForURL('**/alarms/9');
+  const loads = (await serverRequests('getAlarms')).length;
+
+  await page.getByRole('button', { name: 'Editar alerta' }).click();
+  await text(page, 'Eliminar').click();
+  await page.waitForURL('**/alarms');
+  await text(page, 'Mis alertas').waitFor();
+  await text(page, ALARM).waitFor({ state: 'detached' });
+  expect((await serverRequests('getAlarms')).length).toBe(loads + 1);
+});
+
+describe('a double click opens one screen', () => {
+  it.each<[string, string, string, string]>([
+    ['a device row', 'Dispositivos', 'Tablero eléctrico', '/devices/a7'],
+    ['a chart row', 'Gráficos', 'Consumo del tablero', '/charts/g2'],
+    ['an alarm row', 'Alertas', ALARM, '/alarms/9'],
+  ])('%s', async (_case, entry, row, address) => {
+    const page = await signedIn();
+    await menu(page, entry);
+    const list = pathname(page);
+    // The list lies over the dashboard, which may show the same name: the last one is the list's.
+    await text(page, row).last().dblclick();
+    await page.waitForURL(`**${address}`);
+    await back(page, list);
+    await page.waitForTimeout(300);
+    expect(pathname(page)).toBe(list);
+  });
+
+  it("on the dashboard's add button starts one discovery: one back returns to the dashboard", async () => {
+    const page = await signedIn();
+    await page.getByRole('button', { name: 'Agregar dispositivo', exact: true }).first().dblclick();
+    await page.waitForURL('**/newdevice');
+    await back(page, '/home');
+    await page.getByRole('heading', { name: DASHBOARD_FIRST }).waitFor();
+    await page.waitForTimeout(300);
+    expect(pathname(page)).toBe('/home');
+  });
+
+  it("on the alarm list's add button opens one editor", async () => {
+    const page = await signedIn();
+    await menu(page, 'Alertas');
+    await page.getByRole('button', { name: 'Agregar alerta' }).dblclick();
+    await text(page, 'Nueva alerta').waitFor();
+    await back(page, '/alarms');
+    await page.waitForTimeout(300);
+    expect(pathname(page)).toBe('/alarms');
+    await text(page, 'Mis alertas').waitFor();
+  });
+});
