@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { openApp, resetServer, serverRequests, signIn, type App } from './harness';
 
 const DASHBOARD_FIRST = 'Cámara de frío Norte';
@@ -27,6 +27,18 @@ async function signedIn(): Promise<Page> {
 async function menu(page: Page, entry: string): Promise<void> {
   await page.getByRole('button', { name: 'Menú' }).click();
   await page.getByRole('region', { name: 'Menú' }).getByText(entry, { exact: true }).click();
+}
+
+/**
+ * A double click whose second click comes before the page has drawn the first one's screen, as on
+ * a busy phone: both clicks are dispatched in one task.
+ */
+async function doubleClick(target: Locator): Promise<void> {
+  await target.waitFor();
+  await target.evaluate((element: HTMLElement) => {
+    element.click();
+    element.click();
+  });
 }
 
 /** The app bar's back arrow of the screen in front. */
@@ -108,8 +120,8 @@ describe('a double click opens one screen', () => {
     const page = await signedIn();
     await menu(page, entry);
     const list = pathname(page);
-    // The list lies over the dashboard, which may show the same name: the last one is the list's.
-    await text(page, row).last().dblclick();
+    // The list lies over the dashboard, which may show the same name: the one shown is the list's.
+    await doubleClick(text(page, row).filter({ visible: true }));
     await page.waitForURL(`**${address}`);
     await back(page, list);
     await page.waitForTimeout(300);
@@ -118,7 +130,7 @@ describe('a double click opens one screen', () => {
 
   it("on the dashboard's add button starts one discovery: one back returns to the dashboard", async () => {
     const page = await signedIn();
-    await page.getByRole('button', { name: 'Agregar dispositivo', exact: true }).first().dblclick();
+    await doubleClick(page.getByRole('button', { name: 'Agregar dispositivo', exact: true }).first());
     await page.waitForURL('**/newdevice');
     await back(page, '/home');
     await page.getByRole('heading', { name: DASHBOARD_FIRST }).waitFor();
@@ -129,7 +141,7 @@ describe('a double click opens one screen', () => {
   it("on the alarm list's add button opens one editor", async () => {
     const page = await signedIn();
     await menu(page, 'Alertas');
-    await page.getByRole('button', { name: 'Agregar alerta' }).dblclick();
+    await doubleClick(page.getByRole('button', { name: 'Agregar alerta' }));
     await text(page, 'Nueva alerta').waitFor();
     await back(page, '/alarms');
     await page.waitForTimeout(300);

@@ -23,7 +23,7 @@ export function LinkProgress() {
   if (link === null || shownFor !== link) return null;
   return (
     <View style={[styles.bar, { top }]} pointerEvents="none">
-      <ProgressBar indeterminate color={Material.lightBlue} accessibilityLabel="Abriendo el enlace" />
+      <ProgressBar indeterminate color={Material.white} accessibilityLabel="Abriendo el enlace" />
     </View>
   );
 }
