@@ -149,3 +149,21 @@ describe('a double click opens one screen', () => {
     await text(page, 'Mis alertas').waitFor();
   });
 });
+
+it.each([
+  ['Alertas', 'Agregar alerta', 'Nueva alerta', '/alarmedit', '/alarms', 'Mis alertas'],
+  ['Gráficos', 'Crear gráfico', 'Nuevo gráfico', '/chartedit', '/charts', 'Mis gráficos'],
+])(
+  'reloaded on the editor opened from "%s", the page lands on its list',
+  async (entry, add, editor, editorPath, listPath, listTitle) => {
+    const page = await signedIn();
+    await menu(page, entry);
+    await page.getByRole('button', { name: add }).first().click();
+    await text(page, editor).waitFor();
+    expect(pathname(page)).toBe(editorPath);
+    await page.reload();
+    await text(page, listTitle).waitFor();
+    expect(pathname(page)).toBe(listPath);
+    await back(page, '/home');
+  },
+);
