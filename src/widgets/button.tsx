@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import { Button } from 'react-native-paper';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Surface, TouchableRipple } from 'react-native-paper';
 import { Material } from '../styles/colors';
 import { Fonts } from '../styles/theme';
 
@@ -16,21 +16,26 @@ interface BasicButtonProps extends LinkProps {
   color: string;
 }
 
-/** The shape both buttons share: corners of radius 10, 15 of padding, white label by default. */
+/**
+ * The shape both buttons share: corners of radius 10, 15 of padding, white label by default. The
+ * toolkit's own button keeps its label on one line, so a long label on a narrow phone ran past the
+ * screen's edges: this one is never wider than the room it is given and wraps its label inside.
+ */
 function ShapedButton({ onPress, label, style, color }: LinkProps & { color?: string }) {
   return (
-    <Button
-      mode={color === undefined ? 'text' : 'contained'}
-      onPress={onPress}
-      buttonColor={color}
-      textColor={Material.white}
-      uppercase={false}
-      style={[styles.shape, style]}
-      contentStyle={styles.content}
-      labelStyle={styles.label}
-    >
-      {label}
-    </Button>
+    <Surface style={[styles.shape, color === undefined ? styles.flat : { backgroundColor: color }, style]}>
+      <TouchableRipple
+        onPress={onPress}
+        borderless
+        accessibilityRole="button"
+        rippleColor={color === undefined ? undefined : Material.white30}
+        style={styles.touch}
+      >
+        <View style={styles.content}>
+          <Text style={styles.label}>{label}</Text>
+        </View>
+      </TouchableRipple>
+    </Surface>
   );
 }
 
@@ -45,7 +50,16 @@ export function BasicButtonLink(props: LinkProps) {
 }
 
 const styles = StyleSheet.create({
-  shape: { borderRadius: 10 },
-  content: { padding: 15 },
-  label: { ...Fonts.regular, marginVertical: 0, marginHorizontal: 0 },
+  // The toolkit's raised button lies at elevation 2.
+  shape: { borderRadius: 10, minWidth: 64, maxWidth: '100%', elevation: 2 },
+  flat: { backgroundColor: 'transparent', elevation: 0 },
+  touch: { borderRadius: 10 },
+  content: { padding: 15, alignItems: 'center', justifyContent: 'center' },
+  label: {
+    ...Fonts.regular,
+    color: Material.white,
+    fontSize: 14,
+    letterSpacing: 1,
+    textAlign: 'center',
+  },
 });
