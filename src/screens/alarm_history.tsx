@@ -1,3 +1,4 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { DataTable } from 'react-native-paper';
@@ -15,17 +16,20 @@ import { useCloseSelf } from '../widgets/useMounted';
 function TableHeader() {
   return (
     <DataTable.Header role="row">
-      <DataTable.Title
-        role="columnheader"
-        sortDirection="descending"
-        textStyle={[styles.heading, styles.sorted]}
-      >
-        Fecha
-      </DataTable.Title>
-      <DataTable.Title role="columnheader" textStyle={styles.heading}>
+      {/* The toolkit's sort arrow is an image without a name in a browser. */}
+      <View role="columnheader" style={styles.sortedTitle}>
+        <MaterialIcons
+          name="arrow-downward"
+          size={16}
+          color={Material.black87}
+          accessibilityLabel="Orden descendente"
+        />
+        <Text style={[styles.heading, styles.sorted]}>Fecha</Text>
+      </View>
+      <DataTable.Title role="columnheader" textStyle={styles.heading} style={styles.sensorColumn}>
         Sensor
       </DataTable.Title>
-      <DataTable.Title role="columnheader" numeric textStyle={styles.heading}>
+      <DataTable.Title role="columnheader" numeric textStyle={styles.heading} style={styles.valueColumn}>
         Valor
       </DataTable.Title>
     </DataTable.Header>
@@ -41,13 +45,13 @@ const HistoryRow = memo(function HistoryRow({ row }: { row: AlarmHistoryRow }) {
           <Text style={[styles.cell, styles.below, styles.time]}>{row.hora}</Text>
         </View>
       </DataTable.Cell>
-      <DataTable.Cell role="cell">
+      <DataTable.Cell role="cell" style={styles.sensorColumn}>
         <View style={styles.sensor}>
           <Text style={styles.cell}>{row.sensor}</Text>
           <Text style={[styles.cell, styles.below, styles.station]}>{row.estacion}</Text>
         </View>
       </DataTable.Cell>
-      <DataTable.Cell role="cell" numeric textStyle={styles.cell}>
+      <DataTable.Cell role="cell" numeric textStyle={styles.cell} style={styles.valueColumn}>
         {row.valor}
       </DataTable.Cell>
     </DataTable.Row>
@@ -84,8 +88,12 @@ export function AlarmHistoryPage({ navigation, route }: ScreenProps<'AlarmHistor
       load={load}
       spinnerTestID="alarm-history-loading"
     >
-      <DataTable role="table" style={styles.table}>
+      <DataTable style={styles.table}>
         <FlatList
+          // The scrolling list is the table, so its rows are its own.
+          role="table"
+          // A list of readings holds nothing to tab to; in a browser the keyboard scrolls it once focused.
+          focusable
           data={load.rows}
           keyExtractor={rowKey}
           renderItem={renderRow}
@@ -99,6 +107,8 @@ export function AlarmHistoryPage({ navigation, route }: ScreenProps<'AlarmHistor
 const styles = StyleSheet.create({
   table: { flex: 1 },
   heading: { ...Fonts.semiBold, fontSize: 12, color: Material.grey600 },
+  // As the toolkit's column titles: a row filling its share, the arrow before the text.
+  sortedTitle: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 12, gap: 4 },
   row: { minHeight: 56 },
   sorted: { color: Material.black87 },
   cell: { ...Fonts.regular, fontSize: 14, color: Material.black87 },
@@ -106,4 +116,7 @@ const styles = StyleSheet.create({
   time: { color: Material.red },
   sensor: { flexShrink: 1, paddingRight: 8 },
   station: { fontSize: 10 },
+  // The names need the room more than the short values, so a narrow phone breaks no name mid-word.
+  sensorColumn: { flex: 1.4 },
+  valueColumn: { flex: 0.6 },
 });

@@ -42,6 +42,9 @@ const AlarmRow = memo(function AlarmRow({
       description={`${alarm.sensores.length} sensores asigandos`}
       titleStyle={styles.title}
       descriptionStyle={styles.subtitle}
+      // A long name wraps rather than being cut.
+      titleNumberOfLines={0}
+      descriptionNumberOfLines={0}
       left={alarmIcon}
       right={historyIcon}
       onPress={() => onOpen(alarm)}

@@ -299,12 +299,14 @@ export function HomePage({ navigation }: ScreenProps<'/home'>) {
     <View style={styles.page}>
       <AppBar
         title={
-          <Image
-            source={logos.white.source}
-            accessibilityLabel="Vantri"
-            style={styles.logo}
-            resizeMode="contain"
-          />
+          <View style={styles.logo}>
+            <Image
+              source={logos.white.source}
+              accessibilityLabel="Vantri"
+              style={styles.logoImage}
+              resizeMode="contain"
+            />
+          </View>
         }
         onMenu={() => setMenuOpen(true)}
         actions={
@@ -312,7 +314,12 @@ export function HomePage({ navigation }: ScreenProps<'/home'>) {
             <View style={styles.fetchSlot}>
               <View style={styles.fetchBox}>
                 {isFetching && !reloading && (
-                  <ActivityIndicator size={20} color={Material.white30} testID="home-fetching" />
+                  <ActivityIndicator
+                    accessibilityLabel="Cargando"
+                    size={20}
+                    color={Material.white30}
+                    testID="home-fetching"
+                  />
                 )}
               </View>
             </View>
@@ -328,7 +335,7 @@ export function HomePage({ navigation }: ScreenProps<'/home'>) {
         <HiddenWhileCovered covered={!shown}>
           {reloading && (
             <View style={styles.reloading}>
-              <ActivityIndicator size={40} color={Material.white} testID="home-reloading" />
+              <ActivityIndicator accessibilityLabel="Cargando" size={40} color={Material.white} testID="home-reloading" />
             </View>
           )}
           {!reloading && refreshFailed && answeredAt === null && (
@@ -448,7 +455,9 @@ export function HomePage({ navigation }: ScreenProps<'/home'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Material.blue800 },
-  logo: { width: 170, height: 170 / logos.white.aspectRatio },
+  // 170 wide where the bar has room, narrower before it reaches the buttons beside it.
+  logo: { width: '100%', maxWidth: 170, aspectRatio: logos.white.aspectRatio },
+  logoImage: { width: '100%', height: '100%' },
   fetchSlot: { padding: 15 },
   fetchBox: { width: 55, height: 5, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1 },

@@ -106,6 +106,7 @@ export function SelectModelFormPage({ navigation, route }: ScreenProps<'SelectMo
             key={name}
             title={name}
             titleStyle={styles.title}
+            titleNumberOfLines={0}
             right={forwardArrow}
             onPress={() => choose(fields)}
             accessibilityRole="button"

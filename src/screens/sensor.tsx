@@ -128,7 +128,7 @@ export function SensorPage({ navigation, route }: ScreenProps<'SensorPage'>) {
   if (history === null) {
     body = (
       <View style={styles.center}>
-        <ActivityIndicator color={AppColors.primary} />
+        <ActivityIndicator accessibilityLabel="Cargando" color={AppColors.primary} />
       </View>
     );
   } else if (history.length > 0) {
@@ -145,6 +145,8 @@ export function SensorPage({ navigation, route }: ScreenProps<'SensorPage'>) {
           )}
         </View>
         <FlatList
+          // A list of readings holds nothing to tab to; in a browser the keyboard scrolls it once focused.
+          focusable
           style={styles.table}
           data={history}
           keyExtractor={(_, index) => String(index)}
@@ -223,11 +225,18 @@ export function SensorPage({ navigation, route }: ScreenProps<'SensorPage'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Material.white },
-  header: { height: 150 },
+  // A long name wraps and the header grows to hold it.
+  header: { minHeight: 150, paddingBottom: 8 },
   topRow: { flexDirection: 'row', justifyContent: 'space-between' },
   actions: { flexDirection: 'row' },
   titles: { flex: 1, alignItems: 'center', justifyContent: 'center', marginTop: -16 },
-  name: { ...Fonts.semiBold, color: Material.white, fontSize: 25 },
+  name: {
+    ...Fonts.semiBold,
+    color: Material.white,
+    fontSize: 25,
+    textAlign: 'center',
+    paddingHorizontal: 16,
+  },
   value: {
     ...Fonts.semiBold,
     color: Material.white,

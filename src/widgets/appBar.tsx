@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useIsFocused } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import type { ComponentProps, ReactElement, ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { Material } from '../styles/colors';
 import { AppColors, appBarTitle } from '../styles/theme';
@@ -22,7 +22,7 @@ type IconSource = ComponentProps<typeof Appbar.Action>['icon'];
 
 function materialIcon(name: ComponentProps<typeof MaterialIcons>['name']): IconSource {
   return function Icon({ size, color }: { size: number; color: string }) {
-    return <MaterialIcons name={name} size={size} color={color} />;
+    return <MaterialIcons name={name} size={size} color={color} aria-hidden />;
   };
 }
 
@@ -34,6 +34,8 @@ export const barIcons = {
   add: materialIcon('add'),
   edit: materialIcon('edit'),
   export: materialIcon('file-download'),
+  // The toolkit's own back arrow is an image without a name in a browser.
+  back: materialIcon('arrow-back'),
 } as const;
 
 /** An icon button of the app bar: white, on the bar's own colour. */
@@ -69,26 +71,28 @@ export function ScreenStatusBar({ style }: { style: 'light' | 'dark' }) {
   return useIsFocused() ? <StatusBar style={style} /> : null;
 }
 
-/** The app bar of every screen: primary colour, white icons and a white semi-bold title. */
+/**
+ * The app bar of every screen: primary colour, white icons and a white semi-bold title. A title
+ * too long for a narrow screen wraps and the bar grows to hold it, so a record's name is never cut.
+ */
 export function AppBar({ title, onBack, onMenu, actions }: AppBarProps) {
   return (
     <>
       <ScreenStatusBar style="light" />
       <Appbar.Header style={styles.bar} elevated>
-        {onBack !== undefined && (
-          <Appbar.BackAction
-            color={Material.white}
-            containerColor="transparent"
-            onPress={onBack}
-            accessibilityLabel="Atrás"
-          />
-        )}
+        {onBack !== undefined && <AppBarAction icon={barIcons.back} onPress={onBack} label="Atrás" />}
         {onMenu !== undefined && <AppBarAction icon="menu" onPress={onMenu} label="Menú" />}
-        {typeof title === 'string' ? (
-          <Appbar.Content title={title} titleStyle={appBarTitle} color={Material.white} />
-        ) : (
-          <Appbar.Content title={title} />
-        )}
+        <Appbar.Content
+          title={
+            typeof title === 'string' ? (
+              <Text style={appBarTitle} accessibilityRole="header">
+                {title}
+              </Text>
+            ) : (
+              title
+            )
+          }
+        />
         {actions}
       </Appbar.Header>
     </>
@@ -96,5 +100,6 @@ export function AppBar({ title, onBack, onMenu, actions }: AppBarProps) {
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: AppColors.primary },
+  // The toolkit's bar is 56 high whatever it holds; this one is at least that.
+  bar: { backgroundColor: AppColors.primary, height: 'auto', minHeight: 56, paddingVertical: 4 },
 });

@@ -1,10 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { device, sensor } from '../../test/fixtures';
 import type { JsonObject } from '../services/json';
 import type { DeviceHomeRecord } from '../services/records';
 import { Material } from '../styles/colors';
-import { DeviceCard } from './deviceCard';
+import { DeviceCard, stepRows } from './deviceCard';
 
 type Element = ReturnType<typeof screen.getByText>;
 
@@ -28,6 +28,8 @@ function renderCard(record: DeviceHomeRecord, updateConfig = fakeUpdate()) {
 }
 
 const texts = () => screen.getAllByText(/.*/).map((text) => text.props.children as string);
+/** A tile's first text, its sensor's name. */
+const tileName = (tile: Element) => within(tile).getAllByText(/.*/)[0].props.children as string;
 
 const statusLabels = [
   'B. Vacio',
@@ -64,6 +66,39 @@ it.each([
 ])('fills the %s box "%s" by its field %j', (model, label, info, fill) => {
   renderCard(device({ [`last_data_info_${model}`]: info }));
   expect(fillOf(screen.getByText(label))).toBe(fill);
+});
+
+describe('the process steps', () => {
+  const steps = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+
+  it.each([
+    // Fifteen boxes of 22 (two digits of the small type, padding, border and margins) and the row's padding.
+    [412, [steps(1, 15)]],
+    [340, [steps(1, 15)]],
+    [339, [steps(1, 8), steps(9, 15)]],
+    [320, [steps(1, 8), steps(9, 15)]],
+  ])('at %i wide stand in the rows %j', (width, rows) => {
+    expect(stepRows(width)).toEqual(rows);
+  });
+
+  it('take two rows once the card is measured narrow, each number on one line', () => {
+    renderCard(device({ last_data_info_mod_04: {} }));
+    // The step's row, and the strip of rows that measures itself.
+    type Node = ReturnType<typeof screen.getByText>;
+    const above = (step: number, found: (node: Node) => boolean) => {
+      let node: Node | null = screen.getByText(String(step)).parent;
+      while (node !== null && !found(node)) node = node.parent;
+      return node;
+    };
+    const rowOf = (step: number) => above(step, (node) => node.props.style?.flexDirection === 'row');
+    const sameRow = (a: number, b: number) => rowOf(a) === rowOf(b);
+    expect(sameRow(8, 9)).toBe(true);
+    const strip = above(1, (node) => typeof node.props.onLayout === 'function');
+    if (strip === null) throw new Error('no step strip');
+    fireEvent(strip, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 320, height: 60 } } });
+    expect([sameRow(8, 9), sameRow(9, 15), sameRow(1, 8)]).toEqual([false, true, true]);
+    expect(screen.getByText('15').props.numberOfLines).toBe(1);
+  });
 });
 
 it.each<[string, JsonObject, string]>([
@@ -115,11 +150,7 @@ describe('sensors', () => {
       sensor({ nombre_view: 'C' }),
     ];
     renderCard(device({ mod: '09', sensores }));
-    expect(screen.getAllByRole('button').map((tile) => tile.props.accessibilityLabel)).toEqual([
-      'Cámara, 21.6',
-      'B, 21.6',
-      'C, 21.6',
-    ]);
+    expect(screen.getAllByRole('button').map(tileName)).toEqual(['Cámara', 'B', 'C']);
     expect(screen.queryByText('Temp.')).toBeNull();
   });
 
@@ -128,15 +159,13 @@ describe('sensors', () => {
       device({ sensores: [sensor({ tipo: 'Entrada', nombre: 'puerta', nombre_view: undefined }), sensor()] }),
     );
     expect(fillOf(screen.getByText('puerta'))).toBe(Material.green);
-    expect(screen.getAllByRole('button').map((tile) => tile.props.accessibilityLabel)).toEqual([
-      'Cámara, 21.6 °C',
-    ]);
+    expect(screen.getAllByRole('button').map(tileName)).toEqual(['Cámara']);
   });
 
   it('opens the tapped sensor with its device', () => {
     const record = device({ sensores: [sensor(), sensor({ nombre_view: 'Pasillo' })] });
     const { openSensor } = renderCard(record);
-    fireEvent.press(screen.getByRole('button', { name: 'Pasillo, 21.6 °C' }));
+    fireEvent.press(screen.getByText('Pasillo'));
     expect(openSensor).toHaveBeenCalledWith(record.sensores[1], record);
   });
 });

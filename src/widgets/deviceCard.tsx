@@ -1,5 +1,5 @@
-import { memo, useLayoutEffect, useReducer, useRef, type ReactElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { memo, useLayoutEffect, useReducer, useRef, useState, type ReactElement } from 'react';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import type { JsonObject, JsonValue } from '../services/json';
 import { idText, type DeviceHomeRecord, type SensorRecord } from '../services/records';
@@ -61,7 +61,22 @@ function itemBoxButton(label: string, on: boolean, action: () => void, locked = 
   );
 }
 
-const stepNumbers = Array.from({ length: 15 }, (_, i) => i + 1);
+const STEPS = 15;
+const stepNumbers = Array.from({ length: STEPS }, (_, i) => i + 1);
+const stepText = normalTextSize * 0.7;
+/**
+ * The narrowest a step box may be, margins included: two of the font's digits (its figures are all
+ * 0.6 of the size wide), the padding and the border. Narrower, "15" would break over two lines.
+ */
+const STEP_SLOT = Math.ceil(2 * 0.6 * stepText + 2 * (2 + 2 + 1));
+const STEP_ROW_PADDING = 5;
+
+/** The step numbers by row: one row of fifteen where they fit, else two of eight and seven. */
+export function stepRows(rowWidth: number): number[][] {
+  if (rowWidth - 2 * STEP_ROW_PADDING >= STEPS * STEP_SLOT) return [stepNumbers];
+  const half = Math.ceil(STEPS / 2);
+  return [stepNumbers.slice(0, half), stepNumbers.slice(half)];
+}
 
 type CommandField = 'inicio' | 'saltoPro' | 'fin';
 
@@ -80,13 +95,29 @@ interface ProcessStripProps {
 
 /** The staged-process controller: its 15 steps, its three outputs and its three commands. */
 function ProcessStrip({ info, config, toggle, locked }: ProcessStripProps) {
+  // The card is as wide as the window until it has been measured.
+  const [width, setWidth] = useState(useWindowDimensions().width);
+  const rows = stepRows(width);
+  const columns = rows[0].length;
   return (
     <>
-      <View style={styles.stepRow}>
-        {stepNumbers.map((step) => (
-          <Text key={step} style={[styles.stepBox, { backgroundColor: stepColor(info[`E${step}`]) }]}>
-            {String(step)}
-          </Text>
+      <View style={styles.stepRows} onLayout={({ nativeEvent }) => setWidth(nativeEvent.layout.width)}>
+        {rows.map((row) => (
+          <View key={row[0]} style={styles.stepRow}>
+            {row.map((step) => (
+              <Text
+                key={step}
+                numberOfLines={1}
+                style={[styles.stepBox, { backgroundColor: stepColor(info[`E${step}`]) }]}
+              >
+                {String(step)}
+              </Text>
+            ))}
+            {/* A shorter last row keeps the columns of the row above. */}
+            {Array.from({ length: columns - row.length }, (_, i) => (
+              <View key={`gap${i}`} style={styles.stepGap} />
+            ))}
+          </View>
         ))}
       </View>
       <View style={styles.outputRow}>
@@ -213,7 +244,9 @@ const styles = StyleSheet.create({
     paddingTop: 15,
     paddingRight: 15,
   },
-  stepRow: { flexDirection: 'row', padding: 5 },
+  stepRows: { padding: STEP_ROW_PADDING },
+  stepRow: { flexDirection: 'row' },
+  stepGap: { flex: 1, margin: 2 },
   stepBox: {
     ...box,
     ...Fonts.regular,
@@ -221,7 +254,7 @@ const styles = StyleSheet.create({
     margin: 2,
     padding: 2,
     color: Material.white,
-    fontSize: normalTextSize * 0.7,
+    fontSize: stepText,
     textAlign: 'center',
   },
   outputRow: { flexDirection: 'row', justifyContent: 'center', padding: 10 },

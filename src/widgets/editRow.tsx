@@ -10,7 +10,10 @@ interface EditRowProps {
   onPress: () => void;
 }
 
-/** A list row with a title, a subtitle and an edit icon at the right; the whole row is the button. */
+/**
+ * A list row with a title, a subtitle and an edit icon at the right; the whole row is the button.
+ * Long names wrap rather than being cut.
+ */
 export const EditRow = memo(function EditRow({ title, subtitle, onPress }: EditRowProps) {
   return (
     <Pressable
@@ -19,14 +22,10 @@ export const EditRow = memo(function EditRow({ title, subtitle, onPress }: EditR
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <View style={styles.texts}>
-        <Text style={styles.title} numberOfLines={1}>
-          {title}
-        </Text>
-        <Text style={styles.subtitle} numberOfLines={1}>
-          {subtitle}
-        </Text>
+        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.subtitle}>{subtitle}</Text>
       </View>
-      <MaterialIcons name="edit" size={24} color={Material.grey600} accessibilityLabel="Editar" />
+      <MaterialIcons name="edit" size={24} color={Material.grey600} aria-hidden />
     </Pressable>
   );
 });
