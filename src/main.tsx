@@ -12,6 +12,7 @@ import { StatusBar } from 'expo-status-bar';
 import { Fragment, StrictMode, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
+import { PaperIcon } from './widgets/paperIcon';
 import { forgetLaunchAddress, prepareLaunchAddress } from './addresses';
 import { PUSH_OPTIONS } from './config';
 import {
@@ -80,6 +81,7 @@ const argumentScreens: Readonly<Record<ArgumentScreen, ComponentType<never>>> = 
 
 const Stack = createNativeStackNavigator<RootParams>();
 const theme = MainTheme.buildTheme();
+const paperSettings = { icon: PaperIcon };
 const linking = buildLinking(() => signedIn);
 
 /** Wraps every screen; tells whoever opened it each time it leaves the stack. */
@@ -109,7 +111,7 @@ export function AppFrame<N extends ScreenName>({
     name === firstScreen ? (firstParams as object | undefined) : undefined;
   return (
     <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={theme.paper}>
+      <PaperProvider theme={theme.paper} settings={paperSettings}>
         <NavigationContainer
           ref={navigationRef}
           theme={theme.navigation}

@@ -50,13 +50,13 @@ async function openSaved(record: AlarmRecord) {
 }
 
 async function chooseKind(kind: string) {
-  await press(screen.getByLabelText('Tipo de alerta'));
+  await press(screen.getByLabelText(/^Tipo de alerta/));
   const items = screen.getAllByText(kind);
   await press(items[items.length - 1]);
 }
 
 const fieldText = (label: string) => screen.getByLabelText(label).props.value as string;
-const kindShown = () => screen.getByLabelText('Tipo de alerta').props.accessibilityValue.text as string;
+const kindShown = () => screen.getByLabelText(/^Tipo de alerta/).props.accessibilityValue.text as string;
 const checked = (title: string) =>
   screen.getByRole('checkbox', { name: title }).props.accessibilityState.checked as boolean;
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);

@@ -68,14 +68,13 @@ function KindChoice({ items, chosen, onChoose }: KindChoiceProps) {
         style={styles.kind}
         onPress={() => setOpen(true)}
         accessibilityRole="button"
-        accessibilityLabel="Tipo de alerta"
+        // The name holds the kind shown, as the field is named by what it shows.
+        accessibilityLabel={`Tipo de alerta: ${chosen ?? ''}`}
         accessibilityValue={{ text: chosen ?? '' }}
         aria-expanded={open}
       >
-        <Text style={styles.kindText} numberOfLines={1}>
-          {chosen ?? ''}
-        </Text>
-        <MaterialIcons name="arrow-drop-down" size={24} color={Material.grey600} />
+        <Text style={styles.kindText}>{chosen ?? ''}</Text>
+        <MaterialIcons name="arrow-drop-down" size={24} color={Material.grey600} aria-hidden />
       </Pressable>
       {open && (
         <DropDownList

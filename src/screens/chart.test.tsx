@@ -122,7 +122,11 @@ describe('the chart screen', () => {
       startDate: new Date(2020, 0, 1),
       endDate: new Date(2024, 2, 5, 23, 30),
     });
-    expect(screen.getByText('Seleccionar fecha')).toBeTruthy();
+    // Its list of years holds those years only, so it opens on the chosen day's.
+    expect([modal.startYear, modal.endYear]).toEqual([2020, 2024]);
+    // The typed day's hint in Spanish, above the day and over its field.
+    expect(screen.getAllByText('Fecha (DD/MM/AAAA)').length).toBeGreaterThan(0);
+    expect(screen.queryByText(/YYYY/)).toBeNull();
   });
 
   it('loads a picked day, and a cancelled picker sends nothing and keeps the cards', async () => {

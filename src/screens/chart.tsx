@@ -136,7 +136,7 @@ export function ChartPage({ navigation, route }: ScreenProps<'ChartPage'>) {
       <SafeAreaView style={styles.body} edges={['bottom', 'left', 'right']}>
         {loading ? (
           <View style={styles.center}>
-            <ActivityIndicator color={AppColors.primary} />
+            <ActivityIndicator accessibilityLabel="Cargando" color={AppColors.primary} />
           </View>
         ) : (
           <>
@@ -149,6 +149,8 @@ export function ChartPage({ navigation, route }: ScreenProps<'ChartPage'>) {
               <Text style={styles.bandText}>{showDay(day)}</Text>
             </Pressable>
             <FlatList
+              // A list of readings holds nothing to tab to; in a browser the keyboard scrolls it once focused.
+              focusable
               style={styles.list}
               data={groups}
               keyExtractor={(group) => group.name}

@@ -44,7 +44,7 @@ async function press(element: Parameters<typeof fireEvent.press>[0]) {
 
 async function openMenuEntry(title: string) {
   await press(screen.getByLabelText('Menú'));
-  await press(screen.getByLabelText(title));
+  await press(screen.getByText(title));
 }
 
 /** Leaves the screen in front the way its back arrow does. */
@@ -239,7 +239,7 @@ describe('the dashboard fetch', () => {
 
   it('keeps refreshing behind a sensor screen opened from a tile', async () => {
     await start();
-    await press(screen.getByLabelText('Cámara, 21.6 °C'));
+    await press(screen.getByText('Cámara'));
     // The sensor screen covers the dashboard.
     expect(screen.getByText('Cámara')).toBeTruthy();
     expect(screen.queryByText('Cámara 1')).toBeNull();
@@ -433,7 +433,7 @@ describe('push messages', () => {
 
   it('shows the alarm over a sensor screen opened from a tile', async () => {
     await start();
-    await press(screen.getByLabelText('Cámara, 21.6 °C'));
+    await press(screen.getByText('Cámara'));
     await receive(alarm);
     expect(screen.getByText('Ver alertas')).toBeTruthy();
   });
@@ -610,7 +610,7 @@ describe('a dashboard that is gone', () => {
 
   it.each<[string, () => Promise<void>, string]>([
     ['the device list from the menu', () => openMenuEntry('Dispositivos'), 'Mis dispositivos'],
-    ['a sensor screen from a tile', () => press(screen.getByLabelText('Cámara, 21.6 °C')), 'Cámara'],
+    ['a sensor screen from a tile', () => press(screen.getByText('Cámara')), 'Cámara'],
   ])('leaves the login screen alone when the deletion is answered under %s', async (_case, open, title) => {
     server.on('deleteAccount', { json: {} });
     await start();

@@ -76,7 +76,7 @@ export function LoginPage({ navigation }: ScreenProps<'/login'>) {
     return (
       <View style={styles.busy} testID="login-busy">
         <ScreenStatusBar style="light" />
-        <ActivityIndicator color={Material.white} size={50} />
+        <ActivityIndicator accessibilityLabel="Cargando" color={Material.white} size={50} />
       </View>
     );
   }

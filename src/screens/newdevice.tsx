@@ -186,7 +186,7 @@ export function NewDevicePage({ navigation }: ScreenProps<'/newdevice'>) {
         <ProblemView problem={problems[problem]} onRetry={retry} />
       ) : searching ? (
         <View style={styles.progress}>
-          <ActivityIndicator color={Material.white} size={50} />
+          <ActivityIndicator accessibilityLabel="Cargando" color={Material.white} size={50} />
           <Text style={styles.progressText}>
             {connecting ? 'Conectando con un dispositivo' : 'Buscando dispositivo'}
           </Text>

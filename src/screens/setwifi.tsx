@@ -199,7 +199,7 @@ export function SetWifiPage({ navigation, route }: ScreenProps<'SetWifiPage'>) {
       <AppBar title="Configurar dispositivo" onBack={() => navigation.goBack()} />
       {saving ? (
         <View style={styles.busy} testID="setwifi-saving">
-          <ActivityIndicator />
+          <ActivityIndicator accessibilityLabel="Cargando" />
         </View>
       ) : (
         <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
+import { focus } from '../platform/focus';
 import { Fonts } from '../styles/theme';
 import { useBackKey } from './useBackKey';
 
@@ -13,14 +14,19 @@ interface AppDialogProps {
   children: ReactNode;
 }
 
-/** A dialog over the screen with a semi-bold title. */
+/**
+ * A dialog over the screen with a semi-bold title. While it is open the keyboard focus stays in
+ * it, and it goes back to where it was when the dialog closes.
+ */
 export function AppDialog({ visible, title, onDismiss, children }: AppDialogProps) {
   useBackKey(visible, onDismiss);
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={onDismiss}>
-        <Dialog.Title style={styles.title}>{title}</Dialog.Title>
-        {children}
+        <focus.FocusTrap active={visible}>
+          <Dialog.Title style={styles.title}>{title}</Dialog.Title>
+          {children}
+        </focus.FocusTrap>
       </Dialog>
     </Portal>
   );

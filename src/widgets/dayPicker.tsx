@@ -1,5 +1,7 @@
 import { configureFonts, MD3LightTheme, ThemeProvider, type MD3Theme } from 'react-native-paper';
+import { useEffect } from 'react';
 import { DatePickerModal, es, registerTranslation } from 'react-native-paper-dates';
+import { focus } from '../platform/focus';
 import { AppColors, Fonts } from '../styles/theme';
 
 registerTranslation('es', es);
@@ -24,8 +26,15 @@ interface DayPickerProps {
   onConfirm: (day: Date) => void;
 }
 
-/** The date picker, in Spanish; days outside first..last cannot be chosen. */
+/** The typed day's label: the picker's own hint spells the year "YYYY", as in English. */
+const TYPED_DAY = 'Fecha (DD/MM/AAAA)';
+
+/**
+ * The date picker, in Spanish; days outside first..last cannot be chosen, and its list of years
+ * holds only their years, so it opens on the chosen day's year.
+ */
 export function DayPicker({ visible, day, first, last, onCancel, onConfirm }: DayPickerProps) {
+  useEffect(() => (visible ? focus.nameLibraryDialog('Seleccionar fecha', TYPED_DAY) : undefined), [visible]);
   return (
     <ThemeProvider theme={pickerTheme}>
       <DatePickerModal
@@ -34,6 +43,10 @@ export function DayPicker({ visible, day, first, last, onCancel, onConfirm }: Da
         visible={visible}
         date={day}
         validRange={{ startDate: first, endDate: last }}
+        startYear={first.getFullYear()}
+        endYear={last.getFullYear()}
+        label={TYPED_DAY}
+        withDateFormatInLabel={false}
         onDismiss={onCancel}
         onConfirm={({ date }) => {
           if (date === undefined) onCancel();

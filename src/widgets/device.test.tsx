@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { fireEvent, getDefaultNormalizer, render, screen } from '@testing-library/react-native';
+import { fireEvent, getDefaultNormalizer, render, screen, within } from '@testing-library/react-native';
 import { sensor } from '../../test/fixtures';
 import type { SensorRecord } from '../services/records';
 import { AppColors, type SensorColorKey } from '../styles/theme';
@@ -36,14 +36,15 @@ describe.each(tiles)('%s', (_, Tile) => {
     expect(panelColors(screen.getByText('Cámara'))).toEqual(AppColors.sensorColors[key].colors);
   });
 
-  it('is one button, labelled with the name and value, that runs the tap action', () => {
+  it('is one button, named by the texts it shows, that runs the tap action', () => {
     const onPress = jest.fn();
     render(<Tile sensor={sensor()} onPress={onPress} />);
     fireEvent.press(screen.getByText('Act.: 14:05 20/12'));
     expect(onPress).toHaveBeenCalledTimes(1);
-    expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual([
-      Tile === DeviceWidget ? 'Cámara, 21.6 °C' : 'Cámara, 21.6',
-    ]);
+    // Named by what it shows, the name first, as a screen reader reads it.
+    const [button, ...others] = screen.getAllByRole('button');
+    expect([button.props.accessibilityLabel, others]).toEqual([undefined, []]);
+    expect(within(button).getAllByText(/.*/)[0].props.children).toBe('Cámara');
   });
 
   it.each<[string, SensorRecord['last_data'], string]>([
@@ -86,14 +87,11 @@ describe('DeviceWidget', () => {
     [[], '--', ['0', '1']],
   ])('readings %j show %s and the ticks %j', (readings, shown, ticks) => {
     render(<DeviceWidget sensor={sensor({ valor: '%', last_data: readings })} onPress={() => {}} />);
-    expect(screen.getAllByText(/.*/).map((text) => text.props.children)).toEqual([
-      'Cámara',
-      shown,
-      '%',
-      '',
-      'Act.: 14:05 20/12',
-      ...ticks,
-    ]);
+    const texts = (includeHiddenElements: boolean) =>
+      screen.getAllByText(/.*/, { includeHiddenElements }).map((text) => text.props.children);
+    const read = ['Cámara', shown, '%', '', 'Act.: 14:05 20/12'];
+    // The chart's ticks are drawn but not read out: they are not the tile's reading.
+    expect([texts(true), texts(false)]).toEqual([[...read, ...ticks], read]);
   });
 });
 
@@ -105,6 +103,5 @@ describe('DeviceCountWidget', () => {
       '',
       'Act.: 14:05 20/12',
     ]);
-    expect(screen.getByRole('button').props.accessibilityLabel).toBe('Cámara');
   });
 });

@@ -50,11 +50,6 @@ export function readingText(reading: JsonValue | undefined): string {
   return typeof reading === 'object' || reading === undefined ? '--' : String(reading);
 }
 
-/** What a screen reader says for a tile: the name, then the value with its unit when there is one. */
-export function tileLabel(name: string, value: string, unit = ''): string {
-  return value === '' || value === '--' ? name : `${name}, ${`${value} ${unit.trim()}`.trim()}`;
-}
-
 export function updatedText(sensor: SensorRecord): string {
   return `Act.: ${sensor.last_date_format ?? ''}`;
 }
@@ -67,20 +62,17 @@ export function sameSensor(before: SensorTileProps, after: SensorTileProps): boo
 const cardStops = [Material.grey300, Material.grey200, Material.grey100, Material.grey50] as const;
 
 interface TileCardProps {
-  label: string;
   onPress: () => void;
   children: ReactNode;
 }
 
-/** The rounded grey card of a sensor tile; the whole card is one button. */
-export function TileCard({ label, onPress, children }: TileCardProps) {
+/**
+ * The rounded grey card of a sensor tile; the whole card is one button. Screen readers name it by
+ * the texts it shows, in their order: a shorter name of its own would leave out what is seen.
+ */
+export function TileCard({ onPress, children }: TileCardProps) {
   return (
-    <Pressable
-      style={tileStyles.card}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-    >
+    <Pressable style={tileStyles.card} onPress={onPress} accessibilityRole="button">
       <DiagonalGradient colors={cardStops} style={tileStyles.cardFill}>
         {children}
       </DiagonalGradient>
@@ -97,7 +89,7 @@ export const DeviceWidget = memo(function DeviceWidget({ sensor, onPress }: Sens
   const chart = readingsLine(sensor.last_data ?? [], 1);
   const series: TempSeries[] = [{ id: 'Temp', points: chart.points, color: chartColor }];
   return (
-    <TileCard label={tileLabel(name, value, unit)} onPress={onPress}>
+    <TileCard onPress={onPress}>
       <View style={styles.row}>
         <DiagonalGradient colors={entry.colors} style={tileStyles.panel}>
           <Text style={tileStyles.name}>{name}</Text>
@@ -109,7 +101,8 @@ export const DeviceWidget = memo(function DeviceWidget({ sensor, onPress }: Sens
           <View style={styles.strut} />
           <Text style={[tileStyles.updated, styles.updatedSmall]}>{updatedText(sensor)}</Text>
         </DiagonalGradient>
-        <View style={styles.chart}>
+        {/* The chart's tick labels are not the tile's reading: screen readers hear the label only. */}
+        <View style={styles.chart} aria-hidden>
           <TempLineChart
             seriesList={series}
             animate={false}

@@ -52,7 +52,7 @@ export function ListPage({
   if (loading && !hasRows) {
     body = (
       <View style={styles.centred}>
-        <ActivityIndicator color={AppColors.primary} testID={spinnerTestID} />
+        <ActivityIndicator accessibilityLabel="Cargando" color={AppColors.primary} testID={spinnerTestID} />
       </View>
     );
   } else if (failed && !hasRows) {

@@ -10,6 +10,7 @@ import {
   type TextStyle,
 } from 'react-native';
 import { Portal, Surface } from 'react-native-paper';
+import { focus } from '../platform/focus';
 import { Material } from '../styles/colors';
 import { AppColors, Fonts } from '../styles/theme';
 import { AppSwitch } from './appSwitch';
@@ -82,26 +83,40 @@ export function DropDownList({
 
   return (
     <Portal>
-      <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityLabel="Cerrar lista" />
-      <Surface style={[styles.menu, place ?? styles.unplaced]} elevation={4} accessibilityLabel={label}>
-        {items.map((item) => (
-          <Pressable
-            key={item}
-            onPress={() => {
-              onClose();
-              onChoose(item);
-            }}
-            accessibilityRole="menuitem"
-            style={({ pressed }) => [
-              styles.item,
-              { paddingHorizontal: inset },
-              pressed && styles.itemPressed,
-            ]}
-          >
-            <Text style={[textStyle, item === chosen && styles.chosen]}>{item}</Text>
-          </Pressable>
-        ))}
-      </Surface>
+      <focus.FocusTrap active style={StyleSheet.absoluteFill}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Cerrar lista"
+          // Escape closes the list; Tab goes round its items only.
+          focusable={false}
+        />
+        <Surface
+          style={[styles.menu, place ?? styles.unplaced]}
+          elevation={4}
+          accessibilityRole="menu"
+          accessibilityLabel={label}
+        >
+          {items.map((item) => (
+            <Pressable
+              key={item}
+              onPress={() => {
+                onClose();
+                onChoose(item);
+              }}
+              accessibilityRole="menuitem"
+              style={({ pressed }) => [
+                styles.item,
+                { paddingHorizontal: inset },
+                pressed && styles.itemPressed,
+              ]}
+            >
+              <Text style={[textStyle, item === chosen && styles.chosen]}>{item}</Text>
+            </Pressable>
+          ))}
+        </Surface>
+      </focus.FocusTrap>
     </Portal>
   );
 }
@@ -135,7 +150,7 @@ export const ChoiceRow = memo(function ChoiceRow({ label, value, items, onChoose
         style={styles.dropDown}
       >
         <Text style={styles.value}>{value}</Text>
-        <MaterialIcons name="arrow-drop-down" size={24} color={Material.grey600} />
+        <MaterialIcons name="arrow-drop-down" size={24} color={Material.grey600} aria-hidden />
       </Pressable>
       {open && (
         <DropDownList

@@ -1,6 +1,7 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
-import { ActivityIndicator, Checkbox } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 import { send } from '../services/actions';
 import { sensorKey, type DeviceRecord, type SensorRecord } from '../services/records';
 import { Material } from '../styles/colors';
@@ -68,9 +69,14 @@ const TickRow = memo(function TickRow({ sensorKey: key, title, subtitle, ticked,
         <Text style={styles.title}>{title}</Text>
         <Text style={styles.subtitle}>{subtitle}</Text>
       </View>
-      <View pointerEvents="none" importantForAccessibility="no-hide-descendants">
-        <Checkbox.Android status={ticked ? 'checked' : 'unchecked'} color={AppColors.primary} />
-      </View>
+      {/* The row is the tick box for screen readers and the keyboard; the box is only its picture. */}
+      <MaterialCommunityIcons
+        name={ticked ? 'checkbox-marked' : 'checkbox-blank-outline'}
+        size={24}
+        color={ticked ? AppColors.primary : Material.grey600}
+        style={styles.tickBox}
+        aria-hidden
+      />
     </Pressable>
   );
 });
@@ -147,7 +153,7 @@ export function SensorChoice({ selected, onChange, editor }: SensorChoiceProps) 
   if (devices === null || busy) {
     return (
       <View style={styles.spinner}>
-        <ActivityIndicator color={AppColors.primary} />
+        <ActivityIndicator accessibilityLabel="Cargando" color={AppColors.primary} />
       </View>
     );
   }
@@ -183,6 +189,7 @@ const styles = StyleSheet.create({
     minHeight: 64,
   },
   tickText: { flex: 1 },
+  tickBox: { padding: 6 },
   title: { ...Fonts.regular, fontSize: 16, color: Material.black87 },
   subtitle: { ...Fonts.regular, fontSize: 14, color: Material.grey600 },
 });

@@ -66,7 +66,7 @@ describe('SideMenu', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Cerrar menú' }));
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(onPress).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByRole('button', { name: 'Darme de baja' }));
+    fireEvent.press(screen.getByText('Darme de baja'));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 

@@ -1,8 +1,18 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState, type ComponentProps, type ReactNode } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { focus } from '../platform/focus';
 import { input } from '../platform/input';
 import { Material } from '../styles/colors';
 import { Fonts } from '../styles/theme';
@@ -25,7 +35,8 @@ const standardCurve = Easing.bezier(0.4, 0, 0.2, 1);
 
 /**
  * A navigation drawer that slides in over the screen from the left edge, above a dimming scrim.
- * Once closed and slid out it renders nothing, so its content costs nothing while hidden.
+ * Once closed and slid out it renders nothing, so its content costs nothing while hidden. While
+ * open it holds the keyboard focus, which goes back to the menu button when it closes.
  */
 export function SideMenu({ open, onClose, backgroundColor, children }: SideMenuProps) {
   const { width: screenWidth } = useWindowDimensions();
@@ -83,7 +94,10 @@ export function SideMenu({ open, onClose, backgroundColor, children }: SideMenuP
           },
         ]}
       >
-        {children}
+        {/* Taller than a small or zoomed screen, the menu scrolls rather than losing its last entries. */}
+        <focus.FocusTrap active={open} style={styles.trap}>
+          <ScrollView contentContainerStyle={styles.column}>{children}</ScrollView>
+        </focus.FocusTrap>
       </Animated.View>
     </View>
   );
@@ -97,26 +111,20 @@ interface SideMenuItemProps {
   onPress: () => void;
 }
 
-/** One entry of the side menu: a leading icon, its title and an optional second line. */
+/** One entry of the side menu: a leading icon, its title and an optional second line; long texts wrap. */
 export function SideMenuItem({ icon, title, subtitle, onPress }: SideMenuItemProps) {
   return (
     <TouchableRipple
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityHint={subtitle}
+      // With a second line the texts name it, both in the order they are seen.
+      accessibilityLabel={subtitle === undefined ? title : undefined}
     >
       <View style={[styles.item, subtitle === undefined ? styles.oneLine : styles.twoLines]}>
-        <MaterialIcons name={icon} size={24} color={Material.grey600} style={styles.icon} />
+        <MaterialIcons name={icon} size={24} color={Material.grey600} style={styles.icon} aria-hidden />
         <View style={styles.texts}>
-          <Text style={styles.title} numberOfLines={1}>
-            {title}
-          </Text>
-          {subtitle !== undefined && (
-            <Text style={styles.subtitle} numberOfLines={1}>
-              {subtitle}
-            </Text>
-          )}
+          <Text style={styles.title}>{title}</Text>
+          {subtitle !== undefined && <Text style={styles.subtitle}>{subtitle}</Text>}
         </View>
       </View>
     </TouchableRipple>
@@ -133,7 +141,9 @@ const styles = StyleSheet.create({
     flexDirection: 'column',
     boxShadow: '0px 8px 10px 1px rgba(0, 0, 0, 0.14), 0px 3px 14px 2px rgba(0, 0, 0, 0.12)',
   },
-  item: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  trap: { flex: 1 },
+  column: { flexGrow: 1 },
+  item: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
   oneLine: { minHeight: 56 },
   twoLines: { minHeight: 72 },
   icon: { width: 40 },

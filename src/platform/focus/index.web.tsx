@@ -1,0 +1,100 @@
+import { useEffect, useRef } from 'react';
+import { View } from 'react-native';
+import type { FocusFacility, FocusTrapProps } from './types';
+
+const FOCUSABLE =
+  'a[href], button:not([disabled]), input:not([disabled]), textarea:not([disabled]), select:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+/** The controls inside that the keyboard can reach and that are drawn (not hidden, not see-through). */
+function reachable(container: HTMLElement): HTMLElement[] {
+  return Array.from(container.querySelectorAll<HTMLElement>(FOCUSABLE)).filter((element) => {
+    if (element.getClientRects().length === 0) return false;
+    for (
+      let node: HTMLElement | null = element;
+      node !== null && node !== container;
+      node = node.parentElement
+    ) {
+      const style = getComputedStyle(node);
+      if (style.visibility === 'hidden' || Number(style.opacity) === 0) return false;
+    }
+    return true;
+  });
+}
+
+/** Open traps, newest last: only the newest holds the focus (a list opened over a dialog). */
+const open: HTMLElement[] = [];
+
+/**
+ * Browsers let Tab walk out of any element into what lies behind an overlay. The trap listens for
+ * the focus going anywhere outside the newest open overlay (its two edges included) and brings it
+ * back: to the first control after the last one, to the last after the first (Shift+Tab), else to
+ * the first.
+ */
+function FocusTrap({ active, style, children }: FocusTrapProps) {
+  const frame = useRef<View>(null);
+  useEffect(() => {
+    const container = frame.current as unknown as HTMLElement | null;
+    if (!active || container === null) return;
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    open.push(container);
+    let last: Element | null = null;
+    const bringBack = () => {
+      if (open.at(-1) !== container) return;
+      const now = document.activeElement;
+      if (now !== null && container.contains(now)) {
+        last = now;
+        return;
+      }
+      const controls = reachable(container);
+      const target = last === controls[0] ? controls.at(-1) : controls[0];
+      (target ?? container).focus();
+      last = document.activeElement;
+    };
+    // Moved in once the overlay has been drawn, so what it shows first can be reached.
+    const moveIn = requestAnimationFrame(() => {
+      if (!container.contains(document.activeElement)) {
+        const controls = reachable(container);
+        (controls[0] ?? container).focus();
+      }
+      last = document.activeElement;
+    });
+    document.addEventListener('focusin', bringBack);
+    return () => {
+      cancelAnimationFrame(moveIn);
+      document.removeEventListener('focusin', bringBack);
+      open.splice(open.lastIndexOf(container), 1);
+      if (opener !== null && opener.isConnected) opener.focus();
+    };
+  }, [active]);
+
+  // The edges keep Tab on the page when the overlay is the page's last or first control.
+  return (
+    <>
+      {active && <View tabIndex={0} />}
+      <View ref={frame} style={style} tabIndex={-1}>
+        {children}
+      </View>
+      {active && <View tabIndex={0} />}
+    </>
+  );
+}
+
+/** Watches for the library's dialog to appear and names it and its unnamed fields. */
+function nameLibraryDialog(name: string, fieldName: string): () => void {
+  const named = () => {
+    for (const dialog of Array.from(document.querySelectorAll('[role="dialog"]:not([aria-label])'))) {
+      dialog.setAttribute('aria-label', name);
+    }
+    for (const dialog of Array.from(document.querySelectorAll(`[role="dialog"][aria-label="${name}"]`))) {
+      for (const field of Array.from(dialog.querySelectorAll('input:not([aria-label])'))) {
+        field.setAttribute('aria-label', fieldName);
+      }
+    }
+  };
+  const watch = new MutationObserver(named);
+  watch.observe(document.body, { childList: true, subtree: true, attributeFilter: ['role'] });
+  named();
+  return () => watch.disconnect();
+}
+
+export const focus: FocusFacility = { FocusTrap, nameLibraryDialog };
