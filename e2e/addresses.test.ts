@@ -72,7 +72,7 @@ it.each([
 
 it('a sensor opened from the dashboard shows its address, which loads it again', async () => {
   const page = await signedIn();
-  await page.getByRole('button', { name: /^Tensión L1, / }).click();
+  await page.getByRole('button', { name: /^Tensión L1 / }).click();
   await page.waitForURL('**/sensor/a7/v1');
   await page.reload();
   await page.getByText('Tensión L1', { exact: true }).first().waitFor();

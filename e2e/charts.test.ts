@@ -49,7 +49,7 @@ describe('sensor history and charts', () => {
   it('opens a sensor from its tile, renames it, and the dashboard shows the new name', async () => {
     const page = await signedIn();
     await page
-      .getByRole('button', { name: /^Cámara, / })
+      .getByRole('button', { name: /^Cámara / })
       .first()
       .click();
     await shown(page, 'Fecha y hora').waitFor();
@@ -73,7 +73,7 @@ describe('sensor history and charts', () => {
     ]);
 
     await button(page, 'Atrás').click();
-    await page.getByRole('button', { name: /^Cámara norte, / }).waitFor();
+    await page.getByRole('button', { name: /^Cámara norte / }).waitFor();
   });
 
   it('shows the empty chart list of a new account', async () => {

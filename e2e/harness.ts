@@ -22,16 +22,22 @@ export interface OpenOptions {
    * given a date, the page's clock starts from it.
    */
   clock?: boolean | Date;
+  /** The window's size; a 412 × 915 phone unless given. */
+  viewport?: { width: number; height: number };
 }
 
-export async function openApp(pathname = '/', { clock = false }: OpenOptions = {}): Promise<App> {
+export async function openApp(
+  pathname = '/',
+  { clock = false, viewport = { width: 412, height: 915 } }: OpenOptions = {},
+): Promise<App> {
   const executablePath = process.env.CHROMIUM_PATH;
   if (!executablePath) throw new Error('CHROMIUM_PATH is not set; run the browser tests through npm test.');
   const browser = await chromium.launch({
     executablePath,
     args: chromiumArgs,
   });
-  const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
+  // A context of its own, as the accessibility checks open pages of their own in it.
+  const page = await (await browser.newContext({ viewport })).newPage();
   watchPage(page);
   if (clock !== false) await page.clock.install(clock instanceof Date ? { time: clock } : {});
   await page.goto(`${ORIGIN}${pathname}`);

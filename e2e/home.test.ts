@@ -55,7 +55,7 @@ async function openDashboard(options?: Parameters<typeof openApp>[1]): Promise<P
 }
 
 const title = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
-const tile = (page: Page, name: string) => page.getByRole('button', { name: new RegExp(`^${name}, `) });
+const tile = (page: Page, name: string) => page.getByRole('button', { name: new RegExp(`^${name} `) });
 
 /** Wheels the virtualised list down until the element has been drawn, then brings it to the top. */
 async function scrollToTop(page: Page, target: Locator): Promise<void> {

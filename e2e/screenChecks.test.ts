@@ -1,0 +1,73 @@
+/** The screen checks themselves, on small pages made to hold each fault once, and none. */
+import { chromium, type Browser, type Page } from 'playwright-core';
+import chromiumArgs from '../scripts/chromiumArgs.json';
+import { accessibilityFaults, layoutFaults } from './screenChecks';
+
+let browser: Browser;
+let page: Page;
+
+beforeAll(async () => {
+  browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH, args: chromiumArgs });
+  page = await (await browser.newContext({ viewport: { width: 320, height: 640 } })).newPage();
+});
+
+afterAll(async () => {
+  await browser.close();
+});
+
+/** A page of the window's width that hides what runs past its sides, as the app's does. */
+const page320 = (body: string) =>
+  page.setContent(
+    `<html lang="es"><head><title>Vantri</title></head><body style="margin: 0; overflow: hidden">${body}</body></html>`,
+  );
+
+describe('the layout check', () => {
+  it.each([
+    [
+      'a button wider than the window',
+      '<div style="width: 334px; margin-left: -7px"><span>Ya estoy conectado a la red de korvalune</span></div>',
+      /^<div> "Ya estoy conectado.*" reaches from -7 to 327$/,
+    ],
+    [
+      'a text shortened with an ellipsis',
+      '<div style="width: 100px; white-space: nowrap; overflow: hidden; text-overflow: ellipsis">Corte de transmisión (minutos)</div>',
+      /^<div> "Corte de transmisión \(minutos\)" is cut short/,
+    ],
+    [
+      'a text running past a box that hides it',
+      '<div style="width: 100px; overflow: hidden"><div style="white-space: nowrap">Eliminar cuenta y todos los datos</div></div>',
+      /^<div> "Eliminar cuenta y todos los datos" is cut by <div>/,
+    ],
+  ])('finds %s', async (_, body, fault) => {
+    await page320(body);
+    const faults = await layoutFaults(page);
+    expect(faults).toHaveLength(1);
+    expect(faults[0]).toMatch(fault);
+  });
+
+  it.each([
+    [
+      'a text drawn smaller than its box',
+      '<div style="width: 100px; overflow: hidden"><div style="white-space: nowrap; transform: scale(0.5); transform-origin: left">fits once it is scaled</div></div>',
+    ],
+    [
+      'a text slid wholly out of its box',
+      '<div style="width: 100px; overflow: hidden"><div style="position: relative; left: -500px">out of sight</div></div>',
+    ],
+    ['a transparent element past the edge', '<div style="opacity: 0; width: 500px">not drawn</div>'],
+    ['a text that wraps in its box', '<div style="width: 100px">Darme de baja eliminar cuenta</div>'],
+  ])('lets %s pass', async (_, body) => {
+    await page320(body);
+    expect(await layoutFaults(page)).toEqual([]);
+  });
+});
+
+describe('the accessibility check', () => {
+  it('reports a serious fault, and lets a prescribed colour pair pass', async () => {
+    await page320(
+      '<main><h1>Vantri</h1><button></button><span style="color: #f44336; background: #ffffff; font-size: 18px">Ups!, no tengo cuenta</span></main>',
+    );
+    const faults = await accessibilityFaults(page);
+    expect(faults).toEqual([expect.stringMatching(/^button-name /)]);
+  });
+});

@@ -1,0 +1,133 @@
+/** Checks every screen must pass in the browser: nothing past the window's sides, no cut text, axe. */
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+
+/**
+ * Visible elements that reach past the window's left or right edge, and texts cut: drawn past a
+ * box around them that hides its overflow, or shortened with an ellipsis. An element counts where
+ * it can be seen: clipped by the boxes around it that hide their overflow, and not at all when it
+ * or a box around it is invisible or transparent.
+ */
+export async function layoutFaults(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const faults: string[] = [];
+    const width = document.documentElement.clientWidth;
+    const name = (element: Element) =>
+      `<${element.tagName.toLowerCase()}> "${(element.textContent ?? '').trim().slice(0, 40)}"`;
+    // The page's frames span the window and clip at its edges: past those is what is looked for.
+    const frame = (element: Element) => {
+      const box = element.getBoundingClientRect();
+      return box.left <= 0 && box.right >= width;
+    };
+    const clips = (element: Element) => getComputedStyle(element).overflowX !== 'visible' && !frame(element);
+    // A scroller shows the rest of what it holds when moved; only a box that hides it cuts it.
+    const hidesForGood = (element: Element) => {
+      const { overflowX } = getComputedStyle(element);
+      return (overflowX === 'hidden' || overflowX === 'clip') && !frame(element);
+    };
+    const hidden = (element: Element) => {
+      for (let node: Element | null = element; node !== null; node = node.parentElement) {
+        const style = getComputedStyle(node);
+        if (style.display === 'none' || style.visibility === 'hidden' || Number(style.opacity) === 0) {
+          return true;
+        }
+      }
+      return false;
+    };
+    /** The left and right edges of a box as far as the boxes around `from` let it be seen. */
+    // No destructuring of lists here: the page has not the helpers the test's compiler gives it.
+    const seen = (rect: DOMRect, from: Element | null) => {
+      let left = rect.left;
+      let right = rect.right;
+      for (let node = from; node !== null; node = node.parentElement) {
+        if (!clips(node)) continue;
+        const box = node.getBoundingClientRect();
+        left = Math.max(left, box.left);
+        right = Math.min(right, box.right);
+      }
+      return { left, right };
+    };
+
+    const reaching = new Set<Element>();
+    for (const element of Array.from(document.body.querySelectorAll('*'))) {
+      const rect = element.getBoundingClientRect();
+      if (rect.width === 0 || rect.height === 0 || hidden(element)) continue;
+      const { left, right } = seen(rect, element.parentElement);
+      // Named once, at the outermost element that reaches out, not again for all it holds.
+      let inReported = false;
+      for (let node = element.parentElement; node !== null && !inReported; node = node.parentElement) {
+        inReported = reaching.has(node);
+      }
+      if (!inReported && right - left > 0.5 && (left < -0.5 || right > width + 0.5)) {
+        reaching.add(element);
+        faults.push(`${name(element)} reaches from ${Math.round(left)} to ${Math.round(right)}`);
+      }
+      const style = getComputedStyle(element);
+      if (style.textOverflow === 'ellipsis' && element.scrollWidth > element.clientWidth + 1) {
+        faults.push(`${name(element)} is cut short: ${element.scrollWidth} wide in ${element.clientWidth}`);
+        continue;
+      }
+      // Each text as drawn, transforms included, against every box around it that hides overflow.
+      for (const child of Array.from(element.childNodes)) {
+        if (child.nodeType !== Node.TEXT_NODE || (child.textContent ?? '').trim() === '') continue;
+        const range = document.createRange();
+        range.selectNodeContents(child);
+        const drawn = range.getBoundingClientRect();
+        for (let node: Element | null = element; node !== null; node = node.parentElement) {
+          if (!hidesForGood(node)) continue;
+          const box = node.getBoundingClientRect();
+          // Wholly outside it, the text is out of sight (a menu slid away), not cut.
+          const partly = drawn.right > box.left && drawn.left < box.right;
+          if (partly && (drawn.left < box.left - 1 || drawn.right > box.right + 1)) {
+            faults.push(
+              `${name(element)} is cut by ${name(node)}: drawn from ${Math.round(drawn.left)} to ` +
+                `${Math.round(drawn.right)} in ${Math.round(box.left)} to ${Math.round(box.right)}`,
+            );
+            break;
+          }
+        }
+      }
+    }
+    return faults;
+  });
+}
+
+/**
+ * Colour pairs the app's look prescribes that fall short of the contrast rule: text colour and
+ * the colour under it, as axe reads them, with where the pair comes from. Every other failing pair
+ * is a fault.
+ */
+export const PRESCRIBED_LOW_CONTRAST: readonly { fg: string; bg: string; where: string }[] = [
+  {
+    fg: '#f44336',
+    bg: '#ffffff',
+    where: "the login screen's mode link, material red 0xFFF44336 on white (3.7 : 1 at 18 px)",
+  },
+];
+
+interface ContrastData {
+  fgColor?: string;
+  bgColor?: string;
+}
+
+/** The serious and critical axe violations on the page, one line per element, known pairs aside. */
+export async function accessibilityFaults(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const faults: string[] = [];
+  for (const violation of violations) {
+    if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
+    for (const node of violation.nodes) {
+      if (violation.id === 'color-contrast') {
+        const data = node.any[0]?.data as ContrastData | undefined;
+        const known = PRESCRIBED_LOW_CONTRAST.some(
+          ({ fg, bg }) => fg === data?.fgColor && bg === data?.bgColor,
+        );
+        if (known) continue;
+        faults.push(`${violation.id}: ${data?.fgColor} on ${data?.bgColor}: ${node.html.slice(0, 160)}`);
+        continue;
+      }
+      faults.push(`${violation.id} (${violation.help}): ${node.html.slice(0, 160)}`);
+    }
+  }
+  return faults;
+}

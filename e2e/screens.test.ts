@@ -1,0 +1,192 @@
+/**
+ * Every screen at a small and a large phone's size: nothing reaches past the window's sides, no
+ * text is cut, and axe finds no serious or critical fault. Screens are reached as a user reaches
+ * them, dialogs and lists open included; each test goes on from where the one before left the app.
+ */
+import type { Page } from 'playwright-core';
+import { devControl, DEMO, ORIGIN, openApp, resetServer, settled, signIn, type App } from './harness';
+import { accessibilityFaults, layoutFaults } from './screenChecks';
+
+const SIZES = [
+  { width: 320, height: 640 },
+  { width: 412, height: 915 },
+];
+
+/** The demo account's devices with sensors, in the dashboard's order, and their ids. */
+const DEVICES: readonly [string, string][] = [
+  ['17', 'Cámara de frío Norte'],
+  ['a7', 'Tablero eléctrico'],
+  ['23', 'Secadero de ciruelas'],
+  ['b12', 'Invernadero de tomates'],
+  ['31', 'Cámara de congelados'],
+  ['42', 'Sala de maduración'],
+  ['c3', 'Caldera calefacción'],
+  ['55', 'Contador de producción'],
+  ['60', 'Contador de accesos'],
+  ['d9', 'Horno de pan'],
+];
+
+const text = (page: Page, value: string) => page.getByText(value, { exact: true }).first();
+const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+
+/** The faults of the screen as it is now, named after it, so a failure says where it was. */
+async function check(page: Page, screen: string): Promise<void> {
+  const faults = [...(await layoutFaults(page)), ...(await accessibilityFaults(page))];
+  expect({ screen, faults }).toEqual({ screen, faults: [] });
+}
+
+/** Opens a web address of the app and waits until the text shows, at rest. */
+async function visit(page: Page, pathname: string, shown: string): Promise<void> {
+  await page.goto(`${ORIGIN}${pathname}`);
+  await settled(text(page, shown));
+}
+
+/** Wheels the dashboard's list down until the card has been drawn, then brings it to the top. */
+async function cardToTop(page: Page, name: string): Promise<void> {
+  const target = heading(page, name);
+  await page.mouse.move(150, 400);
+  for (let step = 0; step < 40 && (await target.count()) === 0; step += 1) {
+    await page.mouse.wheel(0, 400);
+    await target.waitFor({ state: 'attached', timeout: 100 }).catch(() => undefined);
+  }
+  await target.evaluate((node) => node.scrollIntoView({ block: 'start' }));
+  await settled(target);
+}
+
+describe.each(SIZES)('at $width × $height', (viewport) => {
+  let app: App;
+  let page: Page;
+
+  beforeAll(async () => {
+    await resetServer();
+    app = await openApp('/', { viewport });
+    page = app.page;
+  });
+
+  afterAll(async () => {
+    await devControl('device/answer?mode=normal', 'POST');
+    await app.browser.close();
+  });
+
+  it('the login screen, in both modes', async () => {
+    await settled(text(page, 'Ingresar'));
+    await check(page, 'login');
+    await text(page, 'Ups!, no tengo cuenta').click();
+    await settled(text(page, 'Comenzar'));
+    await check(page, 'registration');
+    await text(page, 'Ya tengo una cuenta').click();
+    await settled(text(page, 'Ingresar'));
+  });
+
+  it('the dashboard, every card, the side menu and its dialogs', async () => {
+    await signIn(page, DEMO.email, DEMO.pass);
+    await settled(heading(page, DEVICES[0][1]));
+    await check(page, 'dashboard');
+    for (const [, name] of DEVICES.slice(1)) {
+      await cardToTop(page, name);
+      await check(page, `dashboard at "${name}"`);
+    }
+    await page.getByRole('button', { name: 'Menú' }).click();
+    await settled(text(page, 'Darme de baja'));
+    await check(page, 'side menu');
+    for (const entry of ['Salir de la cuenta', 'Darme de baja']) {
+      if (!(await text(page, entry).isVisible())) await page.getByRole('button', { name: 'Menú' }).click();
+      await text(page, entry).click();
+      await page.getByRole('region', { name: 'Menú' }).waitFor({ state: 'detached' });
+      await settled(text(page, 'Cancelar'));
+      await check(page, `dialog of "${entry}"`);
+      await text(page, 'Cancelar').click();
+      await text(page, 'Cancelar').waitFor({ state: 'detached' });
+    }
+  });
+
+  it('the device list, every device screen and the rename dialogs', async () => {
+    await visit(page, '/devices', 'Mis dispositivos');
+    await check(page, 'device list');
+    for (const [id, name] of DEVICES) {
+      await visit(page, `/devices/${id}`, name);
+      await check(page, `device "${name}"`);
+    }
+    await visit(page, '/devices/17', 'Editar nombre');
+    await text(page, 'Editar nombre').click();
+    await settled(text(page, 'Guardar'));
+    await check(page, 'device rename dialog');
+    await page.keyboard.press('Escape');
+    await text(page, 'Guardar').waitFor({ state: 'detached' });
+    await text(page, 'Evaporador').click();
+    await settled(text(page, 'Editar nombre del sensor'));
+    await check(page, 'sensor rename dialog');
+    await page.keyboard.press('Escape');
+  });
+
+  it('the sensor screen', async () => {
+    await visit(page, '/sensor/17/t1', 'Fecha y hora');
+    await check(page, 'sensor');
+    await page.getByRole('button', { name: 'Editar nombre' }).click();
+    await settled(text(page, 'Guardar'));
+    await check(page, 'sensor screen rename dialog');
+    await page.keyboard.press('Escape');
+  });
+
+  it('the chart list, a chart, its date picker and the chart editor', async () => {
+    await visit(page, '/charts', 'Mis gráficos');
+    await check(page, 'chart list');
+    await visit(page, '/charts/g2', 'Voltaje');
+    await check(page, 'chart');
+    await page.getByText(/^\d\d\/\d\d\/\d{4}$/).click();
+    await settled(page.getByRole('button', { name: 'Guardar', exact: true }));
+    await check(page, 'date picker');
+    await page.keyboard.press('Escape');
+    await page.getByRole('button', { name: 'Editar gráfico' }).click();
+    await settled(text(page, 'Guardar'));
+    await check(page, 'chart editor');
+    await visit(page, '/charts', 'Mis gráficos');
+    await page.getByRole('button', { name: 'Crear gráfico' }).first().click();
+    await settled(text(page, 'Nuevo gráfico'));
+    await check(page, 'new chart');
+  });
+
+  it('the alarm list, an alarm history, the alarm editor and its kind list', async () => {
+    await visit(page, '/alarms', 'Mis alertas');
+    await check(page, 'alarm list');
+    await visit(page, '/alarms/14', 'Fecha');
+    await check(page, 'alarm history');
+    await page.getByRole('button', { name: 'Editar alerta' }).click();
+    await settled(text(page, 'Editar alerta'));
+    await check(page, 'alarm editor');
+    await page.getByRole('button', { name: 'Tipo de alerta' }).click();
+    await settled(page.getByRole('menuitem').last());
+    await check(page, 'alarm kind list');
+    await page.keyboard.press('Escape');
+    await visit(page, '/alarms', 'Mis alertas');
+    await page.getByRole('button', { name: 'Agregar alerta' }).click();
+    await settled(text(page, 'Nueva alerta'));
+    await check(page, 'new alarm');
+  });
+
+  it('adding a device, from the search to the settings form with its errors', async () => {
+    await devControl('device/answer?mode=silent', 'POST');
+    await visit(page, '/newdevice', 'Conectando con un dispositivo');
+    await check(page, 'searching for a device');
+    await devControl('device/answer?mode=normal', 'POST');
+    await settled(text(page, 'Nuevo dispositivo encontrado'));
+    await check(page, 'device found');
+    await text(page, 'Si, es el mismo.').click();
+    await settled(text(page, 'Seleccione el modelo'));
+    await check(page, 'model choice');
+    await text(page, 'Termostato NQZV-6620').click();
+    await settled(text(page, 'Indique los datos de su conexión WiFi'));
+    await check(page, 'settings form');
+    await text(page, 'Guardar y finalizar').click();
+    await text(page, 'Debe llenar este campo').waitFor();
+    await check(page, 'settings form with errors');
+  });
+
+  it('the connection help and the manual number entry', async () => {
+    await visit(page, '/errwifi', 'Error al conectar');
+    await check(page, 'connection help');
+    await text(page, 'Ya estoy conectado a la red de korvalune').click();
+    await settled(text(page, 'Procura no equivocarte'));
+    await check(page, 'manual number');
+  });
+});
