@@ -335,7 +335,12 @@ export function HomePage({ navigation }: ScreenProps<'/home'>) {
         <HiddenWhileCovered covered={!shown}>
           {reloading && (
             <View style={styles.reloading}>
-              <ActivityIndicator accessibilityLabel="Cargando" size={40} color={Material.white} testID="home-reloading" />
+              <ActivityIndicator
+                accessibilityLabel="Cargando"
+                size={40}
+                color={Material.white}
+                testID="home-reloading"
+              />
             </View>
           )}
           {!reloading && refreshFailed && answeredAt === null && (

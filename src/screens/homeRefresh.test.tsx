@@ -101,7 +101,7 @@ describe('a dashboard covered by a sensor screen', () => {
     await advance();
     mockRendered.length = 0;
 
-    await press(screen.getByLabelText('Frío 2, 21.6 °C'));
+    await press(screen.getByText('Frío 2'));
     const next = dashboard();
     next[0].sensores[1].last_data = [23.1, 21.6];
     server.on('getDeviceHomeData', answer(next));
