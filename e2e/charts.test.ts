@@ -133,7 +133,7 @@ describe('sensor history and charts', () => {
 
     const yesterday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1);
     await shown(page, bandDay(today)).click();
-    await shown(page, 'Seleccionar fecha').waitFor();
+    await page.getByRole('dialog', { name: 'Seleccionar fecha' }).waitFor();
     await page.waitForTimeout(300);
     await screenshot(page, 'chart-picker');
     if (yesterday.getMonth() !== today.getMonth()) await page.getByLabel('Anterior').click();

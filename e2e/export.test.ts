@@ -58,7 +58,7 @@ describe('exporting readings as CSV', () => {
     const page = await signedIn();
     const history = answerOf<Reading[]>(page, 'getSensorDataResume');
     await page
-      .getByRole('button', { name: /^Cámara, / })
+      .getByRole('button', { name: /^Cámara / })
       .first()
       .click();
     const readings = await history;
