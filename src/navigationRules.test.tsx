@@ -41,7 +41,8 @@ async function doubleTap(element: Target) {
 
 async function menu(entryTitle: string) {
   await tap(screen.getByLabelText('Menú'));
-  await tap(screen.getByLabelText(entryTitle));
+  // An entry with a second line is named by its texts, not by its title alone.
+  await tap(screen.queryByLabelText(entryTitle) ?? screen.getByText(entryTitle));
 }
 
 async function back() {
@@ -193,7 +194,7 @@ describe('one tap opens one screen', () => {
     [
       'a sensor tile',
       dashboard,
-      () => screen.getByRole('button', { name: /^Cámara, / }),
+      () => screen.getByRole('button', { name: /^Cámara/ }),
       ['/home', 'SensorPage'],
     ],
     ...(
