@@ -1,13 +1,6 @@
-import { Mulish_400Regular } from '@expo-google-fonts/mulish/400Regular';
-import { Mulish_600SemiBold } from '@expo-google-fonts/mulish/600SemiBold';
-import { Mulish_700Bold } from '@expo-google-fonts/mulish/700Bold';
-// Each icon family from its own module: the package's index would bundle every family's glyph map.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContainer, type RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { loadAsync } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { Fragment, StrictMode, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
@@ -26,25 +19,10 @@ import {
 } from './navigation';
 import { push } from './platform/push';
 import { fixTextScale } from './platform/textScale';
-import { AlarmEditPage } from './screens/alarm_edit';
-import { AlarmHistoryPage } from './screens/alarm_history';
-import { AlarmsPage } from './screens/alarms';
-import { ChartPage } from './screens/chart';
-import { ChartEditPage } from './screens/chart_edit';
-import { ChartsPage } from './screens/charts';
-import { DevicePage } from './screens/device';
-import { DevicesPage } from './screens/devices';
-import { ErrWifiPage } from './screens/err_newdevice';
-import { HomePage } from './screens/home';
-import { LoginPage } from './screens/login';
-import { EGetNumberDevicePage } from './screens/manual_config/getnumber';
-import { NewDevicePage } from './screens/newdevice';
-import { SelectModelFormPage } from './screens/select_model';
-import { SensorPage } from './screens/sensor';
-import { SetWifiPage } from './screens/setwifi';
 import { restoreDashboard } from './services/keptDashboard';
 import { signedIn, user } from './services/user';
 import { within } from './services/within';
+import { textFonts } from './styles/fonts';
 import { MainTheme } from './styles/theme';
 import { LinkProgress } from './widgets/linkProgress';
 import { useOnLeave } from './widgets/useOnLeave';
@@ -53,30 +31,40 @@ export { user };
 
 export const APP_TITLE = 'Vantri';
 
+/** How a screen is had: its module is read the first time the screen is shown, not at the start. */
+type ScreenGetter = () => ComponentType<never>;
+
 /** The named-route table, in its order; screens with arguments are pushed directly. */
-export const routes: Readonly<Record<RouteName, ComponentType<never>>> = {
-  '/login': LoginPage,
-  '/home': HomePage,
-  '/newdevice': NewDevicePage,
-  '/devices': DevicesPage,
-  '/charts': ChartsPage,
-  '/alarms': AlarmsPage,
-  '/errwifi': ErrWifiPage,
+export const routes: Readonly<Record<RouteName, ScreenGetter>> = {
+  '/login': () => (require('./screens/login') as typeof import('./screens/login')).LoginPage,
+  '/home': () => (require('./screens/home') as typeof import('./screens/home')).HomePage,
+  '/newdevice': () => (require('./screens/newdevice') as typeof import('./screens/newdevice')).NewDevicePage,
+  '/devices': () => (require('./screens/devices') as typeof import('./screens/devices')).DevicesPage,
+  '/charts': () => (require('./screens/charts') as typeof import('./screens/charts')).ChartsPage,
+  '/alarms': () => (require('./screens/alarms') as typeof import('./screens/alarms')).AlarmsPage,
+  '/errwifi': () =>
+    (require('./screens/err_newdevice') as typeof import('./screens/err_newdevice')).ErrWifiPage,
 };
 
 type ArgumentScreen = Exclude<ScreenName, RouteName>;
 
 /** Screens opened directly with their arguments, never by route name. */
-const argumentScreens: Readonly<Record<ArgumentScreen, ComponentType<never>>> = {
-  SensorPage,
-  DevicePage,
-  SelectModelFormPage,
-  SetWifiPage,
-  EGetNumberDevicePage,
-  ChartPage,
-  ChartEditPage,
-  AlarmEditPage,
-  AlarmHistoryPage,
+const argumentScreens: Readonly<Record<ArgumentScreen, ScreenGetter>> = {
+  SensorPage: () => (require('./screens/sensor') as typeof import('./screens/sensor')).SensorPage,
+  DevicePage: () => (require('./screens/device') as typeof import('./screens/device')).DevicePage,
+  SelectModelFormPage: () =>
+    (require('./screens/select_model') as typeof import('./screens/select_model')).SelectModelFormPage,
+  SetWifiPage: () => (require('./screens/setwifi') as typeof import('./screens/setwifi')).SetWifiPage,
+  EGetNumberDevicePage: () =>
+    (require('./screens/manual_config/getnumber') as typeof import('./screens/manual_config/getnumber'))
+      .EGetNumberDevicePage,
+  ChartPage: () => (require('./screens/chart') as typeof import('./screens/chart')).ChartPage,
+  ChartEditPage: () =>
+    (require('./screens/chart_edit') as typeof import('./screens/chart_edit')).ChartEditPage,
+  AlarmEditPage: () =>
+    (require('./screens/alarm_edit') as typeof import('./screens/alarm_edit')).AlarmEditPage,
+  AlarmHistoryPage: () =>
+    (require('./screens/alarm_history') as typeof import('./screens/alarm_history')).AlarmHistoryPage,
 };
 
 const Stack = createNativeStackNavigator<RootParams>();
@@ -131,7 +119,7 @@ export function AppFrame<N extends ScreenName>({
               <Stack.Screen
                 key={name}
                 name={name}
-                component={routes[name] as ComponentType<object>}
+                getComponent={routes[name] as () => ComponentType<object>}
                 initialParams={initialParams(name)}
               />
             ))}
@@ -139,7 +127,7 @@ export function AppFrame<N extends ScreenName>({
               <Stack.Screen
                 key={name}
                 name={name}
-                component={argumentScreens[name] as ComponentType<object>}
+                getComponent={argumentScreens[name] as () => ComponentType<object>}
                 initialParams={initialParams(name) as RootParams[ArgumentScreen]}
               />
             ))}
@@ -168,18 +156,8 @@ async function settled(work: () => Promise<unknown>, ms: number): Promise<void> 
  * screen is the first one shown; the dashboard kept from the last run is read meanwhile too.
  */
 export async function startUp(): Promise<'/login' | '/home'> {
-  const fonts = settled(
-    () =>
-      loadAsync({
-        Muli: Mulish_400Regular,
-        'Muli-SemiBold': Mulish_600SemiBold,
-        'Muli-Bold': Mulish_700Bold,
-        // The toolkit's icons and the side menu's, so no icon is drawn before its font.
-        ...MaterialCommunityIcons.font,
-        ...MaterialIcons.font,
-      }),
-    10_000,
-  );
+  // The first screen waits for its text's font, not for the icons'.
+  const fonts = settled(() => textFonts, 10_000);
   const stored = await user.isLogged().catch(() => false);
   const address = stored ? settled(prepareLaunchAddress, 10_000) : undefined;
   // Read once, beside the other start-up work: the dashboard's first frame shows it.
