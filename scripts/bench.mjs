@@ -7,8 +7,9 @@ import { createServer } from 'node:net';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { chromium } from 'playwright-core';
-import { bundleBudget } from './bench/bundle.mjs';
+import { BLANK_DIR, bundleBudget } from './bench/bundle.mjs';
 import { choiceBench } from './bench/choice.mjs';
+import { coldStartBench } from './bench/coldStart.mjs';
 import { devicesBench } from './bench/devices.mjs';
 import { exportBench } from './bench/export.mjs';
 import { floorPage } from './bench/floor.mjs';
@@ -365,6 +366,15 @@ async function main() {
       signIn,
     });
     const steps = await stepsBench({ browser, origin, viewport: VIEWPORT, rounds });
+    const coldStart = await coldStartBench({
+      browser,
+      origin,
+      viewport: VIEWPORT,
+      rounds: rounds + 2,
+      blankDir: BLANK_DIR,
+      freePort,
+      startServer,
+    });
     const answerBytes = Buffer.byteLength(JSON.stringify(answer));
     report({ signIns, loads, app, floor, renders, rounds, answerBytes });
     lists.print();
@@ -375,6 +385,7 @@ async function main() {
     (await exportBench({ browser, origin, rounds })).print();
     (await keptBench({ browser, origin, rounds })).print();
     bundles.print();
+    coldStart.print();
   } finally {
     await browser?.close();
     await server.stop();

@@ -9,7 +9,7 @@ import { gzipSync } from 'node:zlib';
 import { root } from '../lib.mjs';
 
 const BLANK_APP = path.join(root, 'scripts', 'bench', 'blank');
-const BLANK_DIR = path.join(root, 'build', 'web-blank');
+export const BLANK_DIR = path.join(root, 'build', 'web-blank');
 const KiB = 1024;
 
 export function buildBlank() {

@@ -1,0 +1,124 @@
+/**
+ * Cold start for `npm run bench`: from the start of navigation, in a fresh browser context (an
+ * empty cache), to the painted frame in which the first screen can be used: the app's login with
+ * its fields and its button, beside the blank Expo app (scripts/bench/blank) showing its text.
+ * Both are served by the development server, at full speed and with the CPU slowed four times.
+ */
+
+const THROTTLES = [1, 4];
+
+/** Runs in the page before its scripts, as source text: waits for the screen, notes the fonts and long tasks. */
+function coldProbe({ screen }) {
+  const shown = (text) => {
+    const found = document.evaluate(
+      `//*[text()=${JSON.stringify(text)}]`,
+      document,
+      null,
+      XPathResult.FIRST_ORDERED_NODE_TYPE,
+    ).singleNodeValue;
+    if (found === null) return false;
+    const box = found.getBoundingClientRect();
+    return box.width > 0 && box.height > 0;
+  };
+  const usable = {
+    login: () =>
+      shown('Ingresa tus datos de acceso') &&
+      shown('Ingresar') &&
+      document.querySelector('input[aria-label="Email"]') !== null,
+    blank: () => shown('Hello'),
+  }[screen];
+  const longTasks = [];
+  new PerformanceObserver((list) => longTasks.push(...list.getEntries())).observe({
+    type: 'longtask',
+    buffered: true,
+  });
+  window.__cold = new Promise((resolve) => {
+    const look = () => {
+      if (!usable()) {
+        requestAnimationFrame(look);
+        return;
+      }
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        const fonts = performance
+          .getEntriesByType('resource')
+          .filter((entry) => /\.(ttf|otf|woff2?)(\?|$)/.test(entry.name));
+        resolve({
+          usable: performance.now(),
+          fontsAsked: fonts.length === 0 ? null : Math.min(...fonts.map((entry) => entry.startTime)),
+          fontKiB: fonts.reduce((sum, entry) => sum + entry.encodedBodySize, 0) / 1024,
+          longest: Math.max(0, ...longTasks.map((task) => task.duration)),
+        });
+      };
+      channel.port2.postMessage(null);
+    };
+    requestAnimationFrame(look);
+  });
+}
+
+async function coldLoad(browser, url, screen, viewport, throttle) {
+  const context = await browser.newContext({ viewport });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(coldProbe, { screen });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    await page.goto(url);
+    return await page.evaluate(() => window.__cold);
+  } finally {
+    await context.close();
+  }
+}
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+const range = (values) =>
+  `${median(values).toFixed(0)} (${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)})`;
+
+/**
+ * Measures `rounds` cold starts of each app at each CPU speed, the two apps in turn. `blankDir`
+ * holds the blank app's web export (built by the bundle comparison).
+ */
+export async function coldStartBench({ browser, origin, viewport, rounds, blankDir, freePort, startServer }) {
+  const blankPort = await freePort();
+  const blankOrigin = `http://127.0.0.1:${blankPort}`;
+  const blankServer = startServer(blankPort, blankDir);
+  const samples = [];
+  try {
+    await blankServer.ready;
+    for (const throttle of THROTTLES) {
+      const app = [];
+      const blank = [];
+      for (let round = 0; round < rounds; round++) {
+        app.push(await coldLoad(browser, `${origin}/`, 'login', viewport, throttle));
+        blank.push(await coldLoad(browser, `${blankOrigin}/`, 'blank', viewport, throttle));
+      }
+      samples.push({ throttle, app, blank });
+    }
+  } finally {
+    await blankServer.stop();
+  }
+  return {
+    samples,
+    print() {
+      console.log(
+        `\nCold start, from the start of navigation in a fresh context to the painted frame with the first ` +
+          `screen usable (the app's login: its title, fields and "Ingresar"; the blank app: its text), ` +
+          `${rounds} loads each, ms, median (range):`,
+      );
+      for (const { throttle, app, blank } of samples) {
+        const ratio = median(app.map((s) => s.usable)) / median(blank.map((s) => s.usable));
+        console.log(
+          `- CPU ${throttle === 1 ? 'at full speed' : `${throttle}× slower`}: app ${range(app.map((s) => s.usable))}, ` +
+            `blank ${range(blank.map((s) => s.usable))}: ${ratio.toFixed(2)}×; the app's fonts asked for at ` +
+            `${range(app.map((s) => s.fontsAsked ?? NaN))} (${app[0].fontKiB.toFixed(0)} KiB by the usable frame), ` +
+            `its longest task ${range(app.map((s) => s.longest))}, the blank app's ${range(blank.map((s) => s.longest))}.`,
+        );
+      }
+    },
+  };
+}
