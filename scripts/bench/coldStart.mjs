@@ -5,6 +5,8 @@
  * Both are served by the development server, at full speed and with the CPU slowed four times.
  */
 
+import { median, range } from './stats.mjs';
+
 const THROTTLES = [1, 4];
 
 /** Runs in the page before its scripts, as source text: waits for the screen, notes the fonts and long tasks. */
@@ -69,15 +71,6 @@ async function coldLoad(browser, url, screen, viewport, throttle) {
     await context.close();
   }
 }
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
-const range = (values) =>
-  `${median(values).toFixed(0)} (${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)})`;
 
 /**
  * Measures `rounds` cold starts of each app at each CPU speed, the two apps in turn. `blankDir`

@@ -5,6 +5,8 @@
  * painted it, beside the time the server took for the requests the screen waited for.
  */
 
+import { median, range } from './stats.mjs';
+
 const ACCOUNTS = [
   { name: 'bench', email: 'bench@vantri.app', pass: 'bench1234', tile: /^Humedad 2, / },
   { name: 'demo', email: 'demo@vantri.app', pass: 'demo1234', tile: /, / },
@@ -179,19 +181,6 @@ async function walkOnce(browser, origin, viewport, account) {
     await context.close();
   }
 }
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
-const range = (values) => {
-  const [low, high] = [Math.min(...values), Math.max(...values)];
-  return low === high
-    ? low.toFixed(0)
-    : `${median(values).toFixed(0)} (${low.toFixed(0)}–${high.toFixed(0)})`;
-};
 
 /** Walks the screens `rounds` times on each account, each walk in a fresh page after the sign-in. */
 export async function stepsBench({ browser, origin, viewport, rounds }) {
