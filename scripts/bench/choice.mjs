@@ -1,20 +1,12 @@
 // The long lists beside the dashboard, with the bench account (100 devices, 800 sensors): the
-// sensor choice of the chart and alarm editors and the device list. From the tap that opens the
-// list to the painted frame whose rows fill it ("getDevices" included), and how many rows the list
-// has mounted then and once that count holds.
+// sensor choice of the chart and alarm editors. From the tap that opens the list to the painted
+// frame whose rows fill it ("getDevices" included), and how many rows the list has mounted then
+// and once that count holds. The device list has its figure beside its floor (devices.mjs).
 
 const SENSOR_ROW = { role: 'checkbox', text: '' };
 const LISTS = [
   { name: 'sensor choice, chart editor', from: '/charts', tap: 'Crear gráfico', row: SENSOR_ROW },
   { name: 'sensor choice, alarm editor', from: '/alarms', tap: 'Agregar alerta', row: SENSOR_ROW },
-  // A device row is a button whose text holds " | N sensor".
-  {
-    name: 'device list',
-    from: '/home',
-    menu: true,
-    tap: 'Dispositivos',
-    row: { role: 'button', text: ' \\| \\d+ sensor' },
-  },
 ];
 const QUIET_MS = 1000;
 
@@ -88,11 +80,8 @@ export async function choiceBench({ browser, origin, rounds, openPage, signIn })
       const { context, page } = await openPage(browser);
       try {
         await signIn(page, origin);
-        if (list.from !== '/home') await page.goto(`${origin}${list.from}`);
-        if (list.menu) await page.getByLabel('Menú', { exact: true }).click();
-        const tap = list.menu
-          ? page.getByText(list.tap, { exact: true })
-          : page.getByRole('button', { name: list.tap, exact: true });
+        await page.goto(`${origin}${list.from}`);
+        const tap = page.getByRole('button', { name: list.tap, exact: true });
         await tap.waitFor();
         await page.evaluate(armChoice, { quietMs: QUIET_MS, ...list.row });
         await tap.click();

@@ -135,7 +135,7 @@ async function appList(openPage, signIn, browser, origin) {
     await signIn(page, origin);
     const times = [];
     for (let round = 0; round < ROUNDS; round++) {
-      await page.getByLabel('Menú', { exact: true }).click();
+      await page.getByRole('button', { name: 'Menú', exact: true }).click();
       const shown = page.evaluate(() => window.__devices.listShown());
       await page.getByText('Dispositivos', { exact: true }).click();
       times.push(await shown);
@@ -169,7 +169,7 @@ async function appKeys(openPage, signIn, browser, origin, deviceName, fieldName)
   try {
     await page.addInitScript(deviceProbe);
     await signIn(page, origin);
-    await page.getByLabel('Menú', { exact: true }).click();
+    await page.getByRole('button', { name: 'Menú', exact: true }).click();
     await page.getByText('Dispositivos', { exact: true }).click();
     await page.getByText(deviceName, { exact: true }).filter({ visible: true }).click();
     const field = page.getByRole('textbox', { name: fieldName, exact: true });

@@ -123,7 +123,7 @@ async function signIn(page, origin, account) {
 
 const back = (page) => page.getByLabel('Atrás', { exact: true }).filter({ visible: true }).last();
 const menuEntry = (title) => async (page) => {
-  await page.getByLabel('Menú', { exact: true }).click();
+  await page.getByRole('button', { name: 'Menú', exact: true }).click();
   const entry = page.getByRole('region', { name: 'Menú' }).getByText(title, { exact: true });
   await entry.waitFor();
   return entry;
