@@ -12,13 +12,22 @@ import {
   nearestReading,
   seriesPalette,
   timeLabel,
+  type DaySeries,
   type OrdinalData,
 } from './dayChart';
 
 const at = (hour: number, minute = 0) => new Date(2024, 2, 5, hour, minute).getTime();
 const reading = (value: Reading['value'], fecha = '2024-03-05 10:00:00'): Reading => ({ value, fecha });
 const series = (name: string, ...list: Reading[]): ChartSeries => ({ name, list });
-const values = (entries: ChartSeries[]) => dayCard(entries).series.map((s) => s.points.map((p) => p.value));
+/** A series' drawn readings as points, and points as a series. */
+const pointsOf = ({ times, values }: DaySeries): OrdinalData[] =>
+  Array.from(times, (time, i) => ({ time, value: values[i] }));
+const seriesOf = (id: string, points: OrdinalData[]): DaySeries => ({
+  id,
+  times: Float64Array.from(points, (point) => point.time),
+  values: Float64Array.from(points, (point) => point.value),
+});
+const values = (entries: ChartSeries[]) => dayCard(entries).series.map((s) => Array.from(s.values));
 
 describe('dayCard', () => {
   it.each<[string, Reading['value'][], number]>([
@@ -52,7 +61,7 @@ describe('dayCard', () => {
       series('a', ...times('2024-03-05 10:00:00', '2024-03-05 11:00:00', 'ayer')),
       series('b', ...times('2024-03-05 10:00:00', '2024-03-05 12:00:00', 'ayer', '2024-03-05 13:00:00')),
     ]);
-    expect(card.series.map((entry) => entry.points.map((point) => point.time))).toEqual([
+    expect(card.series.map((entry) => Array.from(entry.times))).toEqual([
       [at(10), at(11)],
       [at(10), at(12), at(13)],
     ]);
@@ -67,7 +76,7 @@ describe('dayCard', () => {
         reading(3, '2024-03-05 18:30:00'),
       ),
     ]);
-    expect(card.series[0].points.map((point) => point.time)).toEqual([at(15, 30), at(14, 30), at(18, 30)]);
+    expect(Array.from(card.series[0].times)).toEqual([at(15, 30), at(14, 30), at(18, 30)]);
   });
 
   it('leaves off the chart and the ticks a reading that is not a number or not a date', () => {
@@ -81,7 +90,10 @@ describe('dayCard', () => {
         reading(40, '2024-02-31 10:00'),
       ),
     ]);
-    expect(card).toEqual({
+    expect({
+      ...card,
+      series: card.series.map((entry) => ({ id: entry.id, points: pointsOf(entry) })),
+    }).toEqual({
       series: [{ id: 'a', points: [{ time: at(10), value: 8 }] }],
       lowerTick: 2,
       upperTick: 10,
@@ -91,10 +103,7 @@ describe('dayCard', () => {
 
   it('keeps a series without readings and counts nothing for it', () => {
     expect(dayCard([series('a'), series('b')])).toEqual({
-      series: [
-        { id: 'a', points: [] },
-        { id: 'b', points: [] },
-      ],
+      series: [seriesOf('a', []), seriesOf('b', [])],
       lowerTick: null,
       upperTick: null,
       count: 0,
@@ -127,14 +136,15 @@ describe('decimate', () => {
       point(15, 7),
       point(20, 2),
     ];
-    expect(decimate(points, x)).toEqual([point(2, 9), point(4, 1), point(10, 3), point(15, 7), point(20, 2)]);
+    const kept = decimate(seriesOf('a', points), x).map((at) => points[at]);
+    expect(kept).toEqual([point(2, 9), point(4, 1), point(10, 3), point(15, 7), point(20, 2)]);
   });
 
   it('keeps at most two points a column and every spike of a dense series', () => {
     const points = Array.from({ length: 50_000 }, (_, i) =>
       point(i, i === 31_337 ? 1000 : i === 4_242 ? -1000 : i % 7),
     );
-    const kept = decimate(points, (time) => time / 125);
+    const kept = decimate(seriesOf('a', points), (time) => time / 125).map((at) => points[at]);
     expect(kept.length).toBeLessThanOrEqual(2 * 400);
     const kept2 = kept.map((p) => p.value);
     expect([Math.max(...kept2), Math.min(...kept2)]).toEqual([1000, -1000]);
@@ -144,14 +154,11 @@ describe('decimate', () => {
 
 describe('nearestReading', () => {
   it('finds the reading nearest in time over every series', () => {
-    const a = {
-      id: 'a',
-      points: [
-        { time: at(8), value: 1 },
-        { time: at(12), value: 2 },
-      ],
-    };
-    const b = { id: 'b', points: [{ time: at(10, 40), value: 3 }] };
+    const a = seriesOf('a', [
+      { time: at(8), value: 1 },
+      { time: at(12), value: 2 },
+    ]);
+    const b = seriesOf('b', [{ time: at(10, 40), value: 3 }]);
     expect(nearestReading([a, b], at(11, 0))).toEqual({ time: at(10, 40), value: 3 });
     expect(nearestReading([a, b], at(11, 30))).toEqual({ time: at(12), value: 2 });
     expect(nearestReading([], at(11))).toBeNull();

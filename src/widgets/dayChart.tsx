@@ -15,11 +15,15 @@ export interface OrdinalData {
   value: number;
 }
 
+/**
+ * The readings of one series that the chart draws, in reading order: their moments and values
+ * side by side, as a long day holds tens of thousands.
+ */
 export interface DaySeries {
   /** The series' name in the answer; never shown. */
   id: string;
-  /** In reading order. */
-  points: OrdinalData[];
+  times: Float64Array;
+  values: Float64Array;
 }
 
 export interface DayCard {
@@ -61,8 +65,10 @@ export function dayCard(entries: readonly ChartSeries[]): DayCard {
   // NaN where the text is not a date.
   let beforeTimes = new Float64Array(0);
   const series = entries.map((entry) => {
-    const points: OrdinalData[] = [];
     const times = new Float64Array(entry.list.length);
+    const drawnTimes = new Float64Array(entry.list.length);
+    const drawnValues = new Float64Array(entry.list.length);
+    let drawn = 0;
     for (let i = 0; i < entry.list.length; i += 1) {
       const reading = entry.list[i];
       const number = readingNumber(reading.value);
@@ -71,15 +77,17 @@ export function dayCard(entries: readonly ChartSeries[]): DayCard {
       if (number === null || Number.isNaN(time)) continue;
       // "|| 0": -0.5 truncates to -0, which would be labelled as 0 anyway but compares oddly.
       const value = Math.trunc(number) || 0;
-      points.push({ time, value });
+      drawnTimes[drawn] = time;
+      drawnValues[drawn] = value;
+      drawn += 1;
       const quarter = Math.trunc(value / 4) || 0;
       if (upperTick === null || upperTick < value) upperTick = value + quarter;
       if (lowerTick === null || lowerTick > value) lowerTick = quarter;
-      count += 1;
     }
+    count += drawn;
     before = entry.list;
     beforeTimes = times;
-    return { id: entry.name, points };
+    return { id: entry.name, times: drawnTimes.slice(0, drawn), values: drawnValues.slice(0, drawn) };
   });
   return { series, lowerTick, upperTick, count };
 }
@@ -89,23 +97,25 @@ export function timeLabel(date: Date): string {
   return `${date.getHours()}:${date.getMinutes()}`;
 }
 
-/** A series thinned to the pixel columns that `x` puts its readings in (see `thinnedIndices`). */
-export function decimate(points: readonly OrdinalData[], x: (time: number) => number): OrdinalData[] {
-  const columns = new Float64Array(points.length);
-  const values = new Float64Array(points.length);
-  points.forEach((point, i) => {
-    columns[i] = Math.floor(x(point.time));
-    values[i] = point.value;
-  });
-  return thinnedIndices(columns, values).map((i) => points[i]);
+/**
+ * The positions of the readings to draw of a series, thinned to the pixel columns that `x` puts
+ * them in (see `thinnedIndices`).
+ */
+export function decimate(series: DaySeries, x: (time: number) => number): number[] {
+  return thinnedIndices(
+    series.times.map((time) => Math.floor(x(time))),
+    series.values,
+  );
 }
 
 /** The reading nearest in time to `time` over every series; ties go to the first series. */
 export function nearestReading(series: readonly DaySeries[], time: number): OrdinalData | null {
   let nearest: OrdinalData | null = null;
-  for (const { points } of series) {
-    for (const point of points) {
-      if (nearest === null || Math.abs(point.time - time) < Math.abs(nearest.time - time)) nearest = point;
+  for (const { times, values } of series) {
+    for (let i = 0; i < times.length; i += 1) {
+      if (nearest === null || Math.abs(times[i] - time) < Math.abs(nearest.time - time)) {
+        nearest = { time: times[i], value: values[i] };
+      }
     }
   }
   return nearest;
@@ -134,12 +144,12 @@ function plotOf(card: DayCard, width: number): Plot {
   const lower = card.lowerTick ?? 0;
   const upper = card.upperTick ?? 0;
   let [start, end, low, high] = [Infinity, -Infinity, Math.min(lower, upper), Math.max(lower, upper)];
-  for (const { points } of card.series) {
-    for (const { time, value } of points) {
-      if (time < start) start = time;
-      if (time > end) end = time;
-      if (value < low) low = value;
-      if (value > high) high = value;
+  for (const { times, values } of card.series) {
+    for (let i = 0; i < times.length; i += 1) {
+      if (times[i] < start) start = times[i];
+      if (times[i] > end) end = times[i];
+      if (values[i] < low) low = values[i];
+      if (values[i] > high) high = values[i];
     }
   }
   if (start === end) [start, end] = [start - HALF_HOUR, end + HALF_HOUR];
@@ -152,20 +162,21 @@ function plotOf(card: DayCard, width: number): Plot {
   const perMs = width / (end - start);
   const x = (t: number) => (t - start) * perMs;
   const y = (v: number) => value(v);
-  const drawLine = line<OrdinalData>()
-    .x((point) => x(point.time))
-    .y((point) => y(point.value));
-  const drawArea = area<OrdinalData>()
-    .x((point) => x(point.time))
-    .y0(PLOT_HEIGHT)
-    .y1((point) => y(point.value));
   const paths = card.series.map((series, i) => {
-    const kept = decimate(series.points, x);
+    const { times, values } = series;
+    const kept = decimate(series, x);
+    const drawLine = line<number>()
+      .x((at) => x(times[at]))
+      .y((at) => y(values[at]));
+    const drawArea = area<number>()
+      .x((at) => x(times[at]))
+      .y0(PLOT_HEIGHT)
+      .y1((at) => y(values[at]));
     return {
       line: drawLine(kept) ?? '',
       area: drawArea(kept) ?? '',
       color: seriesPalette[i % seriesPalette.length],
-      dot: kept.length === 1 ? { x: x(kept[0].time), y: y(kept[0].value) } : null,
+      dot: kept.length === 1 ? { x: x(times[kept[0]]), y: y(values[kept[0]]) } : null,
     };
   });
   const ticks = time.ticks(Math.max(2, Math.floor(width / 70)));
@@ -230,14 +241,18 @@ export const DayChart = memo(function DayChart({ card, initialWidth }: DayChartP
     return false;
   };
 
-  const highlighted =
-    selected === null
-      ? []
-      : card.series.flatMap((series, i) =>
-          series.points
-            .filter((point) => point.time === selected.time)
-            .map((point) => ({ point, color: seriesPalette[i % seriesPalette.length] })),
-        );
+  const highlighted: { point: OrdinalData; color: string }[] = [];
+  if (selected !== null) {
+    card.series.forEach(({ times, values }, i) => {
+      for (let at = 0; at < times.length; at += 1) {
+        if (times[at] !== selected.time) continue;
+        highlighted.push({
+          point: { time: times[at], value: values[at] },
+          color: seriesPalette[i % seriesPalette.length],
+        });
+      }
+    });
+  }
   const grow = `translate(0 ${PLOT_HEIGHT * (1 - progress)}) scale(1 ${progress})`;
 
   return (
