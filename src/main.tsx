@@ -178,6 +178,13 @@ function Root({ starting }: { starting: Promise<'/login' | '/home'> }) {
       live = false;
     };
   }, [starting]);
+  useEffect(() => {
+    if (firstScreen !== '/login') return;
+    // Every sign-in leads to the dashboard: its module is read once the login is on the screen,
+    // while the user types, rather than after the tap on "Ingresar".
+    const timer = setTimeout(() => routes['/home'](), 0);
+    return () => clearTimeout(timer);
+  }, [firstScreen]);
   // Nothing is shown until the first screen is known, so neither screen flashes before the other.
   return firstScreen === null ? null : <AppFrame firstScreen={firstScreen} />;
 }
