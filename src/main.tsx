@@ -169,6 +169,8 @@ export async function startUp(): Promise<'/login' | '/home'> {
   return stored ? '/home' : '/login';
 }
 
+const HOME_WARM_UP_MS = 250;
+
 function Root({ starting }: { starting: Promise<'/login' | '/home'> }) {
   const [firstScreen, setFirstScreen] = useState<'/login' | '/home' | null>(null);
   useEffect(() => {
@@ -180,9 +182,9 @@ function Root({ starting }: { starting: Promise<'/login' | '/home'> }) {
   }, [starting]);
   useEffect(() => {
     if (firstScreen !== '/login') return;
-    // Every sign-in leads to the dashboard: its module is read once the login is on the screen,
-    // while the user types, rather than after the tap on "Ingresar".
-    const timer = setTimeout(() => routes['/home'](), 0);
+    // Every sign-in leads to the dashboard: its module is read while the user types, a moment
+    // after the login is on the screen, rather than after the tap on "Ingresar".
+    const timer = setTimeout(() => routes['/home'](), HOME_WARM_UP_MS);
     return () => clearTimeout(timer);
   }, [firstScreen]);
   // Nothing is shown until the first screen is known, so neither screen flashes before the other.
