@@ -35,7 +35,7 @@ const COMPONENTS = {
   'onPress,sensor': 'sensor tile',
   'commandsLocked,device,onLockedCommand,openSensor,updateConfig': 'DeviceCard',
   'animate,lowerTick,seriesList,upperTick': 'TempLineChart',
-  'children,label,onPress': 'TileCard',
+  'children,onPress': 'TileCard',
 };
 
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));

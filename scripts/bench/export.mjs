@@ -84,7 +84,7 @@ const openChart = async (page) => {
 
 const openSensor = async (page) => {
   await page
-    .getByRole('button', { name: new RegExp(`^${SENSOR}, `) })
+    .getByRole('button', { name: new RegExp(`^${SENSOR} `) })
     .first()
     .click();
   await page.getByText('Fecha y hora', { exact: true }).filter({ visible: true }).waitFor();

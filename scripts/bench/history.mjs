@@ -241,7 +241,7 @@ async function measureSensor(browser, origin, name) {
   await page.addInitScript(historyProbe);
   try {
     await signIn(page, origin);
-    const tile = page.getByRole('button', { name: new RegExp(`^${name}, `) }).first();
+    const tile = page.getByRole('button', { name: new RegExp(`^${name} `) }).first();
     await tile.waitFor();
     await page.evaluate(() => window.__history.reset());
     const tapped = await page.evaluate(() => performance.now());

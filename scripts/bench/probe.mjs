@@ -2,8 +2,8 @@
  * What the benchmark runs in each page before the page's own scripts (`page.addInitScript`). The
  * function travels to the page as source text, so it uses nothing from outside itself.
  *
- * The app and the floor page are read the same way: a tile is a button whose label carries a value
- * ("Temperatura 2, 21.50 °C"), a card's title is a heading, and a chart is an SVG path in a tile.
+ * The app and the floor page are read the same way: a tile is a button that shows its update time
+ * ("Act.: 14:05 20/12"), a card's title is a heading, and a chart is an SVG path in a tile.
  */
 export function probe({ countRenders = false, namesByProps = {}, loadCards = 0, firstFromLoad = false }) {
   // Playwright's fake clock replaces these once it is installed; every time below is real.
@@ -12,10 +12,11 @@ export function probe({ countRenders = false, namesByProps = {}, loadCards = 0, 
     frame: requestAnimationFrame.bind(window),
     setTimeout: setTimeout.bind(window),
   };
-  const TILE = '[role="button"][aria-label*=", "]';
+  const TILE = '[role="button"]';
   const TITLE = 'h1, [role="heading"]';
 
-  const tiles = () => [...document.querySelectorAll(TILE)];
+  const tiles = () =>
+    [...document.querySelectorAll(TILE)].filter((tile) => tile.textContent.includes('Act.: '));
   const titles = () => [...document.querySelectorAll(TITLE)];
   const inView = (element) => {
     const box = element.getBoundingClientRect();

@@ -8,8 +8,8 @@
 import { median, range } from './stats.mjs';
 
 const ACCOUNTS = [
-  { name: 'bench', email: 'bench@vantri.app', pass: 'bench1234', tile: /^Humedad 2, / },
-  { name: 'demo', email: 'demo@vantri.app', pass: 'demo1234', tile: /, / },
+  { name: 'bench', email: 'bench@vantri.app', pass: 'bench1234', tile: /^Humedad 2 / },
+  { name: 'demo', email: 'demo@vantri.app', pass: 'demo1234', tile: / Act\.: / },
 ];
 /** The page is quiet this long before the next tap, so no step pays for the one before. */
 const QUIET_MS = 400;
@@ -53,10 +53,13 @@ function stepsProbe() {
   const contents = {
     // A row of the readings table: its "Alarma" cell.
     sensor: () => anyShown(withText("text()='---'")),
-    // A tile on the screen with its chart line drawn.
+    // A tile on the screen (a button showing its update time) with its chart line drawn.
     dashboard: () =>
-      [...document.querySelectorAll('[role="button"][aria-label*=", "]')].some(
-        (tile) => shown(tile) && [...tile.querySelectorAll('path')].every((path) => path.getAttribute('d')),
+      [...document.querySelectorAll('[role="button"]')].some(
+        (tile) =>
+          tile.textContent.includes('Act.: ') &&
+          shown(tile) &&
+          [...tile.querySelectorAll('path')].every((path) => path.getAttribute('d')),
       ),
     // A device row's subtitle: "500001 | 8 sensores".
     devices: () => anyShown(withText("contains(text(), ' sensor') and contains(text(), ' | ')")),
