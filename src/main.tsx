@@ -17,6 +17,7 @@ import {
   type RouteName,
   type ScreenName,
 } from './navigation';
+import { keyboard } from './platform/keyboard';
 import { push } from './platform/push';
 import { fixTextScale } from './platform/textScale';
 import { restoreDashboard } from './services/keptDashboard';
@@ -99,42 +100,44 @@ export function AppFrame<N extends ScreenName>({
     name === firstScreen ? (firstParams as object | undefined) : undefined;
   return (
     <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={theme.paper} settings={paperSettings}>
-        <NavigationContainer
-          ref={navigationRef}
-          theme={theme.navigation}
-          linking={linking}
-          onReady={forgetLaunchAddress}
-          documentTitle={{ formatter: () => APP_TITLE }}
-        >
-          {/* Dark icons for a screen without the dark app bar, unless it asks otherwise. */}
-          <StatusBar style="dark" />
-          <Stack.Navigator
-            initialRouteName={firstScreen}
-            screenOptions={{ headerShown: false, title: APP_TITLE }}
-            screenLayout={screenLayout}
-            UNSTABLE_router={appRouter}
+      <keyboard.KeyboardFrame>
+        <PaperProvider theme={theme.paper} settings={paperSettings}>
+          <NavigationContainer
+            ref={navigationRef}
+            theme={theme.navigation}
+            linking={linking}
+            onReady={forgetLaunchAddress}
+            documentTitle={{ formatter: () => APP_TITLE }}
           >
-            {(Object.keys(routes) as RouteName[]).map((name) => (
-              <Stack.Screen
-                key={name}
-                name={name}
-                getComponent={routes[name] as () => ComponentType<object>}
-                initialParams={initialParams(name)}
-              />
-            ))}
-            {(Object.keys(argumentScreens) as ArgumentScreen[]).map((name) => (
-              <Stack.Screen
-                key={name}
-                name={name}
-                getComponent={argumentScreens[name] as () => ComponentType<object>}
-                initialParams={initialParams(name) as RootParams[ArgumentScreen]}
-              />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
-        <LinkProgress />
-      </PaperProvider>
+            {/* Dark icons for a screen without the dark app bar, unless it asks otherwise. */}
+            <StatusBar style="dark" />
+            <Stack.Navigator
+              initialRouteName={firstScreen}
+              screenOptions={{ headerShown: false, title: APP_TITLE }}
+              screenLayout={screenLayout}
+              UNSTABLE_router={appRouter}
+            >
+              {(Object.keys(routes) as RouteName[]).map((name) => (
+                <Stack.Screen
+                  key={name}
+                  name={name}
+                  getComponent={routes[name] as () => ComponentType<object>}
+                  initialParams={initialParams(name)}
+                />
+              ))}
+              {(Object.keys(argumentScreens) as ArgumentScreen[]).map((name) => (
+                <Stack.Screen
+                  key={name}
+                  name={name}
+                  getComponent={argumentScreens[name] as () => ComponentType<object>}
+                  initialParams={initialParams(name) as RootParams[ArgumentScreen]}
+                />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+          <LinkProgress />
+        </PaperProvider>
+      </keyboard.KeyboardFrame>
     </SafeAreaProvider>
   );
 }

@@ -1,3 +1,8 @@
+// The keyboard library's own stand-in: no keyboard is ever shown unless a test says so.
+jest.mock('react-native-keyboard-controller', () =>
+  jest.requireActual<object>('react-native-keyboard-controller/jest'),
+);
+
 // First renders load much of the toolkit lazily; on a busy CI machine that alone can pass 5 s.
 jest.setTimeout(60_000);
 

@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ScreenProps } from '../navigation';
+import { keyboard } from '../platform/keyboard';
 import { send } from '../services/actions';
 import { textOf, type JsonValue } from '../services/json';
 import { idText, type AlarmRecord } from '../services/records';
@@ -138,8 +139,9 @@ export function AlarmEditPage({ navigation, route }: ScreenProps<'AlarmEditPage'
   return (
     <View style={styles.page}>
       <AppBar title={editing ? 'Editar alerta' : 'Nueva alerta'} onBack={() => navigation.goBack()} />
-      <View style={styles.body}>
-        <View style={styles.fields}>
+      {/* The bar with "Guardar" rides on the keyboard; the fields scroll above it when room is short. */}
+      <keyboard.KeyboardAvoidingColumn style={styles.body}>
+        <keyboard.FormScrollView style={styles.fieldsFrame} contentContainerStyle={styles.fields}>
           <NameField value={name} onChangeText={setName} autoFocus={alarm.id === ''} />
           <View style={styles.gap} />
           <KindChoice items={items} chosen={kindAt(items, tipo)?.label} onChoose={chooseKind} />
@@ -157,15 +159,15 @@ export function AlarmEditPage({ navigation, route }: ScreenProps<'AlarmEditPage'
           )}
           <View style={styles.gap} />
           <Text style={styles.heading}>Sensores</Text>
-        </View>
+        </keyboard.FormScrollView>
         <SensorChoice selected={selected} onChange={changeSensors} editor={status} />
         <MessageStrip {...status.strip} />
-      </View>
-      <EditorBar
-        onDelete={alarm.id !== '' ? () => void remove() : undefined}
-        onSave={() => void save()}
-        saveTone="plain"
-      />
+        <EditorBar
+          onDelete={alarm.id !== '' ? () => void remove() : undefined}
+          onSave={() => void save()}
+          saveTone="plain"
+        />
+      </keyboard.KeyboardAvoidingColumn>
     </View>
   );
 }
@@ -173,6 +175,8 @@ export function AlarmEditPage({ navigation, route }: ScreenProps<'AlarmEditPage'
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Material.white },
   body: { flex: 1 },
+  // Its own height, less when the keyboard leaves no room for it: the sensor list gives way first.
+  fieldsFrame: { flexGrow: 0, flexShrink: 1 },
   fields: { paddingHorizontal: 16, paddingTop: 8 },
   gap: { height: 10 },
   // The text lines up with the text of the fields, which sit 12 in from their edge.

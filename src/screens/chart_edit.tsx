@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { ScreenProps } from '../navigation';
+import { keyboard } from '../platform/keyboard';
 import { send } from '../services/actions';
 import { idText, type ChartRecord } from '../services/records';
 import { Material } from '../styles/colors';
@@ -34,25 +35,29 @@ export function ChartEditPage({ navigation, route }: ScreenProps<'ChartEditPage'
   return (
     <View style={styles.page}>
       <AppBar title={existing ? 'Editar gráfico' : 'Nuevo gráfico'} onBack={() => navigation.goBack()} />
-      <View style={styles.body}>
-        <View style={styles.fields}>
-          <NameField value={name} onChangeText={setName} autoFocus={idText(chart.id) === ''} />
-          <Text style={styles.heading}>Sensores</Text>
+      {/* The bar with "Guardar" rides on the keyboard. */}
+      <keyboard.KeyboardAvoidingColumn style={styles.column}>
+        <View style={styles.body}>
+          <View style={styles.fields}>
+            <NameField value={name} onChangeText={setName} autoFocus={idText(chart.id) === ''} />
+            <Text style={styles.heading}>Sensores</Text>
+          </View>
+          <SensorChoice selected={keys} onChange={changeKeys} editor={status} />
+          <MessageStrip {...status.strip} />
         </View>
-        <SensorChoice selected={keys} onChange={changeKeys} editor={status} />
-        <MessageStrip {...status.strip} />
-      </View>
-      <EditorBar
-        onDelete={saved ? () => void remove() : undefined}
-        onSave={() => void save()}
-        saveTone="green"
-      />
+        <EditorBar
+          onDelete={saved ? () => void remove() : undefined}
+          onSave={() => void save()}
+          saveTone="green"
+        />
+      </keyboard.KeyboardAvoidingColumn>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Material.white },
+  column: { flex: 1 },
   body: { flex: 1 },
   fields: { paddingHorizontal: 16, paddingTop: 8 },
   heading: { ...Fonts.regular, fontSize: 20, color: Material.black87, marginTop: 16, marginBottom: 4 },

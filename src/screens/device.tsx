@@ -1,8 +1,9 @@
 import { memo, useCallback, useMemo, useReducer, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Button, ProgressBar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../navigation';
+import { keyboard } from '../platform/keyboard';
 import { send } from '../services/actions';
 import type { JsonValue } from '../services/json';
 import { idText, type DeviceRecord, type SensorRecord } from '../services/records';
@@ -128,11 +129,11 @@ export function DevicePage({ navigation, route }: ScreenProps<'DevicePage'>) {
       />
       <Header name={device.nombre} onEditName={_editarNombre} />
       <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.body}>
-        {/* The fields low on the screen stay above an iPhone's keyboard. */}
-        <ScrollView keyboardShouldPersistTaps="handled" automaticallyAdjustKeyboardInsets>
+        {/* The fields low on the screen, the last stages too, stay above the keyboard on both phones. */}
+        <keyboard.FormScrollView>
           {panel?.(device, editor)}
           {sensores(device, openSensor)}
-        </ScrollView>
+        </keyboard.FormScrollView>
         {showDeleting && (
           <View style={styles.deleting} pointerEvents="none">
             <ProgressBar indeterminate color={AppColors.primary} testID="device-deleting" />

@@ -1,7 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  Image,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type TextInput as NativeInput,
+} from 'react-native';
 import { ActivityIndicator, Card, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { keyboard } from '../platform/keyboard';
 import { replaceRoute, type ScreenProps } from '../navigation';
 import { send } from '../services/actions';
 import { user } from '../services/user';
@@ -17,6 +25,8 @@ import { useMounted } from '../widgets/useMounted';
 export const CONNECTION_ERROR = 'Ocurrió un error en la conexión, intenta nuevamente';
 const MESSAGE_MS = 5_000;
 const REQUEST_LIMIT_MS = 20_000;
+/** From the password field's foot to the main button's: the switch row and its gaps, the button. */
+export const MAIN_BUTTON_BELOW = 40 + 48 + 40 + 52;
 
 export function LoginPage({ navigation }: ScreenProps<'/login'>) {
   const [_isLoading, setLoading] = useState(false);
@@ -30,6 +40,8 @@ export function LoginPage({ navigation }: ScreenProps<'/login'>) {
   const mounted = useMounted();
   // A switch the user has already moved is not set back by the stored choice arriving late.
   const switchTouched = useRef(false);
+  const submitting = useRef(false);
+  const emailField = useRef<NativeInput>(null);
   // 300 wide where the list leaves room for it inside the logo's padding.
   const logoWidth = Math.min(300, useWindowDimensions().width - 2 * 36 - 2 * 40);
 
@@ -54,12 +66,16 @@ export function LoginPage({ navigation }: ScreenProps<'/login'>) {
   };
 
   const submit = async () => {
+    // Enter in a field may come again before the busy view has replaced the form.
+    if (submitting.current) return;
+    submitting.current = true;
     setLoading(true);
     setMessage('');
     const outcome = await within(
       send(_isRegister ? 'register-app' : 'login-app', { name, email, pass }),
       REQUEST_LIMIT_MS,
     );
+    submitting.current = false;
     if (!mounted.current) return;
     if (outcome?.ok === true && outcome.answer.success) {
       await user.setUser(outcome.answer.user);
@@ -84,7 +100,8 @@ export function LoginPage({ navigation }: ScreenProps<'/login'>) {
   return (
     <SafeAreaView style={styles.page}>
       <ScreenStatusBar style="dark" />
-      <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
+      {/* Typing the password, the main button below it stays above the keyboard too. */}
+      <keyboard.FormScrollView contentContainerStyle={styles.list} bottomOffset={MAIN_BUTTON_BELOW}>
         <View style={styles.gap30} />
         <View style={styles.logoBox}>
           <Image
@@ -111,16 +128,23 @@ export function LoginPage({ navigation }: ScreenProps<'/login'>) {
               accessibilityLabel="Nombre y apellido"
               value={name}
               onChangeText={setName}
+              returnKeyType="next"
+              submitBehavior="submit"
+              onSubmitEditing={() => emailField.current?.focus()}
               style={styles.input}
             />
             <View style={styles.gap12} />
           </>
         )}
         <TextInput
+          ref={emailField}
           label="Email"
           accessibilityLabel="Email"
           value={email}
           onChangeText={setEmail}
+          // The keyboard's action, Enter in a browser, does what the main button does.
+          returnKeyType="go"
+          onSubmitEditing={() => void submit()}
           keyboardType="email-address"
           autoCapitalize="none"
           autoComplete="email"
@@ -132,6 +156,8 @@ export function LoginPage({ navigation }: ScreenProps<'/login'>) {
           accessibilityLabel="Contraseña"
           value={pass}
           onChangeText={setPass}
+          returnKeyType="go"
+          onSubmitEditing={() => void submit()}
           secureTextEntry
           autoCapitalize="none"
           autoCorrect={false}
@@ -163,7 +189,7 @@ export function LoginPage({ navigation }: ScreenProps<'/login'>) {
             }
           />
         )}
-      </ScrollView>
+      </keyboard.FormScrollView>
     </SafeAreaView>
   );
 }

@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { ScrollView, TextInput } from 'react-native';
 import { AP_SSID, DEVICE_URL } from '../config';
 import type { FieldList } from '../navigation';
 import { fakeDeviceHttp, type FakeDeviceAnswer } from '../platform/deviceHttp/fake';
@@ -106,6 +107,24 @@ describe('the checks', () => {
     await save();
     expect(screen.getAllByText(REQUIRED)).toHaveLength(1);
     expect(fakeDeviceHttp.requests).toEqual([]);
+  });
+
+  it('brings the first empty required field into view above its section and puts the cursor in it', async () => {
+    await openForm();
+    const focus = jest.mocked(TextInput.prototype.focus);
+    const scrollTo = jest.mocked(ScrollView.prototype.scrollTo);
+    // The rows where the phone laid them out: the key's row 160 down the form.
+    const rowOf = (key: string) => screen.getByTestId(`setwifi-row-${key}`);
+    const layout = (y: number) => ({ nativeEvent: { layout: { x: 0, y, width: 412, height: 64 } } });
+    fireEvent(rowOf('ssid'), 'layout', layout(56));
+    fireEvent(rowOf('pass'), 'layout', layout(160));
+    type('SSID o nombre de la red', 'Casa');
+    focus.mockClear();
+    scrollTo.mockClear();
+    await save();
+    expect(scrollTo.mock.calls).toEqual([[{ y: 160 - 48, animated: true }]]);
+    const focused = focus.mock.contexts as { props: { accessibilityLabel?: string } }[];
+    expect(focused.map((input) => input.props.accessibilityLabel)).toEqual(['Clave de red']);
   });
 
   it('sends the keys in the order the checks first stored them', async () => {

@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View, type TextInput as NativeInput } from 'react-native';
+import { StyleSheet, Text, View, type ScrollView, type TextInput as NativeInput } from 'react-native';
 import { ActivityIndicator, Dialog, HelperText, TextInput } from 'react-native-paper';
 import { DEVICE_URL } from '../config';
 import type { FieldList, ScreenProps } from '../navigation';
 import { deviceHttp } from '../platform/deviceHttp';
+import { keyboard } from '../platform/keyboard';
 import { releaseAccessPoint, routeOverWifi } from '../services/accessPoint';
 import { debugLog } from '../services/debugLog';
 import { setPendingDeviceReport } from '../services/pending';
@@ -19,6 +20,8 @@ import { useOnLeave } from '../widgets/useOnLeave';
 
 export const REQUIRED = 'Debe llenar este campo';
 const WAIT_MS = 3_000;
+/** Room above the first field left empty when the form scrolls to it: the section band above it. */
+const ERROR_MARGIN = 48;
 // Routing leaves the device's network when the first wait ends, so a later answer could not arrive.
 const UPLOAD_LIMIT_MS = WAIT_MS;
 
@@ -70,6 +73,9 @@ export function SetWifiPage({ navigation, route }: ScreenProps<'SetWifiPage'>) {
   // Filled by the checks in the order keys were first stored; the request's query.
   const values = useRef(new Map<string, string>());
   const inputs = useRef(new Map<string, NativeInput | null>());
+  // Where each field's row stands in the form, to bring the first one with an error into view.
+  const rowTops = useRef(new Map<string, number>());
+  const form = useRef<ScrollView>(null);
   const mounted = useMounted();
   // Set once the request is sent: from then on the timers give the WiFi back.
   const sent = useRef(false);
@@ -100,7 +106,19 @@ export function SetWifiPage({ navigation, route }: ScreenProps<'SetWifiPage'>) {
       else values.current.delete(row.key);
     }
     setFailed(empty);
+    showFirst(empty);
     return empty.size === 0;
+  };
+
+  /** Scrolls to the first field left empty, a little above it, and puts the cursor in it. */
+  const showFirst = (empty: ReadonlySet<string>) => {
+    const first = rows.find((row): row is Field => !('section' in row) && empty.has(row.key));
+    if (first === undefined) return;
+    form.current?.scrollTo({
+      y: Math.max(0, (rowTops.current.get(first.key) ?? 0) - ERROR_MARGIN),
+      animated: true,
+    });
+    inputs.current.get(first.key)?.focus();
   };
 
   const saveData = async () => {
@@ -155,7 +173,12 @@ export function SetWifiPage({ navigation, route }: ScreenProps<'SetWifiPage'>) {
     }
     const visible = shown.has(row.key);
     return (
-      <View key={row.key} style={styles.field}>
+      <View
+        key={row.key}
+        style={styles.field}
+        testID={`setwifi-row-${row.key}`}
+        onLayout={({ nativeEvent }) => rowTops.current.set(row.key, nativeEvent.layout.y)}
+      >
         <TextInput
           ref={(input: NativeInput | null) => {
             inputs.current.set(row.key, input);
@@ -202,7 +225,7 @@ export function SetWifiPage({ navigation, route }: ScreenProps<'SetWifiPage'>) {
           <ActivityIndicator accessibilityLabel="Cargando" />
         </View>
       ) : (
-        <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        <keyboard.FormScrollView ref={form} contentContainerStyle={styles.form}>
           {rows.map(renderRow)}
           <BasicButton
             color={AppColors.primary}
@@ -210,7 +233,7 @@ export function SetWifiPage({ navigation, route }: ScreenProps<'SetWifiPage'>) {
             style={styles.save}
             label={<Text style={styles.saveLabel}>Guardar y finalizar</Text>}
           />
-        </ScrollView>
+        </keyboard.FormScrollView>
       )}
       <AppDialog visible={done} title="Listo" onDismiss={hideDialog}>
         <Dialog.Content>

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 import { focus } from '../platform/focus';
+import { keyboard } from '../platform/keyboard';
 import { Fonts } from '../styles/theme';
 import { useBackKey } from './useBackKey';
 
@@ -20,10 +21,12 @@ interface AppDialogProps {
  */
 export function AppDialog({ visible, title, onDismiss, children }: AppDialogProps) {
   useBackKey(visible, onDismiss);
+  // Centred in the room above the keyboard, so a name being typed and "Guardar" stay in sight.
+  const keyboardHeight = keyboard.useKeyboardHeight();
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={onDismiss}>
-        <focus.FocusTrap active={visible}>
+      <Dialog visible={visible} onDismiss={onDismiss} style={{ marginBottom: keyboardHeight }}>
+        <focus.FocusTrap active={visible} label={title}>
           <Dialog.Title style={styles.title}>{title}</Dialog.Title>
           {children}
         </focus.FocusTrap>

@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { DEVICE_URL } from '../../config';
 import type { ScreenProps } from '../../navigation';
 import { announce } from '../../platform/announce';
+import { keyboard } from '../../platform/keyboard';
 import { urlLauncher } from '../../platform/url';
 import { setPendingDeviceId, setPendingDeviceReport } from '../../services/pending';
 import { Material } from '../../styles/colors';
@@ -12,6 +13,8 @@ import { BasicButton } from '../../widgets/button';
 import { NumberField } from '../../widgets/numberField';
 
 const MIN_LENGTH = 6;
+/** From the field's foot to the button's: the message line under the field, the gap, the button. */
+export const BUTTON_BELOW = 4 + 18 + 30 + 50;
 export const TOO_SHORT = 'El número tiene al menos 6 dígitos';
 
 export function EGetNumberDevicePage({ navigation }: ScreenProps<'EGetNumberDevicePage'>) {
@@ -48,7 +51,8 @@ export function EGetNumberDevicePage({ navigation }: ScreenProps<'EGetNumberDevi
   return (
     <View style={styles.page}>
       <AppBar title="Dispositivo" onBack={() => navigation.goBack()} />
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+      {/* The button under the field stays above the keyboard with it. */}
+      <keyboard.FormScrollView contentContainerStyle={styles.body} bottomOffset={BUTTON_BELOW}>
         <Text style={styles.title}>Ingresa el número que aparece en la pantalla de tu dispositivo.</Text>
         <Text style={styles.text}>Procura no equivocarte</Text>
         <NumberField
@@ -72,7 +76,7 @@ export function EGetNumberDevicePage({ navigation }: ScreenProps<'EGetNumberDevi
           style={styles.button}
           label={<Text style={styles.buttonLabel}>Finalizar y configurar WiFi</Text>}
         />
-      </ScrollView>
+      </keyboard.FormScrollView>
     </View>
   );
 }

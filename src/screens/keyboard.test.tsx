@@ -1,0 +1,93 @@
+/**
+ * The on-screen keyboard: every screen with a text field keeps the focused field, and the action
+ * that follows it, above the keyboard on both phones. The keyboard library's own stand-in shows
+ * no keyboard unless a test says it is up.
+ */
+import { screen, within } from '@testing-library/react-native';
+import { Dialog } from 'react-native-paper';
+import { useKeyboardState } from 'react-native-keyboard-controller';
+import type { RootParams, ScreenName } from '../navigation';
+import { user } from '../services/user';
+import { managedDevice, signedInUser } from '../../test/fixtures';
+import { installFakeServer } from '../../test/fakeServer';
+import { renderScreen } from '../../test/renderScreen';
+import { advance, press } from '../../test/steps';
+import { MAIN_BUTTON_BELOW } from './login';
+import { BUTTON_BELOW } from './manual_config/getnumber';
+
+const server = installFakeServer();
+const stages = managedDevice({ modelo: '04', sensores: [] });
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await user.setUser(signedInUser);
+  server.on('getDevices', { json: { data: [] } });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+async function open<N extends ScreenName>(name: N, params: RootParams[N]) {
+  renderScreen(name, params);
+  await advance();
+}
+
+type Form<N extends ScreenName = ScreenName> = [N, RootParams[N], string, number];
+
+it.each<Form>([
+  // Typing the password, "Ingresar" under it stays in sight too.
+  ['/login', undefined, 'Contraseña', MAIN_BUTTON_BELOW],
+  ['SetWifiPage', { fields: [] }, 'Intervalo transmision [min]', 24],
+  ['EGetNumberDevicePage', undefined, 'Número del dispositivo', BUTTON_BELOW],
+  ['DevicePage', { device: stages }, 'Temperatura etapa 15', 24],
+  ['AlarmEditPage', {}, 'Retardo (minutos)', 24],
+])(
+  '%s scrolls the focused field above the keyboard, with room under it',
+  async (name, params, field, room) => {
+    await open(name, params);
+    const form = screen.UNSAFE_getByProps({ bottomOffset: room });
+    expect(within(form).getByLabelText(field)).toBeTruthy();
+  },
+);
+
+it.each<[ScreenName, RootParams[ScreenName]]>([
+  ['AlarmEditPage', {}],
+  ['ChartEditPage', {}],
+])('%s keeps its bar with "Guardar" on top of the keyboard', async (name, params) => {
+  await open(name, params);
+  const rising = screen.UNSAFE_getByProps({ behavior: 'padding' });
+  expect(within(rising).getByText('Guardar')).toBeTruthy();
+});
+
+describe('a rename dialog', () => {
+  const keyboardState = jest.mocked(useKeyboardState);
+  const hidden = keyboardState.getMockImplementation();
+
+  afterEach(() => {
+    keyboardState.mockImplementation(hidden);
+  });
+
+  it.each([
+    ['hidden', 0, false],
+    // Centred in the room above a 300-high keyboard: the field and "Guardar" stay in sight.
+    ['up', 300, true],
+  ])('with the keyboard %s, is raised by a margin of %d under it', async (_, rise, isVisible) => {
+    keyboardState.mockImplementation((select) => {
+      const state = {
+        height: 300,
+        duration: 250,
+        timestamp: 0,
+        target: 1,
+        type: 'default',
+        appearance: 'default',
+        isVisible,
+      };
+      return select ? select(state as never) : state;
+    });
+    await open('DevicePage', { device: managedDevice() });
+    await press(screen.getByText('Editar nombre'));
+    const dialog = screen.UNSAFE_getAllByType(Dialog).find((shown) => shown.props.visible === true);
+    expect(dialog?.props.style).toEqual({ marginBottom: rise });
+  });
+});
