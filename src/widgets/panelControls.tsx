@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import {
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -10,11 +11,15 @@ import {
   type TextStyle,
 } from 'react-native';
 import { Portal, Surface } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { focus } from '../platform/focus';
+import { keyboard } from '../platform/keyboard';
 import { Material } from '../styles/colors';
 import { AppColors, Fonts } from '../styles/theme';
 import { AppSwitch } from './appSwitch';
 import { useBackKey } from './useBackKey';
+
+const MENU_PADDING = 8;
 
 /** The full-width light grey band that opens a section of a screen. */
 export const SectionBand = memo(function SectionBand({ title }: { title: string }) {
@@ -27,12 +32,58 @@ export const SectionBand = memo(function SectionBand({ title }: { title: string 
   );
 });
 
-interface Place {
+/** Where a field lies in the window. */
+export interface FieldBox {
+  x: number;
+  y: number;
+  width: number;
+}
+
+/** The room an open list may take: the window's width, its top and bottom edges in sight. */
+export interface ListRoom {
+  width: number;
+  top: number;
+  bottom: number;
+}
+
+export interface ListPlace {
   top: number;
   left?: number;
   right?: number;
   width?: number;
   minWidth?: number;
+  maxWidth?: number;
+  maxHeight?: number;
+}
+
+/** The gap kept between an open list and the edges of its room. */
+const LIST_EDGE = 8;
+
+/**
+ * Where an open list stands: over its field, moved up as far as it must for its last item to stay
+ * in the room (a field low on the screen); a list taller than the room fills it and scrolls.
+ * "end": lined up with the field's right edge, at least as wide and never past the window's left
+ * edge; "full": exactly as wide as the field.
+ */
+export function listPlace(
+  field: FieldBox,
+  listHeight: number,
+  room: ListRoom,
+  fit: 'end' | 'full',
+): ListPlace {
+  const across: ListPlace =
+    fit === 'end'
+      ? {
+          top: 0,
+          right: room.width - field.x - field.width,
+          minWidth: field.width,
+          maxWidth: field.x + field.width - LIST_EDGE,
+        }
+      : { top: 0, left: field.x, width: field.width };
+  const top = room.top + LIST_EDGE;
+  const bottom = room.bottom - LIST_EDGE;
+  if (listHeight > bottom - top) return { ...across, top, maxHeight: Math.max(0, bottom - top) };
+  return { ...across, top: Math.max(top, Math.min(field.y, bottom - listHeight)) };
 }
 
 interface DropDownListProps {
@@ -54,7 +105,8 @@ interface DropDownListProps {
 
 /**
  * The open list of a drop-down field: fixed texts over the field, a tap beside it or the back
- * action closes it. Mounted only while open, so each opening measures the field afresh.
+ * action closes it, and every item is inside the window, above the keyboard. Mounted only while
+ * open, so each opening measures the field afresh.
  */
 export function DropDownList({
   anchor,
@@ -67,19 +119,19 @@ export function DropDownList({
   textStyle,
   inset = 16,
 }: DropDownListProps) {
-  // Unknown until the field has been measured: the list stays invisible until then.
-  const [place, setPlace] = useState<Place | null>(null);
-  const { width } = useWindowDimensions();
+  // Unknown until the field and the list have been measured: the list stays invisible until then.
+  const [field, setField] = useState<FieldBox | null>(null);
+  const [listHeight, setListHeight] = useState<number | null>(null);
+  const { width, height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const keyboardHeight = keyboard.useKeyboardHeight();
   useBackKey(true, onClose);
   useEffect(() => {
-    anchor.current?.measureInWindow((x, y, fieldWidth) =>
-      setPlace(
-        fit === 'end'
-          ? { top: y, right: width - x - fieldWidth, minWidth: fieldWidth }
-          : { top: y, left: x, width: fieldWidth },
-      ),
-    );
-  }, [anchor, fit, width]);
+    anchor.current?.measureInWindow((x, y, fieldWidth) => setField({ x, y, width: fieldWidth }));
+  }, [anchor, width, height]);
+
+  const room = { width, top: insets.top, bottom: height - Math.max(insets.bottom, keyboardHeight) };
+  const place = field !== null && listHeight !== null ? listPlace(field, listHeight, room, fit) : null;
 
   return (
     <Portal>
@@ -91,6 +143,7 @@ export function DropDownList({
           accessibilityLabel="Cerrar lista"
           // Escape closes the list; Tab goes round its items only.
           focusable={false}
+          tabIndex={-1}
         />
         <Surface
           style={[styles.menu, place ?? styles.unplaced]}
@@ -98,23 +151,28 @@ export function DropDownList({
           accessibilityRole="menu"
           accessibilityLabel={label}
         >
-          {items.map((item) => (
-            <Pressable
-              key={item}
-              onPress={() => {
-                onClose();
-                onChoose(item);
-              }}
-              accessibilityRole="menuitem"
-              style={({ pressed }) => [
-                styles.item,
-                { paddingHorizontal: inset },
-                pressed && styles.itemPressed,
-              ]}
-            >
-              <Text style={[textStyle, item === chosen && styles.chosen]}>{item}</Text>
-            </Pressable>
-          ))}
+          <ScrollView
+            style={styles.menuScroll}
+            onContentSizeChange={(_, contentHeight) => setListHeight(contentHeight + 2 * MENU_PADDING)}
+          >
+            {items.map((item) => (
+              <Pressable
+                key={item}
+                onPress={() => {
+                  onClose();
+                  onChoose(item);
+                }}
+                accessibilityRole="menuitem"
+                style={({ pressed }) => [
+                  styles.item,
+                  { paddingHorizontal: inset },
+                  pressed && styles.itemPressed,
+                ]}
+              >
+                <Text style={[textStyle, item === chosen && styles.chosen]}>{item}</Text>
+              </Pressable>
+            ))}
+          </ScrollView>
         </Surface>
       </focus.FocusTrap>
     </Portal>
@@ -204,7 +262,13 @@ const styles = StyleSheet.create({
     minHeight: 40,
   },
   value: { ...Fonts.regular, fontSize: 16, color: Material.black87 },
-  menu: { position: 'absolute', backgroundColor: Material.white, borderRadius: 4, paddingVertical: 8 },
+  menu: {
+    position: 'absolute',
+    backgroundColor: Material.white,
+    borderRadius: 4,
+    paddingVertical: MENU_PADDING,
+  },
+  menuScroll: { flexGrow: 0 },
   unplaced: { opacity: 0 },
   item: { minHeight: 48, justifyContent: 'center' },
   itemPressed: { backgroundColor: Material.grey200 },
