@@ -1,4 +1,5 @@
-import { StyleSheet } from 'react-native';
+import { useRef } from 'react';
+import { StyleSheet, type TextInput as NativeInput } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Material } from '../styles/colors';
@@ -13,14 +14,19 @@ interface NameFieldProps {
 
 /** The editors' one-line name field, floating label "Nombre"; Enter is the done action. */
 export function NameField({ value, onChangeText, autoFocus }: NameFieldProps) {
+  const field = useRef<NativeInput>(null);
   return (
     <TextInput
+      ref={field}
       label="Nombre"
       accessibilityLabel="Nombre"
       value={value}
       onChangeText={onChangeText}
       autoFocus={autoFocus}
       returnKeyType="done"
+      // Done ends the typing and closes the keyboard; saving stays the bar's "Guardar".
+      submitBehavior="blurAndSubmit"
+      onSubmitEditing={() => field.current?.blur()}
       style={styles.name}
     />
   );

@@ -3,7 +3,7 @@ import type { FocusFacility, FocusTrapProps } from './types';
 
 /**
  * Phones have no Tab key: the screen reader is kept inside the overlay by marking it modal (iOS);
- * Android's reader follows the toolkit's own modal layers.
+ * Android's reader follows the toolkit's own modal layers. Both read a dialog's title as it opens.
  */
 function FocusTrap({ active, style, children }: FocusTrapProps) {
   return (

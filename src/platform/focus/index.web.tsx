@@ -5,24 +5,39 @@ import type { FocusFacility, FocusTrapProps } from './types';
 const FOCUSABLE =
   'a[href], button:not([disabled]), input:not([disabled]), textarea:not([disabled]), select:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
-/** The controls inside that the keyboard can reach and that are drawn (not hidden, not see-through). */
+/**
+ * The controls inside that the keyboard can reach: laid out and not hidden. One still fading in
+ * (a list shown once it is placed) counts already.
+ */
 function reachable(container: HTMLElement): HTMLElement[] {
-  return Array.from(container.querySelectorAll<HTMLElement>(FOCUSABLE)).filter((element) => {
-    if (element.getClientRects().length === 0) return false;
-    for (
-      let node: HTMLElement | null = element;
-      node !== null && node !== container;
-      node = node.parentElement
-    ) {
-      const style = getComputedStyle(node);
-      if (style.visibility === 'hidden' || Number(style.opacity) === 0) return false;
-    }
-    return true;
-  });
+  return Array.from(container.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
+    // Taken out of the Tab order (a list's backdrop), a control is still a button.
+    (element) =>
+      element.tabIndex >= 0 &&
+      element.getClientRects().length > 0 &&
+      getComputedStyle(element).visibility !== 'hidden',
+  );
 }
 
 /** Open traps, newest last: only the newest holds the focus (a list opened over a dialog). */
 const open: HTMLElement[] = [];
+
+/**
+ * The control focused before the one in focus now. An overlay's field that takes the focus as it
+ * is drawn does so before the overlay's trap starts, and the control that opened it is this one.
+ */
+let focusedBefore: Element | null = null;
+let focusedNow: Element | null = null;
+if (typeof document !== 'undefined') {
+  document.addEventListener(
+    'focusin',
+    (event) => {
+      focusedBefore = focusedNow;
+      focusedNow = event.target instanceof Element ? event.target : null;
+    },
+    true,
+  );
+}
 
 /**
  * Browsers let Tab walk out of any element into what lies behind an overlay. The trap listens for
@@ -30,12 +45,14 @@ const open: HTMLElement[] = [];
  * back: to the first control after the last one, to the last after the first (Shift+Tab), else to
  * the first.
  */
-function FocusTrap({ active, style, children }: FocusTrapProps) {
+function FocusTrap({ active, style, label, children }: FocusTrapProps) {
   const frame = useRef<View>(null);
   useEffect(() => {
     const container = frame.current as unknown as HTMLElement | null;
     if (!active || container === null) return;
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const now = document.activeElement;
+    const before = now !== null && container.contains(now) ? focusedBefore : now;
+    const opener = before instanceof HTMLElement ? before : null;
     open.push(container);
     let last: Element | null = null;
     const bringBack = () => {
@@ -71,7 +88,14 @@ function FocusTrap({ active, style, children }: FocusTrapProps) {
   return (
     <>
       {active && <View tabIndex={0} />}
-      <View ref={frame} style={style} tabIndex={-1}>
+      <View
+        ref={frame}
+        style={style}
+        tabIndex={-1}
+        role={label === undefined ? undefined : 'dialog'}
+        aria-label={label}
+        aria-modal={label === undefined ? undefined : active}
+      >
         {children}
       </View>
       {active && <View tabIndex={0} />}

@@ -5,6 +5,8 @@ export interface FocusTrapProps {
   /** While true the overlay holds the focus; once false (or gone) it gives the focus back. */
   active: boolean;
   style?: StyleProp<ViewStyle>;
+  /** Given, the overlay is a dialog of that name for screen readers. */
+  label?: string;
   children: ReactNode;
 }
 
