@@ -2,8 +2,8 @@
  * The panels built only from the shared controls, each a table of its controls in order: the
  * set-point panels of models 05, 08 and 11, refrigeration (06) and temperature and humidity (07).
  */
-import { Fragment } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Fragment, type ReactNode } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { DeviceRecord } from '../../services/records';
 import {
   choiceText,
@@ -25,17 +25,29 @@ type Control =
 
 const CONTROL_ITEMS = ['Automatico', 'Manual'] as const;
 
+/** Narrower than the smallest phone: a window seen zoomed. */
+const NARROW = 320;
+
+/**
+ * A field's row, 16 in from the window's sides; 8 in a window narrower than a small phone (150 %
+ * zoom), where the longest labels ("Retardo de encendido compresor (minutos)") would lose their end.
+ */
+function FieldRow({ children }: { children: ReactNode }) {
+  const narrow = useWindowDimensions().width < NARROW;
+  return <View style={[styles.field, narrow && styles.narrowField]}>{children}</View>;
+}
+
 function control(device: DeviceRecord, editor: DeviceEditor, entry: Control) {
   if ('field' in entry) {
     return (
-      <View style={styles.field}>
+      <FieldRow>
         <SettingField
           editor={editor}
           settingKey={entry.field}
           label={entry.label}
           value={settingText(device, entry.field)}
         />
-      </View>
+      </FieldRow>
     );
   }
   if ('choice' in entry) {
@@ -134,4 +146,7 @@ export const mod07 = panel([
   },
 ]);
 
-const styles = StyleSheet.create({ field: { paddingHorizontal: 16, paddingVertical: 4 } });
+const styles = StyleSheet.create({
+  field: { paddingHorizontal: 16, paddingVertical: 4 },
+  narrowField: { paddingHorizontal: 8 },
+});
