@@ -144,18 +144,59 @@ describe('the sensor screen', () => {
     ]);
   });
 
+  it('says "No hay datos que mostrar" for an answer whose list is empty', async () => {
+    server.on('getSensorDataResume', history());
+    await open(sensor({ last_data: [7] }));
+    expect(screen.getByText('No hay datos que mostrar')).toBeTruthy();
+    expect(screen.queryByText('No se pudo conectar con el servidor')).toBeNull();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByText('7°C')).toBeTruthy();
+  });
+
   it.each<[string, Reply]>([
-    ['an empty list', history()],
     ['no answer', 'no-answer'],
     ['a body that is not JSON', { body: '<html>', contentType: 'text/html' }],
     ['no "data" list', { json: { success: true } }],
-  ])('says "No hay datos que mostrar" after %s', async (_, reply) => {
-    server.on('getSensorDataResume', reply);
-    await open(sensor({ last_data: [7] }));
-    expect(screen.getByText('No hay datos que mostrar')).toBeTruthy();
+    ['a refusal', { json: { success: false } }],
+  ])('says the history could not be loaded after %s, and "Reintentar" loads it', async (_, reply) => {
+    server.once('getSensorDataResume', reply);
+    server.on('getSensorDataResume', history('12.4', '18.7'));
+    await open(sensor({ nombre: 't1', last_data: [7] }), device({ id: 17 }));
+    expect(screen.getByText('No se pudo conectar con el servidor')).toBeTruthy();
+    expect(screen.queryByText('No hay datos que mostrar')).toBeNull();
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(screen.UNSAFE_queryAllByProps({ animate: true })).toHaveLength(0);
     expect(screen.getByText('7°C')).toBeTruthy();
+
+    server.hold();
+    fireEvent.press(screen.getByText('Reintentar'));
+    await advance();
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(screen.queryByText('No se pudo conectar con el servidor')).toBeNull();
+    server.release();
+    await advance();
+    expect(rowValues()).toEqual(['12.4', '18.7']);
+    expect(chart()).toMatchObject({ lowerTick: 12, upperTick: 19 });
+    const asked = server.requests.map((request) => request.fields.slice(0, 4));
+    expect(asked).toEqual(
+      [1, 2].map(() => [
+        ['device', '17'],
+        ['sensor', 't1'],
+        ['range', '30'],
+        ['sensibility', '0.1'],
+      ]),
+    );
+  });
+
+  it('sends one request for a double tap on "Reintentar"', async () => {
+    server.on('getSensorDataResume', 'no-answer');
+    await open();
+    const retry = screen.getByText('Reintentar');
+    fireEvent.press(retry);
+    fireEvent.press(retry);
+    await advance();
+    expect(server.requestsOf('getSensorDataResume')).toHaveLength(2);
+    expect(screen.getByText('No se pudo conectar con el servidor')).toBeTruthy();
   });
 
   it('mounts a few screenfuls of a long history, not every row', async () => {
@@ -275,12 +316,28 @@ describe('exporting the readings', () => {
     },
   );
 
-  it('says there is nothing to export when no reading came', async () => {
-    server.on('getSensorDataResume', 'no-answer');
+  it('says there is nothing to export when the answer held no reading', async () => {
+    server.on('getSensorDataResume', history());
     await open();
     await press(exportAction());
     expect(screen.getByText('No hay datos que exportar')).toBeTruthy();
     expect(fakeFileShare.shared).toHaveLength(0);
+  });
+
+  it('offers no export of a history that could not be loaded, until "Reintentar" has loaded it', async () => {
+    server.once('getSensorDataResume', 'no-answer');
+    server.on('getSensorDataResume', history('12.4'));
+    await open();
+    expect(exportAction()).toBeDisabled();
+    await press(exportAction());
+    expect(screen.queryByText('No hay datos que exportar')).toBeNull();
+    expect(fakeFileShare.shared).toHaveLength(0);
+    await press(screen.getByText('Reintentar'));
+    await press(exportAction());
+    expect(csvRows(fakeFileShare.shared[0].text)).toEqual([
+      ['Fecha y hora', 'Valor'],
+      ['2024-03-05 14:00:00', '12,4'],
+    ]);
   });
 
   it('stops writing and shares nothing once the screen has closed', async () => {

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useDeferredValue, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -15,8 +15,10 @@ import { chartColor, readingsLine, TempLineChart, type TempSeries } from '../wid
 import { readingText, sensorName } from '../widgets/device';
 import { ExportStrip, useCsvExport } from '../widgets/exportStrip';
 import { DiagonalGradient } from '../widgets/gradient';
+import { LoadFailure } from '../widgets/loadFailure';
 import { MessageStrip } from '../widgets/messageStrip';
 import { SensorNameDialog } from '../widgets/sensorNameDialog';
+import { useListLoad } from '../widgets/useListLoad';
 import { useUnsavedChanges } from '../widgets/useUnsavedChanges';
 
 /** "dd/MM/yyyy hh:mm a" with English AM/PM; a text that is not a date is shown as received. */
@@ -81,40 +83,38 @@ export function SensorPage({ navigation, route }: ScreenProps<'SensorPage'>) {
   const { sensor, device } = route.params;
   const colors = AppColors.unitEntry(sensor.valor).colors;
   const insets = useSafeAreaInsets();
-  const [history, setHistory] = useState<readonly Reading[] | null>(null);
   const [renaming, setRenaming] = useState(false);
   const csvExport = useCsvExport();
   const unsaved = useUnsavedChanges();
   // The record is renamed in place; this only asks for the redraw.
   const [, setRenamed] = useState(0);
 
-  useEffect(() => {
-    let open = true;
-    void send('getSensorDataResume', {
-      device: idText(device.id),
-      sensor: String(sensor.nombre),
-      range: '30',
-      sensibility: '0.1',
-    }).then((outcome) => {
-      if (open) setHistory(outcome.ok ? outcome.answer.data : []);
-    });
-    return () => {
-      open = false;
-    };
-  }, [device, sensor]);
+  const fetchHistory = useCallback(
+    () =>
+      send('getSensorDataResume', {
+        device: idText(device.id),
+        sensor: String(sensor.nombre),
+        range: '30',
+        sensibility: '0.1',
+      }),
+    [device, sensor],
+  );
+  // A history that could not be read is no history: the screen says so and offers to load it again.
+  const load = useListLoad(fetchHistory);
+  const history = load.rows;
+  const loaded = !load.loading && !load.failed;
 
   // The rows first: the chart of a long history is worked out in a render of its own after them.
   const charted = useDeferredValue(history);
-  const line = useMemo(() => historyLine(charted ?? []), [charted]);
+  const line = useMemo(() => historyLine(charted), [charted]);
   const series = useMemo<TempSeries[]>(
     () => [{ id: String(sensor.nombre), points: line.points, color: chartColor }],
     [sensor, line],
   );
-  const latest = latestValue(sensor, history ?? []);
+  const latest = latestValue(sensor, history);
   // The file is named after the day it is made: the readings reach back from now.
   const exportHistory = () => {
-    if (history !== null)
-      csvExport.start(exportFileName(sensorName(sensor), new Date()), sensorTable(history));
+    if (loaded) csvExport.start(exportFileName(sensorName(sensor), new Date()), sensorTable(history));
   };
 
   const closeDialog = (renamed: boolean) => {
@@ -125,12 +125,14 @@ export function SensorPage({ navigation, route }: ScreenProps<'SensorPage'>) {
   };
 
   let body;
-  if (history === null) {
+  if (load.loading) {
     body = (
       <View style={styles.center}>
         <ActivityIndicator accessibilityLabel="Cargando" color={AppColors.primary} />
       </View>
     );
+  } else if (load.failed) {
+    body = <LoadFailure layout="page" onRetry={load.loadData} />;
   } else if (history.length > 0) {
     body = (
       <>
@@ -189,7 +191,7 @@ export function SensorPage({ navigation, route }: ScreenProps<'SensorPage'>) {
                 iconColor={Material.white}
                 containerColor="transparent"
                 onPress={exportHistory}
-                disabled={history === null}
+                disabled={!loaded}
                 accessibilityLabel="Exportar"
               />
               <IconButton

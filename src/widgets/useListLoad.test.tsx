@@ -1,4 +1,4 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { act, render, renderHook } from '@testing-library/react-native';
 import type { Outcome } from '../services/actions';
 import { useListLoad } from './useListLoad';
 
@@ -24,6 +24,18 @@ describe('useListLoad', () => {
     expect(result.current).toMatchObject({ loading: false, rows: ['a', 'b'] });
     act(() => result.current.loadData());
     expect(fetchList).toHaveBeenCalledTimes(2);
+  });
+
+  it('is loading from its first drawing, before the fetch is sent, so no empty list shows first', () => {
+    const { fetchList } = controlled();
+    const drawn: { loading: boolean; fetches: number }[] = [];
+    function Probe() {
+      drawn.push({ loading: useListLoad(fetchList).loading, fetches: fetchList.mock.calls.length });
+      return null;
+    }
+    render(<Probe />);
+    expect(drawn[0]).toEqual({ loading: true, fetches: 0 });
+    expect(drawn.every((drawing) => drawing.loading)).toBe(true);
   });
 
   it.each([

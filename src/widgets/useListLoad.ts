@@ -20,7 +20,8 @@ export interface ListLoad<T> {
  */
 export function useListLoad<T>(fetchList: () => Promise<Outcome<{ data: T[] }>>): ListLoad<T> {
   const [rows, setRows] = useState<readonly T[]>([]);
-  const [loading, setLoading] = useState(false);
+  // Loading from the first drawing: the fetch goes out after it, and an empty list must not show meanwhile.
+  const [loading, setLoading] = useState(true);
   const [failed, setFailed] = useState(false);
   const busy = useRef(false);
   const mounted = useMounted();
