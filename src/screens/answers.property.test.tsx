@@ -82,10 +82,19 @@ const cases: [string, ScreenCase][] = [
       action: 'getSensorDataResume',
       route: 'SensorPage',
       params: { sensor: sensor(), device: managedDevice() },
+      toldOnFailure: true,
     }),
   ],
   ['chart list', screenCase({ action: 'getCharts', route: '/charts', toldOnFailure: true })],
-  ['chart screen', screenCase({ action: 'getChartsData', route: 'ChartPage', params: { chart: chart() } })],
+  [
+    'chart screen',
+    screenCase({
+      action: 'getChartsData',
+      route: 'ChartPage',
+      params: { chart: chart() },
+      toldOnFailure: true,
+    }),
+  ],
   [
     'chart editor device list',
     screenCase({ action: 'getDevices', route: 'ChartEditPage', params: {}, toldOnFailure: true }),

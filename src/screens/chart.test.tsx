@@ -28,6 +28,11 @@ const titles = () =>
     .map((node) => node.props.children as string);
 const valueTicks = () => screen.queryAllByText(/^-?\d+$/).map((node) => node.props.children as string);
 const picker = () => screen.UNSAFE_getByType(DayPicker).props as React.ComponentProps<typeof DayPicker>;
+const pick = async (day: Date) => {
+  fireEvent.press(screen.getByLabelText(/^Día /));
+  await act(async () => picker().onConfirm(day));
+  await advance();
+};
 
 beforeEach(async () => {
   jest.useFakeTimers();
@@ -97,12 +102,12 @@ describe('the chart screen', () => {
   it.each([
     ['an empty object', answer({})],
     ['an empty list', answer([])],
-    ['no "data"', { json: { success: true } } as Reply],
   ])('shows only the date band for %s', async (_, reply) => {
     server.on('getChartsData', reply);
     await open();
     expect(screen.getByText('05/03/2024')).toBeTruthy();
     expect(titles()).toEqual([]);
+    expect(screen.queryByText('No se pudo conectar con el servidor')).toBeNull();
   });
 
   it('offers the days from 1 January 2020 to today in the picker, in Spanish', async () => {
@@ -151,22 +156,81 @@ describe('the chart screen', () => {
     expect(titles()).toEqual(['Humedad']);
   });
 
-  it.each<[string, Reply]>([
+  const failures: [string, Reply][] = [
     ['no answer', 'no-answer'],
     ['a body that is not JSON', { body: 'Error', contentType: 'text/plain' }],
-  ])('keeps the previous cards after %s', async (_, reply) => {
-    server.once(
-      'getChartsData',
-      answer({ temperatura: [dayOf('a', ...readings([20, '2024-03-05 08:00:00']))] }),
-    );
-    server.on('getChartsData', reply);
+    ['no "data"', { json: { success: true } }],
+    ['a refusal', { json: { success: false } }],
+    ['"data" of the wrong kind', answer('ninguno')],
+  ];
+  const offline = () => screen.queryAllByText(/^Sin conexión/).map((node) => node.props.children as string);
+  const days = () => server.requestsOf('getChartsData').map((request) => request.form.fecha);
+  const march5 = answer({ temperatura: [dayOf('a', ...readings([20, '2024-03-05 08:00:00']))] });
+
+  it.each(failures)(
+    'says a first load that failed with %s in place of the cards; "Reintentar" asks again',
+    async (_, reply) => {
+      server.once('getChartsData', reply);
+      server.on('getChartsData', march5);
+      await open();
+      expect(screen.getByText('No se pudo conectar con el servidor')).toBeTruthy();
+      expect(screen.getByText('05/03/2024')).toBeTruthy();
+      expect(titles()).toEqual([]);
+      expect(offline()).toEqual([]);
+
+      server.hold();
+      fireEvent.press(screen.getByText('Reintentar'));
+      await advance();
+      expect(screen.getByRole('progressbar')).toBeTruthy();
+      server.release();
+      await advance();
+      expect(days()).toEqual(['2024-03-05', '2024-03-05']);
+      expect(titles()).toEqual(['Temperatura']);
+      expect(screen.queryByText('No se pudo conectar con el servidor')).toBeNull();
+    },
+  );
+
+  it.each(failures)(
+    'keeps the cards of the day shown after a picked day failed with %s, naming their day; "Reintentar" asks for the picked day',
+    async (_, reply) => {
+      server.once('getChartsData', march5);
+      server.once('getChartsData', reply);
+      server.on('getChartsData', answer({ humedad: [dayOf('b', ...readings([60, '2024-02-29 08:00:00']))] }));
+      await open();
+      await pick(new Date(2024, 1, 29));
+      expect(titles()).toEqual(['Temperatura']);
+      expect(screen.getByText('29/02/2024')).toBeTruthy();
+      expect(offline()).toEqual(['Sin conexión · datos del 05/03/2024']);
+      expect(screen.getByText('No se pudo conectar con el servidor')).toBeTruthy();
+
+      fireEvent.press(screen.getByText('Reintentar'));
+      await advance();
+      expect(days()).toEqual(['2024-03-05', '2024-02-29', '2024-02-29']);
+      expect(titles()).toEqual(['Humedad']);
+      expect(screen.getByText('29/02/2024')).toBeTruthy();
+      expect(offline()).toEqual([]);
+      expect(screen.queryByText('No se pudo conectar con el servidor')).toBeNull();
+    },
+  );
+
+  it('names no other day when the day that failed is the one the cards are of', async () => {
+    server.once('getChartsData', march5);
+    server.on('getChartsData', 'no-answer');
     await open();
-    fireEvent.press(screen.getByText('05/03/2024'));
-    await act(async () => picker().onConfirm(new Date(2024, 1, 29)));
-    await advance();
-    expect(server.requestsOf('getChartsData')).toHaveLength(2);
+    await pick(new Date(2024, 2, 5));
     expect(titles()).toEqual(['Temperatura']);
-    expect(screen.getByText('29/02/2024')).toBeTruthy();
+    expect(screen.getByText('No se pudo conectar con el servidor')).toBeTruthy();
+    expect(offline()).toEqual([]);
+  });
+
+  it('sends one request for a double tap on "Reintentar"', async () => {
+    server.on('getChartsData', 'no-answer');
+    await open();
+    const retry = screen.getByText('Reintentar');
+    fireEvent.press(retry);
+    fireEvent.press(retry);
+    await advance();
+    expect(days()).toEqual(['2024-03-05', '2024-03-05']);
   });
 
   it('changes nothing when its answer arrives after it closed', async () => {
@@ -194,11 +258,6 @@ describe('the chart screen', () => {
 describe('exporting the chosen day', () => {
   const exportAction = () => screen.getByLabelText('Exportar');
   const shared = () => fakeFileShare.shared.map((file) => [file.fileName, csvRows(file.text)]);
-  const pick = async (day: Date) => {
-    fireEvent.press(screen.getByLabelText(/^Día /));
-    await act(async () => picker().onConfirm(day));
-    await advance();
-  };
 
   it('shares "<chart>_<day>.csv" with every card\'s readings, in the order shown', async () => {
     server.on(
@@ -252,6 +311,21 @@ describe('exporting the chosen day', () => {
       ['Tablero_2024-03-05.csv', 'Temperatura'],
       ['Tablero_2024-02-28.csv', 'Humedad'],
     ]);
+  });
+
+  it('offers no export before a day has loaded', async () => {
+    server.once('getChartsData', 'no-answer');
+    server.on(
+      'getChartsData',
+      answer({ temperatura: [dayOf('a', ...readings([20, '2024-03-05 08:00:00']))] }),
+    );
+    await open();
+    expect(exportAction()).toBeDisabled();
+    await press(exportAction());
+    expect(screen.queryByText('No hay datos que exportar')).toBeNull();
+    await press(screen.getByText('Reintentar'));
+    await press(exportAction());
+    expect(shared().map(([fileName]) => fileName)).toEqual(['Tablero_2024-03-05.csv']);
   });
 
   it('says there is nothing to export for a day without readings', async () => {

@@ -13,6 +13,8 @@ import { AppBar, AppBarAction, barIcons } from '../widgets/appBar';
 import { DayChart, dayCard } from '../widgets/dayChart';
 import { DayPicker } from '../widgets/dayPicker';
 import { ExportStrip, useCsvExport } from '../widgets/exportStrip';
+import { LoadFailure } from '../widgets/loadFailure';
+import { OFFLINE_BAND_HEIGHT, OfflineBand } from '../widgets/offlineBand';
 import { useCloseSelf, useMounted } from '../widgets/useMounted';
 
 /** The first day the picker offers. */
@@ -62,10 +64,12 @@ export function ChartPage({ navigation, route }: ScreenProps<'ChartPage'>) {
   const { chart } = route.params;
   const [opened] = useState(() => new Date());
   const [day, setDay] = useState(opened);
-  // The cards and the day they belong to: after a failed load the previous day's cards stay.
-  const [shown, setShown] = useState<{ day: Date; groups: readonly Group[] }>({ day: opened, groups: [] });
-  const groups = shown.groups;
-  const [loading, setLoading] = useState(false);
+  // The cards and the day they belong to, once a day has loaded: after a failed load they stay.
+  const [shown, setShown] = useState<{ day: Date; groups: readonly Group[] } | null>(null);
+  // From the first drawing: the first load is sent after it.
+  const [loading, setLoading] = useState(true);
+  // The last load failed: the cards, if any, are of the day the last good answer was for.
+  const [failed, setFailed] = useState(false);
   const [picking, setPicking] = useState(false);
   const [lastDay, setLastDay] = useState(opened);
   const busy = useRef(false);
@@ -83,11 +87,10 @@ export function ChartPage({ navigation, route }: ScreenProps<'ChartPage'>) {
       busy.current = false;
       if (!mounted.current) return;
       setLoading(false);
+      setFailed(!outcome.ok);
       if (outcome.ok) {
         const loaded = Object.entries(outcome.answer.data).map(([name, data]) => ({ name, data }));
         setShown({ day: forDay, groups: loaded });
-      } else if (outcome.reason === 'wrong-shape') {
-        setShown({ day: forDay, groups: [] });
       }
     },
     [chart, mounted],
@@ -109,9 +112,14 @@ export function ChartPage({ navigation, route }: ScreenProps<'ChartPage'>) {
     [loadData],
   );
   const exportDay = () => {
+    if (shown === null) return;
     const cards = shown.groups.map((group) => ({ title: quantityTitle(group.name), series: group.data }));
     csvExport.start(exportFileName(chart.nombre, shown.day), chartTable(cards));
   };
+  // Asks again for the day picked, whichever day the cards on the screen are of.
+  const retry = () => void loadData(day);
+  // After a failed change of day the cards are another day's: the band over them names it.
+  const otherDay = failed && shown !== null && formatDay(shown.day) !== formatDay(day);
   const openPicker = () => {
     setLastDay(new Date());
     setPicking(true);
@@ -124,7 +132,12 @@ export function ChartPage({ navigation, route }: ScreenProps<'ChartPage'>) {
         onBack={() => navigation.goBack()}
         actions={
           <>
-            <AppBarAction icon={barIcons.export} label="Exportar" onPress={exportDay} disabled={loading} />
+            <AppBarAction
+              icon={barIcons.export}
+              label="Exportar"
+              onPress={exportDay}
+              disabled={loading || shown === null}
+            />
             <AppBarAction
               icon={barIcons.edit}
               label="Editar gráfico"
@@ -148,14 +161,23 @@ export function ChartPage({ navigation, route }: ScreenProps<'ChartPage'>) {
             >
               <Text style={styles.bandText}>{showDay(day)}</Text>
             </Pressable>
-            <FlatList
-              // A list of readings holds nothing to tab to; in a browser the keyboard scrolls it once focused.
-              focusable
-              style={styles.list}
-              data={groups}
-              keyExtractor={(group) => group.name}
-              renderItem={({ item }) => <QuantityCard group={item} width={width} />}
-            />
+            {shown === null ? (
+              failed && <LoadFailure layout="page" onRetry={retry} />
+            ) : (
+              <View style={styles.list}>
+                <FlatList
+                  // A list of readings holds nothing to tab to; in a browser the keyboard scrolls it once focused.
+                  focusable
+                  style={styles.list}
+                  contentContainerStyle={otherDay && styles.belowBand}
+                  data={shown.groups}
+                  keyExtractor={(group) => group.name}
+                  renderItem={({ item }) => <QuantityCard group={item} width={width} />}
+                />
+                <OfflineBand since={otherDay ? shown.day : null} of="day" />
+              </View>
+            )}
+            {failed && shown !== null && <LoadFailure layout="strip" onRetry={retry} />}
           </>
         )}
       </SafeAreaView>
@@ -179,6 +201,7 @@ const styles = StyleSheet.create({
   band: { backgroundColor: AppColors.primary, paddingVertical: 12, alignItems: 'center' },
   bandText: { ...Fonts.regular, color: Material.white, fontSize: 18 },
   list: { flex: 1 },
+  belowBand: { paddingTop: OFFLINE_BAND_HEIGHT },
   card: { margin: CARD_MARGIN, backgroundColor: Material.white },
   cardBody: { padding: CARD_PADDING },
   cardTitle: { ...Fonts.semiBold, fontSize: 18, color: Material.black87, marginBottom: 8 },

@@ -275,6 +275,8 @@ function checkSeries(value: unknown): ChartSeries | null {
 }
 
 export function checkChartData(value: unknown): ChartData | null {
+  // A day without quantities may come as an empty list, as a server's empty map often is.
+  if (Array.isArray(value) && value.length === 0) return {};
   if (!isJsonObject(value)) return null;
   const data: [string, ChartSeries[]][] = [];
   for (const [quantity, series] of Object.entries(value)) {
