@@ -1,5 +1,5 @@
-// Counts every test the last `npm test` ran, from the reports it wrote. Run directly it prints the
-// count line; given a failing exit status, a failure outside the tests counts as one failed test.
+// Counts every test the last `npm test` ran, from the reports it wrote; given a failing exit status,
+// a failure outside the tests counts as one failed test.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -21,5 +21,3 @@ export function summary(status = 0) {
   if (status !== 0 && failed === 0) failed = 1;
   return `${passed} passed, ${failed} failed`;
 }
-
-if (process.argv[1] === fileURLToPath(import.meta.url)) console.log(summary(Number(process.argv[2] ?? 0)));

@@ -24,15 +24,15 @@ try {
 rmSync(results, { recursive: true, force: true });
 mkdirSync(results, { recursive: true });
 
+// Each step is a package script, the same ones `npm run check` runs.
+const npmRun = (script, ...args) => ['npm', ['run', script, ...(args.length ? ['--', ...args] : [])]];
 const steps = [
-  ['Type check (phone)', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']],
-  ['Type check (web)', 'npx', ['tsc', '-p', 'tsconfig.web.json', '--noEmit']],
-  ['Lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
-  ['Format', 'npx', ['prettier', '--check', '.']],
+  ['Type check', ...npmRun('typecheck')],
+  ['Lint', ...npmRun('lint')],
+  ['Format', ...npmRun('format:check')],
   [
     'Unit and component tests',
-    'npx',
-    ['jest', '--ci', '--json', `--outputFile=${path.join(results, 'unit.json')}`],
+    ...npmRun('test:unit', '--ci', '--json', `--outputFile=${path.join(results, 'unit.json')}`),
   ],
   [
     'Phone build configuration',
@@ -54,17 +54,8 @@ try {
 } catch (error) {
   finish(1, error.message);
 }
-const e2e = run(
-  'npx',
-  [
-    'jest',
-    '-c',
-    'jest.e2e.config.js',
-    '--ci',
-    '--runInBand',
-    '--json',
-    `--outputFile=${path.join(results, 'e2e.json')}`,
-  ],
-  { CHROMIUM_PATH: chromium, E2E_PORT: String(E2E_PORT) },
-);
+const e2e = run(...npmRun('test:e2e', '--ci', '--json', `--outputFile=${path.join(results, 'e2e.json')}`), {
+  CHROMIUM_PATH: chromium,
+  E2E_PORT: String(E2E_PORT),
+});
 finish(e2e === 0 ? 0 : 1, e2e === 0 ? '' : 'Failed: browser tests.');
