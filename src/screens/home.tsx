@@ -7,6 +7,7 @@ import { push } from '../platform/push';
 import type { PushMessage } from '../platform/push/types';
 import { vibration } from '../platform/vibration';
 import { send } from '../services/actions';
+import { debugLog } from '../services/debugLog';
 import { DevicesDataLive } from '../services/devicesLive';
 import { keepDashboard } from '../services/keptDashboard';
 import type { JsonObject } from '../services/json';
@@ -182,7 +183,7 @@ export function HomePage({ navigation }: ScreenProps<'/home'>) {
   const onMessage = useCallback(
     async ({ notification }: PushMessage) => {
       if (notification !== undefined) {
-        console.log(`Message also contained a notification: ${JSON.stringify(notification)}`);
+        debugLog(`Message also contained a notification: ${JSON.stringify(notification)}`);
       }
       if (await vibration.canVibrate()) vibration.vibrate(VIBRATION_MS);
       const title = notification?.title;
