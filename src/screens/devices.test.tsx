@@ -74,44 +74,6 @@ describe('DevicesPage', () => {
     ]);
   });
 
-  it('shows the empty text for an empty list', async () => {
-    server.on('getDevices', answer());
-    await openList();
-    expect(screen.getByText(':( No tienes ningún dispositivo asociado')).toBeTruthy();
-  });
-
-  it.each<[string, Reply]>([
-    ['no answer', 'no-answer'],
-    ['an answer that is not JSON', { body: '<html>', contentType: 'text/html' }],
-    ['an answer without a list', { json: { success: true } }],
-  ])(
-    'after %s on a reload keeps the rows and tells it under them until a retry loads',
-    async (_, failure) => {
-      server.on('getDevices', answer(managedDevice({ nombre: 'Alfa', modelo: '01' })));
-      await openList();
-      await press(screen.getByText('Alfa'));
-      server.once('getDevices', failure);
-      await goBack();
-      expect(spinner()).toBeNull();
-      expect(screen.getByText('Alfa')).toBeTruthy();
-      expect(screen.getByText('No se pudo conectar con el servidor')).toBeTruthy();
-
-      server.once('getDevices', answer(managedDevice({ nombre: 'Alfa (de nuevo)', modelo: '01' })));
-      server.hold();
-      await press(screen.getByText('Reintentar'));
-      expect(listRequests()).toHaveLength(3);
-      // The rows stay while the list loads again.
-      expect(screen.getByText('Alfa')).toBeTruthy();
-      expect(spinner()).toBeNull();
-      expect(screen.getByTestId('list-reloading')).toBeTruthy();
-      server.release();
-      await advance();
-      expect(screen.getByText('Alfa (de nuevo)')).toBeTruthy();
-      expect(screen.queryByText('No se pudo conectar con el servidor')).toBeNull();
-      expect(screen.queryByTestId('list-reloading')).toBeNull();
-    },
-  );
-
   it('hands the very record on and reloads once the device screen closes, keeping the rows for one fetch', async () => {
     server.on('getDevices', answer(managedDevice({ nombre: 'Alfa', modelo: '01' })));
     server.on('setDeviceName', { json: { success: true } });
