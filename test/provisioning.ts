@@ -1,13 +1,12 @@
 /** Steps of the tests of adding a device: from the dashboard through discovery to the settings form. */
-import { cleanup, fireEvent, screen } from '@testing-library/react-native';
+import { cleanup, screen } from '@testing-library/react-native';
 import { DEVICE_URL } from '../src/config';
 import { fakeDeviceHttp } from '../src/platform/deviceHttp/fake';
 import { fakeWifi } from '../src/platform/wifi/fake';
 import { setPendingDeviceId, setPendingDeviceReport } from '../src/services/pending';
 import type { FakeServer } from './fakeServer';
 import { device } from './fixtures';
-import { renderScreen } from './renderScreen';
-import { advance, signedInWithDashboard } from './steps';
+import { advance, goBack, pressAtOnce, signedInWithDashboard, start } from './steps';
 
 let quietLog: jest.SpyInstance | undefined;
 
@@ -47,22 +46,10 @@ export async function endProvisioning(): Promise<void> {
   jest.useRealTimers();
 }
 
-export async function press(element: Parameters<typeof fireEvent.press>[0]): Promise<void> {
-  fireEvent.press(element);
-  await advance();
-}
-
-/** The app bar's back arrow of the screen in front. */
-export async function goBack(): Promise<void> {
-  const arrows = screen.getAllByLabelText('Atrás');
-  await press(arrows[arrows.length - 1]);
-}
-
 /** The dashboard, then its add button: discovery starts, no time passes. */
 export async function openDiscovery(): Promise<void> {
-  renderScreen('/home');
-  await advance();
-  await press(screen.getByLabelText('Agregar dispositivo'));
+  await start('/home');
+  await pressAtOnce(screen.getByLabelText('Agregar dispositivo'));
 }
 
 /** Discovery finds no device (every read refused at once) and gives way to the help screen. */
@@ -75,7 +62,7 @@ export async function openHelp(): Promise<void> {
 export async function openSettings(model?: string, code = 'A1B2C3'): Promise<void> {
   fakeDeviceHttp.answer(ID_URL, { ok: true, body: code });
   await openDiscovery();
-  await press(screen.getByText('Si, es el mismo.'));
-  if (model === undefined) await goBack();
-  else await press(screen.getByText(model));
+  await pressAtOnce(screen.getByText('Si, es el mismo.'));
+  if (model === undefined) await goBack(pressAtOnce);
+  else await pressAtOnce(screen.getByText(model));
 }

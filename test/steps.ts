@@ -2,24 +2,40 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DevicesDataLive } from '../src/services/devicesLive';
 import { user } from '../src/services/user';
+import type { RootParams, ScreenName } from '../src/navigation';
 import type { FakeServer, Reply } from './fakeServer';
 import { signedInUser } from './fixtures';
+import { renderScreen } from './renderScreen';
 
 /** Lets fake time pass and the screens settle. */
 export async function advance(ms = 0): Promise<void> {
   await act(() => jest.advanceTimersByTimeAsync(ms));
 }
 
-/** Taps an element and lets the screen's animations finish. */
-export async function press(element: Parameters<typeof fireEvent.press>[0]): Promise<void> {
+/** Opens the app at a screen and lets what it starts with settle, without letting time pass. */
+export async function start<N extends ScreenName>(name: N, params?: RootParams[N]): Promise<void> {
+  renderScreen(name, params);
+  await advance();
+}
+
+type Pressable = Parameters<typeof fireEvent.press>[0];
+
+/** Taps an element and lets 500 ms pass, so the screen's animations finish. */
+export async function press(element: Pressable): Promise<void> {
   fireEvent.press(element);
   await advance(500);
 }
 
-/** Leaves the screen in front the way its back arrow does. */
-export async function goBack(): Promise<void> {
+/** Taps an element and lets the screen settle without letting time pass: for steps timed by the test. */
+export async function pressAtOnce(element: Pressable): Promise<void> {
+  fireEvent.press(element);
+  await advance();
+}
+
+/** Leaves the screen in front the way its back arrow does, tapped with `tap`. */
+export async function goBack(tap: (element: Pressable) => Promise<void> = press): Promise<void> {
   const arrows = screen.getAllByLabelText('Atrás');
-  await press(arrows[arrows.length - 1]);
+  await tap(arrows[arrows.length - 1]);
 }
 
 /** A signed-in user with an empty dashboard store, whose server answers the home screen's start. */

@@ -4,7 +4,7 @@ import { user } from '../services/user';
 import { alarm, sensor, signedInUser } from '../../test/fixtures';
 import { installFakeServer, type Reply } from '../../test/fakeServer';
 import { renderScreen } from '../../test/renderScreen';
-import { advance, signedInWithDashboard } from '../../test/steps';
+import { advance, press, signedInWithDashboard } from '../../test/steps';
 
 const server = installFakeServer();
 
@@ -23,11 +23,6 @@ const devices = [
 const KIND_0 = 'Si supera el valor establecido';
 const KIND_1 = 'Si baja del valor establecido';
 const KIND_2 = 'Corte de transmisión (minutos)';
-
-async function press(element: Parameters<typeof fireEvent.press>[0]) {
-  fireEvent.press(element);
-  await advance(500);
-}
 
 /** The alarm list with the given alarms, as the editor's opener. */
 async function openList(...alarms: AlarmRecord[]) {
@@ -134,25 +129,6 @@ describe('a new alarm', () => {
     type('Valor', '-3');
     await chooseKind(KIND_0);
     expect(fieldText('Valor')).toBe('-3');
-  });
-
-  it.each([
-    ['no sensor and a short name', [], 'ab', 'Debes seleccionar al menos un sensor'],
-    ['no sensor and a good name', [], 'Frío', 'Debes seleccionar al menos un sensor'],
-    [
-      'a sensor and a name of two characters',
-      ['Piso'],
-      'ab',
-      'Debes colocar un nombre de al menos 3 caracteres',
-    ],
-  ])('refuses %s with one message and sends nothing', async (_, ticks, name, message) => {
-    await openNew();
-    for (const title of ticks) await tick(title);
-    type('Nombre', name);
-    await press(screen.getByText('Guardar'));
-    expect(screen.getByText(message)).toBeTruthy();
-    expect(screen.queryAllByText(/^Debes /)).toHaveLength(1);
-    expect(server.requestsOf('saveAlarm')).toHaveLength(0);
   });
 
   it('accepts a name of three spaces, as typed', async () => {

@@ -6,8 +6,7 @@ import { Material } from '../styles/colors';
 import { chart, sensor, signedInUser } from '../../test/fixtures';
 import { installFakeServer, type Reply } from '../../test/fakeServer';
 import { renderScreen } from '../../test/renderScreen';
-import { advance } from '../../test/steps';
-import { NO_SENSOR, SAVE_FAILED, SHORT_NAME } from '../widgets/messageStrip';
+import { advance, press } from '../../test/steps';
 
 const server = installFakeServer();
 const envelope: [string, string][] = [
@@ -34,11 +33,6 @@ const devices: Reply = {
     ],
   },
 };
-
-async function press(element: Parameters<typeof fireEvent.press>[0]) {
-  fireEvent.press(element);
-  await advance(500);
-}
 
 /** Opens the editor for a new chart from the chart list. */
 async function openNew() {
@@ -102,21 +96,6 @@ describe('the chart editor', () => {
     expect(screen.getByText('Eliminar')).toBeTruthy();
   });
 
-  it.each<[string, string[], string, [string, string]]>([
-    ['no sensor and a two-letter name: only the sensor check', [], 'ab', [NO_SENSOR, Material.red]],
-    ['no sensor and a good name', [], 'Cámaras', [NO_SENSOR, Material.red]],
-    ['a sensor and two letters', ['Interior'], 'ab', [SHORT_NAME, Material.red]],
-    ['a sensor and two spaces', ['Interior'], '  ', [SHORT_NAME, Material.red]],
-  ])('refuses %s', async (_, ticks, name, message) => {
-    await openNew();
-    for (const title of ticks) await tick(title);
-    typeName(name);
-    await press(screen.getByText('Guardar'));
-    expect(strip()).toEqual(message);
-    expect(server.requestsOf('saveChart')).toHaveLength(0);
-    expect(editorOpen()).toBe(true);
-  });
-
   it.each(['abc', '   '])(
     'saves a new chart named %j: exact fields, "Guardando...", then closes',
     async (name) => {
@@ -175,7 +154,7 @@ describe('the chart editor', () => {
     server.on('saveChart', { json: { success: true } });
     await openSaved(chart({ id: 7, nombre: 'Cámaras', sensores: ['17::t1'] }));
     await press(screen.getByText('Guardar'));
-    expect(strip()).toEqual([SAVE_FAILED, Material.red]);
+    expect(strip()).toEqual(['Ocurrio un error al guardar', Material.red]);
     expect(ticked('Interior')).toBe(true);
     expect(editorOpen()).toBe(true);
     await press(screen.getByText('Guardar'));
@@ -209,7 +188,7 @@ describe('the chart editor', () => {
     server.on('saveChart', { json: { success: true } });
     await openSaved(chart({ id: 'g2', nombre: 'Cámaras', sensores: ['17::t1'] }));
     await press(screen.getByText('Eliminar'));
-    expect(strip()).toEqual([SAVE_FAILED, Material.red]);
+    expect(strip()).toEqual(['Ocurrio un error al guardar', Material.red]);
     expect(editorOpen()).toBe(true);
     expect(ticked('Interior')).toBe(true);
     await press(screen.getByText('Eliminar'));

@@ -2,16 +2,9 @@ import { screen } from '@testing-library/react-native';
 import { AP_KEY, AP_SSID } from '../config';
 import { installFakeServer } from '../../test/fakeServer';
 import { managedDevice } from '../../test/fixtures';
-import {
-  endProvisioning,
-  goBack,
-  openDiscovery,
-  openHelp,
-  press,
-  provisioningSetup,
-} from '../../test/provisioning';
+import { endProvisioning, openDiscovery, openHelp, provisioningSetup } from '../../test/provisioning';
 import { renderScreen } from '../../test/renderScreen';
-import { advance } from '../../test/steps';
+import { advance, goBack, pressAtOnce } from '../../test/steps';
 
 const server = installFakeServer();
 
@@ -45,7 +38,7 @@ async function discoveryFromDeviceList() {
   server.on('getDevices', { json: { data: [managedDevice({ nombre: 'Alfa', modelo: '01' })] } });
   renderScreen('/devices');
   await advance();
-  await press(screen.getByText('Agregar dispositivo'));
+  await pressAtOnce(screen.getByText('Agregar dispositivo'));
 }
 
 describe.each([
@@ -60,7 +53,7 @@ describe.each([
 
   it('goes back there, past discovery', async () => {
     await help();
-    await goBack();
+    await goBack(pressAtOnce);
     expect(screen.queryByText('Error al conectar')).toBeNull();
     expect(discoveryGone()).toBe(true);
     expect(onOpener()).toBe(true);
@@ -68,10 +61,10 @@ describe.each([
 
   it('gives way to the manual entry, whose back also returns there', async () => {
     await help();
-    await press(screen.getByText(`Ya estoy conectado a la red de ${AP_SSID}`));
+    await pressAtOnce(screen.getByText(`Ya estoy conectado a la red de ${AP_SSID}`));
     expect(screen.getByText('Dispositivo')).toBeTruthy();
     expect(screen.queryByText('Error al conectar')).toBeNull();
-    await goBack();
+    await goBack(pressAtOnce);
     expect(screen.queryByText('Procura no equivocarte')).toBeNull();
     expect(screen.queryByText('Error al conectar')).toBeNull();
     expect(discoveryGone()).toBe(true);

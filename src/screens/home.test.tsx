@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 import { AccessibilityInfo, RefreshControl } from 'react-native';
 import { AppFrame } from '../main';
@@ -20,9 +20,7 @@ import { device, sensor, signedInUser } from '../../test/fixtures';
 import { installFakeServer, type Reply } from '../../test/fakeServer';
 import { phone, renderScreen } from '../../test/renderScreen';
 import { RefreshList } from '../widgets/refreshList';
-import { COMMANDS_LOCKED } from '../widgets/deviceCard';
-import { DELETE_FAILED } from './home';
-import { advance, signedInWithDashboard } from '../../test/steps';
+import { advance, goBack, press, signedInWithDashboard, start } from '../../test/steps';
 
 const server = installFakeServer();
 const envelope: [string, string][] = [
@@ -32,25 +30,9 @@ const envelope: [string, string][] = [
 const homeRequests = () => server.requestsOf('getDeviceHomeData');
 const answer = (...devices: ReturnType<typeof device>[]): Reply => ({ json: { data: devices } });
 
-async function start() {
-  renderScreen('/home');
-  await advance();
-}
-
-async function press(element: Parameters<typeof fireEvent.press>[0]) {
-  fireEvent.press(element);
-  await advance(500);
-}
-
 async function openMenuEntry(title: string) {
   await press(screen.getByLabelText('Menú'));
   await press(screen.getByText(title));
-}
-
-/** Leaves the screen in front the way its back arrow does. */
-async function goBack() {
-  const arrows = screen.getAllByLabelText('Atrás');
-  await press(arrows[arrows.length - 1]);
 }
 
 async function pull() {
@@ -105,7 +87,7 @@ describe('the dashboard fetch', () => {
   });
 
   it('sends nothing while the device list is in front, and refreshes within 60 s after coming back', async () => {
-    await start();
+    await start('/home');
     const startedAt = Date.now();
     await advance(20_000);
     await openMenuEntry('Dispositivos');
@@ -122,7 +104,7 @@ describe('the dashboard fetch', () => {
   });
 
   it('drops a pull during a fetch; that fetch updates the list', async () => {
-    await start();
+    await start('/home');
     server.once('getDeviceHomeData', answer(device({ nombre: 'Cámara 2' })));
     server.hold();
     await advance(60_000);
@@ -140,7 +122,7 @@ describe('the dashboard fetch', () => {
   it('draws a card for each of two devices the server gives the same id', async () => {
     const errors = jest.spyOn(console, 'error');
     server.on('getDeviceHomeData', answer(device({ nombre: 'Cámara 1' }), device({ nombre: 'Cámara 2' })));
-    await start();
+    await start('/home');
     expect(screen.getByText('Cámara 1')).toBeTruthy();
     expect(screen.getByText('Cámara 2')).toBeTruthy();
     expect(errors).not.toHaveBeenCalled();
@@ -149,7 +131,7 @@ describe('the dashboard fetch', () => {
 
   it('offers to add a device on an empty account, which can still be pulled', async () => {
     server.on('getDeviceHomeData', answer());
-    await start();
+    await start('/home');
     expect(screen.getByText('Agregar dispositivo')).toBeTruthy();
     server.once('getDeviceHomeData', answer(device()));
     server.hold();
@@ -169,7 +151,7 @@ describe('the dashboard fetch', () => {
       'getDeviceHomeData',
       answer(device({ id: 1, nombre: 'Sin sensores', sensores: [] }), device({ id: 2 })),
     );
-    await start();
+    await start('/home');
     expect(screen.queryByText('Sin sensores')).toBeNull();
     expect(screen.getByText('Cámara 1')).toBeTruthy();
   });
@@ -184,7 +166,7 @@ describe('the dashboard fetch', () => {
     // React Native's test setup makes it a mock of its own, whose calls outlive a test.
     const announce = jest.mocked(AccessibilityInfo.announceForAccessibility);
     announce.mockClear();
-    await start();
+    await start('/home');
     const content = screen.UNSAFE_getByType(RefreshList).props.contentContainerStyle;
     server.once('getDeviceHomeData', reply);
     await advance(60_000);
@@ -209,7 +191,7 @@ describe('the dashboard fetch', () => {
 
   it('after a failed pull shows the band over the list again, with the time of the last answer', async () => {
     jest.setSystemTime(new Date(2026, 0, 5, 23, 59, 30));
-    await start();
+    await start('/home');
     server.once('getDeviceHomeData', 'no-answer');
     await advance(60_000);
     server.once('getDeviceHomeData', 'no-answer');
@@ -223,7 +205,7 @@ describe('the dashboard fetch', () => {
 
   it('tells a first fetch that fails instead of showing an empty account, and tries again on request', async () => {
     server.once('getDeviceHomeData', { json: { success: false } });
-    await start();
+    await start('/home');
     expect(screen.getByText('No se pudo conectar con el servidor')).toBeTruthy();
     expect(screen.queryByText('Agregar dispositivo')).toBeNull();
     expect(screen.queryByText(/^Sin conexión/)).toBeNull();
@@ -238,7 +220,7 @@ describe('the dashboard fetch', () => {
   });
 
   it('keeps refreshing behind a sensor screen opened from a tile', async () => {
-    await start();
+    await start('/home');
     await press(screen.getByText('Cámara'));
     // The sensor screen covers the dashboard.
     expect(screen.getByText('Cámara')).toBeTruthy();
@@ -251,7 +233,7 @@ describe('the dashboard fetch', () => {
 describe('the side menu', () => {
   it('shows the letter "A" for every user, with the account name and e-mail', async () => {
     await user.setUser({ token: 'tok-7', nombre: 'Bruno Díaz', login: 'bruno@example.com' });
-    await start();
+    await start('/home');
     await press(screen.getByLabelText('Menú'));
     expect(screen.getByText('A')).toBeTruthy();
     expect(screen.getByText('Bruno Díaz')).toBeTruthy();
@@ -260,7 +242,7 @@ describe('the side menu', () => {
   });
 
   it('signs out through the dialog, back to the login screen, and stops the dashboard', async () => {
-    await start();
+    await start('/home');
     await openMenuEntry('Salir de la cuenta');
     expect(screen.getByText('Atención')).toBeTruthy();
     expect(screen.getByText('¿Estas seguro de cerrar sesión?, Tendrás que volver a loguearte.')).toBeTruthy();
@@ -299,7 +281,7 @@ describe('the side menu', () => {
 
   it('deletes the account; while the request is in flight the dialog stays and a press sends again', async () => {
     server.on('deleteAccount', { body: 'ok', contentType: 'text/plain' });
-    await start();
+    await start('/home');
     await openMenuEntry('Darme de baja');
     expect(screen.getByText(deletionText)).toBeTruthy();
     server.hold();
@@ -319,12 +301,12 @@ describe('the side menu', () => {
 
   it('keeps the user signed in when the deletion gets no answer', async () => {
     server.on('deleteAccount', 'no-answer');
-    await start();
+    await start('/home');
     await openMenuEntry('Darme de baja');
     await press(screen.getByText('Si, eliminar'));
     await advance(1_000);
     expect(screen.queryByText(deletionText)).toBeNull();
-    expect(screen.getByText(DELETE_FAILED)).toBeTruthy();
+    expect(screen.getByText('No se pudo eliminar la cuenta, intenta nuevamente')).toBeTruthy();
     expect(sessionToken).toBe(signedInUser.token);
     expect(screen.getByText('Cámara 1')).toBeTruthy();
     await advance(60_000);
@@ -341,7 +323,7 @@ describe('the pending-device report', () => {
       .once('saveDeviceData', 'no-answer')
       .once('saveDeviceData', { body: 'oops', contentType: 'text/html' })
       .on('saveDeviceData', { json: { success: true } });
-    await start();
+    await start('/home');
     await advance(2_999);
     expect(server.requestsOf('saveDeviceData')).toHaveLength(0);
     await advance(1);
@@ -383,7 +365,7 @@ describe('the pending-device report at sign-out', () => {
     setPendingDeviceReport(true);
     server.on('saveDeviceData', { json: { success: false } });
     server.on('login-app', { json: { success: true, user: next } });
-    await start();
+    await start('/home');
     await advance(3_000);
     await leave();
     expect([pendingDeviceReport, pendingDeviceId]).toEqual([false, '']);
@@ -406,7 +388,7 @@ describe('push messages', () => {
 
   it('vibrates under the device list, and at home shows the alarm with its way to the alarm list', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    await start();
+    await start('/home');
     await openMenuEntry('Dispositivos');
     await receive(alarm);
     expect(fakeVibration.vibrations).toEqual([500]);
@@ -432,7 +414,7 @@ describe('push messages', () => {
   });
 
   it('shows the alarm over a sensor screen opened from a tile', async () => {
-    await start();
+    await start('/home');
     await press(screen.getByText('Cámara'));
     await receive(alarm);
     expect(screen.getByText('Ver alertas')).toBeTruthy();
@@ -445,7 +427,7 @@ describe('push messages', () => {
   ])('a message %s', async (_case, message, able, shown) => {
     fakeVibration.able = able;
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    await start();
+    await start('/home');
     await receive(message);
     expect(fakeVibration.vibrations).toEqual(able ? [500] : []);
     expect(screen.queryByText('Ver alertas') !== null).toBe(shown);
@@ -484,7 +466,7 @@ describe('several push messages', () => {
   }
 
   it('shows the second message after the first, each for its full four seconds', async () => {
-    await start();
+    await start('/home');
     await emit(1);
     await advance(3_000);
     await emit(2);
@@ -500,7 +482,7 @@ describe('several push messages', () => {
   });
 
   it('keeps at most five waiting behind the one shown, dropping the oldest', async () => {
-    await start();
+    await start('/home');
     await emit(1, 2, 3, 4, 5, 6, 7, 8);
     const stretches = await watch(30_000);
     expect(stretches.map(([title]) => title)).toEqual([
@@ -517,7 +499,7 @@ describe('several push messages', () => {
   });
 
   it('drops the waiting messages when the user goes to the alarm list', async () => {
-    await start();
+    await start('/home');
     await emit(1, 2, 3);
     await press(screen.getByText('Ver alertas'));
     expect(screen.getByText('Mis alertas')).toBeTruthy();
@@ -537,7 +519,7 @@ describe('the device card actions', () => {
     });
     server.on('getDeviceHomeData', answer(processDevice));
     server.on('setDeviceConfig', { json: {} });
-    await start();
+    await start('/home');
     await press(screen.getByText('Fin'));
     expect(server.requests.slice(-2).map((request) => request.fields)).toEqual([
       [
@@ -556,7 +538,7 @@ describe('the device card actions', () => {
       device({ mod: '04', config: { fin: false }, last_data_info_mod_04: {}, sensores: [sensor()] });
     server.on('getDeviceHomeData', () => answer(twin(), twin()));
     server.on('setDeviceConfig', { json: {} });
-    await start();
+    await start('/home');
     await advance(2 * 60_000);
     expect(homeRequests()).toHaveLength(3);
     server.hold();
@@ -584,7 +566,7 @@ describe('a dashboard that is gone', () => {
   it('sends no refresh when a command it sent is answered after sign-out', async () => {
     server.on('getDeviceHomeData', answer(processDevice()));
     server.on('setDeviceConfig', { json: {} });
-    await start();
+    await start('/home');
     server.hold();
     await press(screen.getByText('Fin'));
     await signOut();
@@ -596,7 +578,7 @@ describe('a dashboard that is gone', () => {
   it('does not report a push token that comes after sign-out; the next dashboard does', async () => {
     fakePush.scriptToken('late-token', 10_000);
     server.on('login-app', { json: { success: true, user: signedInUser } });
-    await start();
+    await start('/home');
     await signOut();
     await advance(10_000);
     expect(server.requestsOf('checkTokenFb')).toEqual([]);
@@ -613,7 +595,7 @@ describe('a dashboard that is gone', () => {
     ['a sensor screen from a tile', () => press(screen.getByText('Cámara')), 'Cámara'],
   ])('leaves the login screen alone when the deletion is answered under %s', async (_case, open, title) => {
     server.on('deleteAccount', { json: {} });
-    await start();
+    await start('/home');
     await openMenuEntry('Darme de baja');
     server.hold();
     await press(screen.getByText('Si, eliminar'));
@@ -645,7 +627,7 @@ describe('the dashboard kept from the last run', () => {
     const copy = { account: accountTag(signedInUser), answeredAt: keptAt.getTime(), data: records };
     fakeStorage.preferences.items.set('dashboard', JSON.stringify(copy));
     await restoreDashboard();
-    await start();
+    await start('/home');
   }
 
   it('shows at once under the band; the first answer ends the band and keeps what did not change', async () => {
@@ -685,14 +667,15 @@ describe('the dashboard kept from the last run', () => {
   });
 
   it('keeps the commands disabled while only kept data is shown, and says so when one is tapped', async () => {
+    const LOCKED = 'Datos sin actualizar: espera a que el tablero se actualice para enviar órdenes';
     server.on('setDeviceConfig', { json: {} });
     server.on('getDeviceHomeData', answer(...lastRun()));
     server.hold('getDeviceHomeData');
     await startWithKept();
     const inicio = screen.getByRole('button', { name: 'Inicio' });
-    expect(inicio.props.accessibilityHint).toBe(COMMANDS_LOCKED);
+    expect(inicio.props.accessibilityHint).toBe(LOCKED);
     await press(inicio);
-    expect(screen.getByText(COMMANDS_LOCKED)).toBeTruthy();
+    expect(screen.getByText(LOCKED)).toBeTruthy();
     expect(server.requestsOf('setDeviceConfig')).toEqual([]);
     expect(DevicesDataLive.data[1].config).toEqual({ inicio: false });
 
@@ -710,7 +693,7 @@ describe('the dashboard kept from the last run', () => {
     fakeStorage.preferences.items.set('dashboard', '{"account":');
     await restoreDashboard();
     server.hold();
-    await start();
+    await start('/home');
     expect(bodyIndicator()).not.toBeNull();
     expect(screen.queryByText(/^Sin conexión/)).toBeNull();
     server.release();
@@ -720,7 +703,7 @@ describe('the dashboard kept from the last run', () => {
 
   it('is written after each good answer, never before the cards are drawn', async () => {
     server.hold();
-    await start();
+    await start('/home');
     server.release();
     await advance();
     expect(screen.getByText('Cámara 1')).toBeTruthy();

@@ -33,7 +33,7 @@ const REPORT_MS = 3_000;
 const VIBRATION_MS = 500;
 /** Messages kept waiting behind the one shown; older ones are dropped, the alarm list has them all. */
 const WAITING_ALERTS = 5;
-export const DELETE_FAILED = 'No se pudo eliminar la cuenta, intenta nuevamente';
+const DELETE_FAILED = 'No se pudo eliminar la cuenta, intenta nuevamente';
 
 /** The screens the app bar, the empty list and the side menu lead to. */
 type HubRoute = '/newdevice' | '/devices' | '/charts' | '/alarms';

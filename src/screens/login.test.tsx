@@ -6,8 +6,7 @@ import { sessionToken, user } from '../services/user';
 import { Material } from '../styles/colors';
 import { device, signedInUser } from '../../test/fixtures';
 import { installFakeServer, type Reply } from '../../test/fakeServer';
-import { renderScreen } from '../../test/renderScreen';
-import { advance } from '../../test/steps';
+import { advance, start } from '../../test/steps';
 
 const server = installFakeServer();
 
@@ -21,11 +20,6 @@ const refusal = (msj: string): Reply => ({ json: { success: false, msj } });
 
 /** A user's step: press the text, or type the text into the input with the label. */
 type Step = string | [label: string, text: string];
-
-async function start() {
-  renderScreen('/login');
-  await advance();
-}
 
 async function run(...steps: Step[]) {
   for (const step of steps) {
@@ -69,7 +63,7 @@ afterEach(() => {
 
 describe('the form', () => {
   it('opens in sign-in mode and switches to registration and back', async () => {
-    await start();
+    await start('/login');
     expect(screen.getByText(SIGN_IN_HEADING)).toBeTruthy();
     expect(screen.queryByLabelText('Nombre y apellido')).toBeNull();
     expect(screen.getByLabelText('Email')).toBeTruthy();
@@ -118,7 +112,7 @@ describe('the form', () => {
     ],
   ])('%s', async (_case, steps, action, [name, email, pass]) => {
     server.on(action, refusal('No'));
-    await start();
+    await start('/login');
     await run(...steps);
     expect(sent()).toEqual([
       [
@@ -135,7 +129,7 @@ describe('the form', () => {
 
   it('shows only the busy view while the request is in flight', async () => {
     server.on('login-app', refusal('No'));
-    await start();
+    await start('/login');
     server.hold();
     await run(['Email', 'ana@example.com'], 'Ingresar');
     expect(screen.getByTestId('login-busy')).toBeTruthy();
@@ -154,7 +148,7 @@ describe('a refused or failed request', () => {
   it('shows the server\'s "msj" as it is in the red card for exactly 5 seconds', async () => {
     const msj = '  Usuario o contraseña incorrectos.  Intenta de nuevo ';
     server.on('login-app', refusal(msj));
-    await start();
+    await start('/login');
     await run(['Email', 'ana@example.com'], ['Contraseña', 'mala'], 'Ingresar');
     expect(messageCard()).toEqual({ fill: Material.red, text: msj, ink: Material.white });
     expect(screen.queryByText(SIGN_IN_HEADING)).toBeNull();
@@ -169,7 +163,7 @@ describe('a refused or failed request', () => {
 
   it('shows a second message for its full 5 seconds, also when the first was still shown', async () => {
     server.once('login-app', refusal('Primero')).once('login-app', refusal('Segundo'));
-    await start();
+    await start('/login');
     await run('Ingresar');
     await advance(3_000);
     await run('Ingresar');
@@ -188,7 +182,7 @@ describe('a refused or failed request', () => {
     ['a success without a user record', { json: { success: true } }],
   ])('%s shows the connection message for 5 seconds and keeps the inputs', async (_case, reply) => {
     server.on('register-app', reply);
-    await start();
+    await start('/login');
     await run(
       TO_REGISTER,
       ['Nombre y apellido', 'Ana Pérez'],
@@ -208,7 +202,7 @@ describe('a refused or failed request', () => {
 
   it('gives up after 20 seconds; the answer that comes later changes nothing', async () => {
     server.on('login-app', { json: { success: true, user: signedInUser } });
-    await start();
+    await start('/login');
     server.hold();
     await run(['Email', 'ana@example.com'], 'Ingresar');
     await advance(19_999);
@@ -229,7 +223,7 @@ describe('a successful sign-in', () => {
   it('stores the user as the server sent it and replaces the screen with the home screen', async () => {
     const record = { ...signedInUser, plan: 2, extra: { nota: 'ñ' } };
     server.on('login-app', { json: { success: true, user: record } });
-    await start();
+    await start('/login');
     await run(['Email', 'ana@example.com'], ['Contraseña', 'secreta'], 'Ingresar');
     expect(JSON.parse(fakeStorage.secure.items.get('user') ?? 'null')).toEqual(record);
     expect(sessionToken).toBe(signedInUser.token);
@@ -248,7 +242,7 @@ describe('a successful sign-in', () => {
 describe('the local-server switch', () => {
   it('returns to sign-in mode, hides the mode link and sends to the chosen server', async () => {
     server.on('login-app', refusal('No'));
-    await start();
+    await start('/login');
     await run(TO_REGISTER);
     await turnSwitch(true);
     expect(switchIsOn()).toBe(true);
@@ -274,7 +268,7 @@ describe('the local-server switch', () => {
     ['off when nothing is stored', undefined, false],
   ])('starts %s', async (_case, stored, on) => {
     if (stored !== undefined) fakeStorage.preferences.items.set('localHost', stored);
-    await start();
+    await start('/login');
     expect(switchIsOn()).toBe(on);
     expect(modeLinks()).toEqual(on ? [] : [TO_REGISTER]);
   });

@@ -9,18 +9,16 @@ import { fakeWifi, type FakeJoin, type WifiCall } from '../platform/wifi/fake';
 import { pendingDeviceId, pendingDeviceReport, setPendingDeviceId } from '../services/pending';
 import { installFakeServer } from '../../test/fakeServer';
 import {
-  goBack,
   ID_URL,
   idReads,
   openDiscovery,
   endProvisioning,
   openSettings,
-  press,
   provisioningSetup,
   uploads,
 } from '../../test/provisioning';
 import { phone } from '../../test/renderScreen';
-import { advance } from '../../test/steps';
+import { advance, goBack, pressAtOnce } from '../../test/steps';
 
 const server = installFakeServer();
 /** What the tests read of a rendered element. */
@@ -63,7 +61,7 @@ describe('discovery', () => {
     expect(screen.getByText(' 0045A\n', { normalizer: (text) => text })).toBeTruthy();
     expect(screen.getByText('No, no es el mismo.')).toBeTruthy();
 
-    await press(screen.getByText('Si, es el mismo.'));
+    await pressAtOnce(screen.getByText('Si, es el mismo.'));
     expect(pendingDeviceId).toBe(' 0045A\n');
   });
 
@@ -95,7 +93,7 @@ describe('discovery', () => {
     await advance();
     expect(fakeWifi.calls.slice(-2)).toEqual(RELEASE);
 
-    await goBack();
+    await goBack(pressAtOnce);
     expect(onDashboard()).toBe(true);
     await advance(60_000);
     expect(idReads()).toHaveLength(30);
@@ -105,8 +103,8 @@ describe('discovery', () => {
     await openDiscovery();
     await advance(15_000);
     expect(screen.getByText('Error al conectar')).toBeTruthy();
-    await goBack();
-    await press(screen.getByLabelText('Agregar dispositivo'));
+    await goBack(pressAtOnce);
+    await pressAtOnce(screen.getByLabelText('Agregar dispositivo'));
     await advance(14_999);
     expect(screen.getByText('Conectando con un dispositivo')).toBeTruthy();
     await advance(1);
@@ -189,7 +187,7 @@ describe('discovery without a WiFi network', () => {
     await advance(700);
     expect(routeOn()).toHaveLength(2);
     const before = fakeWifi.calls.length;
-    await goBack();
+    await goBack(pressAtOnce);
     expect(fakeWifi.calls.slice(before)).toEqual(RELEASE);
     expect(onDashboard()).toBe(true);
     fakeWifi.networkAppears();
@@ -268,11 +266,11 @@ describe('a join the user can mend', () => {
       expect(idReads()).toEqual([]);
       expect(routeOn()).toEqual([]);
 
-      await press(screen.getByText(button));
+      await pressAtOnce(screen.getByText(button));
       expect(fakeSystemSettings.opened).toEqual([settings]);
       expect(screen.getByText(title)).toBeTruthy();
 
-      await press(screen.getByText('Reintentar'));
+      await pressAtOnce(screen.getByText('Reintentar'));
       expect(screen.getByText('777001')).toBeTruthy();
       expect(fakeWifi.calls.filter(([call]) => call === 'joinNetwork')).toHaveLength(2);
     },
@@ -286,7 +284,7 @@ describe('a join the user can mend', () => {
       screen.getByText(`El teléfono no se unió a la red "${AP_SSID}". Toque "Reintentar" y acepte unirse.`),
     ).toBeTruthy();
     expect(screen.queryByText('Abrir ajustes')).toBeNull();
-    await press(screen.getByText('Reintentar'));
+    await pressAtOnce(screen.getByText('Reintentar'));
     expect(screen.getByText('Se canceló la conexión')).toBeTruthy();
     expect(fakeWifi.calls.filter(([call]) => call === 'joinNetwork')).toHaveLength(2);
   });
@@ -295,9 +293,9 @@ describe('a join the user can mend', () => {
     fakeSystemSettings.result = false;
     fakeWifi.scriptJoin([{ rejects: 'couldNotEnableWifi' }]);
     await openDiscovery();
-    await press(screen.getByText('Abrir ajustes de WiFi'));
+    await pressAtOnce(screen.getByText('Abrir ajustes de WiFi'));
     expect(screen.getByText('El WiFi está apagado')).toBeTruthy();
-    await goBack();
+    await goBack(pressAtOnce);
     expect(onDashboard()).toBe(true);
     expect(fakeWifi.calls.slice(-2)).toEqual(RELEASE);
   });
@@ -314,7 +312,7 @@ describe('leaving discovery', () => {
     await openDiscovery();
     await advance(after);
     const reads = idReads().length;
-    await goBack();
+    await goBack(pressAtOnce);
     await advance(10_000);
     expect(onDashboard()).toBe(true);
     expect(idReads()).toHaveLength(reads);
@@ -326,7 +324,7 @@ describe('leaving discovery', () => {
     setPendingDeviceId('previo');
     fakeDeviceHttp.answer(ID_URL, { ok: true, body: 'A1B2C3' });
     await openDiscovery();
-    await press(screen.getByText('No, no es el mismo.'));
+    await pressAtOnce(screen.getByText('No, no es el mismo.'));
     expect(onDashboard()).toBe(true);
     expect([pendingDeviceId, pendingDeviceReport]).toEqual(['previo', false]);
     expect(fakeWifi.calls.slice(-2)).toEqual(RELEASE);
@@ -337,7 +335,7 @@ describe('confirmation', () => {
   it('lists the eighteen models in order', async () => {
     fakeDeviceHttp.answer(ID_URL, { ok: true, body: 'A1B2C3' });
     await openDiscovery();
-    await press(screen.getByText('Si, es el mismo.'));
+    await pressAtOnce(screen.getByText('Si, es el mismo.'));
     expect(screen.getByText('Seleccione el modelo')).toBeTruthy();
     const rows = screen.getAllByText(/^(Datalogger|Termo|Higro|Mixtrato|Otro)/);
     expect(rows.map((row) => row.props.children)).toEqual([
@@ -385,7 +383,7 @@ describe('confirmation', () => {
   it('a back from the settings form owes the report and closes discovery', async () => {
     await openSettings('Otro', '654321');
     expect(pendingDeviceReport).toBe(false);
-    await goBack();
+    await goBack(pressAtOnce);
     expect(onDashboard()).toBe(true);
     expect([pendingDeviceId, pendingDeviceReport]).toEqual(['654321', true]);
     expect(fakeWifi.calls.filter(([call]) => call === 'forgetNetwork')).toHaveLength(1);
@@ -399,7 +397,7 @@ async function openDiscoveryTwiceChecked() {
     </StrictMode>,
   );
   await advance();
-  await press(screen.getByLabelText('Agregar dispositivo'));
+  await pressAtOnce(screen.getByLabelText('Agregar dispositivo'));
 }
 
 it('joins once and reads in one chain when its effects run twice, as in development', async () => {
@@ -413,23 +411,23 @@ it('joins once and reads in one chain when its effects run twice, as in developm
     ['routeOverWifi', true],
     ['routeOverWifi', true],
   ]);
-  await press(screen.getByText('No, no es el mismo.'));
+  await pressAtOnce(screen.getByText('No, no es el mismo.'));
   expect(fakeWifi.calls.slice(3)).toEqual(RELEASE);
 });
 
 it('goes the whole way to "Listo" when every screen has its effects run twice, as in development', async () => {
   fakeDeviceHttp.answer(ID_URL, { ok: true, body: '777001' });
   await openDiscoveryTwiceChecked();
-  await press(screen.getByText('Si, es el mismo.'));
+  await pressAtOnce(screen.getByText('Si, es el mismo.'));
   expect(screen.getByText('Seleccione el modelo')).toBeTruthy();
   expect(pendingDeviceReport).toBe(false);
-  await press(screen.getByText('Termostato NQZV-3015'));
+  await pressAtOnce(screen.getByText('Termostato NQZV-3015'));
   expect(screen.getByLabelText('Offset sensor 1 [+/- grados]')).toBeTruthy();
   fireEvent.changeText(screen.getByLabelText('SSID o nombre de la red'), 'Casa');
   fireEvent.changeText(screen.getByLabelText('Clave de red'), 'k1');
-  await press(screen.getByText('Guardar y finalizar'));
+  await pressAtOnce(screen.getByText('Guardar y finalizar'));
   await advance(6_000);
-  await press(screen.getAllByText('Listo', { exact: true }).at(-1)!);
+  await pressAtOnce(screen.getAllByText('Listo', { exact: true }).at(-1)!);
   await advance(500);
   expect(onDashboard()).toBe(true);
   expect([pendingDeviceId, pendingDeviceReport]).toEqual(['777001', true]);

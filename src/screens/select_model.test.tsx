@@ -1,7 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { DEVICE_URL } from '../config';
 import { installFakeServer } from '../../test/fakeServer';
-import { endProvisioning, openSettings, press, provisioningSetup, uploads } from '../../test/provisioning';
+import { endProvisioning, openSettings, provisioningSetup, uploads } from '../../test/provisioning';
+import { pressAtOnce } from '../../test/steps';
 
 const server = installFakeServer();
 /** What the tests read of a rendered element. */
@@ -77,7 +78,7 @@ it.each(models)(
     fireEvent.changeText(screen.getByLabelText('SSID o nombre de la red'), 'Casa');
     fireEvent.changeText(screen.getByLabelText('Clave de red'), 'k1');
     fields.forEach(([, label], index) => fireEvent.changeText(screen.getByLabelText(label), `${index + 1}`));
-    await press(screen.getByText('Guardar y finalizar'));
+    await pressAtOnce(screen.getByText('Guardar y finalizar'));
     const settings = fields.map(([key], index) => `&${key}=${index + 1}`).join('');
     expect(uploads().map(({ url }) => url)).toEqual([
       `${DEVICE_URL}/guardar_conf?ssid=Casa&pass=k1${settings}`,

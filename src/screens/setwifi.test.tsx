@@ -6,16 +6,9 @@ import { fakeDeviceHttp, type FakeDeviceAnswer } from '../platform/deviceHttp/fa
 import { fakeWifi } from '../platform/wifi/fake';
 import { pendingDeviceId, pendingDeviceReport } from '../services/pending';
 import { installFakeServer } from '../../test/fakeServer';
-import {
-  endProvisioning,
-  goBack,
-  openSettings,
-  press,
-  provisioningSetup,
-  uploads,
-} from '../../test/provisioning';
+import { endProvisioning, openSettings, provisioningSetup, uploads } from '../../test/provisioning';
 import { renderScreen } from '../../test/renderScreen';
-import { advance } from '../../test/steps';
+import { advance, goBack, pressAtOnce } from '../../test/steps';
 import { configQuery, REQUIRED } from './setwifi';
 
 const server = installFakeServer();
@@ -36,7 +29,7 @@ async function openForm(fields: FieldList = twoOffsets) {
 }
 
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
-const save = () => press(screen.getByText('Guardar y finalizar'));
+const save = () => pressAtOnce(screen.getByText('Guardar y finalizar'));
 const sentQuery = () => uploads().map(({ url }) => url.slice(UPLOAD.length));
 const dialog = () => screen.queryByText('Tu dispositivo ha sido configurado correctamente!');
 
@@ -81,10 +74,10 @@ describe('the form', () => {
     for (const label of ['Clave de red', 'Clave de red alt.']) {
       expect(screen.getByLabelText(label).props.secureTextEntry).toBe(true);
     }
-    await press(screen.getAllByLabelText('Mostrar clave')[0]);
+    await pressAtOnce(screen.getAllByLabelText('Mostrar clave')[0]);
     expect(screen.getByLabelText('Clave de red').props.secureTextEntry).toBe(false);
     expect(screen.getByLabelText('Clave de red alt.').props.secureTextEntry).toBe(true);
-    await press(screen.getByLabelText('Ocultar clave'));
+    await pressAtOnce(screen.getByLabelText('Ocultar clave'));
     expect(screen.getByLabelText('Clave de red').props.secureTextEntry).toBe(true);
     for (const label of ['SSID o nombre de la red', 'Clave de red', 'SSID o nombre de la red alt.']) {
       expect(screen.getByLabelText(label).props).toMatchObject({
@@ -225,7 +218,7 @@ describe('the upload', () => {
     type('Clave de red', 'k1');
     await save();
     await advance(6_000);
-    await press(screen.getAllByText('Listo', { exact: true }).at(-1)!);
+    await pressAtOnce(screen.getAllByText('Listo', { exact: true }).at(-1)!);
     await advance(500);
     expect([pendingDeviceId, pendingDeviceReport]).toEqual(['004512', true]);
     expect(dialog()).toBeNull();
@@ -241,7 +234,7 @@ describe('the upload', () => {
     type('Clave de red', 'k1');
     await save();
     await advance(1_000);
-    await goBack();
+    await goBack(pressAtOnce);
     expect(pendingDeviceReport).toBe(true);
     expect(fakeWifi.calls.filter(([call]) => call === 'forgetNetwork')).toHaveLength(0);
     await advance(2_000);
@@ -258,7 +251,7 @@ describe('the upload', () => {
   it('a back before sending gives the WiFi back at once', async () => {
     await openSettings('Otro');
     const before = fakeWifi.calls.length;
-    await goBack();
+    await goBack(pressAtOnce);
     expect(fakeWifi.calls.slice(before)).toEqual([
       ['routeOverWifi', false],
       ['forgetNetwork', AP_SSID],

@@ -4,7 +4,7 @@ import type { RootParams, ScreenName } from '../navigation';
 import { alarm, chart, device, sensor, signedInUser } from '../../test/fixtures';
 import { installFakeServer } from '../../test/fakeServer';
 import { renderScreen } from '../../test/renderScreen';
-import { advance, signedInWithDashboard } from '../../test/steps';
+import { advance, press, signedInWithDashboard } from '../../test/steps';
 
 const server = installFakeServer();
 
@@ -12,11 +12,6 @@ const server = installFakeServer();
 const asked = () => screen.UNSAFE_getAllByType(StatusBar).map((bar) => bar.props.style as string);
 /** The style the phone shows: the last one asked for. */
 const shown = () => asked().at(-1);
-
-async function press(text: string) {
-  fireEvent.press(screen.getByText(text));
-  await advance(500);
-}
 
 beforeEach(async () => {
   jest.useFakeTimers();
@@ -63,7 +58,7 @@ describe('the status-bar icons', () => {
     expect(asked()).toEqual(['dark', 'light']);
     fireEvent.press(screen.getByLabelText('Menú'));
     await advance(500);
-    await press('Dispositivos');
+    await press(screen.getByText('Dispositivos'));
     expect(asked()).toEqual(['dark', 'light']);
     fireEvent.press(screen.getByLabelText('Atrás'));
     await advance(500);
@@ -71,12 +66,12 @@ describe('the status-bar icons', () => {
 
     fireEvent.press(screen.getByLabelText('Menú'));
     await advance(500);
-    await press('Salir de la cuenta');
-    await press('Cerrar sesión');
+    await press(screen.getByText('Salir de la cuenta'));
+    await press(screen.getByText('Cerrar sesión'));
     expect(screen.getByText('Ingresa tus datos de acceso')).toBeTruthy();
     expect(asked()).toEqual(['dark', 'dark']);
     server.hold();
-    await press('Ingresar');
+    await press(screen.getByText('Ingresar'));
     // The busy view fills the screen with the dark primary colour.
     expect(screen.getByTestId('login-busy')).toBeTruthy();
     expect(shown()).toBe('light');

@@ -3,8 +3,8 @@ import { AP_SSID, DEVICE_URL } from '../../config';
 import { fakeUrlLauncher } from '../../platform/url/fake';
 import { pendingDeviceId, pendingDeviceReport, setPendingDeviceId } from '../../services/pending';
 import { installFakeServer } from '../../../test/fakeServer';
-import { endProvisioning, openHelp, press, provisioningSetup } from '../../../test/provisioning';
-import { advance } from '../../../test/steps';
+import { endProvisioning, openHelp, provisioningSetup } from '../../../test/provisioning';
+import { advance, pressAtOnce } from '../../../test/steps';
 
 const server = installFakeServer();
 const field = () => screen.getByLabelText('Número del dispositivo');
@@ -13,7 +13,7 @@ beforeEach(async () => {
   await provisioningSetup(server);
   setPendingDeviceId('previo');
   await openHelp();
-  await press(screen.getByText(`Ya estoy conectado a la red de ${AP_SSID}`));
+  await pressAtOnce(screen.getByText(`Ya estoy conectado a la red de ${AP_SSID}`));
 });
 afterEach(endProvisioning);
 
@@ -39,7 +39,7 @@ it.each<[string, string[], string]>([
 ])('with %s the button says under the field that the number has six digits', async (_case, steps, kept) => {
   typeSteps(...steps);
   expect(screen.queryByText('El número tiene al menos 6 dígitos')).toBeNull();
-  await press(screen.getByText('Finalizar y configurar WiFi'));
+  await pressAtOnce(screen.getByText('Finalizar y configurar WiFi'));
   expect(screen.getByText('Procura no equivocarte')).toBeTruthy();
   expect(screen.getByRole('alert')).toHaveTextContent('El número tiene al menos 6 dígitos');
   expect(fakeUrlLauncher.opened).toEqual([]);
@@ -48,7 +48,7 @@ it.each<[string, string[], string]>([
 
 it('keeps saying it while the number is short, and no more once it has six digits', async () => {
   typeSteps('1234');
-  await press(screen.getByText('Finalizar y configurar WiFi'));
+  await pressAtOnce(screen.getByText('Finalizar y configurar WiFi'));
   typeSteps('12345');
   expect(screen.getByText('El número tiene al menos 6 dígitos')).toBeTruthy();
   typeSteps('123456');
@@ -61,7 +61,7 @@ it.each([
   ['12345678', '12345678'],
 ])('with %s the button owes the report, closes and opens the device page', async (typed, stored) => {
   typeSteps(typed);
-  await press(screen.getByText('Finalizar y configurar WiFi'));
+  await pressAtOnce(screen.getByText('Finalizar y configurar WiFi'));
   expect([pendingDeviceId, pendingDeviceReport]).toEqual([stored, true]);
   expect(fakeUrlLauncher.opened).toEqual([DEVICE_URL]);
   expect(screen.queryByText('Procura no equivocarte')).toBeNull();
@@ -86,7 +86,7 @@ it.each<[string, string, boolean, string[], boolean]>([
 
 it('a back sets no report even with a usable number typed', async () => {
   typeSteps('123456');
-  await press(screen.getAllByLabelText('Atrás').at(-1)!);
+  await pressAtOnce(screen.getAllByLabelText('Atrás').at(-1)!);
   expect([pendingDeviceId, pendingDeviceReport]).toEqual(['123456', false]);
   expect(fakeUrlLauncher.opened).toEqual([]);
 });
