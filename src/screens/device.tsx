@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../navigation';
 import { keyboard } from '../platform/keyboard';
 import { send } from '../services/actions';
+import { saveDeviceConfig } from '../services/deviceSaves';
 import type { JsonValue } from '../services/json';
 import { idText, type DeviceRecord, type SensorRecord } from '../services/records';
 import { Material } from '../styles/colors';
@@ -69,8 +70,7 @@ export function DevicePage({ navigation, route }: ScreenProps<'DevicePage'>) {
       else setListEntry(device.device_config, key, position, value);
       redraw();
     };
-    const sendConfig = (config: () => string) =>
-      track('config', () => send('setDeviceConfig', { device: idText(device.id), config: config() }));
+    const sendConfig = (config: () => string) => track('config', () => saveDeviceConfig(device.id, config()));
     // The map as it is when sent: fields edited since travel with it.
     const updateConfig = () => sendConfig(() => JSON.stringify(device.device_config ?? {}));
     const choose = (key: string, item: string) => {

@@ -8,6 +8,7 @@ import type { PushMessage } from '../platform/push/types';
 import { vibration } from '../platform/vibration';
 import { send } from '../services/actions';
 import { debugLog } from '../services/debugLog';
+import { saveDeviceConfig } from '../services/deviceSaves';
 import { DevicesDataLive } from '../services/devicesLive';
 import { keepDashboard } from '../services/keptDashboard';
 import type { JsonObject } from '../services/json';
@@ -152,7 +153,7 @@ export function HomePage({ navigation }: ScreenProps<'/home'>) {
 
   const updateConfig = useCallback(
     async (deviceId: string, config: JsonObject) => {
-      await send('setDeviceConfig', { device: deviceId, config: JSON.stringify(config) });
+      await saveDeviceConfig(deviceId, config);
       void deviceData();
     },
     [deviceData],

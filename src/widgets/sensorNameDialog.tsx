@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { send } from '../services/actions';
-import { idText, type Id, type SensorRecord } from '../services/records';
+import { saveSensorName } from '../services/deviceSaves';
+import type { Id, SensorRecord } from '../services/records';
 import { RenameDialog } from './renameDialog';
 import type { UnsavedChanges } from './useUnsavedChanges';
 
@@ -31,13 +31,7 @@ export function SensorNameDialog({ visible, device, sensor, onClose, track }: Se
     sensor.nombre_view = typed;
     onClose(true);
     // Sent again after a failure, the name the record has then.
-    track(`sensor ${String(sensor.nombre)}`, () =>
-      send('setSensorName', {
-        device: idText(device.id),
-        nombre: String(sensor.nombre),
-        nombre_view: sensor.nombre_view ?? typed,
-      }),
-    );
+    track(`sensor ${String(sensor.nombre)}`, () => saveSensorName(device.id, sensor, typed));
   };
 
   return (
