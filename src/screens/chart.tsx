@@ -1,9 +1,9 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Card } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useOpener, type ScreenProps } from '../navigation';
-import { send } from '../services/actions';
+import { send, type Outcome } from '../services/actions';
 import { chartTable, exportFileName } from '../services/csv';
 import { formatDay, showDay } from '../services/dates';
 import { idText, type ChartSeries } from '../services/records';
@@ -15,7 +15,8 @@ import { DayPicker } from '../widgets/dayPicker';
 import { ExportStrip, useCsvExport } from '../widgets/exportStrip';
 import { LoadFailure } from '../widgets/loadFailure';
 import { OFFLINE_BAND_HEIGHT, OfflineBand } from '../widgets/offlineBand';
-import { useCloseSelf, useMounted } from '../widgets/useMounted';
+import { useLoad } from '../widgets/useListLoad';
+import { useCloseSelf } from '../widgets/useMounted';
 
 /** The first day the picker offers. */
 export const FIRST_DAY = new Date(2020, 0, 1);
@@ -64,41 +65,25 @@ export function ChartPage({ navigation, route }: ScreenProps<'ChartPage'>) {
   const { chart } = route.params;
   const [opened] = useState(() => new Date());
   const [day, setDay] = useState(opened);
-  // The cards and the day they belong to, once a day has loaded: after a failed load they stay.
-  const [shown, setShown] = useState<{ day: Date; groups: readonly Group[] } | null>(null);
-  // From the first drawing: the first load is sent after it.
-  const [loading, setLoading] = useState(true);
-  // The last load failed: the cards, if any, are of the day the last good answer was for.
-  const [failed, setFailed] = useState(false);
   const [picking, setPicking] = useState(false);
   const [lastDay, setLastDay] = useState(opened);
-  const busy = useRef(false);
-  const mounted = useMounted();
   const closeSelf = useCloseSelf(navigation);
   const csvExport = useCsvExport();
   const { width } = useWindowDimensions();
 
-  const loadData = useCallback(
-    async (forDay: Date) => {
-      if (busy.current || !mounted.current) return;
-      busy.current = true;
-      setLoading(true);
+  const fetchDay = useCallback(
+    async (forDay: Date): Promise<Outcome<readonly Group[]>> => {
       const outcome = await send('getChartsData', { id: idText(chart.id), fecha: formatDay(forDay) });
-      busy.current = false;
-      if (!mounted.current) return;
-      setLoading(false);
-      setFailed(!outcome.ok);
-      if (outcome.ok) {
-        const loaded = Object.entries(outcome.answer.data).map(([name, data]) => ({ name, data }));
-        setShown({ day: forDay, groups: loaded });
-      }
+      if (!outcome.ok) return outcome;
+      return {
+        ok: true,
+        answer: Object.entries(outcome.answer.data).map(([name, data]) => ({ name, data })),
+      };
     },
-    [chart, mounted],
+    [chart],
   );
-
-  useEffect(() => {
-    void loadData(opened);
-  }, [loadData, opened]);
+  // The cards and the day they belong to, once a day has loaded: after a failed load they stay.
+  const { loaded: shown, loading, failed, load: loadData } = useLoad(fetchDay, opened);
 
   // However the editor closes, this screen closes with it.
   const open = useOpener({ ChartEditPage: closeSelf });
@@ -107,19 +92,19 @@ export function ChartPage({ navigation, route }: ScreenProps<'ChartPage'>) {
     (chosen: Date) => {
       setPicking(false);
       setDay(chosen);
-      void loadData(chosen);
+      loadData(chosen);
     },
     [loadData],
   );
   const exportDay = () => {
     if (shown === null) return;
-    const cards = shown.groups.map((group) => ({ title: quantityTitle(group.name), series: group.data }));
-    csvExport.start(exportFileName(chart.nombre, shown.day), chartTable(cards));
+    const cards = shown.answer.map((group) => ({ title: quantityTitle(group.name), series: group.data }));
+    csvExport.start(exportFileName(chart.nombre, shown.query), chartTable(cards));
   };
   // Asks again for the day picked, whichever day the cards on the screen are of.
-  const retry = () => void loadData(day);
+  const retry = () => loadData(day);
   // After a failed change of day the cards are another day's: the band over them names it.
-  const otherDay = failed && shown !== null && formatDay(shown.day) !== formatDay(day);
+  const otherDay = failed && shown !== null && formatDay(shown.query) !== formatDay(day);
   const openPicker = () => {
     setLastDay(new Date());
     setPicking(true);
@@ -170,11 +155,11 @@ export function ChartPage({ navigation, route }: ScreenProps<'ChartPage'>) {
                   focusable
                   style={styles.list}
                   contentContainerStyle={otherDay && styles.belowBand}
-                  data={shown.groups}
+                  data={shown.answer}
                   keyExtractor={(group) => group.name}
                   renderItem={({ item }) => <QuantityCard group={item} width={width} />}
                 />
-                <OfflineBand since={otherDay ? shown.day : null} of="day" />
+                <OfflineBand since={otherDay ? shown.query : null} of="day" />
               </View>
             )}
             {failed && shown !== null && <LoadFailure layout="strip" onRetry={retry} />}

@@ -2,10 +2,59 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Outcome } from '../services/actions';
 import { useMounted } from './useMounted';
 
+export interface Load<Q, T> {
+  /** The last answer that could be read, with the query it answered; null until one arrives. */
+  loaded: { query: Q; answer: T } | null;
+  /** True from the start of a fetch until its answer has been handled. */
+  loading: boolean;
+  /** The last fetch failed (no answer, not JSON, wrong shape): `loaded` is an earlier one's. */
+  failed: boolean;
+  /** Fetches for the query; dropped while a fetch runs and once the screen is gone. */
+  load: (query: Q) => void;
+}
+
+/**
+ * Loads what a screen shows, for the first query at opening and for another on every `load`: one
+ * fetch at a time. A fetch that fails keeps the previous answer, whatever failed: an unreadable
+ * answer says nothing about the account, and the screen says that the load failed instead.
+ */
+export function useLoad<Q, T>(fetch: (query: Q) => Promise<Outcome<T>>, firstQuery: Q): Load<Q, T> {
+  const [loaded, setLoaded] = useState<{ query: Q; answer: T } | null>(null);
+  // Loading from the first drawing: the fetch goes out after it, and nothing empty must show meanwhile.
+  const [loading, setLoading] = useState(true);
+  const [failed, setFailed] = useState(false);
+  const busy = useRef(false);
+  const mounted = useMounted();
+  const fetchRef = useRef(fetch);
+  fetchRef.current = fetch;
+  const first = useRef(firstQuery);
+
+  const load = useCallback(
+    (query: Q) => {
+      if (busy.current || !mounted.current) return;
+      busy.current = true;
+      setLoading(true);
+      void fetchRef.current(query).then((outcome) => {
+        busy.current = false;
+        if (!mounted.current) return;
+        setLoading(false);
+        setFailed(!outcome.ok);
+        if (outcome.ok) setLoaded({ query, answer: outcome.answer });
+      });
+    },
+    [mounted],
+  );
+
+  useEffect(() => {
+    load(first.current);
+  }, [load]);
+
+  return { loaded, loading, failed, load };
+}
+
 export interface ListLoad<T> {
   /** The rows of the last list that could be read, in answer order; empty until one arrives. */
   rows: readonly T[];
-  /** True from the start of a fetch until its answer has been handled. */
   loading: boolean;
   /** The last fetch failed (no answer, not JSON, no list): `rows` are those of an earlier one. */
   failed: boolean;
@@ -13,37 +62,11 @@ export interface ListLoad<T> {
   loadData: () => void;
 }
 
-/**
- * Loads a screen's list at opening and on every `loadData`: one fetch at a time. A fetch that
- * fails keeps the previous rows, whatever failed: an unreadable answer says nothing about the
- * account, and the screen says that the load failed instead.
- */
+const NO_ROWS: readonly never[] = [];
+
+/** `useLoad` for a screen's list, which has one query: the rows of its answer's "data". */
 export function useListLoad<T>(fetchList: () => Promise<Outcome<{ data: T[] }>>): ListLoad<T> {
-  const [rows, setRows] = useState<readonly T[]>([]);
-  // Loading from the first drawing: the fetch goes out after it, and an empty list must not show meanwhile.
-  const [loading, setLoading] = useState(true);
-  const [failed, setFailed] = useState(false);
-  const busy = useRef(false);
-  const mounted = useMounted();
-  const fetchRef = useRef(fetchList);
-  fetchRef.current = fetchList;
-
-  const loadData = useCallback(() => {
-    if (busy.current || !mounted.current) return;
-    busy.current = true;
-    setLoading(true);
-    void fetchRef.current().then((outcome) => {
-      busy.current = false;
-      if (!mounted.current) return;
-      setLoading(false);
-      setFailed(!outcome.ok);
-      if (outcome.ok) setRows(outcome.answer.data);
-    });
-  }, [mounted]);
-
-  useEffect(() => {
-    loadData();
-  }, [loadData]);
-
-  return { rows, loading, failed, loadData };
+  const { loaded, loading, failed, load } = useLoad(fetchList, undefined);
+  const loadData = useCallback(() => load(undefined), [load]);
+  return { rows: loaded?.answer.data ?? NO_ROWS, loading, failed, loadData };
 }
