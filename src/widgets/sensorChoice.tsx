@@ -1,11 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
-import { send } from '../services/actions';
 import { sensorKey, type DeviceRecord, type SensorRecord } from '../services/records';
 import { Material } from '../styles/colors';
 import { AppColors, Fonts } from '../styles/theme';
+import { useAccountDevices } from '../hooks/useAccountDevices';
 import { LoadFailure } from './loadFailure';
 import type { EditorStatus } from './messageStrip';
 
@@ -101,31 +101,9 @@ export interface SensorChoiceProps {
  */
 export function SensorChoice({ selected, onChange, editor }: SensorChoiceProps) {
   const busy = editor?.busy ?? false;
-  const [devices, setDevices] = useState<readonly DeviceRecord[] | null>(null);
-  const [failed, setFailed] = useState(false);
-  // Counts the loads asked for: each one runs the load again.
-  const [attempt, setAttempt] = useState(0);
-  const latest = useRef({ selected, onChange, editor });
-  latest.current = { selected, onChange, editor };
-
-  useEffect(() => {
-    let open = true;
-    void send('getDevices', {}).then((outcome) => {
-      if (!open) return;
-      if (outcome.ok) setDevices(outcome.answer.data);
-      setFailed(!outcome.ok);
-      latest.current.editor?.ready();
-    });
-    return () => {
-      open = false;
-    };
-  }, [attempt]);
-
-  const retry = useCallback(() => {
-    if (latest.current.editor?.claimLoad() === false) return;
-    setFailed(false);
-    setAttempt((count) => count + 1);
-  }, []);
+  const { devices, failed, retry } = useAccountDevices(editor);
+  const latest = useRef({ selected, onChange });
+  latest.current = { selected, onChange };
 
   const rows = useMemo(() => (devices === null ? [] : rowsOf(devices)), [devices]);
   const ticked = useMemo(() => new Set(selected), [selected]);

@@ -1,0 +1,39 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { send } from '../services/actions';
+import type { DeviceRecord } from '../services/records';
+import type { EditorStatus } from '../widgets/messageStrip';
+
+/**
+ * The account's devices for the sensor choice, from "getDevices": null until a list arrives. Each
+ * load ends in the editor's `ready`, with a list or without; `retry` loads again after a failure
+ * when the editor's `claimLoad` lets it.
+ */
+export function useAccountDevices(editor: Pick<EditorStatus, 'ready' | 'claimLoad'> | undefined) {
+  const [devices, setDevices] = useState<readonly DeviceRecord[] | null>(null);
+  const [failed, setFailed] = useState(false);
+  // Counts the loads asked for: each one runs the load again.
+  const [attempt, setAttempt] = useState(0);
+  const latestEditor = useRef(editor);
+  latestEditor.current = editor;
+
+  useEffect(() => {
+    let open = true;
+    void send('getDevices', {}).then((outcome) => {
+      if (!open) return;
+      if (outcome.ok) setDevices(outcome.answer.data);
+      setFailed(!outcome.ok);
+      latestEditor.current?.ready();
+    });
+    return () => {
+      open = false;
+    };
+  }, [attempt]);
+
+  const retry = useCallback(() => {
+    if (latestEditor.current?.claimLoad() === false) return;
+    setFailed(false);
+    setAttempt((count) => count + 1);
+  }, []);
+
+  return { devices, failed, retry };
+}
