@@ -22,8 +22,11 @@ import { useUnsavedChanges } from '../widgets/useUnsavedChanges';
 import type { DeviceEditor } from './device/editing';
 import { panelOf } from './device/panels';
 
-/** "temperatura" with "°C" reads "Temperatura / °C". */
-export function sensorSubtitle(sensor: SensorRecord): string {
+/**
+ * A sensor row's subtitle on the device screen: "temperatura" with "°C" reads "Temperatura / °C",
+ * the slash kept when either is missing (the sensor choice's subtitle drops it: `choiceSensorSubtitle`).
+ */
+function deviceSensorSubtitle(sensor: SensorRecord): string {
   const tipo = sensor.tipo ?? '';
   return `${tipo.charAt(0).toUpperCase()}${tipo.slice(1)} / ${sensor.valor ?? ''}`;
 }
@@ -199,7 +202,7 @@ function sensores(device: DeviceRecord, openSensor: (sensor: SensorRecord) => vo
           key={`${String(sensor.nombre)}#${index}`}
           sensor={sensor}
           name={sensor.nombre_view ?? ''}
-          subtitle={sensorSubtitle(sensor)}
+          subtitle={deviceSensorSubtitle(sensor)}
           onOpen={openSensor}
         />
       ))}

@@ -4,7 +4,7 @@ import { user } from '../services/user';
 import { installFakeServer, type Reply } from '../../test/fakeServer';
 import { sensor, signedInUser } from '../../test/fixtures';
 import { advance } from '../../test/steps';
-import { SensorChoice, sensorSubtitle, toggleKey } from './sensorChoice';
+import { SensorChoice, choiceSensorSubtitle, toggleKey } from './sensorChoice';
 
 const server = installFakeServer();
 
@@ -58,7 +58,7 @@ describe('toggleKey', () => {
   });
 });
 
-describe('sensorSubtitle', () => {
+describe('choiceSensorSubtitle', () => {
   it.each([
     ['temperatura', '°C', 'Temperatura / °C'],
     ['tension', 'V', 'Tension / V'],
@@ -66,7 +66,7 @@ describe('sensorSubtitle', () => {
     [undefined, '°C', '°C'],
     ['', 'W', 'W'],
   ])('tipo %j with unit %j reads %j', (tipo, valor, expected) => {
-    expect(sensorSubtitle(sensor({ tipo, valor }))).toBe(expected);
+    expect(choiceSensorSubtitle(sensor({ tipo, valor }))).toBe(expected);
   });
 });
 

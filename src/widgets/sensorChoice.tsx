@@ -18,8 +18,11 @@ export function toggleKey(keys: readonly string[], key: string, ticked: boolean)
   return keys.filter((entry) => entry !== key);
 }
 
-/** "Tipo / unidad": the kind with its first character upper-cased; the unit alone without a kind. */
-export function sensorSubtitle(sensor: SensorRecord): string {
+/**
+ * A tick row's subtitle in the sensor choice, "Tipo / unidad": the kind with its first character
+ * upper-cased; the unit alone without a kind (the device screen keeps the slash).
+ */
+export function choiceSensorSubtitle(sensor: SensorRecord): string {
   const unit = sensor.valor ?? '';
   const kind = sensor.tipo ?? '';
   if (kind === '') return unit;
@@ -40,7 +43,7 @@ function rowsOf(devices: readonly DeviceRecord[]): Row[] {
         id: `d${d}s${s}`,
         key: sensorKey(device, sensor),
         title: sensor.nombre_view ?? String(sensor.nombre),
-        subtitle: sensorSubtitle(sensor),
+        subtitle: choiceSensorSubtitle(sensor),
       });
     });
   });
