@@ -28,6 +28,7 @@ import type {
   DeviceRecord,
   SensorRecord,
 } from './services/records';
+import type { FieldList } from './services/deviceModels';
 import { sessionNumber, signedIn } from './services/user';
 import {
   addressPath,
@@ -38,9 +39,6 @@ import {
   routeAddress,
   type Address,
 } from './addresses';
-
-/** An ordered list of (key, label) pairs naming a device model's settings. */
-export type FieldList = readonly (readonly [key: string, label: string])[];
 
 /** Names the screen that opened a pushed screen: that screen hears each time it closes. */
 export interface OpenedParams {

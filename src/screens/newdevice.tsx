@@ -9,6 +9,7 @@ import type { SettingsScreen } from '../platform/settings/types';
 import type { JoinOutcome } from '../platform/wifi/types';
 import { joinAccessPoint, releaseAccessPoint, routeOverWifi } from '../services/accessPoint';
 import { debugLog } from '../services/debugLog';
+import { otherFields } from '../services/deviceModels';
 import { setPendingDeviceId, setPendingDeviceReport } from '../services/pending';
 import { Material } from '../styles/colors';
 import { AppColors, Fonts } from '../styles/theme';
@@ -16,7 +17,6 @@ import { AppBar } from '../widgets/appBar';
 import { BasicButton, BasicButtonLink } from '../widgets/button';
 import { useMounted } from '../widgets/useMounted';
 import { useOnLeave } from '../widgets/useOnLeave';
-import { otherFields } from './select_model';
 
 const READ_LIMIT_MS = 1_000;
 const RETRY_MS = 500;

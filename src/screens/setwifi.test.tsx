@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { ScrollView, TextInput } from 'react-native';
 import { AP_SSID, DEVICE_URL } from '../config';
-import type { FieldList } from '../navigation';
+import type { FieldList } from '../services/deviceModels';
 import { fakeDeviceHttp, type FakeDeviceAnswer } from '../platform/deviceHttp/fake';
 import { fakeWifi } from '../platform/wifi/fake';
 import { pendingDeviceId, pendingDeviceReport } from '../services/pending';
