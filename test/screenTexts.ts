@@ -1,5 +1,6 @@
-/** The texts a rendered screen shows, for tests that hold what a screen may and may not show. */
+/** The texts and colours a rendered screen shows, for tests that hold what a screen may and may not show. */
 import { screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 interface RenderedNode {
   props: Record<string, unknown>;
@@ -28,4 +29,13 @@ export function screenTexts({ props = false } = {}): string[] {
   const tree = screen.toJSON() as RenderedNode | RenderedNode[] | null;
   for (const node of tree === null ? [] : Array.isArray(tree) ? tree : [tree]) visit(node);
   return texts;
+}
+
+type Element = ReturnType<typeof screen.getByText>;
+
+/** The fill of the box that shows an element: its own background or its nearest ancestor's. */
+export function fillOf(element: Element): unknown {
+  let node: Element | null = element;
+  while (node && StyleSheet.flatten(node.props.style)?.backgroundColor === undefined) node = node.parent;
+  return node && StyleSheet.flatten(node.props.style).backgroundColor;
 }

@@ -20,6 +20,8 @@ import { device, sensor, signedInUser } from '../../test/fixtures';
 import { installFakeServer, type Reply } from '../../test/fakeServer';
 import { phone, renderScreen } from '../../test/renderScreen';
 import { RefreshList } from '../widgets/refreshList';
+import { Material } from '../styles/colors';
+import { fillOf } from '../../test/screenTexts';
 import { advance, goBack, press, signedInWithDashboard, start } from '../../test/steps';
 
 const server = installFakeServer();
@@ -29,6 +31,8 @@ const envelope: [string, string][] = [
 ];
 const homeRequests = () => server.requestsOf('getDeviceHomeData');
 const answer = (...devices: ReturnType<typeof device>[]): Reply => ({ json: { data: devices } });
+const processDevice = () =>
+  device({ mod: '04', config: { inicio: false }, last_data_info_mod_04: {}, sensores: [sensor()] });
 
 async function openMenuEntry(title: string) {
   await press(screen.getByLabelText('Menú'));
@@ -511,16 +515,11 @@ describe('several push messages', () => {
 
 describe('the device card actions', () => {
   it('sends a staged-process command, then refreshes', async () => {
-    const processDevice = device({
-      mod: '04',
-      config: { inicio: false },
-      last_data_info_mod_04: {},
-      sensores: [sensor()],
-    });
-    server.on('getDeviceHomeData', answer(processDevice));
-    server.on('setDeviceConfig', { json: {} });
+    server.on('getDeviceHomeData', answer(processDevice()));
+    server.on('setDeviceConfig', { json: { success: true } });
     await start('/home');
     await press(screen.getByText('Fin'));
+    expect(screen.queryByText('No se pudo guardar el cambio')).toBeNull();
     expect(server.requests.slice(-2).map((request) => request.fields)).toEqual([
       [
         ['device', '17'],
@@ -531,6 +530,36 @@ describe('the device card actions', () => {
       [['action', 'getDeviceHomeData'], ...envelope],
     ]);
   });
+
+  it.each<[string, Reply]>([
+    ['no answer', 'no-answer'],
+    ['an unreadable answer', { body: '<html>', contentType: 'text/html' }],
+    ['a refusal', { json: { success: false } }],
+  ])(
+    'after %s says the command was not saved, shows the button as before, and retries it',
+    async (_case, failure) => {
+      server.on('getDeviceHomeData', answer(processDevice()));
+      await start('/home');
+      // The refresh after the command fails too: nothing from the server corrects the screen.
+      server.once('setDeviceConfig', failure);
+      server.once('getDeviceHomeData', 'no-answer');
+      await press(screen.getByText('Fin'));
+      expect(screen.getByText('No se pudo guardar el cambio')).toBeTruthy();
+      expect(fillOf(screen.getByRole('button', { name: 'Fin' }))).toBe(Material.blueGrey);
+      expect(DevicesDataLive.data[0].config).toEqual({ inicio: false });
+
+      server.once('setDeviceConfig', { json: { success: true } });
+      server.once('getDeviceHomeData', answer({ ...processDevice(), config: { inicio: false, fin: true } }));
+      await press(screen.getByText('Reintentar'));
+      expect(server.requestsOf('setDeviceConfig').map((request) => request.form.config)).toEqual([
+        '{"inicio":false,"fin":true}',
+        '{"inicio":false,"fin":true}',
+      ]);
+      expect(server.actions().slice(-2)).toEqual(['setDeviceConfig', 'getDeviceHomeData']);
+      expect(screen.queryByText('No se pudo guardar el cambio')).toBeNull();
+      expect(fillOf(screen.getByRole('button', { name: 'Fin' }))).toBe(Material.green);
+    },
+  );
 
   it('gives two identical devices under one id two independent cards, refresh after refresh', async () => {
     const errors = jest.spyOn(console, 'error');
@@ -555,9 +584,6 @@ describe('the device card actions', () => {
 });
 
 describe('a dashboard that is gone', () => {
-  const processDevice = () =>
-    device({ mod: '04', config: { inicio: false }, last_data_info_mod_04: {}, sensores: [sensor()] });
-
   async function signOut() {
     await openMenuEntry('Salir de la cuenta');
     await press(screen.getByText('Cerrar sesión'));

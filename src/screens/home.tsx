@@ -11,9 +11,8 @@ import { debugLog } from '../services/debugLog';
 import { saveDeviceConfig } from '../services/deviceSaves';
 import { DevicesDataLive } from '../services/devicesLive';
 import { keepDashboard } from '../services/keptDashboard';
-import type { JsonObject } from '../services/json';
 import { clearPendingDevice, pendingDeviceId, pendingDeviceReport } from '../services/pending';
-import { keysById, type DeviceHomeRecord, type SensorRecord } from '../services/records';
+import { idText, keysById, type DeviceHomeRecord, type SensorRecord } from '../services/records';
 import { user } from '../services/user';
 import { logos } from '../styles/assets';
 import { Material } from '../styles/colors';
@@ -21,13 +20,15 @@ import { AppColors, Fonts } from '../styles/theme';
 import { AppBar, AppBarAction, barIcons } from '../widgets/appBar';
 import { BasicButtonLink } from '../widgets/button';
 import { ConfirmDialog } from '../widgets/confirmDialog';
-import { COMMANDS_LOCKED, DeviceCard } from '../widgets/deviceCard';
+import { COMMANDS_LOCKED, DeviceCard, type CommandField } from '../widgets/deviceCard';
 import { HiddenWhileCovered } from '../widgets/hiddenWhileCovered';
 import { LoadFailure } from '../widgets/loadFailure';
+import { MessageStrip } from '../widgets/messageStrip';
 import { OFFLINE_BAND_HEIGHT, OfflineBand } from '../widgets/offlineBand';
 import { RefreshList } from '../widgets/refreshList';
 import { SideMenu, SideMenuItem } from '../widgets/sideMenu';
 import { useMounted } from '../widgets/useMounted';
+import { useUnsavedChanges } from '../widgets/useUnsavedChanges';
 
 const REFRESH_MS = 60_000;
 const REPORT_MS = 3_000;
@@ -151,12 +152,34 @@ export function HomePage({ navigation }: ScreenProps<'/home'>) {
     void deviceData();
   }, [deviceData, isInFront]);
 
-  const updateConfig = useCallback(
-    async (deviceId: string, config: JsonObject) => {
-      await saveDeviceConfig(deviceId, config);
-      void deviceData();
+  const unsaved = useUnsavedChanges();
+  const { track } = unsaved;
+  /**
+   * A process command: set in the dashboard's copy of the record, then the whole "config" is sent.
+   * One that did not reach the server is set back, so the button does not pass it off as done, and
+   * "Reintentar" sets it and sends again. The refresh after each request shows what the server has.
+   */
+  const sendCommand = useCallback(
+    (device: DeviceHomeRecord, field: CommandField, value: boolean) => {
+      const id = idText(device.id);
+      return track(`config ${id}`, async () => {
+        // A retry after a refresh acts on the record shown by then.
+        const record = DevicesDataLive.data.includes(device)
+          ? device
+          : (DevicesDataLive.data.find((shown) => idText(shown.id) === id) ?? device);
+        const config = (record.config ??= {});
+        const before = config[field];
+        config[field] = value;
+        const outcome = await saveDeviceConfig(id, config);
+        if (!(outcome.ok && outcome.answer.success) && config[field] === value) {
+          if (before === undefined) delete config[field];
+          else config[field] = before;
+        }
+        void deviceData();
+        return outcome;
+      });
     },
-    [deviceData],
+    [track, deviceData],
   );
 
   // A rename on a sensor's screen shows on return.
@@ -288,13 +311,13 @@ export function HomePage({ navigation }: ScreenProps<'/home'>) {
     (device: DeviceHomeRecord) => (
       <DeviceCard
         device={device}
-        updateConfig={updateConfig}
+        sendCommand={sendCommand}
         openSensor={openSensor}
         commandsLocked={commandsLocked}
         onLockedCommand={refuseCommand}
       />
     ),
-    [updateConfig, openSensor, commandsLocked, refuseCommand],
+    [sendCommand, openSensor, commandsLocked, refuseCommand],
   );
 
   return (
@@ -370,6 +393,7 @@ export function HomePage({ navigation }: ScreenProps<'/home'>) {
           )}
           <OfflineBand since={answeredAt} />
         </HiddenWhileCovered>
+        <MessageStrip {...unsaved.strip} />
       </SafeAreaView>
       <SideMenu open={menuOpen} onClose={() => setMenuOpen(false)} backgroundColor={Material.blue50}>
         <View style={styles.header}>

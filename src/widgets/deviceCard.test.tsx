@@ -1,30 +1,26 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
 import { device, sensor } from '../../test/fixtures';
 import type { JsonObject } from '../services/json';
 import type { DeviceHomeRecord } from '../services/records';
 import { Material } from '../styles/colors';
-import { DeviceCard, stepRows } from './deviceCard';
+import { DeviceCard, stepRows, type DeviceCardProps } from './deviceCard';
+import { fillOf } from '../../test/screenTexts';
 
 type Element = ReturnType<typeof screen.getByText>;
 
-/** The fill of the box that shows an element: its own background or its nearest ancestor's. */
-function fillOf(element: Element): unknown {
-  let node: Element | null = element;
-  while (node && StyleSheet.flatten(node.props.style)?.backgroundColor === undefined) node = node.parent;
-  return node && StyleSheet.flatten(node.props.style).backgroundColor;
-}
+type SendCommand = DeviceCardProps['sendCommand'];
 
-type UpdateConfig = (deviceId: string, config: JsonObject) => Promise<void>;
+/** A stand-in for the dashboard's command: sets the field once `run` has finished. */
+const fakeCommand = (run: () => Promise<void> = async () => {}) =>
+  jest.fn<Promise<void>, Parameters<SendCommand>>(async (record, field, value) => {
+    await run();
+    (record.config ??= {})[field] = value;
+  });
 
-/** A stand-in for the dashboard's request, finishing when `run` does. */
-const fakeUpdate = (run: () => Promise<void> = async () => {}) =>
-  jest.fn<Promise<void>, Parameters<UpdateConfig>>(run);
-
-function renderCard(record: DeviceHomeRecord, updateConfig = fakeUpdate()) {
+function renderCard(record: DeviceHomeRecord, sendCommand = fakeCommand()) {
   const openSensor = jest.fn();
-  render(<DeviceCard device={record} updateConfig={updateConfig} openSensor={openSensor} />);
-  return { updateConfig, openSensor };
+  render(<DeviceCard device={record} sendCommand={sendCommand} openSensor={openSensor} />);
+  return { sendCommand, openSensor };
 }
 
 const texts = () => screen.getAllByText(/.*/).map((text) => text.props.children as string);
@@ -113,17 +109,15 @@ it.each<[string, JsonObject, string]>([
 });
 
 describe('process commands', () => {
-  it.each<[string, JsonObject | undefined, JsonObject]>([
-    ['Fin', { inicio: true, saltoPro: false }, { inicio: true, saltoPro: false, fin: true }],
-    ['Inicio', { inicio: true, saltoPro: false }, { inicio: false, saltoPro: false }],
-    ['Salto', undefined, { saltoPro: true }],
-  ])('"%s" toggles its field in the record\'s own "config" and sends it', async (label, config, sent) => {
+  it.each<[string, JsonObject | undefined, string, boolean]>([
+    ['Fin', { inicio: true, saltoPro: false }, 'fin', true],
+    ['Inicio', { inicio: true, saltoPro: false }, 'inicio', false],
+    ['Salto', undefined, 'saltoPro', true],
+  ])('"%s" asks for the opposite of its field', async (label, config, field, value) => {
     const record = device({ last_data_info_mod_04: {}, config });
-    const { updateConfig } = renderCard(record);
+    const { sendCommand } = renderCard(record);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: label })));
-    const { calls } = updateConfig.mock;
-    expect(calls.map(([id, body]) => [id, JSON.stringify(body)])).toEqual([['17', JSON.stringify(sent)]]);
-    expect(calls[0][1]).toBe(record.config);
+    expect(sendCommand.mock.calls).toEqual([[record, field, value]]);
   });
 
   it('shows the toggled value once the request has finished, for the same record', async () => {
@@ -131,7 +125,7 @@ describe('process commands', () => {
     const request = new Promise<void>((resolve) => (finish = resolve));
     renderCard(
       device({ last_data_info_mod_04: {}, config: {} }),
-      fakeUpdate(() => request),
+      fakeCommand(() => request),
     );
     const fin = () => fillOf(screen.getByRole('button', { name: 'Fin' }));
     expect(fin()).toBe(Material.blueGrey);

@@ -2,7 +2,7 @@ import { memo, useLayoutEffect, useReducer, useRef, useState, type ReactElement 
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import type { JsonObject, JsonValue } from '../services/json';
-import { idText, type DeviceHomeRecord, type SensorRecord } from '../services/records';
+import type { DeviceHomeRecord, SensorRecord } from '../services/records';
 import { Material } from '../styles/colors';
 import { Fonts } from '../styles/theme';
 import { DeviceWidget, normalTextSize, sensorName } from './device';
@@ -11,8 +11,11 @@ import { DeviceCountWidget } from './device_cont';
 /** The card redraws for a new device record or new actions, so the dashboard keeps both actions stable. */
 export interface DeviceCardProps {
   device: DeviceHomeRecord;
-  /** Sends the device's whole "config"; resolves once the request has finished. */
-  updateConfig: (deviceId: string, config: JsonObject) => Promise<void>;
+  /**
+   * Sets a process command's field to `value` in the record's own "config" and sends the whole map;
+   * resolves once the request has finished (one that failed has set the field back).
+   */
+  sendCommand: (device: DeviceHomeRecord, field: CommandField, value: boolean) => Promise<void>;
   /** Opens the sensor's screen over the dashboard. */
   openSensor: (sensor: SensorRecord, device: DeviceHomeRecord) => void;
   /** The commands are shown disabled, and a tap on one runs `onLockedCommand` instead. */
@@ -78,7 +81,7 @@ export function stepRows(rowWidth: number): number[][] {
   return [stepNumbers.slice(0, half), stepNumbers.slice(half)];
 }
 
-type CommandField = 'inicio' | 'saltoPro' | 'fin';
+export type CommandField = 'inicio' | 'saltoPro' | 'fin';
 
 const commands: readonly (readonly [string, CommandField])[] = [
   ['Inicio', 'inicio'],
@@ -169,7 +172,7 @@ function InputBar({ sensor }: { sensor: SensorRecord }) {
 /** One device of the dashboard: its name, its model's strips and its sensors. */
 export const DeviceCard = memo(function DeviceCard({
   device,
-  updateConfig,
+  sendCommand,
   openSensor,
   commandsLocked = false,
   onLockedCommand,
@@ -189,9 +192,7 @@ export const DeviceCard = memo(function DeviceCard({
       onLockedCommand?.();
       return;
     }
-    const config = (device.config ??= {});
-    config[field] = !isOn(config[field]);
-    void updateConfig(idText(device.id), config).then(() => redraw());
+    void sendCommand(device, field, !isOn(device.config?.[field])).then(() => redraw());
   };
   const open = (sensor: SensorRecord) => () => current.current.openSensor(sensor, current.current.device);
   const process = device.last_data_info_mod_04;

@@ -28,17 +28,19 @@ describe('useUnsavedChanges', () => {
   it('shows the strip while a change is unsaved; each kind is cleared by a later success of its own', async () => {
     const { request, answer } = server();
     const { result } = renderHook(() => useUnsavedChanges());
-    act(() =>
-      result.current.track(
-        'name',
-        request(() => 'name'),
-      ),
+    act(
+      () =>
+        void result.current.track(
+          'name',
+          request(() => 'name'),
+        ),
     );
-    act(() =>
-      result.current.track(
-        'config',
-        request(() => 'config'),
-      ),
+    act(
+      () =>
+        void result.current.track(
+          'config',
+          request(() => 'config'),
+        ),
     );
     await answer(0, refused);
     expect(result.current.strip.message).toMatchObject({
@@ -48,20 +50,22 @@ describe('useUnsavedChanges', () => {
       action: { label: 'Reintentar' },
     });
     await answer(1, unanswered);
-    act(() =>
-      result.current.track(
-        'config',
-        request(() => 'config'),
-      ),
+    act(
+      () =>
+        void result.current.track(
+          'config',
+          request(() => 'config'),
+        ),
     );
     await answer(2, accepted);
     // The name is still unsaved.
     expect(result.current.strip.message).not.toBeNull();
-    act(() =>
-      result.current.track(
-        'name',
-        request(() => 'name'),
-      ),
+    act(
+      () =>
+        void result.current.track(
+          'name',
+          request(() => 'name'),
+        ),
     );
     await answer(3, accepted);
     expect(result.current.strip.message).toBeNull();
@@ -70,33 +74,37 @@ describe('useUnsavedChanges', () => {
   it('counts only the answer to the latest send of a kind, whichever comes first', async () => {
     const { request, answer } = server();
     const { result } = renderHook(() => useUnsavedChanges());
-    act(() =>
-      result.current.track(
-        'config',
-        request(() => '21'),
-      ),
+    act(
+      () =>
+        void result.current.track(
+          'config',
+          request(() => '21'),
+        ),
     );
-    act(() =>
-      result.current.track(
-        'config',
-        request(() => '22'),
-      ),
+    act(
+      () =>
+        void result.current.track(
+          'config',
+          request(() => '22'),
+        ),
     );
     await answer(1, accepted);
     await answer(0, refused);
     expect(result.current.strip.message).toBeNull();
 
-    act(() =>
-      result.current.track(
-        'config',
-        request(() => '23'),
-      ),
+    act(
+      () =>
+        void result.current.track(
+          'config',
+          request(() => '23'),
+        ),
     );
-    act(() =>
-      result.current.track(
-        'config',
-        request(() => '24'),
-      ),
+    act(
+      () =>
+        void result.current.track(
+          'config',
+          request(() => '24'),
+        ),
     );
     await answer(3, refused);
     await answer(2, accepted);
@@ -107,17 +115,19 @@ describe('useUnsavedChanges', () => {
     const { pending, request, answer } = server();
     let name = 'Cámara';
     const { result } = renderHook(() => useUnsavedChanges());
-    act(() =>
-      result.current.track(
-        'name',
-        request(() => name),
-      ),
+    act(
+      () =>
+        void result.current.track(
+          'name',
+          request(() => name),
+        ),
     );
-    act(() =>
-      result.current.track(
-        'config',
-        request(() => 'config'),
-      ),
+    act(
+      () =>
+        void result.current.track(
+          'config',
+          request(() => 'config'),
+        ),
     );
     await answer(0, unanswered);
     await answer(1, refused);
@@ -132,11 +142,12 @@ describe('useUnsavedChanges', () => {
   it('changes nothing when an answer comes after the screen closed', async () => {
     const { request, answer } = server();
     const { result, unmount } = renderHook(() => useUnsavedChanges());
-    act(() =>
-      result.current.track(
-        'name',
-        request(() => 'name'),
-      ),
+    act(
+      () =>
+        void result.current.track(
+          'name',
+          request(() => 'name'),
+        ),
     );
     unmount();
     await answer(0, refused);

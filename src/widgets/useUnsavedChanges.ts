@@ -13,8 +13,9 @@ export interface UnsavedChanges {
   /**
    * Sends a change of one kind (the name, the settings, one sensor's name). Only the answer to the
    * latest send of a kind counts: an earlier one that comes later says nothing about what is saved.
+   * Resolves once the answer has been taken in.
    */
-  track: (kind: string, request: SaveRequest) => void;
+  track: (kind: string, request: SaveRequest) => Promise<void>;
   /** Props for the screen's `MessageStrip`: red, lasting, with "Reintentar", while a change is unsaved. */
   strip: { message: StripMessage | null; onDismiss: () => void };
 }
@@ -37,7 +38,7 @@ export function useUnsavedChanges(): UnsavedChanges {
       sends.current += 1;
       const send = sends.current;
       latest.current.set(kind, send);
-      void request().then((outcome) => {
+      return request().then((outcome) => {
         if (!mounted.current || latest.current.get(kind) !== send) return;
         if (outcome.ok && outcome.answer.success) {
           failed.current.delete(kind);
@@ -52,7 +53,7 @@ export function useUnsavedChanges(): UnsavedChanges {
   );
 
   const retry = useCallback(() => {
-    for (const [kind, request] of failed.current) track(kind, request);
+    for (const [kind, request] of failed.current) void track(kind, request);
   }, [track]);
   const onDismiss = useCallback(() => setShown(null), []);
 
