@@ -30,6 +30,12 @@ const managed = {
 const chart = { id: 4, nombre: 'Frío', sensores: ['17::t1'] };
 const nightAlarm = alarm({ id: 9, nombre: 'Noche' });
 
+const envelope: [string, string][] = [
+  ['token', signedInUser.token],
+  ['system', 'app'],
+];
+const bar = () => screen.queryByLabelText('Abriendo el enlace');
+
 /** The screens in the stack, bottom first, with the record each shows. */
 function stack() {
   return navigationRef.getRootState()!.routes.map((route) => [route.name, route.params ?? null]);
@@ -168,15 +174,17 @@ describe('a record address loaded signed in', () => {
     expect(server.requestsOf('getDeviceHomeData').length).toBe(3);
   });
 
-  it.each<[string, string, Reply]>([
-    ['an id it does not hold', 'vantri://charts/5', { json: { data: [chart] } }],
-    ['a sensor its device lacks', 'vantri://sensor/17/t9', { json: { data: [thermostat] } }],
-    ['no answer', 'vantri://charts/4', 'no-answer'],
-    ['an answer of the wrong shape', 'vantri://charts/4', { json: { data: 'none' } }],
-  ])('with %s opens the dashboard alone', async (_case, url, reply) => {
+  it.each<[string, string, Reply, boolean]>([
+    ['an id it does not hold', 'vantri://charts/5', { json: { data: [chart] } }, false],
+    ['a sensor its device lacks', 'vantri://sensor/17/t9', { json: { data: [thermostat] } }, false],
+    ['no answer', 'vantri://charts/4', 'no-answer', true],
+    ['an answer of the wrong shape', 'vantri://charts/4', { json: { data: 'none' } }, true],
+    ['no answer for a sensor', 'vantri://sensor/17/t1', 'no-answer', true],
+  ])('with %s opens the dashboard alone', async (_case, url, reply, told) => {
     launchedAt(url);
     server.on('getCharts', reply);
-    server.on('getDeviceHomeData', reply);
+    // The look-up's answer; the dashboard's own fetch is answered as usual.
+    if (url.includes('sensor')) server.once('getDeviceHomeData', reply);
     await start();
     expect(stack()).toEqual([['/home', null]]);
     // One look for the record; the dashboard's own fetch follows.
@@ -184,20 +192,54 @@ describe('a record address loaded signed in', () => {
       url.includes('sensor') ? 'getDeviceHomeData' : 'getCharts',
       'getDeviceHomeData',
     ]);
+    // A record that is gone is simply not shown; a look-up that failed says so.
+    expect(screen.queryByText('No se pudo conectar con el servidor') !== null).toBe(told);
+    expect(bar()).toBeNull();
   });
 
-  it('opens the dashboard alone when the list does not answer within ten seconds', async () => {
+  it('shows the dashboard under the bar while the look-up runs, and a look-up that ran out says so', async () => {
     launchedAt('vantri://charts/4');
     server.on('getCharts', 'never');
-    let first: string | undefined;
-    void startUp().then((screenName) => (first = screenName));
-    await advance(9_000);
-    expect(first).toBeUndefined();
-    await advance(1_000);
-    expect(first).toBe('/home');
-    renderScreen('/home');
-    await advance();
+    await start();
     expect(stack()).toEqual([['/home', null]]);
+    expect(screen.getByText('Cámara 1')).toBeTruthy();
+    await advance(400);
+    expect(bar()).not.toBeNull();
+    expect(server.requestsOf('getCharts').length).toBe(1);
+
+    await advance(10_000);
+    expect(bar()).toBeNull();
+    expect(screen.getByText('No se pudo conectar con el servidor')).toBeTruthy();
+
+    server.on('getCharts', { json: { data: [chart] } });
+    server.on('getChartsData', { json: { data: {} } });
+    fireEvent.press(screen.getByText('Reintentar'));
+    await advance();
+    expect(stack()).toEqual([
+      ['/home', null],
+      ['ChartPage', { chart }],
+    ]);
+    expect(server.requestsOf('getCharts').map((request) => request.fields)).toEqual([
+      [['action', 'getCharts'], ...envelope],
+      [['action', 'getCharts'], ...envelope],
+    ]);
+    expect(screen.queryByText('No se pudo conectar con el servidor')).toBeNull();
+  });
+
+  it('tells a failed look-up once more when "Reintentar" fails too, and no longer once the user moves on', async () => {
+    launchedAt('vantri://alarms/9');
+    server.on('getAlarms', 'no-answer');
+    await start();
+    fireEvent.press(screen.getByText('Reintentar'));
+    await advance();
+    expect(server.requestsOf('getAlarms').length).toBe(2);
+    expect(screen.getByText('No se pudo conectar con el servidor')).toBeTruthy();
+
+    server.on('getDevices', { json: { data: [] } });
+    await act(async () => navigationRef.navigate('/devices'));
+    await advance();
+    expect(screen.queryByText('No se pudo conectar con el servidor')).toBeNull();
+    expect(stack().map(([name]) => name)).toEqual(['/home', '/devices']);
   });
 
   it('follows a link that arrives while the app runs, over the dashboard it returns to', async () => {
@@ -220,10 +262,17 @@ describe('a record address loaded signed in', () => {
 });
 
 describe('a link followed while the app runs', () => {
+  async function signOut() {
+    fireEvent.press(screen.getByLabelText('Menú'));
+    await advance(500);
+    fireEvent.press(screen.getByLabelText('Salir de la cuenta'));
+    await advance(500);
+    fireEvent.press(screen.getByText('Cerrar sesión'));
+    await advance(1_000);
+  }
   const follow = async (url: string) => {
     await act(async () => linkListeners.forEach((listener) => listener({ url })));
   };
-  const bar = () => screen.queryByLabelText('Abriendo el enlace');
 
   beforeEach(async () => {
     fakeStorage.secure.items.set('user', JSON.stringify(signedInUser));
@@ -305,12 +354,7 @@ describe('a link followed while the app runs', () => {
     server.hold('getAlarms');
     await follow('vantri://alarms/9');
     await advance(500);
-    fireEvent.press(screen.getByLabelText('Menú'));
-    await advance(500);
-    fireEvent.press(screen.getByLabelText('Salir de la cuenta'));
-    await advance(500);
-    fireEvent.press(screen.getByText('Cerrar sesión'));
-    await advance(1_000);
+    await signOut();
     expect(bar()).toBeNull();
 
     server.on('login-app', { json: { success: true, user: { ...signedInUser, token: 'tok-bruno' } } });
@@ -322,6 +366,27 @@ describe('a link followed while the app runs', () => {
     await advance();
     expect(stack()).toEqual([['/home', null]]);
     expect(server.requestsOf('getAlarmHistory')).toEqual([]);
+  });
+
+  it('says so over the screens that stay when the look-up fails, until the account is left', async () => {
+    await act(async () => navigationRef.navigate('/charts'));
+    await advance();
+    const open = stack();
+    server.once('getAlarms', { json: { data: 'none' } });
+    await follow('vantri://alarms/9');
+    await advance();
+    expect(stack()).toEqual(open);
+    expect(screen.getByText('No se pudo conectar con el servidor')).toBeTruthy();
+
+    await act(async () => navigationRef.goBack());
+    await advance();
+    server.once('getAlarms', 'no-answer');
+    await follow('vantri://alarms/9');
+    await advance();
+    expect(screen.getByText('No se pudo conectar con el servidor')).toBeTruthy();
+    await signOut();
+    expect(stack()).toEqual([['/login', null]]);
+    expect(screen.queryByText('No se pudo conectar con el servidor')).toBeNull();
   });
 
   it("leaves the dashboard covered by the record's screen: no refreshes and no push messages behind it", async () => {

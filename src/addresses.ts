@@ -66,38 +66,52 @@ export function parseAddress(path: string): Address | undefined {
   }
 }
 
-/** The record of the list with this id (in its text form), or undefined when the list has none or did not come. */
+/**
+ * What looking an address's record up gave: the route that shows it; "missing" when the list
+ * answered without it; "failed" when the list could not be had (no answer, an unreadable one, or
+ * none in time), so whether the record exists is not known.
+ */
+export type LookUp = RecordRoute | 'missing' | 'failed';
+
+/** The record of the list with this id (in its text form). */
 async function listed<T extends { id: Id }>(
   list: Promise<Outcome<{ data: T[] }>>,
   id: string,
-): Promise<T | undefined> {
+): Promise<T | 'missing' | 'failed'> {
   const outcome = await list;
-  return outcome.ok ? outcome.answer.data.find((record) => idText(record.id) === id) : undefined;
+  if (!outcome.ok) return 'failed';
+  return outcome.answer.data.find((record) => idText(record.id) === id) ?? 'missing';
 }
 
-/** Fetches the list that holds the address's record and gives the route that shows it; null when it is not found. */
-export async function findRecord({ screen, ids: [id, sensorName] }: Address): Promise<RecordRoute | null> {
+async function lookUpList({ screen, ids: [id, sensorName] }: Address): Promise<LookUp> {
   switch (screen) {
     case 'DevicePage': {
       const device = await listed(send('getDevices', {}), id);
-      return device === undefined ? null : { name: screen, params: { device } };
+      return typeof device === 'string' ? device : { name: screen, params: { device } };
     }
     case 'SensorPage': {
       const device = await listed(send('getDeviceHomeData', {}), id);
-      const sensor = device?.sensores.find((item) => String(item.nombre) === sensorName);
-      return device === undefined || sensor === undefined
-        ? null
-        : { name: screen, params: { sensor, device } };
+      if (typeof device === 'string') return device;
+      const sensor = device.sensores.find((item) => String(item.nombre) === sensorName);
+      return sensor === undefined ? 'missing' : { name: screen, params: { sensor, device } };
     }
     case 'ChartPage': {
       const chart = await listed(send('getCharts', {}), id);
-      return chart === undefined ? null : { name: screen, params: { chart } };
+      return typeof chart === 'string' ? chart : { name: screen, params: { chart } };
     }
     case 'AlarmHistoryPage': {
       const alarm = await listed(send('getAlarms', {}), id);
-      return alarm === undefined ? null : { name: screen, params: { alarm } };
+      return typeof alarm === 'string' ? alarm : { name: screen, params: { alarm } };
     }
   }
+}
+
+/** A look-up gives up after this long: the user is told rather than kept waiting. */
+export const LOOK_UP_MS = 10_000;
+
+/** Fetches the list that holds the address's record and gives the route that shows it. */
+export async function findRecord(address: Address): Promise<LookUp> {
+  return (await within(lookUpList(address), LOOK_UP_MS)) ?? 'failed';
 }
 
 // A phone may never answer the launch-link question; the navigator gives it as long.
@@ -110,29 +124,33 @@ function pathOfUrl(url: string): string {
     : url.replace(/^[a-z][\w+.-]*:\/\/[^/?#]*/i, '');
 }
 
-let launch: { address: Address; route: RecordRoute | null } | undefined;
+/** The look-up of the address the app was started at; `settled` once it has answered. */
+export interface LaunchLookUp {
+  found: Promise<LookUp>;
+  settled?: LookUp;
+}
+
+let launch: (LaunchLookUp & { address: Address }) | undefined;
 
 /**
- * Finds the record of the address the app was started at (the page address, or the link that
- * launched the phone app), so the first screens can show it at once.
+ * Starts looking up the record of the address the app was started at (the page address, or the
+ * link that launched the phone app), so that its screen can be the first one shown when the record
+ * has come by then; resolves once the address is known, without waiting for the record.
  */
 export async function prepareLaunchAddress(): Promise<void> {
   const url = await within(Linking.getInitialURL(), LAUNCH_URL_MS);
   const address = typeof url === 'string' ? parseAddress(pathOfUrl(url)) : undefined;
   if (address === undefined) return;
-  const entry: { address: Address; route: RecordRoute | null } = { address, route: null };
+  const entry: LaunchLookUp & { address: Address } = { address, found: findRecord(address) };
   launch = entry;
-  entry.route = await findRecord(address);
+  void entry.found.then((result) => {
+    entry.settled = result;
+  });
 }
 
-/**
- * The route found for the launch address: null when its record was not found (or not in time),
- * undefined when the address is not the one the app was started at.
- */
-export function launchRoute(address: Address): RecordRoute | null | undefined {
-  return launch !== undefined && addressPath(launch.address) === addressPath(address)
-    ? launch.route
-    : undefined;
+/** The look-up started for the launch address; undefined when the address is not the one the app was started at. */
+export function launchLookUp(address: Address): LaunchLookUp | undefined {
+  return launch !== undefined && addressPath(launch.address) === addressPath(address) ? launch : undefined;
 }
 
 /** Once the first screens are up, the launch address is an address like any other. */

@@ -12,6 +12,7 @@ import {
   appRouter,
   buildLinking,
   navigationRef,
+  navigatorReady,
   screenLeft,
   type RootParams,
   type RouteName,
@@ -73,6 +74,11 @@ const theme = MainTheme.buildTheme();
 const paperSettings = { icon: PaperIcon };
 const linking = buildLinking(() => signedIn);
 
+function ready(): void {
+  forgetLaunchAddress();
+  navigatorReady();
+}
+
 /** Wraps every screen; tells whoever opened it each time it leaves the stack. */
 function ScreenWrapper({ route, children }: { route: RouteProp<RootParams>; children: ReactNode }) {
   useOnLeave(() => screenLeft(route));
@@ -106,7 +112,7 @@ export function AppFrame<N extends ScreenName>({
             ref={navigationRef}
             theme={theme.navigation}
             linking={linking}
-            onReady={forgetLaunchAddress}
+            onReady={ready}
             documentTitle={{ formatter: () => APP_TITLE }}
           >
             {/* Dark icons for a screen without the dark app bar, unless it asks otherwise. */}
@@ -155,8 +161,9 @@ async function settled(work: () => Promise<unknown>, ms: number): Promise<void> 
 /**
  * The start-up chain: restore the session, then start the push client, then choose the first
  * screen. A store that cannot be read means signed out; a push client that cannot start does not
- * hold the app back. Signed in at a record's address, the record is fetched meanwhile, so its
- * screen is the first one shown; the dashboard kept from the last run is read meanwhile too.
+ * hold the app back. Signed in at a record's address, the record's look-up starts meanwhile, so
+ * its screen is the first one shown when it has come by then (else the dashboard shows under the
+ * link's bar); the dashboard kept from the last run is read meanwhile too.
  */
 export async function startUp(): Promise<'/login' | '/home'> {
   // The first screen waits for its text's font, not for the icons'.

@@ -34,10 +34,11 @@ import {
   addressPath,
   APP_SCHEME,
   findRecord,
-  launchRoute,
+  launchLookUp,
   parseAddress,
   routeAddress,
   type Address,
+  type LookUp,
 } from './addresses';
 
 /** Names the screen that opened a pushed screen: that screen hears each time it closes. */
@@ -306,47 +307,94 @@ export function showLogin(navigation: Navigation): void {
 
 /** The link followed last; a look-up made for an earlier one is ignored when it answers. */
 let latestLink = 0;
-/** The link whose record is being looked up, or null. */
-let lookingUp: number | null = null;
-const lookUpListeners = new Set<() => void>();
 
-function setLookingUp(link: number | null): void {
-  lookingUp = link;
-  for (const listener of lookUpListeners) listener();
+/** The followed link whose record is being looked up, or whose look-up could not reach the server. */
+export interface LinkStatus {
+  link: number;
+  failed: boolean;
+}
+
+let linkStatus: LinkStatus | null = null;
+/** The address of the failed look-up, for "Reintentar". */
+let failedAddress: Address | undefined;
+const linkListeners = new Set<() => void>();
+
+function setLinkStatus(status: LinkStatus | null): void {
+  linkStatus = status;
+  for (const listener of linkListeners) listener();
 }
 
 function newLink(): number {
   latestLink += 1;
-  if (lookingUp !== null) setLookingUp(null);
+  failedAddress = undefined;
+  if (linkStatus !== null) setLinkStatus(null);
   return latestLink;
 }
 
-/** The link whose record is being looked up (null when none), for showing that it loads. */
-export function linkLookUp(): number | null {
-  return lookingUp;
+/** The link being looked up or whose look-up failed (null when none), for showing it. */
+export function linkLookUp(): LinkStatus | null {
+  return linkStatus;
 }
 
 export function subscribeLinkLookUp(listener: () => void): () => void {
-  lookUpListeners.add(listener);
-  return () => lookUpListeners.delete(listener);
+  linkListeners.add(listener);
+  return () => linkListeners.delete(listener);
+}
+
+/** "Reintentar" after a failed look-up: the same address is looked up again. */
+export function retryLink(): void {
+  if (linkStatus?.failed === true && failedAddress !== undefined) void followLink(failedAddress);
+}
+
+/** The failure of this link's look-up is no longer shown. */
+export function dismissLinkFailure(link: number): void {
+  if (linkStatus?.link === link && linkStatus.failed) newLink();
+}
+
+const readyWaiters: (() => void)[] = [];
+
+/** The app frame's navigator has become ready: the links that waited for it go on. */
+export function navigatorReady(): void {
+  for (const waiter of readyWaiters.splice(0)) waiter();
+}
+
+/** A launch look-up may answer before the first screens are up. */
+async function whenReady(): Promise<void> {
+  if (!navigationRef.isReady()) await new Promise<void>((resolve) => readyWaiters.push(resolve));
 }
 
 /**
- * Looks up an address's record, then shows its screen over the dashboard. The screens open meanwhile
- * stay when the record is not found, when a later link was followed or when the session that asked
- * has ended.
+ * Looks up an address's record (or takes the look-up already started for it), then shows its
+ * screen over the dashboard. The screens open meanwhile stay when the record is not found, when a
+ * later link was followed or when the session that asked has ended; when the look-up could not
+ * reach the server, the user is told so, with "Reintentar", until they move on.
  */
-async function followLink(address: Address): Promise<void> {
+async function followLink(address: Address, lookUp?: Promise<LookUp>): Promise<void> {
   const link = newLink();
   const session = sessionNumber;
-  setLookingUp(link);
-  const route = await findRecord(address);
+  setLinkStatus({ link, failed: false });
+  const found = await (lookUp ?? findRecord(address));
+  await whenReady();
   if (link !== latestLink) return;
-  setLookingUp(null);
-  if (route === null || session !== sessionNumber || !navigationRef.isReady()) return;
+  if (session !== sessionNumber) {
+    setLinkStatus(null);
+    return;
+  }
+  if (found === 'failed') {
+    failedAddress = address;
+    setLinkStatus({ link, failed: true });
+    // Once the user goes elsewhere the failure of an earlier wish is no longer news.
+    const stop = navigationRef.addListener('state', () => {
+      stop();
+      dismissLinkFailure(link);
+    });
+    return;
+  }
+  setLinkStatus(null);
+  if (found === 'missing') return;
   const first = navigationRef.getRootState()?.routes[0];
   const hub = first?.name === '/home' ? first : { name: '/home' };
-  navigationRef.dispatch(CommonActions.reset({ index: 1, routes: [hub, route] } as never));
+  navigationRef.dispatch(CommonActions.reset({ index: 1, routes: [hub, found] } as never));
 }
 
 const argumentPaths: Record<Exclude<ScreenName, RouteName>, string> = {
@@ -395,11 +443,13 @@ export function buildLinking(isSignedIn: () => boolean): LinkingOptions<RootPara
         return { routes: [{ name: '/login' }] };
       }
       if (address !== undefined) {
-        const found = launchRoute(address);
-        if (found) return { routes: [{ name: '/home' }, found], index: 1 } as RootState;
-        if (found === null) return { routes: [{ name: '/home' }] };
-        // Followed while the app runs: the screens stay until the record has been found.
-        void followLink(address);
+        const launched = launchLookUp(address);
+        const found = launched?.settled;
+        if (typeof found === 'object') return { routes: [{ name: '/home' }, found], index: 1 } as RootState;
+        if (found === 'missing') return { routes: [{ name: '/home' }] };
+        // Still being looked up: the screens stay (at the start, the dashboard shows) until the
+        // record has been found; a look-up that failed says so over them.
+        void followLink(address, launched?.found);
         return undefined;
       }
       newLink();
