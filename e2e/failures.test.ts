@@ -1,7 +1,9 @@
 /** What the screens say when the account server cannot be reached or refuses, and how they recover. */
 import type { Page } from 'playwright-core';
 import {
+  ORIGIN,
   devControl,
+  fillOf,
   openApp,
   resetServer,
   screenshot,
@@ -22,6 +24,8 @@ afterEach(async () => {
 });
 
 const FAILED = 'No se pudo conectar con el servidor';
+const GREEN = 'rgb(76, 175, 80)';
+const BLUE_GREY = 'rgb(96, 125, 139)';
 
 /** Screens beneath the one in front stay in the page, hidden. */
 const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
@@ -207,5 +211,99 @@ describe('a device setting the server does not take', () => {
         ['config', '{"tempOn":"-12.5","tempOff":180}'],
       ],
     ]);
+  });
+});
+
+describe('history and charts that cannot be loaded', () => {
+  it('a sensor\'s history says so, with its export disabled, and "Reintentar" loads it', async () => {
+    const page = await signedIn({ width: 320, height: 640 });
+    await answer('getSensorDataResume', 'reset');
+    await page
+      .getByRole('button', { name: /^Cámara / })
+      .first()
+      .click();
+    const failure = page.getByRole('alert').filter({ visible: true });
+    await failure.getByText(FAILED, { exact: true }).waitFor();
+    expect(await shown(page, 'No hay datos que mostrar').count()).toBe(0);
+    expect(await button(page, 'Exportar').isDisabled()).toBe(true);
+    await screenshot(page, 'failure-sensor');
+
+    await answer('getSensorDataResume', 'normal');
+    await failure.getByRole('button', { name: 'Reintentar' }).click();
+    await shown(page, 'Fecha y hora').waitFor();
+    expect(await button(page, 'Exportar').isEnabled()).toBe(true);
+    expect(await shown(page, FAILED).count()).toBe(0);
+    const loads = (await serverRequests('getSensorDataResume')).map((request) => request.fields.slice(0, 2));
+    expect(loads).toEqual([
+      [
+        ['device', '17'],
+        ['sensor', 't1'],
+      ],
+      [
+        ['device', '17'],
+        ['sensor', 't1'],
+      ],
+    ]);
+  });
+
+  it('a chart says so in place of its cards, and "Reintentar" loads the same day', async () => {
+    const page = await signedIn({ width: 320, height: 640 });
+    await openFromMenu(page, 'Gráficos', 'Mis gráficos');
+    await answer('getChartsData', 'refuse');
+    await shown(page, 'Cámaras y secadero').click();
+    const failure = page.getByRole('alert').filter({ visible: true });
+    await failure.getByText(FAILED, { exact: true }).waitFor();
+    await screenshot(page, 'failure-chart');
+
+    await answer('getChartsData', 'normal');
+    await failure.getByRole('button', { name: 'Reintentar' }).click();
+    await shown(page, FAILED).waitFor({ state: 'detached' });
+    await shown(page, 'Temperatura').first().waitFor();
+    const [first, second] = (await serverRequests('getChartsData')).map((request) =>
+      request.fields.slice(0, 2),
+    );
+    expect(second).toEqual(first);
+    expect(first[0]).toEqual(['id', '1']);
+  });
+});
+
+describe('a record address whose look-up fails', () => {
+  it('shows the dashboard, says so with "Reintentar", which opens the record', async () => {
+    const page = await signedIn();
+    await answer('getCharts', 'reset');
+    await page.goto(`${ORIGIN}/charts/g2`);
+    await button(page, 'Menú').waitFor();
+    await shown(page, FAILED).waitFor();
+    expect(await button(page, 'Atrás').count()).toBe(0);
+    await screenshot(page, 'failure-address');
+
+    await answer('getCharts', 'normal');
+    await button(page, 'Reintentar').click();
+    await shown(page, 'Consumo del tablero').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/charts/g2');
+    expect(await shown(page, FAILED).count()).toBe(0);
+  });
+});
+
+describe('a dashboard command the server does not take', () => {
+  it('says so, keeps the button as it was, and "Reintentar" sends it again', async () => {
+    const page = await signedIn({ width: 320, height: 640 });
+    await answer('setDeviceConfig', 'refuse');
+    const fin = button(page, 'Fin');
+    await fin.click();
+    await settled(shown(page, 'No se pudo guardar el cambio'));
+    expect(await fillOf(fin)).toBe(BLUE_GREY);
+    await screenshot(page, 'failure-dashboard-command');
+
+    await answer('setDeviceConfig', 'normal');
+    await button(page, 'Reintentar').click();
+    await shown(page, 'No se pudo guardar el cambio').waitFor({ state: 'detached' });
+    await fillOf(fin, GREEN);
+    const sent = (await serverRequests('setDeviceConfig')).map((request) => request.fields.slice(0, 2));
+    const command = [
+      ['device', '23'],
+      ['config', '{"inicio":true,"saltoPro":false,"fin":true}'],
+    ];
+    expect(sent).toEqual([command, command]);
   });
 });
