@@ -138,7 +138,11 @@ it('shows a card for every device with sensors, with its tiles and model strips'
 it('"Fin" sends the whole process config with "fin" turned on, then refreshes the dashboard', async () => {
   const page = await openDashboard();
   const fin = page.getByRole('button', { name: 'Fin', exact: true });
-  const refreshed = actionSent(page, 'getDeviceHomeData');
+  // Answered, so the server's log holds it when it is read.
+  const refreshed = page.waitForResponse(
+    (response) =>
+      new URLSearchParams(response.request().postData() ?? '').get('action') === 'getDeviceHomeData',
+  );
   await fin.click();
   await refreshed;
 
