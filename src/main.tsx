@@ -8,11 +8,10 @@ import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-nati
 import { PaperIcon } from './widgets/paperIcon';
 import { forgetLaunchAddress, prepareLaunchAddress } from './addresses';
 import { PUSH_OPTIONS } from './config';
+import { buildLinking, navigatorReady } from './links';
 import {
   appRouter,
-  buildLinking,
   navigationRef,
-  navigatorReady,
   screenLeft,
   type RootParams,
   type RouteName,

@@ -10,7 +10,8 @@ import {
 import { ActivityIndicator, Card, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { keyboard } from '../platform/keyboard';
-import { replaceRoute, type ScreenProps } from '../navigation';
+import { replaceRoute } from '../links';
+import type { ScreenProps } from '../navigation';
 import { send } from '../services/actions';
 import { user } from '../services/user';
 import { within } from '../services/within';

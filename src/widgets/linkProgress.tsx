@@ -2,7 +2,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { dismissLinkFailure, linkLookUp, retryLink, subscribeLinkLookUp } from '../navigation';
+import { dismissLinkFailure, linkLookUp, retryLink, subscribeLinkLookUp } from '../links';
 import { Material } from '../styles/colors';
 import { CONNECT_FAILED, RETRY } from './loadFailure';
 import { MessageStrip } from './messageStrip';

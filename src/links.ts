@@ -1,0 +1,235 @@
+/**
+ * Links and web addresses: the screen a link asked for before the sign-in, opened after it; a link
+ * followed while the app runs, whose record is looked up before its screen opens (with its status
+ * for the bar that shows it); and the web paths of every screen. Leaving for the login screen ends
+ * a look-up still running.
+ */
+import {
+  CommonActions,
+  getPathFromState as defaultPathFromState,
+  type LinkingOptions,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+import {
+  addressPath,
+  APP_SCHEME,
+  findRecord,
+  launchLookUp,
+  parseAddress,
+  routeAddress,
+  type Address,
+  type LookUp,
+} from './addresses';
+import {
+  namedRoutes,
+  navigationRef,
+  type Navigation,
+  type RootParams,
+  type RouteName,
+  type ScreenName,
+} from './navigation';
+import { sessionNumber } from './services/user';
+
+/** What a web address or link asked for while nobody was signed in, opened after the sign-in. */
+let askedBeforeSignIn: RouteName | Address | undefined;
+
+/**
+ * Replaces the screen in front with a named route; the replaced screen leaves the stack. Entering
+ * the dashboard after a sign-in, it also opens the screen an address asked for.
+ */
+export function replaceRoute(navigation: Navigation, route: RouteName): void {
+  const asked = route === '/home' ? askedBeforeSignIn : undefined;
+  askedBeforeSignIn = undefined;
+  if (typeof asked === 'string') {
+    // As when the address is loaded signed in: the dashboard starts covered by the asked screen.
+    navigation.reset({ index: 1, routes: [{ name: '/home' }, { name: asked }] });
+    return;
+  }
+  navigation.replace(route);
+  if (asked !== undefined) void followLink(asked);
+}
+
+/** Leaves every screen of the account for the login screen; a link still being looked up opens nothing. */
+export function showLogin(navigation: Navigation): void {
+  newLink();
+  navigation.reset({ index: 0, routes: [{ name: '/login' }] });
+}
+
+/** The link followed last; a look-up made for an earlier one is ignored when it answers. */
+let latestLink = 0;
+
+/** The followed link whose record is being looked up, or whose look-up could not reach the server. */
+export interface LinkStatus {
+  link: number;
+  failed: boolean;
+}
+
+let linkStatus: LinkStatus | null = null;
+/** The address of the failed look-up, for "Reintentar". */
+let failedAddress: Address | undefined;
+const linkListeners = new Set<() => void>();
+
+function setLinkStatus(status: LinkStatus | null): void {
+  linkStatus = status;
+  for (const listener of linkListeners) listener();
+}
+
+function newLink(): number {
+  latestLink += 1;
+  failedAddress = undefined;
+  if (linkStatus !== null) setLinkStatus(null);
+  return latestLink;
+}
+
+/** The link being looked up or whose look-up failed (null when none), for showing it. */
+export function linkLookUp(): LinkStatus | null {
+  return linkStatus;
+}
+
+export function subscribeLinkLookUp(listener: () => void): () => void {
+  linkListeners.add(listener);
+  return () => linkListeners.delete(listener);
+}
+
+/** "Reintentar" after a failed look-up: the same address is looked up again. */
+export function retryLink(): void {
+  if (linkStatus?.failed === true && failedAddress !== undefined) void followLink(failedAddress);
+}
+
+/** The failure of this link's look-up is no longer shown. */
+export function dismissLinkFailure(link: number): void {
+  if (linkStatus?.link === link && linkStatus.failed) newLink();
+}
+
+const readyWaiters: (() => void)[] = [];
+
+/** The app frame's navigator has become ready: the links that waited for it go on. */
+export function navigatorReady(): void {
+  for (const waiter of readyWaiters.splice(0)) waiter();
+}
+
+/** A launch look-up may answer before the first screens are up. */
+async function whenReady(): Promise<void> {
+  if (!navigationRef.isReady()) await new Promise<void>((resolve) => readyWaiters.push(resolve));
+}
+
+/**
+ * Looks up an address's record (or takes the look-up already started for it), then shows its
+ * screen over the dashboard. The screens open meanwhile stay when the record is not found, when a
+ * later link was followed or when the session that asked has ended; when the look-up could not
+ * reach the server, the user is told so, with "Reintentar", until they move on.
+ */
+async function followLink(address: Address, lookUp?: Promise<LookUp>): Promise<void> {
+  const link = newLink();
+  const session = sessionNumber;
+  setLinkStatus({ link, failed: false });
+  const found = await (lookUp ?? findRecord(address));
+  await whenReady();
+  if (link !== latestLink) return;
+  if (session !== sessionNumber) {
+    setLinkStatus(null);
+    return;
+  }
+  if (found === 'failed') {
+    failedAddress = address;
+    setLinkStatus({ link, failed: true });
+    // Once the user goes elsewhere the failure of an earlier wish is no longer news.
+    const stop = navigationRef.addListener('state', () => {
+      stop();
+      dismissLinkFailure(link);
+    });
+    return;
+  }
+  setLinkStatus(null);
+  if (found === 'missing') return;
+  const first = navigationRef.getRootState()?.routes[0];
+  const hub = first?.name === '/home' ? first : { name: '/home' };
+  navigationRef.dispatch(CommonActions.reset({ index: 1, routes: [hub, found] } as never));
+}
+
+const argumentPaths: Record<Exclude<ScreenName, RouteName>, string> = {
+  SensorPage: '/sensor',
+  DevicePage: '/device',
+  SelectModelFormPage: '/selectmodel',
+  SetWifiPage: '/setwifi',
+  EGetNumberDevicePage: '/getnumber',
+  ChartPage: '/chart',
+  ChartEditPage: '/chartedit',
+  AlarmEditPage: '/alarmedit',
+  AlarmHistoryPage: '/alarmhistory',
+};
+
+/** Where a reload lands for a screen whose arguments an address cannot carry: the list its editor came from. */
+const reloadLanding: Partial<Record<string, RouteName>> = {
+  [argumentPaths.ChartEditPage]: '/charts',
+  [argumentPaths.AlarmEditPage]: '/alarms',
+};
+
+/** The named route a path shows: its own, or for an editor's path the list the editor belongs to. */
+function pathToRoute(path: string): RouteName | undefined {
+  const clean = `/${path.split(/[?#]/)[0].replace(/^\/+|\/+$/g, '')}`;
+  return namedRoutes.find((route) => route === clean) ?? reloadLanding[clean];
+}
+
+type RootState = PartialState<NavigationState<RootParams>>;
+
+/**
+ * Web addresses and app links: each named route is its own path, and so is each record screen
+ * ("/devices/17"). A record's address opens the dashboard with the record's screen over it, once
+ * the list holding the record has answered; other screens with arguments show a path of their own
+ * but cannot be opened from an address, so loading one starts at the dashboard, or at the list an
+ * editor belongs to. Signed out, every address shows the login screen and, after the sign-in, the
+ * screen it named.
+ */
+export function buildLinking(isSignedIn: () => boolean): LinkingOptions<RootParams> {
+  return {
+    prefixes: [APP_SCHEME],
+    config: { screens: Object.fromEntries(namedRoutes.map((route) => [route, route.slice(1)])) },
+    getStateFromPath(path): RootState | undefined {
+      const address = parseAddress(path);
+      const route = pathToRoute(path);
+      if (!isSignedIn()) {
+        askedBeforeSignIn = address ?? (route === '/login' || route === '/home' ? undefined : route);
+        return { routes: [{ name: '/login' }] };
+      }
+      if (address !== undefined) {
+        const launched = launchLookUp(address);
+        const found = launched?.settled;
+        if (typeof found === 'object') return { routes: [{ name: '/home' }, found], index: 1 } as RootState;
+        if (found === 'missing') return { routes: [{ name: '/home' }] };
+        // Still being looked up: the screens stay (at the start, the dashboard shows) until the
+        // record has been found; a look-up that failed says so over them.
+        void followLink(address, launched?.found);
+        return undefined;
+      }
+      newLink();
+      if (route === undefined || route === '/login' || route === '/home')
+        return { routes: [{ name: '/home' }] };
+      return { routes: [{ name: '/home' }, { name: route }], index: 1 };
+    },
+    // A link followed while the app runs leaves the screens above the stack's first one (the
+    // dashboard stays mounted) and opens the linked screen over it.
+    getActionFromState(state) {
+      const [first, ...above] = state.routes;
+      const current = navigationRef.isReady() ? navigationRef.getRootState()?.routes[0] : undefined;
+      const kept = current !== undefined && current.name === first?.name ? current : first;
+      return CommonActions.reset({ index: above.length, routes: [kept, ...above] } as never);
+    },
+    getPathFromState(state, options) {
+      let focused: { name: string; params?: object; state?: unknown } | undefined =
+        state.routes[state.index ?? state.routes.length - 1];
+      while (focused?.state !== undefined) {
+        const inner = focused.state as typeof state;
+        focused = inner.routes[inner.index ?? inner.routes.length - 1];
+      }
+      const address = focused === undefined ? undefined : routeAddress(focused);
+      if (address !== undefined) return addressPath(address);
+      const name = focused?.name;
+      if (name !== undefined && name in argumentPaths)
+        return argumentPaths[name as keyof typeof argumentPaths];
+      if (name !== undefined && (namedRoutes as readonly string[]).includes(name)) return name;
+      return defaultPathFromState(state, options);
+    },
+  };
+}
