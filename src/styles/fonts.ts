@@ -9,16 +9,10 @@ import { Mulish_700Bold } from '@expo-google-fonts/mulish/700Bold';
 // Each icon family from its own module: the package's index would bundle every family's glyph map.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { loadAsync } from 'expo-font';
+import { fonts } from '../platform/fonts';
 
 /** Settles, never rejects, once the three weights of "Muli" are in or could not be had. */
-export const textFonts: Promise<void> = loadAsync({
-  Muli: Mulish_400Regular,
-  'Muli-SemiBold': Mulish_600SemiBold,
-  'Muli-Bold': Mulish_700Bold,
-}).catch(() => undefined);
-
-// The toolkit's icons and the side menu's, after the text; nothing waits for them.
-void textFonts
-  .then(() => loadAsync({ ...MaterialCommunityIcons.font, ...MaterialIcons.font }))
-  .catch(() => undefined);
+export const textFonts: Promise<void> = fonts.load(
+  { Muli: Mulish_400Regular, 'Muli-SemiBold': Mulish_600SemiBold, 'Muli-Bold': Mulish_700Bold },
+  { ...MaterialCommunityIcons.font, ...MaterialIcons.font },
+);

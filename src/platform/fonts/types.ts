@@ -1,0 +1,10 @@
+/** Font files by the family name the styles use, as the font packages export them. */
+export type FontFiles = Readonly<Record<string, number | string>>;
+
+export interface FontFacility {
+  /**
+   * Asks for the text's fonts at once and for the icons' once the text's are in. Settles, never
+   * rejects, once the text's fonts are in or could not be had; nothing waits for the icons'.
+   */
+  load(text: FontFiles, icons: FontFiles): Promise<void>;
+}
