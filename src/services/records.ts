@@ -76,42 +76,58 @@ export interface Reading extends JsonObject {
 const DIGIT_0 = 48;
 const DIGIT_9 = 57;
 
-/** Whether the text is a decimal number, /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i, read without a pattern. */
-function isDecimal(text: string): boolean {
-  const isDigit = (at: number) => {
-    const code = text.charCodeAt(at);
-    return code >= DIGIT_0 && code <= DIGIT_9;
-  };
+/** Powers of ten a double holds exactly: a quotient by one of them is rounded once, as the text's own value is. */
+const EXACT_POWERS = Array.from({ length: 23 }, (_, power) => 10 ** power);
+/** Digits of a whole number below 2^53, which a double holds exactly. */
+const EXACT_DIGITS = 15;
+
+/**
+ * The value of a decimal number's text, /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i, read without a
+ * pattern; null for any other text. A history holds tens of thousands of such texts: one with up
+ * to 15 digits and no exponent is worked out in the same pass as its digits are checked (its
+ * digits as a whole number over a power of ten, both exact, give the same double as `Number`).
+ */
+function decimalValue(text: string): number | null {
   let at = 0;
-  if (text[at] === '+' || text[at] === '-') at += 1;
-  const wholeStart = at;
-  while (isDigit(at)) at += 1;
-  let digits = at - wholeStart;
-  if (text[at] === '.') {
-    at += 1;
-    const fractionStart = at;
-    while (isDigit(at)) at += 1;
-    digits += at - fractionStart;
+  let code = text.charCodeAt(0);
+  const negative = code === 45; // "-"
+  if (negative || code === 43) at += 1; // "+"
+  let whole = 0;
+  let digits = 0;
+  let fraction = 0;
+  for (code = text.charCodeAt(at); code >= DIGIT_0 && code <= DIGIT_9; code = text.charCodeAt(++at)) {
+    whole = whole * 10 + (code - DIGIT_0);
+    digits += 1;
   }
-  if (digits === 0) return false;
-  if (text[at] === 'e' || text[at] === 'E') {
-    at += 1;
-    if (text[at] === '+' || text[at] === '-') at += 1;
+  if (code === 46) {
+    // "."
+    for (code = text.charCodeAt(++at); code >= DIGIT_0 && code <= DIGIT_9; code = text.charCodeAt(++at)) {
+      whole = whole * 10 + (code - DIGIT_0);
+      digits += 1;
+      fraction += 1;
+    }
+  }
+  if (digits === 0) return null;
+  if (at === text.length && digits <= EXACT_DIGITS) {
+    const value = whole / EXACT_POWERS[fraction];
+    return negative ? -value : value;
+  }
+  if (code === 101 || code === 69) {
+    // "e" or "E"
+    code = text.charCodeAt(++at);
+    if (code === 43 || code === 45) code = text.charCodeAt(++at);
     const exponentStart = at;
-    while (isDigit(at)) at += 1;
-    if (at === exponentStart) return false;
+    while (code >= DIGIT_0 && code <= DIGIT_9) code = text.charCodeAt(++at);
+    if (at === exponentStart) return null;
   }
-  return at === text.length;
+  return at === text.length ? Number(text) : null;
 }
 
 /** A reading sent as a number or as the text of a decimal number; null for anything else. */
 export function readingNumber(reading: JsonValue | undefined): number | null {
   let value: number | null = null;
   if (typeof reading === 'number') value = reading;
-  else if (typeof reading === 'string') {
-    const text = reading.trim();
-    if (isDecimal(text)) value = Number(text);
-  }
+  else if (typeof reading === 'string') value = decimalValue(reading.trim());
   // A number too large for a double (1e400) would put the whole line at infinity.
   return value !== null && Number.isFinite(value) ? value : null;
 }

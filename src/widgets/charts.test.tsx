@@ -62,6 +62,24 @@ describe('readingNumber', () => {
       { numRuns: 5000 },
     );
   });
+
+  it('reads a decimal text of any length to the same double as Number', () => {
+    const digits = (maxLength: number) => fc.string({ unit: fc.constantFrom(...'0123456789'), maxLength });
+    const text = fc
+      .tuple(fc.constantFrom('', '-', '+'), digits(20), fc.constantFrom('', '.'), digits(20))
+      .map((parts) => parts.join(''))
+      .filter((reading) => /\d/.test(reading));
+    const written = fc
+      .double({ noNaN: true, noDefaultInfinity: true })
+      .chain((value) => fc.constantFrom(String(value), value.toFixed(2), value.toPrecision(15)));
+    fc.assert(
+      fc.property(fc.oneof(text, written), (reading) => {
+        const value = Number(reading);
+        expect(readingNumber(reading)).toBe(Number.isFinite(value) ? value : null);
+      }),
+      { numRuns: 20000 },
+    );
+  });
 });
 
 describe('TempLineChart', () => {
