@@ -270,7 +270,8 @@ const styles = StyleSheet.create({
   },
   menuScroll: { flexGrow: 0 },
   unplaced: { opacity: 0 },
-  item: { minHeight: 48, justifyContent: 'center' },
+  // An item that wraps keeps a gap to its neighbours; one line stays the toolkit's 48 high.
+  item: { minHeight: 48, paddingVertical: 8, justifyContent: 'center' },
   itemPressed: { backgroundColor: Material.grey200 },
   chosen: { ...Fonts.semiBold },
 });
