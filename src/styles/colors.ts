@@ -23,6 +23,7 @@ export const Material = {
   grey300: argb(0xffe0e0e0),
   grey: argb(0xff9e9e9e),
   grey600: argb(0xff757575),
+  grey700: argb(0xff616161),
   grey800: argb(0xff424242),
   green: argb(0xff4caf50),
   purple: argb(0xff9c27b0),

@@ -149,5 +149,6 @@ const styles = StyleSheet.create({
   icon: { width: 40 },
   texts: { flex: 1, marginLeft: 16 },
   title: { ...Fonts.regular, fontSize: 16, color: Material.black87 },
-  subtitle: { ...Fonts.regular, fontSize: 14, color: Material.grey600 },
+  // Grey 600 falls short of a readable contrast on the menu's light blue; 700 is the next shade.
+  subtitle: { ...Fonts.regular, fontSize: 14, color: Material.grey700 },
 });
