@@ -70,4 +70,18 @@ describe('the accessibility check', () => {
     const faults = await accessibilityFaults(page);
     expect(faults).toEqual([expect.stringMatching(/^button-name /)]);
   });
+
+  it('reads the colours under an empty overlay that lets touches through, and leaves it as it was', async () => {
+    await page320(
+      '<main><h1>Vantri</h1><p style="color: #9e9e9e; background: #ffffff">Editar nombre</p>' +
+        '<div id="frame" style="position: fixed; inset: 0; pointer-events: none"></div></main>',
+    );
+    expect(await accessibilityFaults(page)).toEqual([
+      expect.stringMatching(/^color-contrast: #9e9e9e on #ffffff: <p /),
+    ]);
+    const frame = await page
+      .locator('#frame')
+      .evaluate((element: HTMLElement) => [element.style.visibility, element.getAttributeNames()]);
+    expect(frame).toEqual(['', ['id', 'style']]);
+  });
 });

@@ -101,7 +101,49 @@ export const PRESCRIBED_LOW_CONTRAST: readonly { fg: string; bg: string; where: 
   {
     fg: '#f44336',
     bg: '#ffffff',
-    where: "the login screen's mode link, material red 0xFFF44336 on white (3.7 : 1 at 18 px)",
+    where:
+      "material red 0xFFF44336 on white: the login screen's mode link, the device-found screen's " +
+      '"No, no es el mismo." and the account-deletion dialog\'s "Si, eliminar" (3.7 : 1)',
+  },
+  {
+    fg: '#ffffff',
+    bg: '#f44336',
+    where:
+      'white on the red buttons (0xFFF44336) of the connection help and the device-number entry (3.7 : 1)',
+  },
+  {
+    fg: '#ffffff',
+    bg: '#4caf50',
+    where:
+      "white on material green 0xFF4CAF50: the dashboard's status boxes and command buttons when on, " +
+      'and the device-found screen\'s "Si, es el mismo." (2.8 : 1)',
+  },
+  {
+    fg: '#ffffff',
+    bg: '#607d8b',
+    where: "white on material blue grey 0xFF607D8B: the dashboard's command buttons when off (4.4 : 1)",
+  },
+  {
+    fg: '#ffffff',
+    bg: '#2196f3',
+    where: 'the counters\' "Reset" buttons, white on material blue 0xFF2196F3 (3.1 : 1)',
+  },
+  {
+    fg: '#f44336',
+    bg: '#eeeeee',
+    where: 'the editors\' "Eliminar" in material red 0xFFF44336 on their light grey bar (3.2 : 1)',
+  },
+  {
+    fg: '#4caf50',
+    bg: '#eeeeee',
+    where: 'the chart editor\'s "Guardar" in material green 0xFF4CAF50 on its light grey bar (2.4 : 1)',
+  },
+  {
+    fg: '#03a9f4',
+    bg: '#0d47a1',
+    where:
+      'the device screen\'s "Editar nombre" in material light blue 0xFF03A9F4 on the primary ' +
+      'colour 0xFF0D47A1 (3.3 : 1)',
   },
 ];
 
@@ -110,9 +152,46 @@ interface ContrastData {
   bgColor?: string;
 }
 
+/**
+ * Boxes that draw nothing and let every touch through, laid over the whole window: the frames the
+ * toolkit keeps for a closed dialog or message strip. axe takes them for something covering every
+ * text under them and then cannot tell the text's colours apart, so they are out of sight while it
+ * looks, and given back as they were.
+ */
+async function setEmptyOverlaysAside(page: Page, aside: boolean): Promise<void> {
+  return page.evaluate((hide) => {
+    const mark = 'data-empty-overlay';
+    if (!hide) {
+      const marked = Array.from(document.querySelectorAll<HTMLElement>(`[${mark}]`));
+      for (const element of marked) {
+        element.style.visibility = element.getAttribute(mark) ?? '';
+        element.removeAttribute(mark);
+      }
+      return;
+    }
+    for (const element of Array.from(document.body.querySelectorAll<HTMLElement>('*'))) {
+      const style = getComputedStyle(element);
+      const drawsNothing =
+        element.childNodes.length === 0 &&
+        (style.position === 'absolute' || style.position === 'fixed') &&
+        style.pointerEvents === 'none' &&
+        style.backgroundColor === 'rgba(0, 0, 0, 0)' &&
+        style.backgroundImage === 'none' &&
+        style.boxShadow === 'none' &&
+        style.borderWidth === '0px';
+      if (!drawsNothing) continue;
+      element.setAttribute(mark, element.style.visibility);
+      element.style.visibility = 'hidden';
+    }
+  }, aside);
+}
+
 /** The serious and critical axe violations on the page, one line per element, known pairs aside. */
 export async function accessibilityFaults(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
+  await setEmptyOverlaysAside(page, true);
+  const { violations } = await new AxeBuilder({ page })
+    .analyze()
+    .finally(() => setEmptyOverlaysAside(page, false));
   const faults: string[] = [];
   for (const violation of violations) {
     if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;

@@ -3,7 +3,7 @@
  * text is cut, and axe finds no serious or critical fault. Screens are reached as a user reaches
  * them, dialogs and lists open included; each test goes on from where the one before left the app.
  */
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { devControl, DEMO, ORIGIN, openApp, resetServer, settled, signIn, type App } from './harness';
 import { accessibilityFaults, layoutFaults } from './screenChecks';
 
@@ -28,6 +28,9 @@ const DEVICES: readonly [string, string][] = [
   ['d9', 'Horno de pan'],
 ];
 
+/** The account's device without sensors: it has a screen, but no card on the dashboard. */
+const BARE_DEVICE: [string, string] = ['70', 'Registrador sin sensores'];
+
 const text = (page: Page, value: string) => page.getByText(value, { exact: true }).first();
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 
@@ -35,6 +38,43 @@ const heading = (page: Page, name: string) => page.getByRole('heading', { name, 
 async function check(page: Page, screen: string): Promise<void> {
   const faults = [...(await layoutFaults(page)), ...(await accessibilityFaults(page))];
   expect({ screen, faults }).toEqual({ screen, faults: [] });
+}
+
+/** The lines a text is drawn on, and how far its middle lies from the middle of `around`. */
+async function drawnText(shown: Locator, around: Locator): Promise<{ lines: number; offCentre: number }> {
+  const box = await around.boundingBox();
+  if (box === null) throw new Error('the box around the text is not drawn');
+  return shown.evaluate(
+    (node, middle) => {
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const tops = new Set(Array.from(range.getClientRects()).map((rect) => Math.round(rect.top)));
+      const drawn = range.getBoundingClientRect();
+      return { lines: tops.size, offCentre: Math.abs(drawn.left + drawn.width / 2 - middle) };
+    },
+    box.x + box.width / 2,
+  );
+}
+
+/** No step number of the staged process's card is split over two lines. */
+async function stepsOnOneLine(page: Page, card: string): Promise<void> {
+  const strip = heading(page, card).locator('xpath=ancestor::div[.//*[text()="Inicio"]][1]');
+  const lines = await Promise.all(
+    Array.from({ length: 15 }, async (_, i) => {
+      const step = strip.getByText(String(i + 1), { exact: true }).first();
+      return (await drawnText(step, step)).lines;
+    }),
+  );
+  expect(lines).toEqual(Array(15).fill(1));
+}
+
+/** Each counter's count stands on one line in the middle of its tile. */
+async function countsOnOneLineCentred(page: Page): Promise<void> {
+  for (const name of ['Línea 1', 'Línea 2', 'Rechazos']) {
+    const tile = page.getByRole('button').filter({ hasText: name });
+    const { lines, offCentre } = await drawnText(tile.getByText(/^\d+$/), tile);
+    expect({ name, lines, centred: offCentre < 1.5 }).toEqual({ name, lines: 1, centred: true });
+  }
 }
 
 /** Opens a web address of the app and waits until the text shows, at rest. */
@@ -97,9 +137,15 @@ describe.each(SIZES)('at $width × $height', (viewport) => {
     for (const [, name] of DEVICES.slice(1)) {
       await cardToTop(page, name);
       await check(page, `dashboard at "${name}"`);
+      if (name === 'Secadero de ciruelas') await stepsOnOneLine(page, name);
+      if (name === 'Contador de producción') await countsOnOneLineCentred(page);
     }
     await page.getByRole('button', { name: 'Menú' }).click();
     await settled(text(page, 'Darme de baja'));
+    // Slid all the way in: a late frame can hold the entries still while it is on its way.
+    await page.waitForFunction(
+      () => document.querySelector('[role="region"][aria-label="Menú"]')?.getBoundingClientRect().left === 0,
+    );
     await check(page, 'side menu');
     for (const entry of ['Salir de la cuenta', 'Darme de baja']) {
       if (!(await text(page, entry).isVisible())) await page.getByRole('button', { name: 'Menú' }).click();
@@ -115,7 +161,7 @@ describe.each(SIZES)('at $width × $height', (viewport) => {
   it('the device list, every device screen and the rename dialogs', async () => {
     await visit(page, '/devices', 'Mis dispositivos');
     await check(page, 'device list');
-    for (const [id, name] of DEVICES) {
+    for (const [id, name] of [...DEVICES, BARE_DEVICE]) {
       await visit(page, `/devices/${id}`, name);
       await check(page, `device "${name}"`);
     }
