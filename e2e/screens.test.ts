@@ -77,6 +77,30 @@ async function countsOnOneLineCentred(page: Page): Promise<void> {
   }
 }
 
+/**
+ * Waits until the text fields' labels have stopped moving and changing colour for a few frames:
+ * the focused field's label floats up and turns red in an animation, and axe must not read a
+ * colour half-way.
+ */
+async function labelsAtRest(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    (window as { labelsSeen?: string; labelsStill?: number }).labelsStill = 0;
+  });
+  await page.waitForFunction(() => {
+    const seen = Array.from(document.querySelectorAll('[data-testid^="text-input-flat-label"]'))
+      .map((label) => {
+        const box = label.getBoundingClientRect();
+        const style = getComputedStyle(label);
+        return [box.x, box.y, style.color, style.opacity].join();
+      })
+      .join(';');
+    const memory = window as { labelsSeen?: string; labelsStill?: number };
+    memory.labelsStill = memory.labelsSeen === seen ? (memory.labelsStill ?? 0) + 1 : 0;
+    memory.labelsSeen = seen;
+    return memory.labelsStill >= 5;
+  });
+}
+
 /** Opens a web address of the app and waits until the text shows, at rest. */
 async function visit(page: Page, pathname: string, shown: string): Promise<void> {
   await page.goto(`${ORIGIN}${pathname}`);
@@ -238,6 +262,7 @@ describe.each(SIZES)('at $width × $height', (viewport) => {
     await check(page, 'settings form');
     await text(page, 'Guardar y finalizar').click();
     await text(page, 'Debe llenar este campo').waitFor();
+    await labelsAtRest(page);
     await check(page, 'settings form with errors');
   });
 
