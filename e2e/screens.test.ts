@@ -36,6 +36,7 @@ const heading = (page: Page, name: string) => page.getByRole('heading', { name, 
 
 /** The faults of the screen as it is now, named after it, so a failure says where it was. */
 async function check(page: Page, screen: string): Promise<void> {
+  await labelsAtRest(page);
   const faults = [...(await layoutFaults(page)), ...(await accessibilityFaults(page))];
   expect({ screen, faults }).toEqual({ screen, faults: [] });
 }
@@ -79,8 +80,8 @@ async function countsOnOneLineCentred(page: Page): Promise<void> {
 
 /**
  * Waits until the text fields' labels have stopped moving and changing colour for a few frames:
- * the focused field's label floats up and turns red in an animation, and axe must not read a
- * colour half-way.
+ * a focused field's label floats up (and turns red on an error) in an animation, and axe must not
+ * read a colour half-way.
  */
 async function labelsAtRest(page: Page): Promise<void> {
   await page.evaluate(() => {
@@ -262,7 +263,6 @@ describe.each(SIZES)('at $width × $height', (viewport) => {
     await check(page, 'settings form');
     await text(page, 'Guardar y finalizar').click();
     await text(page, 'Debe llenar este campo').waitFor();
-    await labelsAtRest(page);
     await check(page, 'settings form with errors');
   });
 
