@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { memo, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 import type { FitTextProps } from './fitText.types';
 
@@ -44,6 +44,8 @@ export function nextFit(fit: Fit, fontSize: number, minFontSize: number): Fit {
  * A text that shrinks to fit the width it is given instead of breaking over lines or being cut.
  * Browsers have no such fitting of their own: the text is laid out on one line at its own width,
  * even past its room, and sized down from what that width was; below its smallest size it wraps.
+ * A new text starts from the size the last one was fitted at, and is measured before the browser
+ * paints, so no frame draws it past its room.
  */
 export const FitText = memo(function FitText({
   children: text,
@@ -64,6 +66,23 @@ export const FitText = memo(function FitText({
     setFit(current);
   }
 
+  const boxRef = useRef<View>(null);
+  const textRef = useRef<Text>(null);
+  // Reading the widths here lays the page out at once, and a change of size made here is drawn
+  // in the same frame: the layout events come only after a painted frame.
+  useLayoutEffect(() => {
+    const room = widthOf(boxRef.current);
+    const width = widthOf(textRef.current);
+    if (room <= 0 || width <= 0) return;
+    setFit((old) => {
+      if (old.wrap) return old;
+      const measured = old.room === room ? { ...old, width } : { ...old, room, width, grown: false };
+      const next = nextFit(measured, fontSize, minFontSize);
+      // An unchanged fit keeps its state, so the text renders no second time.
+      return next.size === old.size && next.wrap === old.wrap && next.room === old.room ? old : next;
+    });
+  }, [current.text, current.size, current.wrap, fontSize, minFontSize]);
+
   const onRoom = ({ nativeEvent }: LayoutChangeEvent) => {
     const room = nativeEvent.layout.width;
     setFit((old) => {
@@ -83,8 +102,9 @@ export const FitText = memo(function FitText({
     lineHeight !== undefined && { minHeight: lineHeight },
   ];
   return (
-    <View style={box} onLayout={onRoom}>
+    <View ref={boxRef} style={box} onLayout={onRoom}>
       <Text
+        ref={textRef}
         style={[
           style,
           { fontSize: current.size },
@@ -98,6 +118,12 @@ export const FitText = memo(function FitText({
     </View>
   );
 });
+
+/** The laid-out width of a browser element; 0 where there is none, as in a phone's renderer. */
+function widthOf(node: View | Text | null): number {
+  const element = node as { offsetWidth?: unknown } | null;
+  return typeof element?.offsetWidth === 'number' ? element.offsetWidth : 0;
+}
 
 const styles = StyleSheet.create({
   box: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
