@@ -18,9 +18,13 @@ const history = (...values: (number | string)[]): Reply => ({
   json: { data: values.map((value, i) => ({ value, fecha: `2024-03-05 14:0${i}:00` })) },
 });
 
+/** A frame at 60 Hz: the chart is worked out after the rows' frame. */
+const FRAME_MS = 17;
+
 async function open(record = sensor(), owner = device()) {
   renderScreen('SensorPage', { sensor: record, device: owner });
   await advance();
+  await advance(FRAME_MS);
 }
 
 const rowValues = () =>
@@ -69,8 +73,10 @@ describe('historyLine', () => {
       12,
       15,
     ],
-  ])('readings %s', (_, values, expected, lowerTick, upperTick) => {
-    expect(historyLine(readings(...values))).toEqual({ points: expected, lowerTick, upperTick });
+  ])('readings %s', async (_, values, expected, lowerTick, upperTick) => {
+    const line = historyLine(readings(...values), () => true);
+    await advance(FRAME_MS);
+    expect(await line).toEqual({ points: expected, lowerTick, upperTick });
   });
 });
 
@@ -144,6 +150,23 @@ describe('the sensor screen', () => {
     ]);
   });
 
+  it('draws the rows first and works out the chart after their frame; a closed screen works out none', async () => {
+    server.on('getSensorDataResume', history('12.4', '18.7'));
+    renderScreen('SensorPage', { sensor: sensor(), device: device() });
+    await advance();
+    expect(rowValues()).toEqual(['12.4', '18.7']);
+    expect(screen.UNSAFE_queryAllByProps({ animate: true })).toHaveLength(0);
+    await advance(FRAME_MS);
+    expect(chart()).toMatchObject({ lowerTick: 12, upperTick: 19 });
+
+    const closed = renderScreen('SensorPage', { sensor: sensor(), device: device() });
+    await advance();
+    closed.unmount();
+    const stopped = historyLine([{ value: '1.5', fecha: '2024-03-05 14:07:00' }], () => false);
+    await advance(FRAME_MS);
+    expect(await stopped).toBeNull();
+  });
+
   it('says "No hay datos que mostrar" for an answer whose list is empty', async () => {
     server.on('getSensorDataResume', history());
     await open(sensor({ last_data: [7] }));
@@ -176,6 +199,7 @@ describe('the sensor screen', () => {
     server.release();
     await advance();
     expect(rowValues()).toEqual(['12.4', '18.7']);
+    await advance(FRAME_MS);
     expect(chart()).toMatchObject({ lowerTick: 12, upperTick: 19 });
     const asked = server.requests.map((request) => request.fields.slice(0, 4));
     expect(asked).toEqual(

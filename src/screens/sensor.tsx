@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,11 +7,18 @@ import { setScreenResult, type ScreenProps } from '../navigation';
 import { send } from '../services/actions';
 import { exportFileName, sensorTable } from '../services/csv';
 import { parseDateTime, readTime, showDayAndTime } from '../services/dates';
+import { afterNextFrame, SLICE_MS } from '../services/frames';
 import { idText, readingNumber, type Reading, type SensorRecord } from '../services/records';
 import { Material } from '../styles/colors';
 import { AppColors, Fonts } from '../styles/theme';
 import { barIcons, ScreenStatusBar } from '../widgets/appBar';
-import { chartColor, readingsLine, TempLineChart, type TempSeries } from '../widgets/charts';
+import {
+  chartColor,
+  readingsLine,
+  TempLineChart,
+  type ReadingsLine,
+  type TempSeries,
+} from '../widgets/charts';
 import { readingText, sensorName } from '../widgets/device';
 import { ExportStrip, useCsvExport } from '../widgets/exportStrip';
 import { DiagonalGradient } from '../widgets/gradient';
@@ -34,17 +41,52 @@ export function latestValue(sensor: SensorRecord, history: readonly Reading[]): 
   return history.length > 0 ? readingText(history[0].value) : null;
 }
 
+/** A reading on the chart: its value, when it is a number and its time a date. */
+function chartedValue(reading: Reading): number | null {
+  const value = readingNumber(reading.value);
+  return value !== null && readTime(reading.fecha) !== null ? value : null;
+}
+
 /**
  * The chart of the history: a reading whose value is not a number or whose time is not a date
- * keeps its row but is left off the line and the ticks.
+ * keeps its row but is left off the line and the ticks. Worked out after the next frame has been
+ * drawn, a slice at a time, so the rows of a long history are drawn first and no frame after them
+ * waits for its tens of thousands of dates. Null when stopped.
  */
-export function historyLine(history: readonly Reading[]) {
+export async function historyLine(
+  history: readonly Reading[],
+  live: () => boolean,
+): Promise<ReadingsLine | null> {
   const values: number[] = [];
-  for (const reading of history) {
-    const value = readingNumber(reading.value);
-    if (value !== null && readTime(reading.fecha) !== null) values.push(value);
-  }
+  let next = 0;
+  do {
+    await afterNextFrame();
+    if (!live()) return null;
+    const start = performance.now();
+    while (next < history.length) {
+      const value = chartedValue(history[next]);
+      if (value !== null) values.push(value);
+      next += 1;
+      // The clock is read every few hundred readings: reading it costs about as much as one.
+      if (next % 256 === 0 && performance.now() - start > SLICE_MS) break;
+    }
+  } while (next < history.length);
   return readingsLine(values, 0);
+}
+
+/** The history's chart, once worked out after its rows; null meanwhile. */
+function useHistoryLine(history: readonly Reading[]): ReadingsLine | null {
+  const [charted, setCharted] = useState<{ history: readonly Reading[]; line: ReadingsLine } | null>(null);
+  useEffect(() => {
+    let live = true;
+    void historyLine(history, () => live).then((line) => {
+      if (line !== null) setCharted({ history, line });
+    });
+    return () => {
+      live = false;
+    };
+  }, [history]);
+  return charted?.history === history ? charted.line : null;
 }
 
 const ROW_HEIGHT = 48;
@@ -104,11 +146,9 @@ export function SensorPage({ navigation, route }: ScreenProps<'SensorPage'>) {
   const history = load.rows;
   const loaded = !load.loading && !load.failed;
 
-  // The rows first: the chart of a long history is worked out in a render of its own after them.
-  const charted = useDeferredValue(history);
-  const line = useMemo(() => historyLine(charted), [charted]);
+  const line = useHistoryLine(history);
   const series = useMemo<TempSeries[]>(
-    () => [{ id: String(sensor.nombre), points: line.points, color: chartColor }],
+    () => (line === null ? [] : [{ id: String(sensor.nombre), points: line.points, color: chartColor }]),
     [sensor, line],
   );
   const latest = latestValue(sensor, history);
@@ -137,7 +177,7 @@ export function SensorPage({ navigation, route }: ScreenProps<'SensorPage'>) {
     body = (
       <>
         <View style={styles.chartBand}>
-          {charted === history && (
+          {line !== null && (
             <TempLineChart
               seriesList={series}
               animate

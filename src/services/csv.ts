@@ -3,7 +3,7 @@
  * byte-order mark, ";" between fields, CRLF line ends, the decimal point written as a comma.
  */
 import { formatDay, localDateTime } from './dates';
-import { afterNextFrame } from './frames';
+import { afterNextFrame, SLICE_MS } from './frames';
 import { readingNumber, type ChartSeries, type Reading } from './records';
 
 export const CSV_TYPE = 'text/csv';
@@ -117,8 +117,6 @@ export function chartTable(cards: readonly CsvCard[]): CsvTable {
 
 /** At most so many lines between two frames, and no longer than SLICE_MS. */
 export const SLICE_LINES = 8000;
-/** Half a frame at 60 Hz: the rest is left for the screen's own drawing. */
-const SLICE_MS = 8;
 
 export interface CsvProgress {
   /** Told after each slice: the share of the lines written, from 0 to 1. */
