@@ -125,6 +125,13 @@ export const PRESCRIBED_LOW_CONTRAST: readonly { fg: string; bg: string; where: 
   },
   {
     fg: '#ffffff',
+    bg: '#03a9f4',
+    where:
+      "white on material light blue 0xFF03A9F4: a staged process's step box of state 1 on the " +
+      'dashboard (2.6 : 1)',
+  },
+  {
+    fg: '#ffffff',
     bg: '#2196f3',
     where: 'the counters\' "Reset" buttons, white on material blue 0xFF2196F3 (3.1 : 1)',
   },
