@@ -26,7 +26,7 @@ export interface StripMessage {
   lasting?: boolean;
 }
 
-interface MessageStripProps {
+export interface MessageStripProps {
   message: StripMessage | null;
   onDismiss: () => void;
 }
