@@ -25,8 +25,8 @@ import { signedIn, user } from './services/user';
 import { within } from './services/within';
 import { textFonts } from './styles/fonts';
 import { MainTheme } from './styles/theme';
-import { LinkProgress } from './widgets/linkProgress';
-import { useOnLeave } from './widgets/useOnLeave';
+import { LinkProgress } from './widgets/status/linkProgress';
+import { useOnLeave } from './hooks/useOnLeave';
 
 export { user };
 

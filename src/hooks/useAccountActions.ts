@@ -5,7 +5,7 @@ import { send } from '../services/actions';
 import { DevicesDataLive } from '../services/devicesLive';
 import { clearPendingDevice } from '../services/pending';
 import { user } from '../services/user';
-import { useMounted } from '../widgets/useMounted';
+import { useMounted } from './useMounted';
 
 export interface AccountActions {
   /** The confirmation asked for, if any. */

@@ -2,9 +2,9 @@ import { useCallback, useState } from 'react';
 import { saveDeviceConfig } from '../services/deviceSaves';
 import { DevicesDataLive } from '../services/devicesLive';
 import { idText, type DeviceHomeRecord } from '../services/records';
-import type { CommandField } from '../widgets/deviceCard';
-import type { MessageStripProps } from '../widgets/messageStrip';
-import { useUnsavedChanges } from '../widgets/useUnsavedChanges';
+import type { CommandField } from '../widgets/dashboard/deviceCard';
+import type { MessageStripProps } from '../widgets/editor/messageStrip';
+import { useUnsavedChanges } from './useUnsavedChanges';
 
 export interface DashboardCommands {
   sendCommand: (device: DeviceHomeRecord, field: CommandField, value: boolean) => Promise<void>;

@@ -3,7 +3,7 @@ import { send } from '../services/actions';
 import { DevicesDataLive } from '../services/devicesLive';
 import { keepDashboard } from '../services/keptDashboard';
 import type { DeviceHomeRecord } from '../services/records';
-import { useMounted } from '../widgets/useMounted';
+import { useMounted } from './useMounted';
 
 const REFRESH_MS = 60_000;
 

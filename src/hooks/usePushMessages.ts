@@ -4,7 +4,7 @@ import type { PushMessage } from '../platform/push/types';
 import { vibration } from '../platform/vibration';
 import { send } from '../services/actions';
 import { debugLog } from '../services/debugLog';
-import { useMounted } from '../widgets/useMounted';
+import { useMounted } from './useMounted';
 
 const VIBRATION_MS = 500;
 /** Messages kept waiting behind the one shown; older ones are dropped, the alarm list has them all. */

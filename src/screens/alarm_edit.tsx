@@ -9,11 +9,11 @@ import { idText, type AlarmRecord } from '../services/records';
 import { Material } from '../styles/colors';
 import { Fonts } from '../styles/theme';
 import { AppBar } from '../widgets/appBar';
-import { EditorBar, NameField } from '../widgets/editorBar';
-import { MessageStrip, useEditorStatus } from '../widgets/messageStrip';
-import { NumberField } from '../widgets/numberField';
-import { DropDownList } from '../widgets/panelControls';
-import { SensorChoice } from '../widgets/sensorChoice';
+import { EditorBar, NameField } from '../widgets/editor/editorBar';
+import { MessageStrip, useEditorStatus } from '../widgets/editor/messageStrip';
+import { NumberField } from '../widgets/editor/numberField';
+import { DropDownList } from '../widgets/editor/panelControls';
+import { SensorChoice } from '../widgets/editor/sensorChoice';
 
 /** The alarm kinds; a record's "tipo" is the position of its kind here. */
 const KINDS = [

@@ -9,9 +9,9 @@ import { idText, type AlarmHistoryRow } from '../services/records';
 import { Material } from '../styles/colors';
 import { Fonts } from '../styles/theme';
 import { AppBarAction, barIcons } from '../widgets/appBar';
-import { ListPage } from '../widgets/listPage';
-import { useListLoad } from '../widgets/useListLoad';
-import { useCloseSelf } from '../widgets/useMounted';
+import { ListPage } from '../widgets/lists/listPage';
+import { useListLoad } from '../hooks/useLoad';
+import { useCloseSelf } from '../hooks/useMounted';
 
 function TableHeader() {
   return (

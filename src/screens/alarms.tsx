@@ -8,8 +8,8 @@ import { keysById, type AlarmRecord } from '../services/records';
 import { Material } from '../styles/colors';
 import { Fonts } from '../styles/theme';
 import { AppBarAction, barIcons } from '../widgets/appBar';
-import { ListPage } from '../widgets/listPage';
-import { useListLoad } from '../widgets/useListLoad';
+import { ListPage } from '../widgets/lists/listPage';
+import { useListLoad } from '../hooks/useLoad';
 
 const fetchAlarms = () => send('getAlarms', {});
 

@@ -10,7 +10,7 @@ import { alarm, chart, managedDevice, sensor, signedInUser } from '../../test/fi
 import { renderScreen } from '../../test/renderScreen';
 import { screenTexts } from '../../test/screenTexts';
 import { keepSecret } from '../../test/secrets';
-import { CONNECT_FAILED } from '../widgets/loadFailure';
+import { CONNECT_FAILED } from '../widgets/status/loadFailure';
 import { advance } from '../../test/steps';
 
 const server = installFakeServer();

@@ -5,7 +5,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { fakeFileShare } from '../platform/fileShare/fake';
 import type { JsonObject } from '../services/json';
 import { user } from '../services/user';
-import { DayPicker } from '../widgets/dayPicker';
+import { DayPicker } from '../widgets/dialogs/dayPicker';
 import { csvRows } from '../../test/csv';
 import { chart, signedInUser } from '../../test/fixtures';
 import { installFakeServer, type Reply } from '../../test/fakeServer';

@@ -10,13 +10,13 @@ import { idText, type ChartSeries } from '../services/records';
 import { Material } from '../styles/colors';
 import { AppColors, Fonts } from '../styles/theme';
 import { AppBar, AppBarAction, barIcons } from '../widgets/appBar';
-import { DayChart, dayCard } from '../widgets/dayChart';
-import { DayPicker } from '../widgets/dayPicker';
-import { ExportStrip, useCsvExport } from '../widgets/exportStrip';
-import { LoadFailure } from '../widgets/loadFailure';
-import { OFFLINE_BAND_HEIGHT, OfflineBand } from '../widgets/offlineBand';
-import { useLoad } from '../widgets/useListLoad';
-import { useCloseSelf } from '../widgets/useMounted';
+import { DayChart, dayCard } from '../widgets/charts/dayChart';
+import { DayPicker } from '../widgets/dialogs/dayPicker';
+import { ExportStrip, useCsvExport } from '../widgets/status/exportStrip';
+import { LoadFailure } from '../widgets/status/loadFailure';
+import { OFFLINE_BAND_HEIGHT, OfflineBand } from '../widgets/status/offlineBand';
+import { useLoad } from '../hooks/useLoad';
+import { useCloseSelf } from '../hooks/useMounted';
 
 /** The first day the picker offers. */
 export const FIRST_DAY = new Date(2020, 0, 1);

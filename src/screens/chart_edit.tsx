@@ -7,9 +7,9 @@ import { idText, type ChartRecord } from '../services/records';
 import { Material } from '../styles/colors';
 import { Fonts } from '../styles/theme';
 import { AppBar } from '../widgets/appBar';
-import { EditorBar, NameField } from '../widgets/editorBar';
-import { MessageStrip, useEditorStatus } from '../widgets/messageStrip';
-import { SensorChoice } from '../widgets/sensorChoice';
+import { EditorBar, NameField } from '../widgets/editor/editorBar';
+import { MessageStrip, useEditorStatus } from '../widgets/editor/messageStrip';
+import { SensorChoice } from '../widgets/editor/sensorChoice';
 
 export function ChartEditPage({ navigation, route }: ScreenProps<'ChartEditPage'>) {
   const given = route.params.chart;

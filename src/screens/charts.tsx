@@ -7,8 +7,8 @@ import type { ChartRecord } from '../services/records';
 import { Material } from '../styles/colors';
 import { Fonts } from '../styles/theme';
 import { AppBarAction, barIcons } from '../widgets/appBar';
-import { ListPage } from '../widgets/listPage';
-import { useListLoad } from '../widgets/useListLoad';
+import { ListPage } from '../widgets/lists/listPage';
+import { useListLoad } from '../hooks/useLoad';
 
 const fetchCharts = () => send('getCharts', {});
 

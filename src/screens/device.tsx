@@ -11,14 +11,14 @@ import { idText, type DeviceRecord, type SensorRecord } from '../services/record
 import { Material } from '../styles/colors';
 import { AppColors, Fonts } from '../styles/theme';
 import { AppBar, AppBarAction } from '../widgets/appBar';
-import { ConfirmDialog } from '../widgets/confirmDialog';
-import { EditRow } from '../widgets/editRow';
-import { MessageStrip, type StripMessage } from '../widgets/messageStrip';
-import { SectionBand } from '../widgets/panelControls';
-import { RenameDialog } from '../widgets/renameDialog';
-import { SensorNameDialog } from '../widgets/sensorNameDialog';
-import { useCloseSelf } from '../widgets/useMounted';
-import { useUnsavedChanges } from '../widgets/useUnsavedChanges';
+import { ConfirmDialog } from '../widgets/dialogs/confirmDialog';
+import { EditRow } from '../widgets/editor/editRow';
+import { MessageStrip, type StripMessage } from '../widgets/editor/messageStrip';
+import { SectionBand } from '../widgets/editor/panelControls';
+import { RenameDialog } from '../widgets/dialogs/renameDialog';
+import { SensorNameDialog } from '../widgets/dialogs/sensorNameDialog';
+import { useCloseSelf } from '../hooks/useMounted';
+import { useUnsavedChanges } from '../hooks/useUnsavedChanges';
 import type { DeviceEditor } from './device/editing';
 import { panelOf } from './device/panels';
 

@@ -6,9 +6,9 @@ import { send } from '../services/actions';
 import { keysById, type DeviceRecord } from '../services/records';
 import { Material } from '../styles/colors';
 import { Fonts } from '../styles/theme';
-import { EditRow } from '../widgets/editRow';
-import { ListPage } from '../widgets/listPage';
-import { useListLoad } from '../widgets/useListLoad';
+import { EditRow } from '../widgets/editor/editRow';
+import { ListPage } from '../widgets/lists/listPage';
+import { useListLoad } from '../hooks/useLoad';
 
 const fetchDevices = () => send('getDevices', {});
 

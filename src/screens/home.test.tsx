@@ -19,7 +19,7 @@ import { sessionToken, user } from '../services/user';
 import { device, sensor, signedInUser } from '../../test/fixtures';
 import { installFakeServer, type Reply } from '../../test/fakeServer';
 import { phone, renderScreen } from '../../test/renderScreen';
-import { RefreshList } from '../widgets/refreshList';
+import { RefreshList } from '../widgets/lists/refreshList';
 import { Material } from '../styles/colors';
 import { fillOf } from '../../test/screenTexts';
 import { advance, goBack, press, signedInWithDashboard, start } from '../../test/steps';

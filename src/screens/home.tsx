@@ -15,12 +15,12 @@ import { Material } from '../styles/colors';
 import { Fonts } from '../styles/theme';
 import { AppBar, AppBarAction, barIcons } from '../widgets/appBar';
 import { BasicButtonLink } from '../widgets/button';
-import { COMMANDS_LOCKED, DeviceCard } from '../widgets/deviceCard';
+import { COMMANDS_LOCKED, DeviceCard } from '../widgets/dashboard/deviceCard';
 import { HiddenWhileCovered } from '../widgets/hiddenWhileCovered';
-import { LoadFailure } from '../widgets/loadFailure';
-import { MessageStrip } from '../widgets/messageStrip';
-import { OFFLINE_BAND_HEIGHT, OfflineBand } from '../widgets/offlineBand';
-import { RefreshList } from '../widgets/refreshList';
+import { LoadFailure } from '../widgets/status/loadFailure';
+import { MessageStrip } from '../widgets/editor/messageStrip';
+import { OFFLINE_BAND_HEIGHT, OfflineBand } from '../widgets/status/offlineBand';
+import { RefreshList } from '../widgets/lists/refreshList';
 import { AccountDialogs, HomeMenu, type HubRoute } from './home/menu';
 
 const DELETE_FAILED = 'No se pudo eliminar la cuenta, intenta nuevamente';

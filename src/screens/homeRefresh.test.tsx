@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import type { DeviceHomeRecord } from '../services/records';
-import type { SensorTileProps } from '../widgets/device';
+import type { SensorTileProps } from '../widgets/dashboard/sensorTile';
 import { device, sensor } from '../../test/fixtures';
 import { installFakeServer, type Reply } from '../../test/fakeServer';
 import { renderScreen } from '../../test/renderScreen';
@@ -28,8 +28,12 @@ function mockCountedTile(module: string, name: string) {
   return { ...actual, [name]: memo(counted, tile.compare) };
 }
 
-jest.mock('../widgets/device', () => mockCountedTile('../widgets/device', 'DeviceWidget'));
-jest.mock('../widgets/device_cont', () => mockCountedTile('../widgets/device_cont', 'DeviceCountWidget'));
+jest.mock('../widgets/dashboard/sensorTile', () =>
+  mockCountedTile('../widgets/dashboard/sensorTile', 'DeviceWidget'),
+);
+jest.mock('../widgets/dashboard/countTile', () =>
+  mockCountedTile('../widgets/dashboard/countTile', 'DeviceCountWidget'),
+);
 
 const server = installFakeServer();
 const answer = (devices: DeviceHomeRecord[]): Reply => ({ json: { data: devices } });

@@ -19,9 +19,9 @@ import { logos } from '../styles/assets';
 import { Material } from '../styles/colors';
 import { AppColors, Fonts } from '../styles/theme';
 import { ScreenStatusBar } from '../widgets/appBar';
-import { AppSwitch } from '../widgets/appSwitch';
+import { AppSwitch } from '../widgets/editor/appSwitch';
 import { BasicButton, BasicButtonLink } from '../widgets/button';
-import { useMounted } from '../widgets/useMounted';
+import { useMounted } from '../hooks/useMounted';
 
 export const CONNECTION_ERROR = 'Ocurrió un error en la conexión, intenta nuevamente';
 const MESSAGE_MS = 5_000;

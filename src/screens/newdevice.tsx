@@ -16,8 +16,8 @@ import { Material } from '../styles/colors';
 import { AppColors, Fonts } from '../styles/theme';
 import { AppBar } from '../widgets/appBar';
 import { BasicButton, BasicButtonLink } from '../widgets/button';
-import { useMounted } from '../widgets/useMounted';
-import { useOnLeave } from '../widgets/useOnLeave';
+import { useMounted } from '../hooks/useMounted';
+import { useOnLeave } from '../hooks/useOnLeave';
 
 const READ_LIMIT_MS = 1_000;
 const RETRY_MS = 500;

@@ -4,7 +4,7 @@ import type { JsonValue } from '../services/json';
 import type { Reading } from '../services/records';
 import { user } from '../services/user';
 import { AppColors } from '../styles/theme';
-import type { TempLineChart } from '../widgets/charts';
+import type { TempLineChart } from '../widgets/charts/tempLineChart';
 import { DiagonalGradient } from '../widgets/gradient';
 import { csvRows } from '../../test/csv';
 import { device, sensor, signedInUser } from '../../test/fixtures';

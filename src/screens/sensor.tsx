@@ -18,15 +18,15 @@ import {
   TempLineChart,
   type ReadingsLine,
   type TempSeries,
-} from '../widgets/charts';
-import { readingText, sensorName } from '../widgets/device';
-import { ExportStrip, useCsvExport } from '../widgets/exportStrip';
+} from '../widgets/charts/tempLineChart';
+import { readingText, sensorName } from '../widgets/dashboard/sensorTile';
+import { ExportStrip, useCsvExport } from '../widgets/status/exportStrip';
 import { DiagonalGradient } from '../widgets/gradient';
-import { LoadFailure } from '../widgets/loadFailure';
-import { MessageStrip } from '../widgets/messageStrip';
-import { SensorNameDialog } from '../widgets/sensorNameDialog';
-import { useListLoad } from '../widgets/useListLoad';
-import { useUnsavedChanges } from '../widgets/useUnsavedChanges';
+import { LoadFailure } from '../widgets/status/loadFailure';
+import { MessageStrip } from '../widgets/editor/messageStrip';
+import { SensorNameDialog } from '../widgets/dialogs/sensorNameDialog';
+import { useListLoad } from '../hooks/useLoad';
+import { useUnsavedChanges } from '../hooks/useUnsavedChanges';
 
 /** "dd/MM/yyyy hh:mm a" with English AM/PM; a text that is not a date is shown as received. */
 export function readingTime(fecha: string): string {

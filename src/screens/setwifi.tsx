@@ -13,11 +13,11 @@ import { wellFormed } from '../services/user';
 import { Material } from '../styles/colors';
 import { AppColors, Fonts } from '../styles/theme';
 import { AppBar } from '../widgets/appBar';
-import { AppDialog } from '../widgets/appDialog';
+import { AppDialog } from '../widgets/dialogs/appDialog';
 import { BasicButton } from '../widgets/button';
-import { DialogActions } from '../widgets/dialogActions';
-import { useMounted } from '../widgets/useMounted';
-import { useOnLeave } from '../widgets/useOnLeave';
+import { DialogActions } from '../widgets/dialogs/dialogActions';
+import { useMounted } from '../hooks/useMounted';
+import { useOnLeave } from '../hooks/useOnLeave';
 
 export const REQUIRED = 'Debe llenar este campo';
 const WAIT_MS = 3_000;

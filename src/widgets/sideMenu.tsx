@@ -16,7 +16,7 @@ import { focus } from '../platform/focus';
 import { input } from '../platform/input';
 import { Material } from '../styles/colors';
 import { Fonts } from '../styles/theme';
-import { useBackKey } from './useBackKey';
+import { useBackKey } from '../hooks/useBackKey';
 
 interface SideMenuProps {
   open: boolean;

@@ -2,7 +2,7 @@
 // each card's height only once the card has been drawn.
 import { useCallback, useMemo, type Ref } from 'react';
 import { FlatList, StyleSheet, type ListRenderItemInfo } from 'react-native';
-import type { RefreshListBodyProps } from '../../../src/widgets/refreshList.types';
+import type { RefreshListBodyProps } from '../../../src/widgets/lists/refreshList.types';
 
 export function RefreshListBody<T>({
   renderItem,

@@ -4,8 +4,8 @@
 import { useCallback, useMemo, type Ref } from 'react';
 import { FlatList, StyleSheet, type ListRenderItemInfo } from 'react-native';
 import type { DeviceHomeRecord } from '../../../src/services/records';
-import { lineOf, normalTextSize } from '../../../src/widgets/device';
-import type { RefreshListBodyProps } from '../../../src/widgets/refreshList.types';
+import { lineOf, normalTextSize } from '../../../src/widgets/dashboard/sensorTile';
+import type { RefreshListBodyProps } from '../../../src/widgets/lists/refreshList.types';
 
 const TITLE = 15 + lineOf(20);
 const TILE_MARGINS = 20;

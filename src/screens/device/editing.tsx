@@ -7,8 +7,8 @@ import { memo, useCallback, type ReactElement } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 import { textOf, type JsonValue } from '../../services/json';
 import type { DeviceRecord } from '../../services/records';
-import { NumberField } from '../../widgets/numberField';
-import { ChoiceRow, SwitchRow } from '../../widgets/panelControls';
+import { NumberField } from '../../widgets/editor/numberField';
+import { ChoiceRow, SwitchRow } from '../../widgets/editor/panelControls';
 
 export interface DeviceEditor {
   /** Stores a value under the key of "device_config", or at a position of the list under it; redraws. */

@@ -1,8 +1,8 @@
 import { memo, useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { DeviceRecord } from '../../services/records';
-import { NumberField } from '../../widgets/numberField';
-import { SectionBand } from '../../widgets/panelControls';
+import { NumberField } from '../../widgets/editor/numberField';
+import { SectionBand } from '../../widgets/editor/panelControls';
 import { textOf } from '../../services/json';
 import type { DeviceEditor } from './editing';
 

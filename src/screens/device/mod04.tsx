@@ -5,8 +5,8 @@ import type { JsonValue } from '../../services/json';
 import type { DeviceRecord } from '../../services/records';
 import { Material } from '../../styles/colors';
 import { Fonts } from '../../styles/theme';
-import { AppSwitch } from '../../widgets/appSwitch';
-import { SectionBand } from '../../widgets/panelControls';
+import { AppSwitch } from '../../widgets/editor/appSwitch';
+import { SectionBand } from '../../widgets/editor/panelControls';
 import { textOf } from '../../services/json';
 import { settingOn, settingText, SettingField, type DeviceEditor } from './editing';
 

@@ -5,7 +5,7 @@ import type { DeviceRecord } from '../../services/records';
 import { Material } from '../../styles/colors';
 import { Fonts } from '../../styles/theme';
 import { BasicButton } from '../../widgets/button';
-import { SectionBand } from '../../widgets/panelControls';
+import { SectionBand } from '../../widgets/editor/panelControls';
 import { settingOn, type DeviceEditor } from './editing';
 
 /** A sensor's reset flag is keyed by its fixed name, so a rename keeps the flag. */

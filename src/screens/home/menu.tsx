@@ -4,9 +4,9 @@ import { Avatar } from 'react-native-paper';
 import { user } from '../../services/user';
 import { Material } from '../../styles/colors';
 import { AppColors, Fonts } from '../../styles/theme';
-import { ConfirmDialog } from '../../widgets/confirmDialog';
+import { ConfirmDialog } from '../../widgets/dialogs/confirmDialog';
 import { SideMenu, SideMenuItem } from '../../widgets/sideMenu';
-import { useMounted } from '../../widgets/useMounted';
+import { useMounted } from '../../hooks/useMounted';
 import type { AccountActions } from '../../hooks/useAccountActions';
 
 /** The screens the app bar, the empty list and the side menu lead to. */

@@ -10,7 +10,7 @@ import { Material } from '../../styles/colors';
 import { Fonts } from '../../styles/theme';
 import { AppBar } from '../../widgets/appBar';
 import { BasicButton } from '../../widgets/button';
-import { NumberField } from '../../widgets/numberField';
+import { NumberField } from '../../widgets/editor/numberField';
 
 const MIN_LENGTH = 6;
 /** From the field's foot to the button's: the message line under the field, the gap, the button. */

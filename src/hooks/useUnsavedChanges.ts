@@ -1,0 +1,73 @@
+import { useCallback, useMemo, useRef, useState } from 'react';
+import type { Outcome } from '../services/actions';
+import { RETRY } from '../widgets/status/loadFailure';
+import type { StripMessage } from '../widgets/editor/messageStrip';
+import { useMounted } from './useMounted';
+
+export const NOT_SAVED = 'No se pudo guardar el cambio';
+
+/** A change's request; it reads the values to send when it is sent, so a retry sends the latest. */
+export type SaveRequest = () => Promise<Outcome<{ success: boolean }>>;
+
+export interface UnsavedChanges {
+  /**
+   * Sends a change of one kind (the name, the settings, one sensor's name). Only the answer to the
+   * latest send of a kind counts: an earlier one that comes later says nothing about what is saved.
+   * Resolves once the answer has been taken in.
+   */
+  track: (kind: string, request: SaveRequest) => Promise<void>;
+  /** Props for the screen's `MessageStrip`: red, lasting, with "Reintentar", while a change is unsaved. */
+  strip: { message: StripMessage | null; onDismiss: () => void };
+}
+
+/**
+ * The changes of a screen that did not reach the server: the strip "No se pudo guardar el cambio"
+ * stays while one of them is left, until a later send of each succeeds; "Reintentar" sends them
+ * all again.
+ */
+export function useUnsavedChanges(): UnsavedChanges {
+  const failed = useRef(new Map<string, SaveRequest>());
+  const latest = useRef(new Map<string, number>());
+  const sends = useRef(0);
+  // The send whose failure the strip shows, so each new failure shows it afresh.
+  const [shown, setShown] = useState<number | null>(null);
+  const mounted = useMounted();
+
+  const track = useCallback(
+    (kind: string, request: SaveRequest) => {
+      sends.current += 1;
+      const send = sends.current;
+      latest.current.set(kind, send);
+      return request().then((outcome) => {
+        if (!mounted.current || latest.current.get(kind) !== send) return;
+        if (outcome.ok && outcome.answer.success) {
+          failed.current.delete(kind);
+          if (failed.current.size === 0) setShown(null);
+        } else {
+          failed.current.set(kind, request);
+          setShown(send);
+        }
+      });
+    },
+    [mounted],
+  );
+
+  const retry = useCallback(() => {
+    for (const [kind, request] of failed.current) void track(kind, request);
+  }, [track]);
+  const onDismiss = useCallback(() => setShown(null), []);
+
+  return useMemo(() => {
+    const message: StripMessage | null =
+      shown === null
+        ? null
+        : {
+            text: NOT_SAVED,
+            tone: 'red',
+            serial: shown,
+            lasting: true,
+            action: { label: RETRY, onPress: retry },
+          };
+    return { track, strip: { message, onDismiss } };
+  }, [track, retry, shown, onDismiss]);
+}

@@ -1,0 +1,115 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { fakeBackKey } from '../../platform/backKey/fake';
+import { user } from '../../services/user';
+import { installFakeServer } from '../../../test/fakeServer';
+import { sensor, signedInUser } from '../../../test/fixtures';
+import { advance } from '../../../test/steps';
+import { SensorNameDialog } from './sensorNameDialog';
+import { useUnsavedChanges } from '../../hooks/useUnsavedChanges';
+
+const server = installFakeServer();
+
+/** A screen that shows the sensor's name and opens the dialog, as the sensor and device screens do. */
+function Host({
+  record,
+  onClose,
+}: {
+  record: ReturnType<typeof sensor>;
+  onClose: (renamed: boolean) => void;
+}) {
+  const [open, setOpen] = useState(false);
+  const { track } = useUnsavedChanges();
+  return (
+    <PaperProvider>
+      <Text onPress={() => setOpen(true)}>{record.nombre_view}</Text>
+      <SensorNameDialog
+        visible={open}
+        device={{ id: 17 }}
+        sensor={record}
+        onClose={(renamed) => {
+          setOpen(false);
+          onClose(renamed);
+        }}
+        track={track}
+      />
+    </PaperProvider>
+  );
+}
+
+async function openDialog(name: string) {
+  fireEvent.press(screen.getByText(name));
+  await advance(500);
+}
+
+const field = () => screen.getByLabelText('Editar nombre del sensor');
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await user.setUser(signedInUser);
+  server.on('setSensorName', { json: { success: true } });
+});
+afterEach(() => jest.useRealTimers());
+
+describe('SensorNameDialog', () => {
+  it('renames the record before sending "setSensorName" with the fixed key and the typed name', async () => {
+    const record = sensor({ nombre: 't1', nombre_view: 'Cámara' });
+    const onClose = jest.fn();
+    server.hold();
+    render(<Host record={record} onClose={onClose} />);
+    await openDialog('Cámara');
+    expect(screen.getByText('Editar nombre del sensor')).toBeTruthy();
+    expect(field().props.value).toBe('Cámara');
+    fireEvent.changeText(field(), ' Cámara 2 ');
+    fireEvent.press(screen.getByText('Guardar'));
+    await advance(500);
+    expect(record.nombre_view).toBe(' Cámara 2 ');
+    expect(onClose).toHaveBeenCalledWith(true);
+    expect(screen.getByText(' Cámara 2 ')).toBeTruthy();
+    expect(server.requests.map((request) => request.fields)).toEqual([
+      [
+        ['device', '17'],
+        ['nombre', 't1'],
+        ['nombre_view', ' Cámara 2 '],
+        ['action', 'setSensorName'],
+        ['token', signedInUser.token],
+        ['system', 'app'],
+      ],
+    ]);
+    server.release();
+  });
+
+  it.each([
+    ['"Cancelar"', () => fireEvent.press(screen.getByText('Cancelar'))],
+    ['the back action', () => act(() => void fakeBackKey.press())],
+  ])('%s changes nothing, and the next opening starts from the current name', async (_, cancel) => {
+    const record = sensor({ nombre_view: 'Cámara' });
+    const onClose = jest.fn();
+    render(<Host record={record} onClose={onClose} />);
+    await openDialog('Cámara');
+    fireEvent.changeText(field(), 'Otra');
+    cancel();
+    await advance(500);
+    expect(onClose).toHaveBeenCalledWith(false);
+    expect(record.nombre_view).toBe('Cámara');
+    await openDialog('Cámara');
+    expect(field().props.value).toBe('Cámara');
+    expect(server.requests).toEqual([]);
+  });
+
+  it.each(['', '   '])('refuses the name %j: "Guardar" and the done action do nothing', async (typed) => {
+    const record = sensor({ nombre_view: 'Cámara' });
+    const onClose = jest.fn();
+    render(<Host record={record} onClose={onClose} />);
+    await openDialog('Cámara');
+    fireEvent.changeText(field(), typed);
+    fireEvent.press(screen.getByText('Guardar'));
+    fireEvent(field(), 'submitEditing');
+    await advance(500);
+    expect(onClose).not.toHaveBeenCalled();
+    expect(record.nombre_view).toBe('Cámara');
+    expect(server.requests).toEqual([]);
+  });
+});

@@ -1,0 +1,108 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Button, ProgressBar } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { Material } from '../../styles/colors';
+import { AppColors, Fonts } from '../../styles/theme';
+import { AppBar } from '../appBar';
+import { LoadFailure } from '../status/loadFailure';
+import type { ListLoad } from '../../hooks/useLoad';
+
+/** What a list screen says instead of its list when there are no rows. */
+export interface EmptyView {
+  text: string;
+  /** A text button under the text. */
+  button?: { label: string; onPress: () => void };
+}
+
+interface ListPageProps {
+  title: string;
+  onBack: () => void;
+  /** App-bar actions. */
+  actions?: ReactNode;
+  /** The screen's list load: its rows decide between the spinner, the failure, the empty view and the list. */
+  load: Pick<ListLoad<unknown>, 'rows' | 'loading' | 'failed' | 'loadData'>;
+  spinnerTestID?: string;
+  /** Given, shown centred instead of the list while a load has found no rows. */
+  empty?: EmptyView;
+  /** Under the list, shown also while loading. */
+  footer?: ReactNode;
+  /** The list. */
+  children: ReactNode;
+}
+
+/**
+ * The frame of a screen that loads and shows a list: app bar, spinner or failure or empty view or
+ * list, footer. Rows on screen stay there while the list reloads, under a thin progress line, and
+ * after a reload that failed, over a line that says so.
+ */
+export function ListPage({
+  title,
+  onBack,
+  actions,
+  load,
+  spinnerTestID,
+  empty,
+  footer,
+  children,
+}: ListPageProps) {
+  const { loading, failed, loadData } = load;
+  const hasRows = load.rows.length > 0;
+  let body: ReactNode;
+  if (loading && !hasRows) {
+    body = (
+      <View style={styles.centred}>
+        <ActivityIndicator accessibilityLabel="Cargando" color={AppColors.primary} testID={spinnerTestID} />
+      </View>
+    );
+  } else if (failed && !hasRows) {
+    body = <LoadFailure layout="page" onRetry={loadData} />;
+  } else if (empty !== undefined && !hasRows) {
+    body = (
+      <View style={styles.centred}>
+        <Text style={styles.emptyText}>{empty.text}</Text>
+        {empty.button !== undefined && (
+          <>
+            <View style={styles.emptyGap} />
+            <Button uppercase={false} onPress={empty.button.onPress} labelStyle={styles.emptyButton}>
+              {empty.button.label}
+            </Button>
+          </>
+        )}
+      </View>
+    );
+  } else {
+    body = (
+      <>
+        {children}
+        {loading && (
+          <View style={styles.reloading} pointerEvents="none">
+            <ProgressBar indeterminate color={AppColors.primary} testID="list-reloading" />
+          </View>
+        )}
+      </>
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <AppBar title={title} onBack={onBack} actions={actions} />
+      <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.body}>
+        <View style={styles.body}>{body}</View>
+        {failed && !loading && hasRows && <LoadFailure layout="strip" onRetry={loadData} />}
+        {footer}
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Material.white },
+  body: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  emptyText: { ...Fonts.regular, fontSize: 14 * 1.3, color: Material.black87, textAlign: 'center' },
+  emptyGap: { height: 16 },
+  emptyButton: { ...Fonts.semiBold, fontSize: 14 },
+  // Over the top rows, so they do not move when it comes.
+  reloading: { position: 'absolute', top: 0, left: 0, right: 0 },
+});
