@@ -19,7 +19,7 @@ import {
   type ReadingsLine,
   type TempSeries,
 } from '../widgets/charts/tempLineChart';
-import { readingText, sensorName } from '../widgets/dashboard/sensorTile';
+import { readingText, sensorName } from '../widgets/dashboard/tileTexts';
 import { ExportStrip, useCsvExport } from '../widgets/status/exportStrip';
 import { DiagonalGradient } from '../widgets/gradient';
 import { LoadFailure } from '../widgets/status/loadFailure';

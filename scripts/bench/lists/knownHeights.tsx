@@ -4,7 +4,7 @@
 import { useCallback, useMemo, type Ref } from 'react';
 import { FlatList, StyleSheet, type ListRenderItemInfo } from 'react-native';
 import type { DeviceHomeRecord } from '../../../src/services/records';
-import { lineOf, normalTextSize } from '../../../src/widgets/dashboard/sensorTile';
+import { lineOf, normalTextSize } from '../../../src/widgets/dashboard/tileTexts';
 import type { RefreshListBodyProps } from '../../../src/widgets/lists/refreshList.types';
 
 const TITLE = 15 + lineOf(20);

@@ -2,18 +2,8 @@ import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 import { Material } from '../../styles/colors';
 import { Fonts } from '../../styles/theme';
-import {
-  latestText,
-  lineOf,
-  normalTextSize,
-  sameSensor,
-  sensorEntry,
-  sensorName,
-  TileCard,
-  tileStyles,
-  updatedText,
-  type SensorTileProps,
-} from './sensorTile';
+import { sameSensor, TileCard, tileStyles, type SensorTileProps } from './sensorTile';
+import { latestText, lineOf, normalTextSize, sensorEntry, sensorName, updatedText } from './tileTexts';
 import { FitText } from '../fitText';
 import { DiagonalGradient } from '../gradient';
 

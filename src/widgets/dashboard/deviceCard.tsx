@@ -5,7 +5,8 @@ import type { JsonObject, JsonValue } from '../../services/json';
 import type { DeviceHomeRecord, SensorRecord } from '../../services/records';
 import { Material } from '../../styles/colors';
 import { Fonts } from '../../styles/theme';
-import { DeviceWidget, normalTextSize, sensorName } from './sensorTile';
+import { DeviceWidget } from './sensorTile';
+import { normalTextSize, sensorName } from './tileTexts';
 import { DeviceCountWidget } from './countTile';
 
 /** The card redraws for a new device record or new actions, so the dashboard keeps both actions stable. */

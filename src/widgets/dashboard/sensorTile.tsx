@@ -1,57 +1,15 @@
 import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { JsonValue } from '../../services/json';
 import type { SensorRecord } from '../../services/records';
 import { Material } from '../../styles/colors';
-import { AppColors, Fonts, type SensorColorKey, type SensorKind } from '../../styles/theme';
+import { Fonts } from '../../styles/theme';
 import { chartColor, readingsLine, TempLineChart, type TempSeries } from '../charts/tempLineChart';
 import { DiagonalGradient } from '../gradient';
+import { latestText, lineOf, normalTextSize, sensorEntry, sensorName, updatedText } from './tileTexts';
 
 export interface SensorTileProps {
   sensor: SensorRecord;
   onPress: () => void;
-}
-
-/** The size of body text, which the smaller texts of the dashboard are fractions of. */
-export const normalTextSize = 14;
-
-/** The height of one line of "Muli" text: an empty text still takes its line, as on the phone. */
-export function lineOf(fontSize: number): number {
-  return Math.round(fontSize * 1.26);
-}
-
-/** The panel colours of a sensor: its unit's entry, unless "alerta" raises an alert level. */
-export function sensorEntry(sensor: SensorRecord): SensorKind {
-  const { alerta } = sensor;
-  if (alerta === true) return AppColors.sensorColors.alert1;
-  if (typeof alerta === 'number' && Number.isInteger(alerta) && alerta > 0) {
-    // Levels above the table's last one still show an alert, in the nearest colours.
-    const key = `alert${Math.min(alerta, 3)}` as SensorColorKey;
-    return AppColors.sensorColors[key];
-  }
-  return AppColors.unitEntry(sensor.valor);
-}
-
-export function sensorName(sensor: SensorRecord): string {
-  return sensor.nombre_view ?? String(sensor.nombre);
-}
-
-/**
- * The latest reading as received, never reformatted; `empty` when there is none. A reading
- * that is not a value (null, a list or an object) reads as "--".
- */
-export function latestText(sensor: SensorRecord, empty: string): string {
-  const readings = sensor.last_data ?? [];
-  return readings.length === 0 ? empty : readingText(readings[0]);
-}
-
-/** A reading as received; one that is not a value (null, a list or an object) reads as "--". */
-export function readingText(reading: JsonValue | undefined): string {
-  return typeof reading === 'object' || reading === undefined ? '--' : String(reading);
-}
-
-export function updatedText(sensor: SensorRecord): string {
-  return `Act.: ${sensor.last_date_format ?? ''}`;
 }
 
 /** Tiles redraw only for a new sensor record: the dashboard keeps unchanged records as the same objects. */
