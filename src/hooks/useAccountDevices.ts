@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { send } from '../services/actions';
 import type { DeviceRecord } from '../services/records';
-import type { EditorStatus } from '../widgets/editor/messageStrip';
+import type { EditorStatus } from './useEditorStatus';
 
 /**
  * The account's devices for the sensor choice, from "getDevices": null until a list arrives. Each

@@ -11,7 +11,7 @@ import { Fonts } from '../styles/theme';
 import { AppBarAction, barIcons } from '../widgets/appBar';
 import { ListPage } from '../widgets/lists/listPage';
 import { useListLoad } from '../hooks/useLoad';
-import { useCloseSelf } from '../hooks/useMounted';
+import { useCloseSelf } from '../hooks/useCloseSelf';
 
 function TableHeader() {
   return (

@@ -10,7 +10,6 @@ import { alarm, chart, managedDevice, sensor, signedInUser } from '../../test/fi
 import { renderScreen } from '../../test/renderScreen';
 import { screenTexts } from '../../test/screenTexts';
 import { keepSecret } from '../../test/secrets';
-import { CONNECT_FAILED } from '../widgets/status/loadFailure';
 import { advance } from '../../test/steps';
 
 const server = installFakeServer();
@@ -162,7 +161,7 @@ async function holds(entry: ScreenCase, reply: Reply): Promise<void> {
     expect(screen.queryAllByRole('progressbar')).toEqual([]);
     entry.after?.(outcome);
     const texts = shownTexts();
-    if (entry.toldOnFailure) expect(texts.includes(CONNECT_FAILED)).toBe(!outcome.ok);
+    if (entry.toldOnFailure) expect(texts.includes('No se pudo conectar con el servidor')).toBe(!outcome.ok);
     for (const word of BAD_WORDS) expect(texts.filter((text) => text.includes(word))).toEqual([]);
     // Error messages show neither the password typed nor the token.
     const shown = texts.filter((text) => text !== PASSWORD);

@@ -12,11 +12,12 @@ import { AppColors, Fonts } from '../styles/theme';
 import { AppBar, AppBarAction, barIcons } from '../widgets/appBar';
 import { DayChart, dayCard } from '../widgets/charts/dayChart';
 import { DayPicker } from '../widgets/dialogs/dayPicker';
-import { ExportStrip, useCsvExport } from '../widgets/status/exportStrip';
+import { useCsvExport } from '../hooks/useCsvExport';
+import { ExportStrip } from '../widgets/status/exportStrip';
 import { LoadFailure } from '../widgets/status/loadFailure';
 import { OFFLINE_BAND_HEIGHT, OfflineBand } from '../widgets/status/offlineBand';
 import { useLoad } from '../hooks/useLoad';
-import { useCloseSelf } from '../hooks/useMounted';
+import { useCloseSelf } from '../hooks/useCloseSelf';
 
 /** The first day the picker offers. */
 export const FIRST_DAY = new Date(2020, 0, 1);

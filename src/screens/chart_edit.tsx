@@ -8,7 +8,8 @@ import { Material } from '../styles/colors';
 import { Fonts } from '../styles/theme';
 import { AppBar } from '../widgets/appBar';
 import { EditorBar, NameField } from '../widgets/editor/editorBar';
-import { MessageStrip, useEditorStatus } from '../widgets/editor/messageStrip';
+import { useEditorStatus } from '../hooks/useEditorStatus';
+import { MessageStrip } from '../widgets/editor/messageStrip';
 import { SensorChoice } from '../widgets/editor/sensorChoice';
 
 export function ChartEditPage({ navigation, route }: ScreenProps<'ChartEditPage'>) {

@@ -17,7 +17,7 @@ import { MessageStrip, type StripMessage } from '../widgets/editor/messageStrip'
 import { SectionBand } from '../widgets/editor/panelControls';
 import { RenameDialog } from '../widgets/dialogs/renameDialog';
 import { SensorNameDialog } from '../widgets/dialogs/sensorNameDialog';
-import { useCloseSelf } from '../hooks/useMounted';
+import { useCloseSelf } from '../hooks/useCloseSelf';
 import { useUnsavedChanges } from '../hooks/useUnsavedChanges';
 import type { DeviceEditor } from './device/editing';
 import { panelOf } from './device/panels';

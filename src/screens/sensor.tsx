@@ -20,7 +20,8 @@ import {
   type TempSeries,
 } from '../widgets/charts/tempLineChart';
 import { readingText, sensorName } from '../widgets/dashboard/tileTexts';
-import { ExportStrip, useCsvExport } from '../widgets/status/exportStrip';
+import { useCsvExport } from '../hooks/useCsvExport';
+import { ExportStrip } from '../widgets/status/exportStrip';
 import { DiagonalGradient } from '../widgets/gradient';
 import { LoadFailure } from '../widgets/status/loadFailure';
 import { MessageStrip } from '../widgets/editor/messageStrip';

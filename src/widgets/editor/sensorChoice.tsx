@@ -7,7 +7,7 @@ import { Material } from '../../styles/colors';
 import { AppColors, Fonts } from '../../styles/theme';
 import { useAccountDevices } from '../../hooks/useAccountDevices';
 import { LoadFailure } from '../status/loadFailure';
-import type { EditorStatus } from './messageStrip';
+import type { EditorStatus } from '../../hooks/useEditorStatus';
 
 /**
  * The key list after a tick or an untick: a tick appends the key unless the list has it, an
