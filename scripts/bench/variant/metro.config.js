@@ -5,7 +5,7 @@ const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const projectRoot = path.resolve(__dirname, '..', '..', '..');
-const listBody = path.join(projectRoot, 'src', 'widgets', 'refreshListBody.tsx');
+const listBody = path.join(projectRoot, 'src', 'widgets', 'lists', 'refreshListBody.tsx');
 const variant = process.env.BENCH_LIST_BODY;
 if (!variant) throw new Error('BENCH_LIST_BODY names the list body to build the app with.');
 
