@@ -33,7 +33,7 @@ const TAKEN_PORTS = new Set([8080, 18080]);
 // The app's components that the render count names, by the names of their props.
 const COMPONENTS = {
   'onPress,sensor': 'sensor tile',
-  'commandsLocked,device,onLockedCommand,openSensor,updateConfig': 'DeviceCard',
+  'commandsLocked,device,onLockedCommand,openSensor,sendCommand': 'DeviceCard',
   'animate,lowerTick,seriesList,upperTick': 'TempLineChart',
   'children,onPress': 'TileCard',
 };
