@@ -11,7 +11,8 @@ import { device, sensor, signedInUser } from '../../test/fixtures';
 import { installFakeServer, type Reply } from '../../test/fakeServer';
 import { renderScreen } from '../../test/renderScreen';
 import { advance, goBack, press, signedInWithDashboard } from '../../test/steps';
-import { historyLine, readingTime } from './sensor';
+import { historyLine } from '../hooks/useHistoryLine';
+import { readingTime } from './sensor';
 
 const server = installFakeServer();
 const history = (...values: (number | string)[]): Reply => ({

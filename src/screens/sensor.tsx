@@ -1,24 +1,17 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { setScreenResult, type ScreenProps } from '../navigation';
 import { send } from '../services/actions';
 import { exportFileName, sensorTable } from '../services/csv';
-import { parseDateTime, readTime, showDayAndTime } from '../services/dates';
-import { afterNextFrame, SLICE_MS } from '../services/frames';
-import { idText, readingNumber, type Reading, type SensorRecord } from '../services/records';
+import { parseDateTime, showDayAndTime } from '../services/dates';
+import { idText, type Reading, type SensorRecord } from '../services/records';
 import { Material } from '../styles/colors';
 import { AppColors, Fonts } from '../styles/theme';
 import { barIcons, ScreenStatusBar } from '../widgets/appBar';
-import {
-  chartColor,
-  readingsLine,
-  TempLineChart,
-  type ReadingsLine,
-  type TempSeries,
-} from '../widgets/charts/tempLineChart';
+import { chartColor, TempLineChart, type TempSeries } from '../widgets/charts/tempLineChart';
 import { readingText, sensorName } from '../widgets/dashboard/tileTexts';
 import { useCsvExport } from '../hooks/useCsvExport';
 import { ExportStrip } from '../widgets/status/exportStrip';
@@ -26,6 +19,7 @@ import { DiagonalGradient } from '../widgets/gradient';
 import { LoadFailure } from '../widgets/status/loadFailure';
 import { MessageStrip } from '../widgets/editor/messageStrip';
 import { SensorNameDialog } from '../widgets/dialogs/sensorNameDialog';
+import { useHistoryLine } from '../hooks/useHistoryLine';
 import { useListLoad } from '../hooks/useLoad';
 import { useUnsavedChanges } from '../hooks/useUnsavedChanges';
 
@@ -40,54 +34,6 @@ export function latestValue(sensor: SensorRecord, history: readonly Reading[]): 
   const recent = sensor.last_data ?? [];
   if (recent.length > 0) return readingText(recent[0]);
   return history.length > 0 ? readingText(history[0].value) : null;
-}
-
-/** A reading on the chart: its value, when it is a number and its time a date. */
-function chartedValue(reading: Reading): number | null {
-  const value = readingNumber(reading.value);
-  return value !== null && readTime(reading.fecha) !== null ? value : null;
-}
-
-/**
- * The chart of the history: a reading whose value is not a number or whose time is not a date
- * keeps its row but is left off the line and the ticks. Worked out after the next frame has been
- * drawn, a slice at a time, so the rows of a long history are drawn first and no frame after them
- * waits for its tens of thousands of dates. Null when stopped.
- */
-export async function historyLine(
-  history: readonly Reading[],
-  live: () => boolean,
-): Promise<ReadingsLine | null> {
-  const values: number[] = [];
-  let next = 0;
-  do {
-    await afterNextFrame();
-    if (!live()) return null;
-    const start = performance.now();
-    while (next < history.length) {
-      const value = chartedValue(history[next]);
-      if (value !== null) values.push(value);
-      next += 1;
-      // The clock is read every few hundred readings: reading it costs about as much as one.
-      if (next % 256 === 0 && performance.now() - start > SLICE_MS) break;
-    }
-  } while (next < history.length);
-  return readingsLine(values, 0);
-}
-
-/** The history's chart, once worked out after its rows; null meanwhile. */
-function useHistoryLine(history: readonly Reading[]): ReadingsLine | null {
-  const [charted, setCharted] = useState<{ history: readonly Reading[]; line: ReadingsLine } | null>(null);
-  useEffect(() => {
-    let live = true;
-    void historyLine(history, () => live).then((line) => {
-      if (line !== null) setCharted({ history, line });
-    });
-    return () => {
-      live = false;
-    };
-  }, [history]);
-  return charted?.history === history ? charted.line : null;
 }
 
 const ROW_HEIGHT = 48;
