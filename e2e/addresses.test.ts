@@ -18,7 +18,7 @@ const pathname = (page: Page) => new URL(page.url()).pathname;
 async function signedIn(): Promise<Page> {
   app = await openApp('/');
   await signIn(app.page);
-  await app.page.getByRole('heading', { name: DASHBOARD_FIRST }).waitFor();
+  await app.page.getByRole('heading', { name: DASHBOARD_FIRST, exact: true }).waitFor();
   return app.page;
 }
 
@@ -42,18 +42,18 @@ describe('a record address loaded signed in', () => {
       expect((await serverRequests(action)).length).toBeGreaterThan(before);
       await screenshot(page, `address-${path.split('/')[1]}`);
 
-      await page.getByRole('button', { name: 'Atrás' }).first().click();
+      await page.getByRole('button', { name: 'Atrás', exact: true }).first().click();
       await page.waitForURL('**/home');
-      await page.getByRole('heading', { name: DASHBOARD_FIRST }).waitFor();
+      await page.getByRole('heading', { name: DASHBOARD_FIRST, exact: true }).waitFor();
     },
   );
 
   it('with an id the account does not hold opens the dashboard alone', async () => {
     const page = await signedIn();
     await page.goto(`${ORIGIN}/charts/404`);
-    await page.getByRole('heading', { name: DASHBOARD_FIRST }).waitFor();
+    await page.getByRole('heading', { name: DASHBOARD_FIRST, exact: true }).waitFor();
     expect(pathname(page)).toBe('/home');
-    expect(await page.getByRole('button', { name: 'Atrás' }).count()).toBe(0);
+    expect(await page.getByRole('button', { name: 'Atrás', exact: true }).count()).toBe(0);
   });
 });
 
@@ -63,8 +63,8 @@ it.each([
   ['Alertas', 'Tablero sin transmisión', '/alarms/9'],
 ])('a record opened from its list in "%s" shows its address', async (menuItem, row, path) => {
   const page = await signedIn();
-  await page.getByRole('button', { name: 'Menú' }).click();
-  await page.getByRole('region', { name: 'Menú' }).getByText(menuItem, { exact: true }).click();
+  await page.getByRole('button', { name: 'Menú', exact: true }).click();
+  await page.getByRole('region', { name: 'Menú', exact: true }).getByText(menuItem, { exact: true }).click();
   // The list's screen lies over the dashboard, which may show the same name: the last one is the list's.
   await page.getByText(row, { exact: true }).last().click();
   await page.waitForURL(`**${path}`);
@@ -87,7 +87,7 @@ it('signed out, a record address shows the login and, after the sign-in, the rec
   await signIn(page);
   await page.getByText('Invernadero bajo 12 °C', { exact: true }).first().waitFor();
   expect(pathname(page)).toBe('/alarms/al-2');
-  await page.getByRole('button', { name: 'Atrás' }).first().click();
+  await page.getByRole('button', { name: 'Atrás', exact: true }).first().click();
   await page.waitForURL('**/home');
-  await page.getByRole('heading', { name: DASHBOARD_FIRST }).waitFor();
+  await page.getByRole('heading', { name: DASHBOARD_FIRST, exact: true }).waitFor();
 });

@@ -52,15 +52,15 @@ async function eventually<T>(check: () => Promise<T>, expected: T): Promise<void
 }
 
 async function openAlarms(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Menú' }).click();
-  await page.getByRole('region', { name: 'Menú' }).getByText('Alertas', { exact: true }).click();
+  await page.getByRole('button', { name: 'Menú', exact: true }).click();
+  await page.getByRole('region', { name: 'Menú', exact: true }).getByText('Alertas', { exact: true }).click();
   await text(page, 'Mis alertas').waitFor();
 }
 
 async function openDemoAlarms(): Promise<Page> {
   app = await openApp('/');
   await signIn(app.page);
-  await app.page.getByRole('heading', { name: 'Cámara de frío Norte' }).waitFor();
+  await app.page.getByRole('heading', { name: 'Cámara de frío Norte', exact: true }).waitFor();
   await openAlarms(app.page);
   await text(app.page, DEMO_ALARMS[0]).waitFor();
   return app.page;
@@ -81,8 +81,8 @@ async function listed(page: Page): Promise<string[]> {
 }
 
 async function chooseKind(page: Page, kind: string): Promise<void> {
-  await page.getByRole('button', { name: 'Tipo de alerta' }).click();
-  await page.getByRole('menuitem', { name: kind }).click();
+  await page.getByRole('button', { name: /^Tipo de alerta: / }).click();
+  await page.getByRole('menuitem', { name: kind, exact: true }).click();
   await page.getByRole('menuitem').first().waitFor({ state: 'detached' });
 }
 
@@ -103,7 +103,7 @@ async function createAlarm(
   }: { name: string; kind: number; value?: string; delay?: string; sensors: string[] },
   picture?: string,
 ): Promise<void> {
-  await page.getByRole('button', { name: 'Agregar alerta' }).click();
+  await page.getByRole('button', { name: 'Agregar alerta', exact: true }).click();
   await text(page, 'Nueva alerta').waitFor();
   await tickBox(page, sensors[0]).waitFor();
   await field(page, 'Nombre').fill(name);
@@ -132,7 +132,7 @@ describe('the alarm list', () => {
     await field(page, 'Email').fill('ana.alertas@example.com');
     await field(page, 'Contraseña').fill('clave123');
     await text(page, 'Comenzar').click();
-    await page.getByRole('button', { name: 'Menú' }).waitFor();
+    await page.getByRole('button', { name: 'Menú', exact: true }).waitFor();
     await openAlarms(page);
     await text(page, 'No tienes ninguna alerta creada').waitFor();
     expect(await page.getByText(':(').count()).toBe(0);
@@ -141,7 +141,7 @@ describe('the alarm list', () => {
 
     await text(page, 'Crear alerta').click();
     await text(page, 'Nueva alerta').waitFor();
-    await page.getByRole('button', { name: 'Atrás' }).last().click();
+    await page.getByRole('button', { name: 'Atrás', exact: true }).last().click();
     await text(page, 'Crear alerta').waitFor();
     expect((await serverRequests('getAlarms')).length).toBe(2);
   });
@@ -240,11 +240,11 @@ describe('an alarm from start to end', () => {
     // Its history, then the editor from there: it opens with the saved kind and texts.
     await text(page, 'Congelados bajo -25').click();
     await page.getByRole('table').waitFor();
-    await page.getByRole('button', { name: 'Editar alerta' }).click();
+    await page.getByRole('button', { name: 'Editar alerta', exact: true }).click();
     await text(page, 'Editar alerta').waitFor();
     await expect(field(page, 'Valor').inputValue()).resolves.toBe('-25.5');
     await expect(field(page, 'Retardo (minutos)').inputValue()).resolves.toBe('0');
-    expect(await page.getByRole('button', { name: 'Tipo de alerta' }).innerText()).toContain(KINDS[1]);
+    expect(await page.getByRole('button', { name: /^Tipo de alerta: / }).innerText()).toContain(KINDS[1]);
     expect(await tickBox(page, 'Horno').isChecked()).toBe(true);
 
     // A save the server refuses shows the red strip; "Guardar" then sends again.
@@ -267,14 +267,14 @@ describe('an alarm from start to end', () => {
 
     // Back leaves the editor and its history screen; the list reloads.
     const reloads = (await serverRequests('getAlarms')).length;
-    await page.getByRole('button', { name: 'Atrás' }).last().click();
+    await page.getByRole('button', { name: 'Atrás', exact: true }).last().click();
     await text(page, 'Mis alertas').waitFor();
     await page.getByRole('table').waitFor({ state: 'detached' });
     await eventually(async () => (await serverRequests('getAlarms')).length, reloads + 1);
 
     // Renamed from its history screen, then deleted.
     await text(page, 'Congelados bajo -25').click();
-    await page.getByRole('button', { name: 'Editar alerta' }).click();
+    await page.getByRole('button', { name: 'Editar alerta', exact: true }).click();
     await field(page, 'Nombre').fill('Horno bajo -25');
     await tickBox(page, 'Horno').waitFor();
     await text(page, 'Guardar').click();
@@ -282,7 +282,7 @@ describe('an alarm from start to end', () => {
     expect(await page.getByRole('table').count()).toBe(0);
 
     await text(page, 'Horno bajo -25').click();
-    await page.getByRole('button', { name: 'Editar alerta' }).click();
+    await page.getByRole('button', { name: 'Editar alerta', exact: true }).click();
     await tickBox(page, 'Horno').waitFor();
     const deleted = actionSent(page, 'delAlarm');
     await text(page, 'Eliminar').click();

@@ -41,7 +41,10 @@ async function signedIn(email?: string, pass?: string): Promise<Page> {
 
 async function openCharts(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Menú', exact: true }).click();
-  await page.getByRole('region', { name: 'Menú' }).getByText('Gráficos', { exact: true }).click();
+  await page
+    .getByRole('region', { name: 'Menú', exact: true })
+    .getByText('Gráficos', { exact: true })
+    .click();
   await shown(page, 'Mis gráficos').waitFor();
 }
 
@@ -60,7 +63,7 @@ describe('sensor history and charts', () => {
     await screenshot(page, 'sensor');
 
     await button(page, 'Editar nombre').click();
-    const field = page.getByRole('textbox', { name: 'Editar nombre del sensor' });
+    const field = page.getByRole('textbox', { name: 'Editar nombre del sensor', exact: true });
     expect(await field.inputValue()).toBe('Cámara');
     await field.fill('Cámara norte');
     await shown(page, 'Guardar').click();
@@ -133,7 +136,7 @@ describe('sensor history and charts', () => {
 
     const yesterday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1);
     await shown(page, bandDay(today)).click();
-    await page.getByRole('dialog', { name: 'Seleccionar fecha' }).waitFor();
+    await page.getByRole('dialog', { name: 'Seleccionar fecha', exact: true }).waitFor();
     await page.waitForTimeout(300);
     await screenshot(page, 'chart-picker');
     if (yesterday.getMonth() !== today.getMonth()) await page.getByLabel('Anterior').click();

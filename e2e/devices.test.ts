@@ -175,12 +175,12 @@ describe('pictures of every model', () => {
     }
     await row(page, 'Cámara de congelados').click();
     expect(await page.getByRole('switch').count()).toBe(0);
-    await page.getByRole('button', { name: 'Control: Automatico' }).click();
-    await page.getByRole('menuitem', { name: 'Manual' }).click();
-    await page.getByRole('switch', { name: 'Defrost' }).waitFor();
+    await page.getByRole('button', { name: 'Control: Automatico', exact: true }).click();
+    await page.getByRole('menuitem', { name: 'Manual', exact: true }).click();
+    await page.getByRole('switch', { name: 'Defrost', exact: true }).waitFor();
     expect(await page.getByRole('switch').count()).toBe(3);
     await page
-      .getByRole('switch', { name: 'Defrost' })
+      .getByRole('switch', { name: 'Defrost', exact: true })
       .evaluate((node) => node.scrollIntoView({ block: 'end' }));
     await screenshot(page, 'device-06-manual');
   });

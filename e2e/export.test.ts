@@ -74,7 +74,10 @@ describe('exporting readings as CSV', () => {
   it('downloads the chosen day of a chart, card by card, as "<chart>_<day>.csv"', async () => {
     const page = await signedIn();
     await page.getByRole('button', { name: 'Menú', exact: true }).click();
-    await page.getByRole('region', { name: 'Menú' }).getByText('Gráficos', { exact: true }).click();
+    await page
+      .getByRole('region', { name: 'Menú', exact: true })
+      .getByText('Gráficos', { exact: true })
+      .click();
     const data = answerOf<Record<string, { name: string; list: Reading[] }[]>>(page, 'getChartsData');
     await shown(page, 'Cámaras y secadero').click();
     const groups = await data;

@@ -45,7 +45,7 @@ async function signedIn(viewport?: { width: number; height: number }): Promise<P
 
 async function openFromMenu(page: Page, entry: string, title: string): Promise<void> {
   await button(page, 'Menú').click();
-  await page.getByRole('region', { name: 'Menú' }).getByText(entry, { exact: true }).click();
+  await page.getByRole('region', { name: 'Menú', exact: true }).getByText(entry, { exact: true }).click();
   await shown(page, title).waitFor();
 }
 
@@ -84,7 +84,7 @@ describe('a list that cannot be loaded', () => {
       // An alert, which a screen reader reads as it appears.
       const alert = page.getByRole('alert').filter({ visible: true });
       await alert.getByText(FAILED, { exact: true }).waitFor();
-      await alert.getByRole('button', { name: 'Reintentar' }).waitFor();
+      await alert.getByRole('button', { name: 'Reintentar', exact: true }).waitFor();
       expect(await shown(page, emptyText).count()).toBe(0);
       await screenshot(page, `failure-${action}`);
 
@@ -131,7 +131,7 @@ describe('an editor whose requests fail', () => {
     // The rest of the editor works meanwhile.
     await page.getByRole('textbox', { name: 'Nombre', exact: true }).fill('Frío');
     await answer('getDevices', 'normal');
-    await failure.getByRole('button', { name: 'Reintentar' }).click();
+    await failure.getByRole('button', { name: 'Reintentar', exact: true }).click();
     const tick = page.getByRole('checkbox', { name: 'Tensión L1', exact: true });
     await tick.click();
 
@@ -229,7 +229,7 @@ describe('history and charts that cannot be loaded', () => {
     await screenshot(page, 'failure-sensor');
 
     await answer('getSensorDataResume', 'normal');
-    await failure.getByRole('button', { name: 'Reintentar' }).click();
+    await failure.getByRole('button', { name: 'Reintentar', exact: true }).click();
     await shown(page, 'Fecha y hora').waitFor();
     expect(await button(page, 'Exportar').isEnabled()).toBe(true);
     expect(await shown(page, FAILED).count()).toBe(0);
@@ -256,7 +256,7 @@ describe('history and charts that cannot be loaded', () => {
     await screenshot(page, 'failure-chart');
 
     await answer('getChartsData', 'normal');
-    await failure.getByRole('button', { name: 'Reintentar' }).click();
+    await failure.getByRole('button', { name: 'Reintentar', exact: true }).click();
     await shown(page, FAILED).waitFor({ state: 'detached' });
     await shown(page, 'Temperatura').first().waitFor();
     const [first, second] = (await serverRequests('getChartsData')).map((request) =>

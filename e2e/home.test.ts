@@ -50,7 +50,7 @@ afterEach(async () => {
 async function openDashboard(options?: Parameters<typeof openApp>[1]): Promise<Page> {
   app = await openApp('/', options);
   await signIn(app.page);
-  await app.page.getByRole('heading', { name: DEVICE_TITLES[0] }).waitFor();
+  await app.page.getByRole('heading', { name: DEVICE_TITLES[0], exact: true }).waitFor();
   return app.page;
 }
 
@@ -230,8 +230,8 @@ describe('session', () => {
     await title(page, DEVICE_TITLES[0]).waitFor();
     expect(new URL(page.url()).pathname).toBe('/home');
 
-    await page.getByRole('button', { name: 'Menú' }).click();
-    const menu = page.getByRole('region', { name: 'Menú' });
+    await page.getByRole('button', { name: 'Menú', exact: true }).click();
+    const menu = page.getByRole('region', { name: 'Menú', exact: true });
     await settled(menu.getByText('Salir de la cuenta', { exact: true }));
     await screenshot(page, 'menu');
     expect(await menu.getByText('Cuenta Demo', { exact: true }).isVisible()).toBe(true);
@@ -265,13 +265,13 @@ describe('session', () => {
 describe('named routes', () => {
   it('Escape closes the open menu, then the sign-out dialog, leaving the dashboard in front', async () => {
     const page = await openDashboard();
-    await page.getByRole('button', { name: 'Menú' }).click();
-    const menu = page.getByRole('region', { name: 'Menú' });
+    await page.getByRole('button', { name: 'Menú', exact: true }).click();
+    const menu = page.getByRole('region', { name: 'Menú', exact: true });
     await settled(menu.getByText('Dispositivos', { exact: true }));
     await page.keyboard.press('Escape');
     await menu.waitFor({ state: 'detached' });
 
-    await page.getByRole('button', { name: 'Menú' }).click();
+    await page.getByRole('button', { name: 'Menú', exact: true }).click();
     await settled(menu.getByText('Salir de la cuenta', { exact: true }));
     await menu.getByText('Salir de la cuenta', { exact: true }).click();
     const heading = page.getByRole('heading', { name: 'Atención', exact: true });
@@ -284,8 +284,11 @@ describe('named routes', () => {
 
   it('opens the device list from the menu at /devices; back returns to /home', async () => {
     const page = await openDashboard();
-    await page.getByRole('button', { name: 'Menú' }).click();
-    await page.getByRole('region', { name: 'Menú' }).getByText('Dispositivos', { exact: true }).click();
+    await page.getByRole('button', { name: 'Menú', exact: true }).click();
+    await page
+      .getByRole('region', { name: 'Menú', exact: true })
+      .getByText('Dispositivos', { exact: true })
+      .click();
     await page.getByText('Mis dispositivos', { exact: true }).waitFor();
     expect(new URL(page.url()).pathname).toBe('/devices');
 
@@ -300,7 +303,7 @@ describe('named routes', () => {
     const { page } = app;
     await page.goto(`${ORIGIN}/alarms`);
     await page.getByText('Mis alertas', { exact: true }).waitFor();
-    await page.getByRole('button', { name: 'Atrás' }).click();
+    await page.getByRole('button', { name: 'Atrás', exact: true }).click();
     await page.waitForURL('**/home');
     await title(page, DEVICE_TITLES[0]).waitFor();
   });

@@ -21,7 +21,7 @@ async function signedInWithKeptDashboard(): Promise<Page> {
   app = await openApp('/', { clock: true });
   const { page } = app;
   await signIn(page);
-  await page.getByRole('heading', { name: FIRST_DEVICE }).waitFor();
+  await page.getByRole('heading', { name: FIRST_DEVICE, exact: true }).waitFor();
   await page.waitForFunction(() => localStorage.getItem('dashboard') !== null);
   return page;
 }
@@ -40,13 +40,13 @@ describe('the dashboard kept from the last visit', () => {
       return route.abort('internetdisconnected');
     });
     await page.reload();
-    await page.getByRole('heading', { name: FIRST_DEVICE }).waitFor();
+    await page.getByRole('heading', { name: FIRST_DEVICE, exact: true }).waitFor();
     await page
       .getByText(`Sin conexión · datos de las ${pad(since.getHours())}:${pad(since.getMinutes())}`)
       .waitFor();
     await screenshot(page, 'home-kept-offline');
 
-    const process = page.getByRole('heading', { name: PROCESS_DEVICE });
+    const process = page.getByRole('heading', { name: PROCESS_DEVICE, exact: true });
     await process.scrollIntoViewIfNeeded();
     await page.getByRole('button', { name: 'Inicio', exact: true }).click();
     await page
@@ -64,7 +64,10 @@ describe('the dashboard kept from the last visit', () => {
   it('is gone after a sign-out', async () => {
     const page = await signedInWithKeptDashboard();
     await page.getByRole('button', { name: 'Menú', exact: true }).click();
-    await page.getByRole('region', { name: 'Menú' }).getByText('Salir de la cuenta', { exact: true }).click();
+    await page
+      .getByRole('region', { name: 'Menú', exact: true })
+      .getByText('Salir de la cuenta', { exact: true })
+      .click();
     await page.getByText('Cerrar sesión', { exact: true }).click();
     await page.getByText('Ingresa tus datos de acceso').waitFor();
     expect(await kept(page)).toBeNull();

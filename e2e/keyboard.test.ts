@@ -34,7 +34,7 @@ const focusInside = (page: Page, selector: string) =>
 async function signedIn(pathname = '/'): Promise<Page> {
   app = await openApp('/');
   await signIn(app.page);
-  await app.page.getByRole('heading', { name: 'Cámara de frío Norte' }).waitFor();
+  await app.page.getByRole('heading', { name: 'Cámara de frío Norte', exact: true }).waitFor();
   if (pathname !== '/') await app.page.goto(`${ORIGIN}${pathname}`);
   return app.page;
 }
@@ -59,7 +59,7 @@ describe('Enter in the login screen', () => {
     await page.getByLabel('Email', { exact: true }).fill(DEMO.email);
     await page.getByLabel('Contraseña', { exact: true }).fill(DEMO.pass);
     await page.getByLabel(field, { exact: true }).press('Enter');
-    await page.getByRole('heading', { name: 'Cámara de frío Norte' }).waitFor();
+    await page.getByRole('heading', { name: 'Cámara de frío Norte', exact: true }).waitFor();
     expect((await serverRequests(action)).map((request) => request.fields)).toEqual([
       [
         ['name', ''],
@@ -82,7 +82,7 @@ describe('Enter in the login screen', () => {
     await page.getByLabel('Contraseña', { exact: true }).fill('clave123');
     await page.getByLabel('Contraseña', { exact: true }).press('Enter');
     await page
-      .getByRole('heading', { name: 'Cámara de frío Norte' })
+      .getByRole('heading', { name: 'Cámara de frío Norte', exact: true })
       .or(text(page, 'Agregar dispositivo'))
       .waitFor();
     expect((await serverRequests('register-app')).map((request) => request.fields)).toEqual([
@@ -103,7 +103,7 @@ it.each([
   'Enter in the name field of the editor opened from %s ends the typing and saves nothing',
   async (list, create, title, save) => {
     const page = await signedIn(list);
-    await page.getByRole('button', { name: create }).first().click();
+    await page.getByRole('button', { name: create, exact: true }).first().click();
     await settled(text(page, title));
     const name = page.getByRole('textbox', { name: 'Nombre', exact: true });
     await name.fill('Cámaras');
@@ -117,7 +117,7 @@ it.each([
 
 it('the side menu takes the focus, keeps Tab in it, closes on Escape and gives the focus back', async () => {
   const page = await signedIn();
-  await page.getByRole('button', { name: 'Menú' }).focus();
+  await page.getByRole('button', { name: 'Menú', exact: true }).focus();
   await page.keyboard.press('Enter');
   const menu = '[aria-label="Menú"][role="region"]';
   await settled(text(page, 'Darme de baja'));
@@ -136,7 +136,7 @@ it('the side menu takes the focus, keeps Tab in it, closes on Escape and gives t
 it('the rename dialog keeps Tab in it, not on "Atrás" behind it, and gives the focus back on Escape', async () => {
   const page = await signedIn('/devices/17');
   await text(page, 'Editar nombre').click();
-  const field = page.getByRole('textbox', { name: 'Nombre del dispositivo' });
+  const field = page.getByRole('textbox', { name: 'Nombre del dispositivo', exact: true });
   await settled(field);
   expect(await focused(page)).toBe('Nombre del dispositivo');
   const dialog = '[role="dialog"][aria-label="Nombre del dispositivo"]';
@@ -150,7 +150,7 @@ it('the rename dialog keeps Tab in it, not on "Atrás" behind it, and gives the 
 
 it('a drop-down list takes the focus, keeps Tab in its items and gives the focus back on Escape', async () => {
   const page = await signedIn('/alarms');
-  await page.getByRole('button', { name: 'Agregar alerta' }).click();
+  await page.getByRole('button', { name: 'Agregar alerta', exact: true }).click();
   const kind = page.getByRole('button', { name: /^Tipo de alerta: / });
   await kind.focus();
   await page.keyboard.press('Enter');
@@ -167,7 +167,7 @@ it('a drop-down list low on a small screen opens with every item inside the wind
   app = await openApp('/', { viewport: { width: 320, height: 640 } });
   const { page } = app;
   await signIn(page);
-  await page.getByRole('heading', { name: 'Cámara de frío Norte' }).waitFor();
+  await page.getByRole('heading', { name: 'Cámara de frío Norte', exact: true }).waitFor();
   await page.goto(`${ORIGIN}/devices/31`);
   const control = page.getByRole('button', { name: /^Control: / });
   // The row at the window's foot.
@@ -188,7 +188,7 @@ it('the date picker offers the years from 2020 to this one, takes the focus and 
   const band = page.getByRole('button', { name: /^Día / });
   await band.focus();
   await page.keyboard.press('Enter');
-  const picker = page.getByRole('dialog', { name: 'Seleccionar fecha' });
+  const picker = page.getByRole('dialog', { name: 'Seleccionar fecha', exact: true });
   await picker.waitFor();
   await page.waitForFunction(() =>
     document.querySelector('[role="dialog"]')?.contains(document.activeElement),

@@ -31,7 +31,7 @@ it('signs in with the demo account and lands on the dashboard', async () => {
   await screenshot(page, 'login');
   await signIn(page);
   await page.waitForURL('**/home');
-  await page.getByRole('heading', { name: 'Cámara de frío Norte' }).waitFor();
+  await page.getByRole('heading', { name: 'Cámara de frío Norte', exact: true }).waitFor();
   expect((await serverRequests('login-app'))[0].fields).toEqual([
     ['name', ''],
     ['email', DEMO.email],
@@ -99,7 +99,7 @@ it('sends everything to the local server once its switch is on, and remembers th
   await page.getByText('Ups!, no tengo cuenta', { exact: true }).click();
   await page.getByText(REGISTER_HEADING).waitFor();
 
-  const localSwitch = page.getByRole('switch', { name: 'Conectarse a un servidor local' });
+  const localSwitch = page.getByRole('switch', { name: 'Conectarse a un servidor local', exact: true });
   await localSwitch.check();
   // The switch leaves registration: on the local server one can only sign in.
   await page.getByText(SIGN_IN_HEADING).waitFor();
@@ -108,12 +108,14 @@ it('sends everything to the local server once its switch is on, and remembers th
 
   await page.reload();
   // The stored choice is read after the screen is drawn.
-  await page.getByRole('switch', { name: 'Conectarse a un servidor local', checked: true }).waitFor();
+  await page
+    .getByRole('switch', { name: 'Conectarse a un servidor local', exact: true, checked: true })
+    .waitFor();
 
   const dashboard = actionSent(page, 'getDeviceHomeData');
   await signIn(page);
   await dashboard;
-  await page.getByRole('heading', { name: 'Cámara de frío Norte' }).waitFor();
+  await page.getByRole('heading', { name: 'Cámara de frío Norte', exact: true }).waitFor();
   const local = `localhost:${E2E_PORT}`;
   const requests = (await serverRequests()).map(({ action, host }) => [action, host]);
   expect(requests.slice(0, 2)).toEqual([

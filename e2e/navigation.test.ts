@@ -20,13 +20,13 @@ const text = (page: Page, value: string) => page.getByText(value, { exact: true 
 async function signedIn(): Promise<Page> {
   app = await openApp('/');
   await signIn(app.page);
-  await app.page.getByRole('heading', { name: DASHBOARD_FIRST }).waitFor();
+  await app.page.getByRole('heading', { name: DASHBOARD_FIRST, exact: true }).waitFor();
   return app.page;
 }
 
 async function menu(page: Page, entry: string): Promise<void> {
-  await page.getByRole('button', { name: 'Menú' }).click();
-  await page.getByRole('region', { name: 'Menú' }).getByText(entry, { exact: true }).click();
+  await page.getByRole('button', { name: 'Menú', exact: true }).click();
+  await page.getByRole('region', { name: 'Menú', exact: true }).getByText(entry, { exact: true }).click();
 }
 
 /**
@@ -43,7 +43,7 @@ async function doubleClick(target: Locator): Promise<void> {
 
 /** The app bar's back arrow of the screen in front. */
 async function back(page: Page, to: string): Promise<void> {
-  await page.getByRole('button', { name: 'Atrás' }).last().click();
+  await page.getByRole('button', { name: 'Atrás', exact: true }).last().click();
   await page.waitForURL(`**${to}`);
 }
 
@@ -55,6 +55,10 @@ async function visitAlarms(page: Page): Promise<void> {
   await page.waitForURL('**/alarms/9');
   await back(page, '/alarms');
   await back(page, '/home');
+  // The menu that opened the list is fully closed behind it: no half-slid drawer, no scrim.
+  await page.getByRole('heading', { name: DASHBOARD_FIRST, exact: true }).waitFor();
+  expect(await page.getByRole('button', { name: 'Cerrar menú', exact: true }).count()).toBe(0);
+  expect(await page.getByRole('region', { name: 'Menú', exact: true }).count()).toBe(0);
 }
 
 describe('after a sign-out, Back and Forward show only the login screen and send nothing', () => {
@@ -103,7 +107,7 @@ it('a history brought back by Forward closes with its editor, and the list it re
   await page.waitForURL('**/alarms/9');
   const loads = (await serverRequests('getAlarms')).length;
 
-  await page.getByRole('button', { name: 'Editar alerta' }).click();
+  await page.getByRole('button', { name: 'Editar alerta', exact: true }).click();
   await text(page, 'Eliminar').click();
   await page.waitForURL('**/alarms');
   await text(page, 'Mis alertas').waitFor();
@@ -133,7 +137,7 @@ describe('a double click opens one screen', () => {
     await doubleClick(page.getByRole('button', { name: 'Agregar dispositivo', exact: true }).first());
     await page.waitForURL('**/newdevice');
     await back(page, '/home');
-    await page.getByRole('heading', { name: DASHBOARD_FIRST }).waitFor();
+    await page.getByRole('heading', { name: DASHBOARD_FIRST, exact: true }).waitFor();
     await page.waitForTimeout(300);
     expect(pathname(page)).toBe('/home');
   });
@@ -141,7 +145,7 @@ describe('a double click opens one screen', () => {
   it("on the alarm list's add button opens one editor", async () => {
     const page = await signedIn();
     await menu(page, 'Alertas');
-    await doubleClick(page.getByRole('button', { name: 'Agregar alerta' }));
+    await doubleClick(page.getByRole('button', { name: 'Agregar alerta', exact: true }));
     await text(page, 'Nueva alerta').waitFor();
     await back(page, '/alarms');
     await page.waitForTimeout(300);
@@ -158,7 +162,7 @@ it.each([
   async (entry, add, editor, editorPath, listPath, listTitle) => {
     const page = await signedIn();
     await menu(page, entry);
-    await page.getByRole('button', { name: add }).first().click();
+    await page.getByRole('button', { name: add, exact: true }).first().click();
     await text(page, editor).waitFor();
     expect(pathname(page)).toBe(editorPath);
     await page.reload();

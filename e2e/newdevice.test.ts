@@ -32,7 +32,7 @@ async function deviceAnswers(mode: 'normal' | 'silent'): Promise<void> {
 /** Signs in, waits for the dashboard and opens the adding of a device from the app bar. */
 async function openDiscovery(page: Page): Promise<void> {
   await signIn(page);
-  await page.getByRole('heading', { name: 'Cámara de frío Norte' }).waitFor();
+  await page.getByRole('heading', { name: 'Cámara de frío Norte', exact: true }).waitFor();
   await page.getByRole('button', { name: 'Agregar dispositivo', exact: true }).first().click();
 }
 
@@ -97,7 +97,7 @@ it('adds a device from the dashboard to "Listo", and the dashboard then reports 
   await page.getByLabel('Clave de red', { exact: true }).fill('a&b=c ñ');
   await page.getByLabel('T1 Max.', { exact: true }).fill('-2.5');
   await page.getByLabel('Intervalo transmision [min]', { exact: true }).fill('5');
-  await page.getByRole('button', { name: 'Mostrar clave' }).first().click();
+  await page.getByRole('button', { name: 'Mostrar clave', exact: true }).first().click();
   await screenshot(page, 'newdevice-settings-filled');
   // The buttons' 14-pixel text, enlarged 1.2 times.
   expect(await text(page, 'Guardar y finalizar').evaluate((label) => getComputedStyle(label).fontSize)).toBe(
@@ -109,7 +109,7 @@ it('adds a device from the dashboard to "Listo", and the dashboard then reports 
 
   const done = text(page, 'Tu dispositivo ha sido configurado correctamente!');
   await done.waitFor({ timeout: 10_000 });
-  await settled(page.getByRole('button', { name: 'Listo' }));
+  await settled(page.getByRole('button', { name: 'Listo', exact: true }));
   await screenshot(page, 'newdevice-listo');
   expect(sent.filter((url) => url.startsWith('/device/guardar_conf'))).toEqual([
     '/device/guardar_conf?ssid=Mi+casa&pass=a%26b%3Dc+%C3%B1&T1excesivo=-2.5&Offtrans1=5',
@@ -124,9 +124,9 @@ it('adds a device from the dashboard to "Listo", and the dashboard then reports 
     ],
   ]);
 
-  await page.getByRole('button', { name: 'Listo' }).click();
+  await page.getByRole('button', { name: 'Listo', exact: true }).click();
   await done.waitFor({ state: 'detached' });
-  await page.getByRole('heading', { name: 'Cámara de frío Norte' }).waitFor();
+  await page.getByRole('heading', { name: 'Cámara de frío Norte', exact: true }).waitFor();
   expect(await reportsArrived(DEVICE_ID)).toBeGreaterThan(0);
   const { data: reported } = await devControl<{ data: { login: string; deviceId: string }[] }>(
     'reported-devices',
@@ -173,9 +173,9 @@ it('after 30 unanswered reads leads to the help, the manual number and the devic
   const tab = await devicePage;
   await tab.waitForLoadState();
   expect(tab.url()).toBe(`${ORIGIN}/device`);
-  await tab.getByRole('heading', { name: 'Configuración del dispositivo' }).waitFor();
+  await tab.getByRole('heading', { name: 'Configuración del dispositivo', exact: true }).waitFor();
 
-  await page.getByRole('heading', { name: 'Cámara de frío Norte' }).waitFor();
+  await page.getByRole('heading', { name: 'Cámara de frío Norte', exact: true }).waitFor();
   expect(await help.count()).toBe(0);
   await page.clock.runFor(3_000);
   expect(await reportsArrived('004512')).toBeGreaterThan(0);

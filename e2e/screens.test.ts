@@ -152,8 +152,8 @@ describe.each(SIZES)('at $width × $height', (viewport) => {
     // The logo shrinks before it reaches the bar's buttons.
     const [menu, logo, add] = await Promise.all(
       [
-        page.getByRole('button', { name: 'Menú' }),
-        page.getByRole('img', { name: 'Vantri' }),
+        page.getByRole('button', { name: 'Menú', exact: true }),
+        page.getByRole('img', { name: 'Vantri', exact: true }),
         page.getByRole('button', { name: 'Agregar dispositivo', exact: true }),
       ].map((element) => element.boundingBox()),
     );
@@ -165,7 +165,7 @@ describe.each(SIZES)('at $width × $height', (viewport) => {
       if (name === 'Secadero de ciruelas') await stepsOnOneLine(page, name);
       if (name === 'Contador de producción') await countsOnOneLineCentred(page);
     }
-    await page.getByRole('button', { name: 'Menú' }).click();
+    await page.getByRole('button', { name: 'Menú', exact: true }).click();
     await settled(text(page, 'Darme de baja'));
     // Slid all the way in: a late frame can hold the entries still while it is on its way.
     await page.waitForFunction(
@@ -173,9 +173,10 @@ describe.each(SIZES)('at $width × $height', (viewport) => {
     );
     await check(page, 'side menu');
     for (const entry of ['Salir de la cuenta', 'Darme de baja']) {
-      if (!(await text(page, entry).isVisible())) await page.getByRole('button', { name: 'Menú' }).click();
+      if (!(await text(page, entry).isVisible()))
+        await page.getByRole('button', { name: 'Menú', exact: true }).click();
       await text(page, entry).click();
-      await page.getByRole('region', { name: 'Menú' }).waitFor({ state: 'detached' });
+      await page.getByRole('region', { name: 'Menú', exact: true }).waitFor({ state: 'detached' });
       await settled(text(page, 'Cancelar'));
       await check(page, `dialog of "${entry}"`);
       await text(page, 'Cancelar').click();
@@ -205,7 +206,7 @@ describe.each(SIZES)('at $width × $height', (viewport) => {
   it('the sensor screen', async () => {
     await visit(page, '/sensor/17/t1', 'Fecha y hora');
     await check(page, 'sensor');
-    await page.getByRole('button', { name: 'Editar nombre' }).click();
+    await page.getByRole('button', { name: 'Editar nombre', exact: true }).click();
     await settled(text(page, 'Guardar'));
     await check(page, 'sensor screen rename dialog');
     await page.keyboard.press('Escape');
@@ -221,11 +222,11 @@ describe.each(SIZES)('at $width × $height', (viewport) => {
     // The picker's days are circles of 46 px, seven a week: 322 px, wider than a zoomed window.
     if (viewport.width >= 320) await check(page, 'date picker');
     await page.keyboard.press('Escape');
-    await page.getByRole('button', { name: 'Editar gráfico' }).click();
+    await page.getByRole('button', { name: 'Editar gráfico', exact: true }).click();
     await settled(text(page, 'Guardar'));
     await check(page, 'chart editor');
     await visit(page, '/charts', 'Mis gráficos');
-    await page.getByRole('button', { name: 'Crear gráfico' }).first().click();
+    await page.getByRole('button', { name: 'Crear gráfico', exact: true }).first().click();
     await settled(text(page, 'Nuevo gráfico'));
     await check(page, 'new chart');
   });
@@ -235,15 +236,15 @@ describe.each(SIZES)('at $width × $height', (viewport) => {
     await check(page, 'alarm list');
     await visit(page, '/alarms/14', 'Fecha');
     await check(page, 'alarm history');
-    await page.getByRole('button', { name: 'Editar alerta' }).click();
+    await page.getByRole('button', { name: 'Editar alerta', exact: true }).click();
     await settled(text(page, 'Editar alerta'));
     await check(page, 'alarm editor');
-    await page.getByRole('button', { name: 'Tipo de alerta' }).click();
+    await page.getByRole('button', { name: /^Tipo de alerta: / }).click();
     await settled(page.getByRole('menuitem').last());
     await check(page, 'alarm kind list');
     await page.keyboard.press('Escape');
     await visit(page, '/alarms', 'Mis alertas');
-    await page.getByRole('button', { name: 'Agregar alerta' }).click();
+    await page.getByRole('button', { name: 'Agregar alerta', exact: true }).click();
     await settled(text(page, 'Nueva alerta'));
     await check(page, 'new alarm');
   });

@@ -167,7 +167,13 @@ export function HomePage({ navigation }: ScreenProps<'/home'>) {
         </HiddenWhileCovered>
         <MessageStrip {...commands.strip} />
       </SafeAreaView>
-      <HomeMenu open={menuOpen} onClose={() => setMenuOpen(false)} onOpen={openRoute} onAsk={askAccount} />
+      <HomeMenu
+        open={menuOpen}
+        covered={!shown}
+        onClose={() => setMenuOpen(false)}
+        onOpen={openRoute}
+        onAsk={askAccount}
+      />
       <AccountDialogs account={account} />
       <Portal>
         {alerts.shown !== null && (

@@ -11,9 +11,9 @@ const metrics = {
 };
 
 function renderMenu(open: boolean, onClose = jest.fn(), onPress = jest.fn()) {
-  const menu = (isOpen: boolean) => (
+  const menu = (isOpen: boolean, covered = false) => (
     <SafeAreaProvider initialMetrics={metrics}>
-      <SideMenu open={isOpen} onClose={onClose} backgroundColor="#E3F2FD">
+      <SideMenu open={isOpen} covered={covered} onClose={onClose} backgroundColor="#E3F2FD">
         <Text>Cabecera</Text>
         <SideMenuItem icon="library-books" title="Dispositivos" onPress={onPress} />
         <SideMenuItem
@@ -26,7 +26,11 @@ function renderMenu(open: boolean, onClose = jest.fn(), onPress = jest.fn()) {
     </SafeAreaProvider>
   );
   const view = render(menu(open));
-  return { onClose, onPress, reopen: (isOpen: boolean) => view.rerender(menu(isOpen)) };
+  return {
+    onClose,
+    onPress,
+    reopen: (isOpen: boolean, covered?: boolean) => view.rerender(menu(isOpen, covered)),
+  };
 }
 
 // Loaded up front, the icon font does not update the rows after a test has finished with them.
@@ -78,6 +82,16 @@ describe('SideMenu', () => {
     expect(screen.queryByLabelText('Menú')).toBeNull();
     reopen(true);
     expect(screen.getByRole('button', { name: 'Dispositivos' })).toBeOnTheScreen();
+  });
+
+  it('closed as a screen covers it, leaves at once and opens from the start again', () => {
+    const { reopen } = renderMenu(true);
+    reopen(false, true);
+    expect(screen.queryByLabelText('Menú')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Cerrar menú' })).toBeNull();
+    reopen(false, false);
+    reopen(true);
+    expect(screen.getByLabelText('Menú')).toHaveStyle({ transform: [{ translateX: -304 }] });
   });
 
   it('takes the back action only while open', () => {

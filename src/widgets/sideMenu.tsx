@@ -23,6 +23,12 @@ interface SideMenuProps {
   /** Asked for by the scrim, the back action and the accessibility escape gesture. */
   onClose: () => void;
   backgroundColor: string;
+  /**
+   * True while another screen covers the menu's screen. A menu closing then (an entry opened a
+   * screen) ends closed at once: a slide paused behind the screen would play on return, with its
+   * scrim taking the next tap.
+   */
+  covered?: boolean;
   /** Laid out in a full-height column: a child with flex 1 pushes the ones after it to the bottom. */
   children: ReactNode;
 }
@@ -38,16 +44,20 @@ const standardCurve = Easing.bezier(0.4, 0, 0.2, 1);
  * Once closed and slid out it renders nothing, so its content costs nothing while hidden. While
  * open it holds the keyboard focus, which goes back to the menu button when it closes.
  */
-export function SideMenu({ open, onClose, backgroundColor, children }: SideMenuProps) {
+export function SideMenu({ open, onClose, backgroundColor, covered = false, children }: SideMenuProps) {
   const { width: screenWidth } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const width = Math.max(0, Math.min(MAX_WIDTH, screenWidth - EDGE_GAP));
   const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
   const [shown, setShown] = useState(open);
   if (open && !shown) setShown(true);
+  if (!open && shown && covered) setShown(false);
 
   useEffect(() => {
-    if (!shown) return;
+    if (!shown) {
+      progress.setValue(0);
+      return;
+    }
     const slide = Animated.timing(progress, {
       toValue: open ? 1 : 0,
       duration: SLIDE_MS,

@@ -16,6 +16,8 @@ const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 interface HomeMenuProps {
   open: boolean;
+  /** True while a screen is in front of the dashboard. */
+  covered: boolean;
   onClose: () => void;
   onOpen: (route: HubRoute) => void;
   /** "Salir de la cuenta" and "Darme de baja": each asks to confirm. */
@@ -23,7 +25,7 @@ interface HomeMenuProps {
 }
 
 /** The dashboard's side menu: the signed-in user, the screens it leads to and the account's actions. */
-export function HomeMenu({ open, onClose, onOpen, onAsk }: HomeMenuProps) {
+export function HomeMenu({ open, covered, onClose, onOpen, onAsk }: HomeMenuProps) {
   const [userData, setUserData] = useState({ nombre: '', login: '' });
   const mounted = useMounted();
   useEffect(() => {
@@ -34,7 +36,7 @@ export function HomeMenu({ open, onClose, onOpen, onAsk }: HomeMenuProps) {
   }, [mounted]);
 
   return (
-    <SideMenu open={open} onClose={onClose} backgroundColor={Material.blue50}>
+    <SideMenu open={open} covered={covered} onClose={onClose} backgroundColor={Material.blue50}>
       <View style={styles.header}>
         <Avatar.Text
           size={72}
