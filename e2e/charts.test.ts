@@ -134,6 +134,25 @@ describe('sensor history and charts', () => {
     await page.waitForTimeout(400);
     await screenshot(page, 'chart');
 
+    // A press and a drag along the first plot read its series where the pointer is.
+    const plot = page
+      .locator('svg:not([viewBox])')
+      .filter({ has: page.locator('path[fill="none"]') })
+      .first();
+    const box = await plot.boundingBox();
+    if (box === null) throw new Error('the chart has no plot');
+    const reading = shown(page, / · .* °C$/);
+    await page.mouse.move(box.x + 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await reading.first().waitFor();
+    expect(await reading.allInnerTexts()).toEqual([
+      expect.stringMatching(/^00:(00|15) · Cámara de frío Norte - Cámara -?\d+(,\d+)? °C$/),
+    ]);
+    await page.mouse.move(box.x + box.width - 2, box.y + box.height / 2, { steps: 5 });
+    await shown(page, /^23:\d\d · .* °C$/).waitFor();
+    await page.mouse.up();
+    await screenshot(page, 'chart-reading');
+
     const yesterday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1);
     await shown(page, bandDay(today)).click();
     await page.getByRole('dialog', { name: 'Seleccionar fecha', exact: true }).waitFor();

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Download, Page } from 'playwright-core';
-import { openApp, resetServer, screenshot, settled, signIn, type App } from './harness';
+import { openApp, resetServer, screenshot, serverRequests, settled, signIn, type App } from './harness';
 import { csvRows } from '../test/csv';
 
 let app: App;
@@ -20,6 +20,7 @@ const exportAction = (page: Page) =>
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const fileDay = (date: Date) => `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+const showDay = (date: Date) => `${pad(date.getDate())}/${pad(date.getMonth() + 1)}/${date.getFullYear()}`;
 
 interface Reading {
   value: number | string;
@@ -44,7 +45,19 @@ async function fileText(download: Download): Promise<string> {
 }
 
 // The development server writes its dates as local "yyyy-MM-dd HH:mm:ss" and its values as decimal texts.
-const row = (reading: Reading) => [reading.fecha, String(reading.value).replace('.', ',')];
+const value = (reading: Reading) => String(reading.value).replace('.', ',');
+
+/** The browser's offset from UTC ("+01:00") at each local date text. */
+function offsetsOf(page: Page, texts: string[]): Promise<string[]> {
+  return page.evaluate((dates) => {
+    const two = (n: number) => String(n).padStart(2, '0');
+    return dates.map((text) => {
+      const minutes = -new Date(text.replace(' ', 'T')).getTimezoneOffset();
+      const size = Math.abs(minutes);
+      return `${minutes < 0 ? '-' : '+'}${two(Math.floor(size / 60))}:${two(size % 60)}`;
+    });
+  }, texts);
+}
 
 async function signedIn(): Promise<Page> {
   app = await openApp('/');
@@ -54,7 +67,7 @@ async function signedIn(): Promise<Page> {
 }
 
 describe('exporting readings as CSV', () => {
-  it('downloads the readings of a sensor as "<name>_<today>.csv"', async () => {
+  it('downloads the readings of a sensor as "<device> - <name>_<today>.csv", its unit in the heading', async () => {
     const page = await signedIn();
     const history = answerOf<Reading[]>(page, 'getSensorDataResume');
     await page
@@ -66,8 +79,15 @@ describe('exporting readings as CSV', () => {
     const download = page.waitForEvent('download');
     await exportAction(page).click();
     const file = await download;
-    expect(file.suggestedFilename()).toBe(`Cámara_${fileDay(new Date())}.csv`);
-    expect(csvRows(await fileText(file))).toEqual([['Fecha y hora', 'Valor'], ...readings.map(row)]);
+    expect(file.suggestedFilename()).toBe(`Cámara de frío Norte - Cámara_${fileDay(new Date())}.csv`);
+    const offsets = await offsetsOf(
+      page,
+      readings.map((reading) => reading.fecha),
+    );
+    expect(csvRows(await fileText(file))).toEqual([
+      ['Fecha y hora', 'Valor (°C)', 'Desfase UTC'],
+      ...readings.map((reading, i) => [reading.fecha, value(reading), offsets[i]]),
+    ]);
     expect(readings.length).toBeGreaterThan(10);
   });
 
@@ -86,16 +106,71 @@ describe('exporting readings as CSV', () => {
     await exportAction(page).click();
     const file = await download;
     expect(file.suggestedFilename()).toBe(`Cámaras y secadero_${fileDay(new Date())}.csv`);
-    const titles: Record<string, string> = { temperatura: 'Temperatura', humedad: 'Humedad' };
-    const expected = Object.entries(groups).flatMap(([quantity, series]) =>
-      series.flatMap((entry) => entry.list.map((reading) => [titles[quantity], entry.name, ...row(reading)])),
+    const quantities: Record<string, [string, string]> = {
+      temperatura: ['Temperatura', '°C'],
+      humedad: ['Humedad', '%'],
+    };
+    const readings = Object.entries(groups).flatMap(([quantity, series]) =>
+      series.flatMap((entry) => entry.list.map((reading) => ({ quantity, name: entry.name, reading }))),
     );
+    const offsets = await offsetsOf(
+      page,
+      readings.map(({ reading }) => reading.fecha),
+    );
+    const expected = readings.map(({ quantity, name, reading }, i) => {
+      const [title, unit] = quantities[quantity];
+      return [title, name, reading.fecha, value(reading), unit, offsets[i]];
+    });
     expect(expected.length).toBeGreaterThan(100);
     expect(csvRows(await fileText(file))).toEqual([
-      ['Magnitud', 'Serie', 'Fecha y hora', 'Valor'],
+      ['Magnitud', 'Serie', 'Fecha y hora', 'Valor', 'Unidad', 'Desfase UTC'],
       ...expected,
     ]);
     await settled(exportAction(page));
     await screenshot(page, 'chart-export');
+  });
+
+  it('downloads the chosen day of an alarm as "<alarm>_<day>.csv", in the columns of its table', async () => {
+    const page = await signedIn();
+    await page.getByRole('button', { name: 'Menú', exact: true }).click();
+    await page.getByRole('region', { name: 'Menú' }).getByText('Alertas', { exact: true }).click();
+    await shown(page, 'Temperatura alta en cámaras').click();
+    const today = new Date();
+    const band = (day: Date) => page.getByRole('button', { name: `Día ${showDay(day)}, cambiar` });
+    await band(today).waitFor();
+
+    // Yesterday, from the band's picker.
+    const yesterday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1);
+    await band(today).click();
+    await page.getByRole('dialog', { name: 'Seleccionar fecha' }).waitFor();
+    if (yesterday.getMonth() !== today.getMonth()) await page.getByLabel('Anterior').click();
+    await page
+      .getByRole('button', { name: new RegExp(`^${yesterday.getDate()}$`) })
+      .filter({ visible: true })
+      .first()
+      .click();
+    const history = answerOf<Record<string, string>[]>(page, 'getAlarmHistory');
+    await shown(page, 'Guardar').click();
+    const events = await history;
+    await band(yesterday).waitFor();
+    await shown(page, events[0].hora).first().waitFor();
+
+    const download = page.waitForEvent('download');
+    await exportAction(page).click();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe(`Temperatura alta en cámaras_${fileDay(yesterday)}.csv`);
+    expect(events.length).toBeGreaterThan(0);
+    expect(csvRows(await fileText(file))).toEqual([
+      ['Fecha', 'Hora', 'Sensor', 'Estación', 'Valor'],
+      ...events.map((event) => [
+        event.fecha,
+        event.hora,
+        event.sensor,
+        event.estacion,
+        event.valor.replace('.', ','),
+      ]),
+    ]);
+    const [, asked] = await serverRequests('getAlarmHistory');
+    expect(asked.fields[1]).toEqual(['fecha', fileDay(yesterday)]);
   });
 });

@@ -17,6 +17,7 @@ import { historyBench } from './bench/history.mjs';
 import { keptBench } from './bench/kept.mjs';
 import { listsBench } from './bench/lists.mjs';
 import { probe } from './bench/probe.mjs';
+import { readingBench } from './bench/reading.mjs';
 import { stepsBench } from './bench/steps.mjs';
 import { buildWeb, chromiumArgs, ensureDependencies, findChromium, root } from './lib.mjs';
 
@@ -382,6 +383,7 @@ async function main() {
     devices.print();
     steps.print();
     await historyBench({ browser, origin, webDir, token, rounds });
+    (await readingBench({ browser, origin, rounds, openPage, signIn })).print();
     (await exportBench({ browser, origin, rounds })).print();
     (await keptBench({ browser, origin, rounds })).print();
     bundles.print();

@@ -1,16 +1,21 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { DataTable } from 'react-native-paper';
 import { useOpener, type ScreenProps } from '../navigation';
 import { send } from '../services/actions';
+import { alarmTable, exportFileName } from '../services/csv';
 import { formatDay } from '../services/dates';
 import { idText, type AlarmHistoryRow } from '../services/records';
 import { Material } from '../styles/colors';
 import { Fonts } from '../styles/theme';
-import { AppBarAction, barIcons } from '../widgets/appBar';
+import { DayActions } from '../widgets/appBar';
+import { DayBand } from '../widgets/dialogs/dayBand';
 import { ListPage } from '../widgets/lists/listPage';
-import { useListLoad } from '../hooks/useLoad';
+import { ExportStrip } from '../widgets/status/exportStrip';
+import { OFFLINE_BAND_HEIGHT, OfflineBand } from '../widgets/status/offlineBand';
+import { useCsvExport } from '../hooks/useCsvExport';
+import { useDayLoad } from '../hooks/useDayLoad';
 import { useCloseSelf } from '../hooks/useCloseSelf';
 
 function TableHeader() {
@@ -61,34 +66,45 @@ const HistoryRow = memo(function HistoryRow({ row }: { row: AlarmHistoryRow }) {
 const renderRow = ({ item }: { item: AlarmHistoryRow }) => <HistoryRow row={item} />;
 const rowKey = (_: AlarmHistoryRow, index: number) => String(index);
 
+const NO_ROWS: readonly AlarmHistoryRow[] = [];
+
 export function AlarmHistoryPage({ navigation, route }: ScreenProps<'AlarmHistoryPage'>) {
   const { alarm } = route.params;
-  // The day the screen was opened: it stays that day, also past midnight.
-  const [day] = useState(() => formatDay(new Date()));
-  const fetchHistory = useCallback(
-    () => send('getAlarmHistory', { alerta: idText(alarm.id), fecha: day }),
-    [alarm, day],
+  const fetchDay = useCallback(
+    (forDay: Date) => send('getAlarmHistory', { alerta: idText(alarm.id), fecha: formatDay(forDay) }),
+    [alarm],
   );
-  const load = useListLoad(fetchHistory);
+  // The rows and the day they belong to, once a day has loaded: after a failed load they stay.
+  const { day, loaded: shown, loading, failed, choose, retry, otherDay } = useDayLoad(fetchDay);
+  const rows = shown?.answer.data ?? NO_ROWS;
+  const load = { rows, loading, failed, loadData: retry };
   const closeSelf = useCloseSelf(navigation);
+  const csvExport = useCsvExport();
   // However the editor closes, this screen closes with it.
   const open = useOpener({ AlarmEditPage: closeSelf });
+
+  const exportDay = () => {
+    if (shown !== null) csvExport.start(exportFileName(alarm.nombre, shown.query), alarmTable(rows));
+  };
 
   return (
     <ListPage
       title={alarm.nombre}
       onBack={() => navigation.goBack()}
       actions={
-        <AppBarAction
-          icon={barIcons.edit}
-          onPress={() => void open('AlarmEditPage', { alarm })}
-          label="Editar alerta"
+        <DayActions
+          onExport={exportDay}
+          exportDisabled={loading || shown === null}
+          editLabel="Editar alerta"
+          onEdit={() => void open('AlarmEditPage', { alarm })}
         />
       }
       load={load}
       spinnerTestID="alarm-history-loading"
+      header={<DayBand day={day} disabled={loading} onChoose={choose} />}
+      footer={<ExportStrip status={csvExport.status} />}
     >
-      <DataTable style={styles.table}>
+      <DataTable style={[styles.table, otherDay && styles.belowBand]}>
         <FlatList
           // The scrolling list is the table, so its rows are its own.
           role="table"
@@ -100,12 +116,15 @@ export function AlarmHistoryPage({ navigation, route }: ScreenProps<'AlarmHistor
           ListHeaderComponent={TableHeader}
         />
       </DataTable>
+      {/* After a failed change of day the rows are another day's: the band over them names it. */}
+      <OfflineBand since={otherDay && shown !== null ? shown.query : null} of="day" />
     </ListPage>
   );
 }
 
 const styles = StyleSheet.create({
   table: { flex: 1 },
+  belowBand: { paddingTop: OFFLINE_BAND_HEIGHT },
   heading: { ...Fonts.semiBold, fontSize: 12, color: Material.grey600 },
   // As the toolkit's column titles: a row filling its share, the arrow before the text.
   sortedTitle: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 12, gap: 4 },

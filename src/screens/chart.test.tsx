@@ -2,9 +2,12 @@
  * @jest-environment ./test/behindUtc.environment.js
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import Svg from 'react-native-svg';
 import { fakeFileShare } from '../platform/fileShare/fake';
 import type { JsonObject } from '../services/json';
 import { user } from '../services/user';
+import { seriesPalette } from '../widgets/charts/dayChart';
 import { DayPicker } from '../widgets/dialogs/dayPicker';
 import { csvRows } from '../../test/csv';
 import { chart, signedInUser } from '../../test/fixtures';
@@ -87,6 +90,46 @@ describe('the chart screen', () => {
     expect(titles()).toEqual(['Voltaje', 'Temperatura', 'Humedad', 'Presion']);
     expect(valueTicks()).toEqual(['55', '275', '5', '25', '0', '3']);
     expect(screen.getAllByText('No se encontraron registros')).toHaveLength(1);
+  });
+
+  it('names the lines of each card in their colours, and reads every series with its unit where a finger marks', async () => {
+    server.on(
+      'getChartsData',
+      answer({
+        temperatura: [
+          dayOf('Cámara Norte', ...readings(['4.2', '2024-03-05 14:35:00'], [5, '2024-03-05 15:00:00'])),
+          dayOf('Cámara Sur', ...readings(['3.95', '2024-03-05 14:35:00'], ['n/d', '2024-03-05 15:00:00'])),
+        ],
+        presion: [dayOf('Tanque', ...readings(['1.5', '2024-03-05 09:00:00']))],
+      }),
+    );
+    await open();
+    expect(['Cámara Norte', 'Cámara Sur', 'Tanque'].map((name) => screen.getAllByText(name))).toHaveLength(3);
+    const swatches = screen
+      .UNSAFE_getAllByType(View)
+      .map((view) => StyleSheet.flatten(view.props.style as StyleProp<ViewStyle>))
+      .filter((style) => style?.width === 12 && style.height === 12);
+    expect(swatches.map((style) => style.backgroundColor)).toEqual([
+      seriesPalette[0],
+      seriesPalette[1],
+      seriesPalette[0],
+    ]);
+    const reading = () => screen.queryAllByText(/ · /).map((node) => node.props.children as string);
+    expect(reading()).toEqual([]);
+
+    const [temperature, pressure] = screen.UNSAFE_getAllByType(Svg).map((svg) => svg.parent?.parent);
+    const width = screen.UNSAFE_getAllByType(Svg)[0].props.width as number;
+    act(() => temperature?.props.onResponderGrant({ nativeEvent: { locationX: 0, pageX: 20 } }));
+    expect(reading()).toEqual(['14:35 · Cámara Norte 4,2 °C', '14:35 · Cámara Sur 3,95 °C']);
+    act(() => temperature?.props.onResponderMove({ nativeEvent: { locationX: 0, pageX: 20 + width } }));
+    // A reading that is not a number is off the chart: its series reads at the nearest one drawn.
+    expect(reading()).toEqual(['15:00 · Cámara Norte 5 °C', '14:35 · Cámara Sur 3,95 °C']);
+    act(() => pressure?.props.onResponderGrant({ nativeEvent: { locationX: 10, pageX: 30 } }));
+    expect(reading()).toEqual([
+      '15:00 · Cámara Norte 5 °C',
+      '14:35 · Cámara Sur 3,95 °C',
+      '09:00 · Tanque 1,5',
+    ]);
   });
 
   it('draws a card for a quantity whatever its name, "__proto__" included', async () => {
@@ -282,12 +325,12 @@ describe('exporting the chosen day', () => {
       [
         'Sala _1__2024-03-05.csv',
         [
-          ['Magnitud', 'Serie', 'Fecha y hora', 'Valor'],
-          ['Voltaje', 'L1', '2024-03-05 08:00:00', '220,5'],
-          ['Temperatura', 'Cámara', '2024-03-05 08:00:00', '20,25'],
-          ['Temperatura', 'Cámara', '2024-03-05 08:15:00', '21'],
-          ['Temperatura', 'Evaporador', '2024-03-05 08:00:00', 'n/d'],
-          ['Nivel', 'Tanque', 'sin fecha', '3'],
+          ['Magnitud', 'Serie', 'Fecha y hora', 'Valor', 'Unidad', 'Desfase UTC'],
+          ['Voltaje', 'L1', '2024-03-05 08:00:00', '220,5', 'V', '-03:00'],
+          ['Temperatura', 'Cámara', '2024-03-05 08:00:00', '20,25', '°C', '-03:00'],
+          ['Temperatura', 'Cámara', '2024-03-05 08:15:00', '21', '°C', '-03:00'],
+          ['Temperatura', 'Evaporador', '2024-03-05 08:00:00', 'n/d', '°C', '-03:00'],
+          ['Nivel', 'Tanque', 'sin fecha', '3', '', ''],
         ],
       ],
     ]);

@@ -1,26 +1,25 @@
 import { memo, useCallback, useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Card } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useOpener, type ScreenProps } from '../navigation';
 import { send, type Outcome } from '../services/actions';
 import { chartTable, exportFileName } from '../services/csv';
-import { formatDay, showDay } from '../services/dates';
+import { formatDay } from '../services/dates';
 import { idText, type ChartSeries } from '../services/records';
 import { Material } from '../styles/colors';
 import { AppColors, Fonts } from '../styles/theme';
-import { AppBar, AppBarAction, barIcons } from '../widgets/appBar';
+import { AppBar, DayActions } from '../widgets/appBar';
 import { DayChart, dayCard } from '../widgets/charts/dayChart';
-import { DayPicker } from '../widgets/dialogs/dayPicker';
+import { DayBand } from '../widgets/dialogs/dayBand';
+import { ChartLegend } from '../widgets/charts/chartLegend';
+import { ChartReading } from '../widgets/charts/chartReading';
 import { useCsvExport } from '../hooks/useCsvExport';
 import { ExportStrip } from '../widgets/status/exportStrip';
 import { LoadFailure } from '../widgets/status/loadFailure';
 import { OFFLINE_BAND_HEIGHT, OfflineBand } from '../widgets/status/offlineBand';
-import { useLoad } from '../hooks/useLoad';
+import { useDayLoad } from '../hooks/useDayLoad';
 import { useCloseSelf } from '../hooks/useCloseSelf';
-
-/** The first day the picker offers. */
-export const FIRST_DAY = new Date(2020, 0, 1);
 
 const quantityTitles: Readonly<Record<string, string>> = {
   temperatura: 'Temperatura',
@@ -29,6 +28,20 @@ const quantityTitles: Readonly<Record<string, string>> = {
   potencia: 'Watts',
   humedad: 'Humedad',
 };
+
+// The units of the quantities, as the sensors measuring them write them.
+const quantityUnits: Readonly<Record<string, string>> = {
+  temperatura: '°C',
+  tension: 'V',
+  corriente: 'A',
+  potencia: 'W',
+  humedad: '%',
+};
+
+/** A quantity's unit; none for one the table lacks. */
+export function quantityUnit(key: string): string {
+  return Object.prototype.hasOwnProperty.call(quantityUnits, key) ? quantityUnits[key] : '';
+}
 
 /** A quantity the title table lacks is shown by its own key, capitalised. */
 export function quantityTitle(key: string): string {
@@ -46,12 +59,30 @@ const CARD_PADDING = 12;
 
 const QuantityCard = memo(function QuantityCard({ group, width }: { group: Group; width: number }) {
   const card = useMemo(() => dayCard(group.data), [group]);
+  const names = useMemo(() => group.data.map((entry) => entry.name), [group]);
+  // The moment selected on the chart, whose readings show under it.
+  const [selected, setSelected] = useState<number | null>(null);
   return (
     <Card style={styles.card}>
       <View style={styles.cardBody}>
         <Text style={styles.cardTitle}>{quantityTitle(group.name)}</Text>
         {card.count > 0 ? (
-          <DayChart card={card} initialWidth={width - 2 * (CARD_MARGIN + CARD_PADDING)} />
+          <>
+            <DayChart
+              card={card}
+              initialWidth={width - 2 * (CARD_MARGIN + CARD_PADDING)}
+              onSelect={setSelected}
+            />
+            <ChartLegend names={names} />
+            {selected !== null && (
+              <ChartReading
+                card={card}
+                entries={group.data}
+                unit={quantityUnit(group.name)}
+                time={selected}
+              />
+            )}
+          </>
         ) : (
           <View style={styles.noData}>
             <Text style={styles.noDataText}>No se encontraron registros</Text>
@@ -64,10 +95,6 @@ const QuantityCard = memo(function QuantityCard({ group, width }: { group: Group
 
 export function ChartPage({ navigation, route }: ScreenProps<'ChartPage'>) {
   const { chart } = route.params;
-  const [opened] = useState(() => new Date());
-  const [day, setDay] = useState(opened);
-  const [picking, setPicking] = useState(false);
-  const [lastDay, setLastDay] = useState(opened);
   const closeSelf = useCloseSelf(navigation);
   const csvExport = useCsvExport();
   const { width } = useWindowDimensions();
@@ -84,31 +111,19 @@ export function ChartPage({ navigation, route }: ScreenProps<'ChartPage'>) {
     [chart],
   );
   // The cards and the day they belong to, once a day has loaded: after a failed load they stay.
-  const { loaded: shown, loading, failed, load: loadData } = useLoad(fetchDay, opened);
+  const { day, loaded: shown, loading, failed, choose, retry, otherDay } = useDayLoad(fetchDay);
 
   // However the editor closes, this screen closes with it.
   const open = useOpener({ ChartEditPage: closeSelf });
 
-  const confirmDay = useCallback(
-    (chosen: Date) => {
-      setPicking(false);
-      setDay(chosen);
-      loadData(chosen);
-    },
-    [loadData],
-  );
   const exportDay = () => {
     if (shown === null) return;
-    const cards = shown.answer.map((group) => ({ title: quantityTitle(group.name), series: group.data }));
+    const cards = shown.answer.map((group) => ({
+      title: quantityTitle(group.name),
+      unit: quantityUnit(group.name),
+      series: group.data,
+    }));
     csvExport.start(exportFileName(chart.nombre, shown.query), chartTable(cards));
-  };
-  // Asks again for the day picked, whichever day the cards on the screen are of.
-  const retry = () => loadData(day);
-  // After a failed change of day the cards are another day's: the band over them names it.
-  const otherDay = failed && shown !== null && formatDay(shown.query) !== formatDay(day);
-  const openPicker = () => {
-    setLastDay(new Date());
-    setPicking(true);
   };
 
   return (
@@ -117,19 +132,12 @@ export function ChartPage({ navigation, route }: ScreenProps<'ChartPage'>) {
         title={chart.nombre}
         onBack={() => navigation.goBack()}
         actions={
-          <>
-            <AppBarAction
-              icon={barIcons.export}
-              label="Exportar"
-              onPress={exportDay}
-              disabled={loading || shown === null}
-            />
-            <AppBarAction
-              icon={barIcons.edit}
-              label="Editar gráfico"
-              onPress={() => void open('ChartEditPage', { chart })}
-            />
-          </>
+          <DayActions
+            onExport={exportDay}
+            exportDisabled={loading || shown === null}
+            editLabel="Editar gráfico"
+            onEdit={() => void open('ChartEditPage', { chart })}
+          />
         }
       />
       <SafeAreaView style={styles.body} edges={['bottom', 'left', 'right']}>
@@ -139,14 +147,7 @@ export function ChartPage({ navigation, route }: ScreenProps<'ChartPage'>) {
           </View>
         ) : (
           <>
-            <Pressable
-              style={styles.band}
-              onPress={openPicker}
-              accessibilityRole="button"
-              accessibilityLabel={`Día ${showDay(day)}, cambiar`}
-            >
-              <Text style={styles.bandText}>{showDay(day)}</Text>
-            </Pressable>
+            <DayBand day={day} onChoose={choose} />
             {shown === null ? (
               failed && <LoadFailure layout="page" onRetry={retry} />
             ) : (
@@ -160,6 +161,7 @@ export function ChartPage({ navigation, route }: ScreenProps<'ChartPage'>) {
                   keyExtractor={(group) => group.name}
                   renderItem={({ item }) => <QuantityCard group={item} width={width} />}
                 />
+                {/* After a failed change of day the cards are another day's: the band over them names it. */}
                 <OfflineBand since={otherDay ? shown.query : null} of="day" />
               </View>
             )}
@@ -168,14 +170,6 @@ export function ChartPage({ navigation, route }: ScreenProps<'ChartPage'>) {
         )}
       </SafeAreaView>
       <ExportStrip status={csvExport.status} />
-      <DayPicker
-        visible={picking}
-        day={day}
-        first={FIRST_DAY}
-        last={lastDay}
-        onCancel={() => setPicking(false)}
-        onConfirm={confirmDay}
-      />
     </View>
   );
 }
@@ -184,8 +178,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Material.grey100 },
   body: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  band: { backgroundColor: AppColors.primary, paddingVertical: 12, alignItems: 'center' },
-  bandText: { ...Fonts.regular, color: Material.white, fontSize: 18 },
   list: { flex: 1 },
   belowBand: { paddingTop: OFFLINE_BAND_HEIGHT },
   card: { margin: CARD_MARGIN, backgroundColor: Material.white },

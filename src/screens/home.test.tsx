@@ -227,8 +227,8 @@ describe('the dashboard fetch', () => {
     await start('/home');
     await press(screen.getByText('Cámara'));
     // The sensor screen covers the dashboard.
-    expect(screen.getByText('Cámara')).toBeTruthy();
-    expect(screen.queryByText('Cámara 1')).toBeNull();
+    expect(screen.getByLabelText('Editar nombre')).toBeTruthy();
+    expect(screen.queryByLabelText('Menú')).toBeNull();
     await advance(60_000);
     expect(homeRequests()).toHaveLength(2);
   });

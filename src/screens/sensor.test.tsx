@@ -1,3 +1,6 @@
+/**
+ * @jest-environment ./test/behindUtc.environment.js
+ */
 import { fireEvent, screen } from '@testing-library/react-native';
 import { fakeFileShare, type ShareResult } from '../platform/fileShare/fake';
 import type { JsonValue } from '../services/json';
@@ -123,10 +126,14 @@ describe('the sensor screen', () => {
     ['the first reading of the history with an empty recent list', [], history('-3.2'), '-3.2°C'],
     ['nothing without any reading', [], history(), null],
     ['"--" for a recent reading that is not a value', [null, 20], history('12.4'), '--°C'],
-  ])('shows as value %s', async (_, lastData, reply, shown) => {
+  ])('shows the device under the name, and as value %s', async (_, lastData, reply, shown) => {
     server.on('getSensorDataResume', reply);
-    await open(sensor({ nombre_view: 'Cámara', valor: '°C', last_data: lastData }));
+    await open(
+      sensor({ nombre_view: 'Cámara', valor: '°C', last_data: lastData }),
+      device({ nombre: 'Planta 2' }),
+    );
     expect(screen.getByText('Cámara')).toBeTruthy();
+    expect(screen.getByText('Planta 2')).toBeTruthy();
     expect(screen.queryAllByText(/°C$/).map((node) => node.props.children)).toEqual(
       shown === null ? [] : [shown],
     );
@@ -294,21 +301,22 @@ describe('exporting the readings', () => {
 
   beforeEach(() => jest.setSystemTime(new Date(2024, 2, 7, 9, 30)));
 
-  it('shares "<name>_<today>.csv" with the readings shown, once they have come', async () => {
+  it('shares "<device> - <name>_<today>.csv" with the readings shown and their unit, once they have come', async () => {
     server.on('getSensorDataResume', history('12.4', 'abc', '-0.5'));
     server.hold();
-    await open(sensor({ nombre_view: 'Cámara: norte' }));
+    await open(sensor({ nombre_view: 'Cámara: norte', valor: '°C' }), device({ nombre: 'Planta 2' }));
     expect(exportAction()).toBeDisabled();
     await press(exportAction());
     server.release();
     await advance();
     await press(exportAction());
-    expect(shared()).toEqual([['Cámara_ norte_2024-03-07.csv', 'text/csv']]);
+    expect(shared()).toEqual([['Planta 2 - Cámara_ norte_2024-03-07.csv', 'text/csv']]);
+    // Buenos Aires keeps UTC-3 all year.
     expect(csvRows(fakeFileShare.shared[0].text)).toEqual([
-      ['Fecha y hora', 'Valor'],
-      ['2024-03-05 14:00:00', '12,4'],
-      ['2024-03-05 14:01:00', 'abc'],
-      ['2024-03-05 14:02:00', '-0,5'],
+      ['Fecha y hora', 'Valor (°C)', 'Desfase UTC'],
+      ['2024-03-05 14:00:00', '12,4', '-03:00'],
+      ['2024-03-05 14:01:00', 'abc', '-03:00'],
+      ['2024-03-05 14:02:00', '-0,5', '-03:00'],
     ]);
   });
 
@@ -336,7 +344,7 @@ describe('exporting the readings', () => {
       expect(fakeFileShare.shared).toHaveLength(0);
       expect(screen.getByText('No se pudo exportar el archivo')).toBeTruthy();
       await press(screen.getByText('Reintentar'));
-      expect(shared()).toEqual([['Cámara_2024-03-07.csv', 'text/csv']]);
+      expect(shared()).toEqual([['Cámara 1 - Cámara_2024-03-07.csv', 'text/csv']]);
       expect(screen.queryByText('No se pudo exportar el archivo')).toBeNull();
     },
   );
@@ -360,8 +368,8 @@ describe('exporting the readings', () => {
     await press(screen.getByText('Reintentar'));
     await press(exportAction());
     expect(csvRows(fakeFileShare.shared[0].text)).toEqual([
-      ['Fecha y hora', 'Valor'],
-      ['2024-03-05 14:00:00', '12,4'],
+      ['Fecha y hora', 'Valor (°C)', 'Desfase UTC'],
+      ['2024-03-05 14:00:00', '12,4', '-03:00'],
     ]);
   });
 

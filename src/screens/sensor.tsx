@@ -99,9 +99,12 @@ export function SensorPage({ navigation, route }: ScreenProps<'SensorPage'>) {
     [sensor, line],
   );
   const latest = latestValue(sensor, history);
-  // The file is named after the day it is made: the readings reach back from now.
+  // The file is named after the day it is made: the readings reach back from now. The device's
+  // name tells apart the sensors of the same name on two devices.
   const exportHistory = () => {
-    if (loaded) csvExport.start(exportFileName(sensorName(sensor), new Date()), sensorTable(history));
+    if (!loaded) return;
+    const fileName = exportFileName(`${device.nombre} - ${sensorName(sensor)}`, new Date());
+    csvExport.start(fileName, sensorTable(history, sensor.valor ?? ''));
   };
 
   const closeDialog = (renamed: boolean) => {
@@ -192,6 +195,7 @@ export function SensorPage({ navigation, route }: ScreenProps<'SensorPage'>) {
           </View>
           <View style={styles.titles}>
             <Text style={styles.name}>{sensor.nombre_view}</Text>
+            <Text style={styles.device}>{device.nombre}</Text>
             {latest !== null && <Text style={styles.value}>{`${latest}${sensor.valor ?? ''}`}</Text>}
           </View>
         </View>
@@ -223,6 +227,13 @@ const styles = StyleSheet.create({
     ...Fonts.semiBold,
     color: Material.white,
     fontSize: 25,
+    textAlign: 'center',
+    paddingHorizontal: 16,
+  },
+  device: {
+    ...Fonts.regular,
+    color: Material.white,
+    fontSize: 14,
     textAlign: 'center',
     paddingHorizontal: 16,
   },

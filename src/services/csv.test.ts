@@ -1,57 +1,80 @@
 /**
  * @jest-environment ./test/daylightSaving.environment.js
  */
-import { chartTable, csvParts, exportFileName, sensorTable, type CsvTable } from './csv';
+import { alarmTable, chartTable, csvParts, exportFileName, sensorTable } from './csv';
 import type { ChartSeries, Reading } from './records';
-import { csvRows } from '../../test/csv';
+import { csvFile as fileOf, csvRows } from '../../test/csv';
 
 const BOM = '\uFEFF';
-
-async function fileOf(table: CsvTable): Promise<string> {
-  const writing = csvParts(table);
-  await jest.runAllTimersAsync();
-  const parts = await writing;
-  if (parts === null) throw new Error('the writing stopped');
-  return parts.join('');
-}
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('the readings of a sensor as CSV', () => {
   // [case, value, fecha, the row read back]
-  const cases: [string, number | string, string, [string, string]][] = [
-    ['a decimal text', '23.5', '2024-03-05 14:07:00', ['2024-03-05 14:07:00', '23,5']],
-    ['a JSON number', 21.75, '2024-03-05T14:08:00', ['2024-03-05 14:08:00', '21,75']],
-    ['trailing zeros and a sign, as received', '-3.20', '2024-03-05 14:09', ['2024-03-05 14:09:00', '-3,20']],
-    ['a whole number', '7', '2024-03-05 14:10:05.750', ['2024-03-05 14:10:05', '7']],
-    ['a UTC time, in local time', '8.1', '2024-03-05T13:11:00Z', ['2024-03-05 14:11:00', '8,1']],
-    ['an offset, in local time', '8.2', '2024-07-05 14:12:00-03:00', ['2024-07-05 19:12:00', '8,2']],
-    ['a value that is not a number', 'abc', '2024-03-05 14:13:00', ['2024-03-05 14:13:00', 'abc']],
-    ['two decimal points', '1.234.5', '2024-03-05 14:14:00', ['2024-03-05 14:14:00', '1.234.5']],
-    ['a value with ";"', '12;5', '2024-03-05 14:15:00', ['2024-03-05 14:15:00', '12;5']],
-    ['a value with quotes', 'a "b"', '2024-03-05 14:16:00', ['2024-03-05 14:16:00', 'a "b"']],
-    ['a value with line ends', 'x\r\ny\nz', '2024-03-05 14:17:00', ['2024-03-05 14:17:00', 'x\r\ny\nz']],
-    ['a date that is not one', '9.5', 'ayer', ['ayer', '9,5']],
-    ['a day that does not exist', '9.6', '2024-02-31 10:00:00', ['2024-02-31 10:00:00', '9,6']],
-    ['a date with ";"', '9.7', 'hoy; tarde', ['hoy; tarde', '9,7']],
+  const cases: [string, number | string, string, [string, string, string]][] = [
+    ['a decimal text', '23.5', '2024-03-05 14:07:00', ['2024-03-05 14:07:00', '23,5', '+01:00']],
+    ['a JSON number', 21.75, '2024-03-05T14:08:00', ['2024-03-05 14:08:00', '21,75', '+01:00']],
+    [
+      'trailing zeros and a sign, as received',
+      '-3.20',
+      '2024-03-05 14:09',
+      ['2024-03-05 14:09:00', '-3,20', '+01:00'],
+    ],
+    ['a whole number', '7', '2024-03-05 14:10:05.750', ['2024-03-05 14:10:05', '7', '+01:00']],
+    ['a UTC time, in local time', '8.1', '2024-03-05T13:11:00Z', ['2024-03-05 14:11:00', '8,1', '+01:00']],
+    [
+      'an offset, in local time',
+      '8.2',
+      '2024-07-05 14:12:00-03:00',
+      ['2024-07-05 19:12:00', '8,2', '+02:00'],
+    ],
+    ['a value that is not a number', 'abc', '2024-03-05 14:13:00', ['2024-03-05 14:13:00', 'abc', '+01:00']],
+    ['two decimal points', '1.234.5', '2024-03-05 14:14:00', ['2024-03-05 14:14:00', '1.234.5', '+01:00']],
+    ['a value with ";"', '12;5', '2024-03-05 14:15:00', ['2024-03-05 14:15:00', '12;5', '+01:00']],
+    ['a value with quotes', 'a "b"', '2024-03-05 14:16:00', ['2024-03-05 14:16:00', 'a "b"', '+01:00']],
+    [
+      'a value with line ends',
+      'x\r\ny\nz',
+      '2024-03-05 14:17:00',
+      ['2024-03-05 14:17:00', 'x\r\ny\nz', '+01:00'],
+    ],
+    ['a date that is not one', '9.5', 'ayer', ['ayer', '9,5', '']],
+    ['a day that does not exist', '9.6', '2024-02-31 10:00:00', ['2024-02-31 10:00:00', '9,6', '']],
+    ['a date with ";"', '9.7', 'hoy; tarde', ['hoy; tarde', '9,7', '']],
     // Madrid moves from 02:00 to 03:00 on 31 March 2024 and back from 03:00 to 02:00 on 27 October.
     [
       'the last second before the spring change',
       '1.1',
       '2024-03-31T00:59:59Z',
-      ['2024-03-31 01:59:59', '1,1'],
+      ['2024-03-31 01:59:59', '1,1', '+01:00'],
     ],
-    ['the first second after it', '1.2', '2024-03-31T01:00:00Z', ['2024-03-31 03:00:00', '1,2']],
-    ['a local time in the skipped hour', '1.3', '2024-03-31 02:30:00', ['2024-03-31 02:30:00', '1,3']],
-    ['the repeated hour, first time', '1.4', '2024-10-27T00:30:00Z', ['2024-10-27 02:30:00', '1,4']],
-    ['the repeated hour, second time', '1.5', '2024-10-27T01:30:00+00:00', ['2024-10-27 02:30:00', '1,5']],
+    ['the first second after it', '1.2', '2024-03-31T01:00:00Z', ['2024-03-31 03:00:00', '1,2', '+02:00']],
+    // Written as read: 02:30 at +01:00 is the moment the calendar takes it for, 03:30 at +02:00.
+    [
+      'a local time in the skipped hour',
+      '1.3',
+      '2024-03-31 02:30:00',
+      ['2024-03-31 02:30:00', '1,3', '+01:00'],
+    ],
+    [
+      'the repeated hour, first time',
+      '1.4',
+      '2024-10-27T00:30:00Z',
+      ['2024-10-27 02:30:00', '1,4', '+02:00'],
+    ],
+    [
+      'the repeated hour, second time',
+      '1.5',
+      '2024-10-27T01:30:00+00:00',
+      ['2024-10-27 02:30:00', '1,5', '+01:00'],
+    ],
   ];
 
   it('writes the header and one row per reading in the answer order, each as a spreadsheet reads it', async () => {
     const history: Reading[] = cases.map(([, value, fecha]) => ({ value, fecha }));
-    const rows = csvRows(await fileOf(sensorTable(history)));
-    expect(rows[0]).toEqual(['Fecha y hora', 'Valor']);
+    const rows = csvRows(await fileOf(sensorTable(history, '°C')));
+    expect(rows[0]).toEqual(['Fecha y hora', 'Valor (°C)', 'Desfase UTC']);
     expect(rows.slice(1)).toEqual(cases.map(([, , , row]) => row));
   });
 
@@ -61,20 +84,24 @@ describe('the readings of a sensor as CSV', () => {
       { value: 'a "b"', fecha: 'x;y' },
       { value: 'x\ny', fecha: '2024-03-05 14:08:00' },
     ];
-    expect(await fileOf(sensorTable(history))).toBe(
-      `${BOM}Fecha y hora;Valor\r\n` +
-        '2024-03-05 14:07:00;23,5\r\n' +
-        '"x;y";"a ""b"""\r\n' +
-        '2024-03-05 14:08:00;"x\ny"\r\n',
+    expect(await fileOf(sensorTable(history, '°C'))).toBe(
+      `${BOM}Fecha y hora;Valor (°C);Desfase UTC\r\n` +
+        '2024-03-05 14:07:00;23,5;+01:00\r\n' +
+        '"x;y";"a ""b""";\r\n' +
+        '2024-03-05 14:08:00;"x\ny";+01:00\r\n',
     );
   });
 
-  it('writes only the header for no readings', async () => {
-    expect(await fileOf(sensorTable([]))).toBe(`${BOM}Fecha y hora;Valor\r\n`);
+  it.each([
+    ['°C', 'Valor (°C)'],
+    [' % ', 'Valor (%)'],
+    ['', 'Valor'],
+  ])('writes only the header for no readings, the unit %j in the value heading', async (unit, heading) => {
+    expect(await fileOf(sensorTable([], unit))).toBe(`${BOM}Fecha y hora;${heading};Desfase UTC\r\n`);
   });
 
   it('writes UTF-8 with the byte-order mark', async () => {
-    const text = await fileOf(sensorTable([{ value: '5.5', fecha: '2024-03-05 14:07:00' }]));
+    const text = await fileOf(sensorTable([{ value: '5.5', fecha: '2024-03-05 14:07:00' }], '°C'));
     expect([...new TextEncoder().encode(text).slice(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
   });
 });
@@ -89,23 +116,77 @@ describe('the readings of a chart as CSV', () => {
     const cards = [
       {
         title: 'Temperatura',
+        unit: '°C',
         series: [
           series('Cámara; norte', [20.5, '2024-03-05 00:00:00'], ['21.25', '2024-03-05 00:15:00']),
           series('Equipo "B"', ['--', '2024-03-05 00:00:00']),
           series('Sin lecturas'),
         ],
       },
-      { title: 'Humedad', series: [series('Sala', ['55', '2024-03-05T23:45:00Z'])] },
-      { title: 'Voltaje', series: [] },
+      { title: 'Humedad', unit: '%', series: [series('Sala', ['55', '2024-03-05T23:45:00Z'])] },
+      { title: 'Voltaje', unit: 'V', series: [] },
     ];
     const table = chartTable(cards);
     expect(table.size).toBe(4);
     expect(csvRows(await fileOf(table))).toEqual([
-      ['Magnitud', 'Serie', 'Fecha y hora', 'Valor'],
-      ['Temperatura', 'Cámara; norte', '2024-03-05 00:00:00', '20,5'],
-      ['Temperatura', 'Cámara; norte', '2024-03-05 00:15:00', '21,25'],
-      ['Temperatura', 'Equipo "B"', '2024-03-05 00:00:00', '--'],
-      ['Humedad', 'Sala', '2024-03-06 00:45:00', '55'],
+      ['Magnitud', 'Serie', 'Fecha y hora', 'Valor', 'Unidad', 'Desfase UTC'],
+      ['Temperatura', 'Cámara; norte', '2024-03-05 00:00:00', '20,5', '°C', '+01:00'],
+      ['Temperatura', 'Cámara; norte', '2024-03-05 00:15:00', '21,25', '°C', '+01:00'],
+      ['Temperatura', 'Equipo "B"', '2024-03-05 00:00:00', "'--", '°C', '+01:00'],
+      ['Humedad', 'Sala', '2024-03-06 00:45:00', '55', '%', '+01:00'],
+    ]);
+  });
+});
+
+describe('cells a spreadsheet would take for formulas', () => {
+  // [a text, as read back]
+  const texts = [
+    ['=1+1', "'=1+1"],
+    ['== Cámara Norte ==', "'== Cámara Norte =="],
+    ['+34 600', "'+34 600"],
+    ['-Cámara', "'-Cámara"],
+    ['@SUM(A1)', "'@SUM(A1)"],
+    ['\tTab', "'\tTab"],
+    ['\rCR', "'\rCR"],
+    ['Cámara = 1', 'Cámara = 1'],
+  ];
+  // [a value, as read back]: a number is never changed, a text that is not one is guarded.
+  const values: [number | string, string][] = [
+    ['-16.05', '-16,05'],
+    [-3, '-3'],
+    ['+4.5', '+4,5'],
+    ['=2+3', "'=2+3"],
+    ['-', "'-"],
+  ];
+
+  it('writes a text that starts a formula after an apostrophe, in every text column of the chart file', async () => {
+    const cards = texts.map(([text]) => ({
+      title: text,
+      unit: text,
+      series: [{ name: text, list: [{ value: '1', fecha: text }] }],
+    }));
+    const rows = csvRows(await fileOf(chartTable(cards)));
+    expect(rows.slice(1)).toEqual(texts.map(([, read]) => [read, read, read, '1', read, '']));
+  });
+
+  it('leaves every number alone and guards a value or a heading that is not one', async () => {
+    const history = values.map(([value]) => ({ value, fecha: '2024-03-05 14:07:00' }));
+    const rows = csvRows(await fileOf(sensorTable(history, '=°C')));
+    expect(rows[0]).toEqual(['Fecha y hora', 'Valor (=°C)', 'Desfase UTC']);
+    expect(rows.slice(1).map((row) => row[1])).toEqual(values.map(([, read]) => read));
+  });
+});
+
+describe('the events of an alarm as CSV', () => {
+  it("writes the screen's columns, one row per event in the answer's order, guarded, with decimal commas", async () => {
+    const events = [
+      { fecha: '05/03/2024', hora: '21:40', sensor: 'Cámara', estacion: 'Norte', valor: '-13.5' },
+      { fecha: '05/03/2024', hora: '09:10', sensor: '=1+1', estacion: '@Sur', valor: '7' },
+    ];
+    expect(csvRows(await fileOf(alarmTable(events)))).toEqual([
+      ['Fecha', 'Hora', 'Sensor', 'Estación', 'Valor'],
+      ['05/03/2024', '21:40', 'Cámara', 'Norte', '-13,5'],
+      ['05/03/2024', '09:10', "'=1+1", "'@Sur", '7'],
     ]);
   });
 });
@@ -122,7 +203,7 @@ describe('writing in slices', () => {
 
   it('writes a slice after each frame and tells the progress', async () => {
     const progress: number[] = [];
-    const writing = csvParts(sensorTable(readings(5)), {
+    const writing = csvParts(sensorTable(readings(5), '°C'), {
       sliceLines: 2,
       onProgress: (done) => progress.push(done),
     });
@@ -140,16 +221,16 @@ describe('writing in slices', () => {
 
   it('stops between slices once it is no longer wanted, and tells an empty table as done', async () => {
     let wanted = true;
-    const writing = csvParts(sensorTable(readings(5)), { sliceLines: 2, live: () => wanted });
+    const writing = csvParts(sensorTable(readings(5), '°C'), { sliceLines: 2, live: () => wanted });
     await nextFrame();
     wanted = false;
     await nextFrame();
     await expect(writing).resolves.toBeNull();
 
     const progress: number[] = [];
-    const empty = csvParts(sensorTable([]), { onProgress: (done) => progress.push(done) });
+    const empty = csvParts(sensorTable([], ''), { onProgress: (done) => progress.push(done) });
     await nextFrame();
-    await expect(empty).resolves.toEqual([`${BOM}Fecha y hora;Valor\r\n`]);
+    await expect(empty).resolves.toEqual([`${BOM}Fecha y hora;Valor;Desfase UTC\r\n`]);
     expect(progress).toEqual([1]);
   });
 });

@@ -2,9 +2,17 @@
  * Readings as a CSV file that a spreadsheet in a Spanish locale opens in columns: UTF-8 with a
  * byte-order mark, ";" between fields, CRLF line ends, the decimal point written as a comma.
  */
-import { formatDay, localDateTime } from './dates';
+import {
+  clockAsUtc,
+  formatDay,
+  localDateTime,
+  offsetText,
+  readingClock,
+  readTime,
+  type ReadingOrder,
+} from './dates';
 import { afterNextFrame, SLICE_MS } from './frames';
-import { readingNumber, type ChartSeries, type Reading } from './records';
+import { commaDecimal, readingNumber, type AlarmHistoryRow, type ChartSeries, type Reading } from './records';
 
 export const CSV_TYPE = 'text/csv';
 
@@ -18,19 +26,25 @@ export function csvField(text: string): string {
   return NEEDS_QUOTES.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
 }
 
+// What a spreadsheet takes for the start of a formula.
+const FORMULA_START = /^[=+\-@\t\r]/;
+
+/** A text cell: one a spreadsheet would read as a formula gets a leading apostrophe, and stays text. */
+export function csvText(text: string): string {
+  return csvField(FORMULA_START.test(text) ? `'${text}` : text);
+}
+
 export function csvLine(fields: readonly string[]): string {
-  return fields.map(csvField).join(SEPARATOR) + LINE_END;
+  return fields.map(csvText).join(SEPARATOR) + LINE_END;
 }
 
-/** A value as received with its decimal point as a comma; a value that is not a number stays as received. */
+/**
+ * A value as received with its decimal point as a comma; a value that is not a number stays as
+ * received, as text. A number is never changed, a negative one neither.
+ */
 export function csvValue(value: number | string): string {
-  const text = String(value);
-  return readingNumber(value) === null ? text : text.replace('.', ',');
-}
-
-/** A reading's moment as the local "yyyy-MM-dd HH:mm:ss"; a text that is not a date stays as received. */
-export function csvDateTime(fecha: string): string {
-  return localDateTime(fecha) ?? fecha;
+  const text = commaDecimal(value);
+  return readingNumber(value) === null ? csvText(text) : csvField(text);
 }
 
 // Not allowed in a file name on one of the phones or in a browser download, or invisible.
@@ -61,55 +75,118 @@ export interface CsvTable {
   lines: () => Iterator<string>;
 }
 
-/** Each date text converted once: the series of a chart share their moments. */
-function dateCache(): (fecha: string) => string {
-  const seen = new Map<string, string>();
-  return (fecha) => {
-    let text = seen.get(fecha);
+/** What a date text gives its cells, worked out once: the series of a chart share their moments. */
+interface DateCell {
+  /** The local "yyyy-MM-dd HH:mm:ss", as a field; the text as received when it is not a date. */
+  field: string;
+  /** The text's moment as the calendar reads it; null when it is not a date. */
+  read: number | null;
+  /** The local time written, read as if it were UTC: its distance from the moment is the offset. */
+  clockAsUtc: number;
+}
+
+/**
+ * The lines of readings, each list's in its order: for a list, a function that writes a reading's
+ * line from its date on, "<date>;<value><between>;<offset from UTC>", with the line end.
+ */
+function readingLines(): (order: ReadingOrder) => (reading: Reading, between: string) => string {
+  const dates = new Map<string, DateCell>();
+  const offsets = new Map<number, string>();
+  const dateCell = (fecha: string) => {
+    let cell = dates.get(fecha);
+    if (cell === undefined) {
+      const local = localDateTime(fecha);
+      cell = {
+        field: local === null ? csvText(fecha) : csvField(local),
+        read: local === null ? null : readTime(fecha),
+        clockAsUtc: local === null ? NaN : clockAsUtc(local),
+      };
+      dates.set(fecha, cell);
+    }
+    return cell;
+  };
+  const offset = (cell: DateCell, time: number | null) => {
+    if (time === null) return '';
+    const key = cell.clockAsUtc - time;
+    let text = offsets.get(key);
     if (text === undefined) {
-      text = csvField(csvDateTime(fecha));
-      seen.set(fecha, text);
+      text = offsetText(cell.clockAsUtc, time);
+      offsets.set(key, text);
     }
     return text;
   };
+  return (order) => {
+    const clock = readingClock(order);
+    return (reading, between) => {
+      const cell = dateCell(reading.fecha);
+      const time = clock(reading.fecha, cell.read);
+      return `${cell.field}${SEPARATOR}${csvValue(reading.value)}${between}${SEPARATOR}${offset(cell, time)}${LINE_END}`;
+    };
+  };
 }
 
-/** One line per reading, in the answer's order: "Fecha y hora;Valor". */
-export function sensorTable(history: readonly Reading[]): CsvTable {
+const OFFSET_HEADING = 'Desfase UTC';
+
+/** The value column's heading, with the unit when there is one: "Valor (°C)". */
+function valueHeading(unit: string): string {
+  return unit.trim() === '' ? 'Valor' : `Valor (${unit.trim()})`;
+}
+
+/**
+ * One line per reading, in the answer's order (newest first): "Fecha y hora;Valor (°C);Desfase UTC",
+ * the offset from UTC of each reading's local time.
+ */
+export function sensorTable(history: readonly Reading[], unit: string): CsvTable {
   return {
-    header: ['Fecha y hora', 'Valor'],
+    header: ['Fecha y hora', valueHeading(unit), OFFSET_HEADING],
     size: history.length,
     *lines() {
-      const date = dateCache();
-      for (const reading of history) {
-        yield `${date(reading.fecha)}${SEPARATOR}${csvField(csvValue(reading.value))}${LINE_END}`;
+      const row = readingLines()('newest first');
+      for (const reading of history) yield row(reading, '');
+    },
+  };
+}
+
+/** One quantity's card: its title ("Temperatura"), its unit ("°C", "" for none) and its series as received. */
+export interface CsvCard {
+  title: string;
+  unit: string;
+  series: readonly ChartSeries[];
+}
+
+/**
+ * One line per reading, cards and series in order, each series oldest first:
+ * "Magnitud;Serie;Fecha y hora;Valor;Unidad;Desfase UTC".
+ */
+export function chartTable(cards: readonly CsvCard[]): CsvTable {
+  let size = 0;
+  for (const card of cards) for (const series of card.series) size += series.list.length;
+  return {
+    header: ['Magnitud', 'Serie', 'Fecha y hora', 'Valor', 'Unidad', OFFSET_HEADING],
+    size,
+    *lines() {
+      const rows = readingLines();
+      for (const card of cards) {
+        const unit = `${SEPARATOR}${csvText(card.unit)}`;
+        for (const series of card.series) {
+          const start = `${csvText(card.title)}${SEPARATOR}${csvText(series.name)}${SEPARATOR}`;
+          const row = rows('oldest first');
+          for (const reading of series.list) yield start + row(reading, unit);
+        }
       }
     },
   };
 }
 
-/** One quantity's card: its title ("Temperatura") and its series as received. */
-export interface CsvCard {
-  title: string;
-  series: readonly ChartSeries[];
-}
-
-/** One line per reading, cards and series in order: "Magnitud;Serie;Fecha y hora;Valor". */
-export function chartTable(cards: readonly CsvCard[]): CsvTable {
-  let size = 0;
-  for (const card of cards) for (const series of card.series) size += series.list.length;
+/** One line per event of an alarm's day, in the answer's order: "Fecha;Hora;Sensor;Estación;Valor". */
+export function alarmTable(history: readonly AlarmHistoryRow[]): CsvTable {
   return {
-    header: ['Magnitud', 'Serie', 'Fecha y hora', 'Valor'],
-    size,
+    header: ['Fecha', 'Hora', 'Sensor', 'Estación', 'Valor'],
+    size: history.length,
     *lines() {
-      const date = dateCache();
-      for (const card of cards) {
-        for (const series of card.series) {
-          const start = `${csvField(card.title)}${SEPARATOR}${csvField(series.name)}${SEPARATOR}`;
-          for (const reading of series.list) {
-            yield `${start}${date(reading.fecha)}${SEPARATOR}${csvField(csvValue(reading.value))}${LINE_END}`;
-          }
-        }
+      for (const event of history) {
+        const texts = [event.fecha, event.hora, event.sensor, event.estacion].map(csvText);
+        yield `${texts.join(SEPARATOR)}${SEPARATOR}${csvValue(event.valor)}${LINE_END}`;
       }
     },
   };

@@ -162,3 +162,69 @@ export function localDateTime(text: string): string | null {
     date.getSeconds(),
   ]);
 }
+
+/** The phone's offset from UTC at a moment, in minutes east. */
+function offsetMinutes(time: number): number {
+  return -new Date(time).getTimezoneOffset();
+}
+
+/** Further than any change of clocks moves them: a change within this after a moment is seen. */
+const CHANGE_LOOK_AHEAD = 3 * 3_600_000;
+
+/**
+ * The later of the two moments a local clock time means when the clocks go back after it (the
+ * calendar reads such a time at the offset before the change); null when `time` is not in a
+ * repeated hour.
+ */
+function laterPass(time: number): number | null {
+  const before = offsetMinutes(time);
+  const after = offsetMinutes(time + CHANGE_LOOK_AHEAD);
+  if (after >= before) return null;
+  const later = time + (before - after) * 60_000;
+  return offsetMinutes(later) === after ? later : null;
+}
+
+const hasZone = (text: string) => readDateTime(text)?.zone !== undefined;
+
+/** Whether a list of readings runs from the oldest or from the newest. */
+export type ReadingOrder = 'oldest first' | 'newest first';
+
+/**
+ * Reads the date texts of one list of readings in their order. A local time in an hour that the
+ * clocks go back over means two moments; the list's order tells them apart: oldest first, a time
+ * that would go back belongs to the later pass; newest first, a time is of the later pass while
+ * that keeps the list going back. `read` is the text's `readTime`, when already known.
+ */
+export function readingClock(order: ReadingOrder): (text: string, read?: number | null) => number | null {
+  let last = order === 'oldest first' ? -Infinity : Infinity;
+  return (text, read = readTime(text)) => {
+    if (read === null) return null;
+    let time = read;
+    // Oldest first, only a time that goes back can be of a later pass; newest first, any can.
+    if (order === 'newest first' || read < last) {
+      const later = laterPass(read);
+      if (later !== null && (order === 'oldest first' || later <= last) && !hasZone(text)) time = later;
+    }
+    last = time;
+    return time;
+  };
+}
+
+/** A moment's offset from UTC as "+02:00", from its local clock time written as UTC ms. */
+export function offsetText(clockAsUtc: number, time: number): string {
+  const minutes = Math.round((clockAsUtc - time) / 60_000);
+  const size = Math.abs(minutes);
+  return `${minutes < 0 ? '-' : '+'}${pad(Math.floor(size / 60))}:${pad(size % 60)}`;
+}
+
+/** The local time of a "yyyy-MM-dd HH:mm:ss" text (as `localDateTime` writes it), read as if it were UTC. */
+export function clockAsUtc(text: string): number {
+  return Date.UTC(
+    digitsAt(text, 0, 4),
+    digitsAt(text, 5, 2) - 1,
+    digitsAt(text, 8, 2),
+    digitsAt(text, 11, 2),
+    digitsAt(text, 14, 2),
+    digitsAt(text, 17, 2),
+  );
+}

@@ -132,6 +132,12 @@ export function readingNumber(reading: JsonValue | undefined): number | null {
   return value !== null && Number.isFinite(value) ? value : null;
 }
 
+/** A value as received, its decimal point written as the comma of Spanish texts; one that is not a number as received. */
+export function commaDecimal(value: number | string): string {
+  const text = String(value);
+  return readingNumber(value) === null ? text : text.replace('.', ',');
+}
+
 export interface ChartSeries extends JsonObject {
   name: string;
   list: Reading[];

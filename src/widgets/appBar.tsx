@@ -62,6 +62,26 @@ export function AppBarAction({
   );
 }
 
+/** The actions of a screen showing a record's day: export the day shown, edit the record. */
+export function DayActions({
+  onExport,
+  exportDisabled,
+  editLabel,
+  onEdit,
+}: {
+  onExport: () => void;
+  exportDisabled: boolean;
+  editLabel: string;
+  onEdit: () => void;
+}) {
+  return (
+    <>
+      <AppBarAction icon={barIcons.export} label="Exportar" onPress={onExport} disabled={exportDisabled} />
+      <AppBarAction icon={barIcons.edit} label={editLabel} onPress={onEdit} />
+    </>
+  );
+}
+
 /**
  * The phone's status-bar icons while this screen is in front: light over a dark top, dark over a
  * light one. A screen without the app bar says which it needs; without a word the icons are dark.

@@ -26,6 +26,7 @@ const seriesOf = (id: string, points: OrdinalData[]): DaySeries => ({
   id,
   times: Float64Array.from(points, (point) => point.time),
   values: Float64Array.from(points, (point) => point.value),
+  places: Uint32Array.from(points, (_, i) => i),
 });
 const values = (entries: ChartSeries[]) => dayCard(entries).series.map((s) => Array.from(s.values));
 
@@ -212,7 +213,8 @@ describe('DayChart', () => {
     expect(line.split(/[ML]/).filter(Boolean).length).toBeLessThanOrEqual(2 * (plotWidth + 1));
   });
 
-  it('selects the real reading nearest to a tap', () => {
+  it('selects the real reading nearest to a tap, then to the finger moved along the plot', () => {
+    const selected: number[] = [];
     render(
       <DayChart
         card={card(
@@ -220,6 +222,7 @@ describe('DayChart', () => {
           series('b', reading(15, '2024-03-05 23:00:00')),
         )}
         initialWidth={width}
+        onSelect={(time) => selected.push(time)}
       />,
     );
     const highlights = () =>
@@ -227,11 +230,23 @@ describe('DayChart', () => {
     expect(highlights()).toHaveLength(0);
     const plotWidth = screen.UNSAFE_getByType(Svg).props.width as number;
     const plot = screen.UNSAFE_getByType(Svg).parent?.parent;
+    // The plot starts 30 px into the page; a finger moved past its right edge selects its last reading.
+    expect(plot?.props.onStartShouldSetResponder()).toBe(true);
     act(() => {
-      plot?.props.onStartShouldSetResponderCapture({ nativeEvent: { locationX: plotWidth * 0.55 } });
+      plot?.props.onResponderGrant({
+        nativeEvent: { locationX: plotWidth * 0.55, pageX: 30 + plotWidth * 0.55 },
+      });
     });
     const [circle] = highlights();
     expect(circle.props.cx).toBeCloseTo((plotWidth * 12) / 23);
     expect(circle.props.fill).toBe(seriesPalette[0]);
+    act(() => {
+      plot?.props.onResponderMove({ nativeEvent: { locationX: 4, pageX: 30 + plotWidth + 40 } });
+    });
+    const [moved] = highlights();
+    expect(moved.props.cx).toBeCloseTo(plotWidth);
+    expect(moved.props.fill).toBe(seriesPalette[1]);
+    expect(selected).toEqual([at(12), at(23)]);
+    expect(plot?.props.onResponderTerminationRequest()).toBe(true);
   });
 });

@@ -1,9 +1,9 @@
 import { scaleLinear, scaleTime } from 'd3-scale';
 import { area, line } from 'd3-shape';
-import { memo, useEffect, useMemo, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
 import Svg, { Circle, G, Line, Path } from 'react-native-svg';
-import { readTime } from '../../services/dates';
+import { readingClock, readTime } from '../../services/dates';
 import { readingNumber, type ChartSeries, type Reading } from '../../services/records';
 import { Material } from '../../styles/colors';
 import { Fonts } from '../../styles/theme';
@@ -20,10 +20,12 @@ export interface OrdinalData {
  * side by side, as a long day holds tens of thousands.
  */
 export interface DaySeries {
-  /** The series' name in the answer; never shown. */
+  /** The series' name in the answer, which the legend shows. */
   id: string;
   times: Float64Array;
   values: Float64Array;
+  /** Where each drawn reading is in the answer's list. */
+  places: Uint32Array;
 }
 
 export interface DayCard {
@@ -49,11 +51,17 @@ export const seriesPalette = [
   Material.teal,
 ] as const;
 
+/** The colour of a series, by its place. */
+export function seriesColor(place: number): string {
+  return seriesPalette[place % seriesPalette.length];
+}
+
 /**
  * The points and ticks of one quantity's series. Values are truncated toward zero. The ticks
  * follow the readings in order over all series: the upper tick becomes v + v/4 when unset or
  * below v, the lower tick v/4 when unset or above v (integer division toward zero). A reading
  * whose value is not a number or whose time is not a date is left off the chart and the ticks.
+ * On the day the clocks go back, the repeated hour's second pass is placed after the first.
  */
 export function dayCard(entries: readonly ChartSeries[]): DayCard {
   let lowerTick: number | null = null;
@@ -62,23 +70,27 @@ export function dayCard(entries: readonly ChartSeries[]): DayCard {
   // The series of a quantity are read at the same moments: a date text like the one at the
   // same place in the series before is not read again.
   let before: readonly Reading[] = [];
-  // NaN where the text is not a date.
+  // As the calendar reads them, NaN where the text is not a date.
   let beforeTimes = new Float64Array(0);
   const series = entries.map((entry) => {
     const times = new Float64Array(entry.list.length);
     const drawnTimes = new Float64Array(entry.list.length);
     const drawnValues = new Float64Array(entry.list.length);
+    const places = new Uint32Array(entry.list.length);
+    const clock = readingClock('oldest first');
     let drawn = 0;
     for (let i = 0; i < entry.list.length; i += 1) {
       const reading = entry.list[i];
       const number = readingNumber(reading.value);
-      const time = before[i]?.fecha === reading.fecha ? beforeTimes[i] : (readTime(reading.fecha) ?? NaN);
-      times[i] = time;
+      const read = before[i]?.fecha === reading.fecha ? beforeTimes[i] : (readTime(reading.fecha) ?? NaN);
+      times[i] = read;
+      const time = Number.isNaN(read) ? NaN : (clock(reading.fecha, read) ?? NaN);
       if (number === null || Number.isNaN(time)) continue;
       // "|| 0": -0.5 truncates to -0, which would be labelled as 0 anyway but compares oddly.
       const value = Math.trunc(number) || 0;
       drawnTimes[drawn] = time;
       drawnValues[drawn] = value;
+      places[drawn] = i;
       drawn += 1;
       const quarter = Math.trunc(value / 4) || 0;
       if (upperTick === null || upperTick < value) upperTick = value + quarter;
@@ -87,7 +99,12 @@ export function dayCard(entries: readonly ChartSeries[]): DayCard {
     count += drawn;
     before = entry.list;
     beforeTimes = times;
-    return { id: entry.name, times: drawnTimes.slice(0, drawn), values: drawnValues.slice(0, drawn) };
+    return {
+      id: entry.name,
+      times: drawnTimes.slice(0, drawn),
+      values: drawnValues.slice(0, drawn),
+      places: places.slice(0, drawn),
+    };
   });
   return { series, lowerTick, upperTick, count };
 }
@@ -108,14 +125,25 @@ export function decimate(series: DaySeries, x: (time: number) => number): number
   );
 }
 
+/** The place of the moment nearest to `time`, the first of equals; -1 for none. */
+export function nearestIndex(times: Float64Array, time: number): number {
+  let nearest = -1;
+  let distance = Infinity;
+  for (let i = 0; i < times.length; i += 1) {
+    const from = Math.abs(times[i] - time);
+    if (from < distance) [nearest, distance] = [i, from];
+  }
+  return nearest;
+}
+
 /** The reading nearest in time to `time` over every series; ties go to the first series. */
 export function nearestReading(series: readonly DaySeries[], time: number): OrdinalData | null {
   let nearest: OrdinalData | null = null;
   for (const { times, values } of series) {
-    for (let i = 0; i < times.length; i += 1) {
-      if (nearest === null || Math.abs(times[i] - time) < Math.abs(nearest.time - time)) {
-        nearest = { time: times[i], value: values[i] };
-      }
+    const at = nearestIndex(times, time);
+    if (at < 0) continue;
+    if (nearest === null || Math.abs(times[at] - time) < Math.abs(nearest.time - time)) {
+      nearest = { time: times[at], value: values[at] };
     }
   }
   return nearest;
@@ -175,7 +203,7 @@ function plotOf(card: DayCard, width: number): Plot {
     return {
       line: drawLine(kept) ?? '',
       area: drawArea(kept) ?? '',
-      color: seriesPalette[i % seriesPalette.length],
+      color: seriesColor(i),
       dot: kept.length === 1 ? { x: x(times[kept[0]]), y: y(values[kept[0]]) } : null,
     };
   });
@@ -217,13 +245,16 @@ interface DayChartProps {
   card: DayCard;
   /** The width first drawn at, before the chart has measured itself. */
   initialWidth: number;
+  /** Told the moment of each reading selected. */
+  onSelect?: (time: number) => void;
 }
 
 /**
  * A day's readings of one quantity: a time axis, one filled line per series and a value axis
- * with exactly the card's two ticks. A tap selects the reading nearest in time.
+ * with exactly the card's two ticks. A tap, or a finger pressed and moved along the plot,
+ * selects the reading nearest in time.
  */
-export const DayChart = memo(function DayChart({ card, initialWidth }: DayChartProps) {
+export const DayChart = memo(function DayChart({ card, initialWidth, onSelect }: DayChartProps) {
   const lower = card.lowerTick ?? 0;
   const upper = card.upperTick ?? 0;
   const axisWidth = VALUE_AXIS_CHAR * Math.max(String(lower).length, String(upper).length) + 8;
@@ -236,10 +267,19 @@ export const DayChart = memo(function DayChart({ card, initialWidth }: DayChartP
     const measured = Math.round(event.nativeEvent.layout.width);
     if (measured > 0 && measured !== width) setWidth(measured);
   };
-  const select = (event: GestureResponderEvent) => {
-    setSelected(nearestReading(card.series, plot.invertX(event.nativeEvent.locationX)));
-    return false;
+  // The plot's left edge on the page, from the press: a finger moved off the plot still selects
+  // by its distance along it.
+  const plotLeft = useRef(0);
+  const select = (pageX: number) => {
+    const nearest = nearestReading(card.series, plot.invertX(pageX - plotLeft.current));
+    setSelected(nearest);
+    if (nearest !== null) onSelect?.(nearest.time);
   };
+  const press = ({ nativeEvent }: GestureResponderEvent) => {
+    plotLeft.current = nativeEvent.pageX - nativeEvent.locationX;
+    select(nativeEvent.pageX);
+  };
+  const move = ({ nativeEvent }: GestureResponderEvent) => select(nativeEvent.pageX);
 
   const highlighted: { point: OrdinalData; color: string }[] = [];
   if (selected !== null) {
@@ -248,7 +288,7 @@ export const DayChart = memo(function DayChart({ card, initialWidth }: DayChartP
         if (times[at] !== selected.time) continue;
         highlighted.push({
           point: { time: times[at], value: values[at] },
-          color: seriesPalette[i % seriesPalette.length],
+          color: seriesColor(i),
         });
       }
     });
@@ -262,7 +302,15 @@ export const DayChart = memo(function DayChart({ card, initialWidth }: DayChartP
         <Text style={[styles.valueLabel, { top: plot.upperY }]}>{String(upper)}</Text>
       </View>
       <View style={styles.plotColumn}>
-        <View style={styles.plot} onLayout={measure} onStartShouldSetResponderCapture={select}>
+        <View
+          style={styles.plot}
+          onLayout={measure}
+          onStartShouldSetResponder={() => true}
+          onResponderGrant={press}
+          onResponderMove={move}
+          // A list scrolled from the chart takes the finger over.
+          onResponderTerminationRequest={() => true}
+        >
           <Svg width={width} height={PLOT_HEIGHT}>
             {[plot.lowerY, plot.upperY].map((y, i) => (
               <Line key={i} x1={0} x2={width} y1={y} y2={y} stroke={Material.grey300} strokeWidth={1} />

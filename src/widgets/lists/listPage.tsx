@@ -25,6 +25,8 @@ interface ListPageProps {
   spinnerTestID?: string;
   /** Given, shown centred instead of the list while a load has found no rows. */
   empty?: EmptyView;
+  /** Over the list, shown also while loading. */
+  header?: ReactNode;
   /** Under the list, shown also while loading. */
   footer?: ReactNode;
   /** The list. */
@@ -32,8 +34,8 @@ interface ListPageProps {
 }
 
 /**
- * The frame of a screen that loads and shows a list: app bar, spinner or failure or empty view or
- * list, footer. Rows on screen stay there while the list reloads, under a thin progress line, and
+ * The frame of a screen that loads and shows a list: app bar, header, spinner or failure or empty
+ * view or list, footer. Rows on screen stay there while the list reloads, under a thin progress line, and
  * after a reload that failed, over a line that says so.
  */
 export function ListPage({
@@ -43,6 +45,7 @@ export function ListPage({
   load,
   spinnerTestID,
   empty,
+  header,
   footer,
   children,
 }: ListPageProps) {
@@ -88,6 +91,7 @@ export function ListPage({
     <View style={styles.page}>
       <AppBar title={title} onBack={onBack} actions={actions} />
       <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.body}>
+        {header}
         <View style={styles.body}>{body}</View>
         {failed && !loading && hasRows && <LoadFailure layout="strip" onRetry={loadData} />}
         {footer}

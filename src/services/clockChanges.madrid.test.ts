@@ -1,0 +1,6 @@
+/**
+ * @jest-environment ./test/daylightSaving.environment.js
+ */
+import { testClockChanges } from '../../test/clockChanges';
+
+testClockChanges('Europe/Madrid');
