@@ -21,6 +21,8 @@ import { keyboard } from './platform/keyboard';
 import { push } from './platform/push';
 import { fixTextScale } from './platform/textScale';
 import { restoreDashboard } from './services/keptDashboard';
+// The push registration ends with every session, also one that ends before the dashboard is read.
+import './services/pushRegistration';
 import { signedIn, user } from './services/user';
 import { within } from './services/within';
 import { textFonts } from './styles/fonts';
@@ -175,7 +177,8 @@ export async function startUp(): Promise<'/login' | '/home'> {
   await fonts;
   await address;
   await kept;
-  return stored ? '/home' : '/login';
+  // A session the server ended meanwhile (a link's look-up refused) starts at the login screen.
+  return signedIn ? '/home' : '/login';
 }
 
 const HOME_WARM_UP_MS = 250;

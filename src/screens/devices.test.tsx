@@ -120,25 +120,42 @@ describe('deleting a device', () => {
     await press(screen.getByText('Eliminar'));
   }
 
-  it.each([
-    ['answered', { json: { success: true } } as Reply],
-    ['failed', 'no-answer' as const],
+  it('closes the device screen once the server confirms the deletion, and the list reloads', async () => {
+    server.on('getDevices', answer(managedDevice({ id: 31, nombre: 'Alfa', modelo: '01' })));
+    await openList();
+    server.hold();
+    await deleteFirst();
+    expect(screen.getByText('Dispositivo')).toBeTruthy();
+    expect(server.requestsOf('deleteDevice').map((request) => request.form.device)).toEqual(['31']);
+    server.once('getDevices', answer());
+    server.release();
+    await advance(500);
+    expect(screen.queryByText('Dispositivo')).toBeNull();
+    expect(screen.getByText(':( No tienes ningún dispositivo asociado')).toBeTruthy();
+    expect(listRequests()).toHaveLength(2);
+  });
+
+  it.each<[string, Reply]>([
+    ['refused', { json: { success: false } }],
+    ['cut', 'no-answer'],
+    ['unreadable', { body: '<html>', contentType: 'text/html' }],
   ])(
-    'closes the device screen once the request has finished (%s), and the list reloads',
+    'keeps the device screen open when the deletion is %s; "Reintentar" sends it again',
     async (_, reply) => {
       server.on('getDevices', answer(managedDevice({ id: 31, nombre: 'Alfa', modelo: '01' })));
-      server.on('deleteDevice', reply);
+      server.once('deleteDevice', reply);
       await openList();
-      server.hold();
       await deleteFirst();
       expect(screen.getByText('Dispositivo')).toBeTruthy();
-      expect(server.requestsOf('deleteDevice').map((request) => request.form.device)).toEqual(['31']);
+      expect(screen.getByText('No se pudo eliminar el dispositivo')).toBeTruthy();
+      expect(listRequests()).toHaveLength(1);
+      // Still lasting after the strips' usual few seconds.
+      await advance(10_000);
       server.once('getDevices', answer());
-      server.release();
-      await advance(500);
+      await press(screen.getByText('Reintentar'));
+      expect(server.requestsOf('deleteDevice').map((request) => request.form.device)).toEqual(['31', '31']);
       expect(screen.queryByText('Dispositivo')).toBeNull();
       expect(screen.getByText(':( No tienes ningún dispositivo asociado')).toBeTruthy();
-      expect(listRequests()).toHaveLength(2);
     },
   );
 

@@ -284,7 +284,7 @@ describe('the side menu', () => {
     'tendrás que volver a loguearte.';
 
   it('deletes the account; while the request is in flight the dialog stays and a press sends again', async () => {
-    server.on('deleteAccount', { body: 'ok', contentType: 'text/plain' });
+    server.on('deleteAccount', { json: { success: true } });
     await start('/home');
     await openMenuEntry('Darme de baja');
     expect(screen.getByText(deletionText)).toBeTruthy();
@@ -359,7 +359,7 @@ describe('the pending-device report at sign-out', () => {
     [
       'deleting the account',
       async () => {
-        server.on('deleteAccount', { json: {} });
+        server.on('deleteAccount', { json: { success: true } });
         await openMenuEntry('Darme de baja');
         await press(screen.getByText('Si, eliminar'));
       },
@@ -601,7 +601,7 @@ describe('a dashboard that is gone', () => {
     expect(server.actions()).toEqual(['getDeviceHomeData', 'checkTokenFb', 'setDeviceConfig']);
   });
 
-  it('does not report a push token that comes after sign-out; the next dashboard does', async () => {
+  it('does not report a push token that comes after sign-out; the next dashboard reports a fresh one', async () => {
     fakePush.scriptToken('late-token', 10_000);
     server.on('login-app', { json: { success: true, user: signedInUser } });
     await start('/home');
@@ -611,8 +611,9 @@ describe('a dashboard that is gone', () => {
     await press(screen.getByText('Ingresar'));
     expect(screen.getByText('Cámara 1')).toBeTruthy();
     await advance(10_000);
+    // The token of the session that ended was deleted: the phone has a new one.
     expect(server.requestsOf('checkTokenFb').map((request) => request.fields)).toEqual([
-      [['fbtoken', 'late-token'], ['action', 'checkTokenFb'], ...envelope],
+      [['fbtoken', 'fake-push-token-2'], ['action', 'checkTokenFb'], ...envelope],
     ]);
   });
 
@@ -620,7 +621,7 @@ describe('a dashboard that is gone', () => {
     ['the device list from the menu', () => openMenuEntry('Dispositivos'), 'Mis dispositivos'],
     ['a sensor screen from a tile', () => press(screen.getByText('Cámara')), 'Cámara'],
   ])('leaves the login screen alone when the deletion is answered under %s', async (_case, open, title) => {
-    server.on('deleteAccount', { json: {} });
+    server.on('deleteAccount', { json: { success: true } });
     await start('/home');
     await openMenuEntry('Darme de baja');
     server.hold();
@@ -749,7 +750,7 @@ describe('the dashboard kept from the last run', () => {
     [
       'the account deletion',
       async () => {
-        server.on('deleteAccount', { json: {} });
+        server.on('deleteAccount', { json: { success: true } });
         await openMenuEntry('Darme de baja');
         await press(screen.getByText('Si, eliminar'));
       },
