@@ -303,8 +303,12 @@ describe('the side menu', () => {
     expect(DevicesDataLive.data).toEqual([]);
   });
 
-  it('keeps the user signed in when the deletion gets no answer', async () => {
-    server.on('deleteAccount', 'no-answer');
+  it.each<[string, Reply]>([
+    ['gets no answer', 'no-answer'],
+    ['is refused', { json: { success: false } }],
+    ['is answered without "success"', { body: 'ok', contentType: 'text/plain' }],
+  ])('keeps the user signed in when the deletion %s', async (_case, reply) => {
+    server.on('deleteAccount', reply);
     await start('/home');
     await openMenuEntry('Darme de baja');
     await press(screen.getByText('Si, eliminar'));
@@ -599,6 +603,48 @@ describe('a dashboard that is gone', () => {
     server.release();
     await advance(5 * 60_000);
     expect(server.actions()).toEqual(['getDeviceHomeData', 'checkTokenFb', 'setDeviceConfig']);
+  });
+
+  describe('the push registration', () => {
+    const alarm: PushMessage = { notification: { title: 'Alerta: Cámara 1', body: 'Temperatura 9 °C' } };
+    const registered = () => server.requestsOf('checkTokenFb').map((request) => request.form.fbtoken);
+    const deletions = () => fakePush.calls.filter(([call]) => call === 'deleteToken');
+
+    async function receive(to: string) {
+      await act(async () => fakePush.emit(alarm, to));
+      await advance(500);
+    }
+
+    beforeEach(() => server.on('login-app', { json: { success: true, user: signedInUser } }));
+
+    it('leaves with the account: a message for the old token is not shown, the next sign-in registers a new one', async () => {
+      await start('/home');
+      expect(registered()).toEqual(['fake-push-token']);
+      await signOut();
+      expect(deletions()).toHaveLength(1);
+      await press(screen.getByText('Ingresar'));
+      expect(registered()).toEqual(['fake-push-token', 'fake-push-token-2']);
+      await receive('fake-push-token');
+      expect(fakeVibration.vibrations).toEqual([]);
+      expect(screen.queryByText('Alerta: Cámara 1')).toBeNull();
+      await receive('fake-push-token-2');
+      expect(screen.getByText('Alerta: Cámara 1')).toBeTruthy();
+    });
+
+    it('tries a deletion that failed once more before the next registration, and registers all the same', async () => {
+      await start('/home');
+      fakePush.failDeletions();
+      await signOut();
+      await press(screen.getByText('Ingresar'));
+      expect(fakePush.calls.slice(-5)).toEqual([
+        ['deleteToken'],
+        ['requestPermission'],
+        ['onForegroundMessage'],
+        ['deleteToken'],
+        ['getToken'],
+      ]);
+      expect(registered()).toEqual(['fake-push-token', 'fake-push-token']);
+    });
   });
 
   it('does not report a push token that comes after sign-out; the next dashboard reports a fresh one', async () => {
