@@ -177,8 +177,7 @@ export async function startUp(): Promise<'/login' | '/home'> {
   await fonts;
   await address;
   await kept;
-  // A session the server ended meanwhile (a link's look-up refused) starts at the login screen.
-  return signedIn ? '/home' : '/login';
+  return stored ? '/home' : '/login';
 }
 
 const HOME_WARM_UP_MS = 250;

@@ -163,6 +163,18 @@ describe('a session the server ended', () => {
     );
   });
 
+  it("at the start, from the launch link's look-up, starts at the login and opens the link after the sign-in", async () => {
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue('vantri://alarms/9');
+    server.once('getAlarms', refusals[0][1]);
+    await start();
+    expect(stack()).toEqual(['/login']);
+    expect(screen.getByText(EXPIRED)).toBeTruthy();
+    expect(server.requestsOf('getDeviceHomeData')).toEqual([]);
+    expect(fakePush.calls).toContainEqual(['deleteToken']);
+    await signIn();
+    expect(stack()).toEqual(['/home', 'AlarmHistoryPage']);
+  });
+
   it('is ended only by a refusal of its own token: a late one of the session before changes nothing', async () => {
     await start();
     server.hold('getDeviceHomeData');

@@ -30,7 +30,10 @@ class FakeStore implements KeyValueStore {
     this.items.delete(key);
   }
 
-  /** Like a browser's storage event: no call of this store's own is heard. */
+  /**
+   * Like a browser's storage event: no call of this store's own is heard. Subscriptions outlive
+   * `reset`, as the app's one `UserService` makes its own once, when it is loaded.
+   */
   subscribeElsewhere(key: string, listener: (value: string | null) => void): () => void {
     const watcher = { key, listener };
     this.watchers.push(watcher);
