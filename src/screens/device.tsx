@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useReducer, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, ProgressBar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -136,6 +136,13 @@ export function DevicePage({ navigation, route }: ScreenProps<'DevicePage'>) {
     setShowDeleting(false);
     setDeleteFailed(deletions.current);
   };
+
+  // A change that failed to save since is newer news: its strip takes the place of the deletion's,
+  // which the trash icon can still send again.
+  const unsavedSerial = unsaved.strip.message?.serial;
+  useEffect(() => {
+    if (unsavedSerial !== undefined) setDeleteFailed(null);
+  }, [unsavedSerial]);
 
   const deleteStrip = {
     message:

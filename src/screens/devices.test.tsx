@@ -159,6 +159,26 @@ describe('deleting a device', () => {
     },
   );
 
+  it('gives way to a change that failed to save since, and that strip stays when a deletion fails after it', async () => {
+    server.on('getDevices', answer(managedDevice({ id: 31, nombre: 'Alfa', modelo: '01' })));
+    server.on('deleteDevice', { json: { success: false } });
+    server.on('setDeviceName', { json: { success: false } });
+    await openList();
+    await deleteFirst();
+    expect(screen.getByText('No se pudo eliminar el dispositivo')).toBeTruthy();
+    await press(screen.getByText('Editar nombre'));
+    fireEvent.changeText(screen.getByLabelText('Nombre del dispositivo'), 'Beta');
+    await press(screen.getByText('Guardar'));
+    expect(screen.queryByText('No se pudo eliminar el dispositivo')).toBeNull();
+    expect(screen.getByText('No se pudo guardar el cambio')).toBeTruthy();
+    await press(screen.getByLabelText('Eliminar dispositivo'));
+    await press(screen.getByText('Eliminar'));
+    expect(screen.getByText('No se pudo eliminar el dispositivo')).toBeTruthy();
+    await press(screen.getByText('Reintentar'));
+    await advance(500);
+    expect(server.requestsOf('deleteDevice')).toHaveLength(3);
+  });
+
   it('"Cancelar" sends nothing', async () => {
     server.on('getDevices', answer(managedDevice({ nombre: 'Alfa', modelo: '01' })));
     await openList();
