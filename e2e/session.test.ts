@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import {
   devControl,
+  ORIGIN,
   openApp,
   openTab,
   registerAccount,
@@ -36,33 +37,66 @@ async function menu(page: Page, entry: string): Promise<void> {
   await page.getByRole('region', { name: 'Menú' }).getByText(entry, { exact: true }).click();
 }
 
-async function signedIn(viewport?: { width: number; height: number }): Promise<Page> {
-  app = await openApp('/', { viewport });
-  await signIn(app.page);
-  await dashboard(app.page);
-  return app.page;
-}
+const nothing = async () => undefined;
+
+/**
+ * Where the user is when the server ends the session, what they do next, and the path that comes
+ * back after the sign-in.
+ */
+const places: [string, (page: Page) => Promise<void>, (page: Page) => Promise<void>, string][] = [
+  ['the dashboard', nothing, (page) => page.clock.runFor(60_000), '/home'],
+  ['a list', nothing, (page) => menu(page, 'Alertas'), '/alarms'],
+  [
+    "an editor's save",
+    async (page) => {
+      await menu(page, 'Gráficos');
+      await page.getByRole('button', { name: 'Crear gráfico', exact: true }).click();
+      await page.getByRole('checkbox', { name: 'Cámara', exact: true }).first().waitFor();
+    },
+    async (page) => {
+      await page.getByRole('textbox', { name: 'Nombre', exact: true }).fill('Frío');
+      await page.getByRole('checkbox', { name: 'Cámara', exact: true }).first().click();
+      await text(page, 'Guardar').click();
+    },
+    // An editor's typed values cannot travel in an address: its list comes back.
+    '/charts',
+  ],
+  ['a link look-up', nothing, (page) => page.goto(`${ORIGIN}/alarms/9`).then(nothing), '/alarms/9'],
+];
 
 describe('a session the server ended', () => {
-  it('shows the login with why, never a lost connection, and gives the list back after the sign-in', async () => {
-    const page = await signedIn({ width: 320, height: 640 });
-    await page.waitForFunction(() => localStorage.getItem('dashboard') !== null);
-    await devControl('sessions/end', 'POST');
-    await menu(page, 'Alertas');
-    await text(page, EXPIRED).waitFor();
-    await screenshot(page, 'login-expired');
-    expect(pathname(page)).toBe('/login');
-    expect(await page.getByText('No se pudo conectar con el servidor').count()).toBe(0);
-    expect(await stored(page)).toEqual([]);
+  it.each(places)(
+    'from %s shows the login with why, never a lost connection, and gives the screen back after the sign-in',
+    async (place, prepare, act, back) => {
+      app = await openApp('/', { clock: true, viewport: { width: 320, height: 640 } });
+      const { page } = app;
+      await signIn(page);
+      await dashboard(page);
+      await page.waitForFunction(() => localStorage.getItem('dashboard') !== null);
+      await prepare(page);
+      await devControl('sessions/end', 'POST');
+      await act(page);
+      await text(page, EXPIRED).waitFor();
+      if (place === 'a list') await screenshot(page, 'login-expired');
+      expect(pathname(page)).toBe('/login');
+      for (const lost of [
+        'No se pudo conectar con el servidor',
+        'Ocurrio un error al guardar',
+        /Sin conexión/,
+      ])
+        expect(await page.getByText(lost).count()).toBe(0);
+      expect(await stored(page)).toEqual([]);
 
-    await signIn(page);
-    await text(page, 'Mis alertas').waitFor();
-    expect(pathname(page)).toBe('/alarms');
-    expect(await text(page, EXPIRED).count()).toBe(0);
-    const tokens = (await serverRequests('getAlarms')).map(({ fields }) => new Map(fields).get('token'));
-    expect(tokens).toHaveLength(2);
-    expect(tokens[1]).not.toBe(tokens[0]);
-  });
+      await signIn(page);
+      await page.waitForURL(`**${back}`);
+      expect(await text(page, EXPIRED).count()).toBe(0);
+      // The ended session's token and the new one's, nothing else.
+      const tokens = (await serverRequests()).flatMap(({ fields }) =>
+        fields.filter(([key]) => key === 'token'),
+      );
+      expect(new Set(tokens.map(([, token]) => token)).size).toBe(2);
+    },
+  );
 });
 
 describe('two tabs of one browser', () => {
