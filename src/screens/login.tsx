@@ -24,7 +24,7 @@ import { BasicButton, BasicButtonLink } from '../widgets/button';
 import { useMounted } from '../hooks/useMounted';
 
 export const CONNECTION_ERROR = 'Ocurrió un error en la conexión, intenta nuevamente';
-export const SESSION_EXPIRED = 'Tu sesión expiró. Ingresa nuevamente.';
+const SESSION_EXPIRED = 'Tu sesión expiró. Ingresa nuevamente.';
 const MESSAGE_MS = 5_000;
 const REQUEST_LIMIT_MS = 20_000;
 /** From the password field's foot to the main button's: the switch row and its gaps, the button. */

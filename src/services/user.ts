@@ -43,7 +43,7 @@ export function sessionEndReason(): SessionEnd | null {
 }
 
 /** The server's answer to a token it does not know (a status 401 says the same). */
-export const SESSION_INVALID = 'Sesión no válida';
+const SESSION_INVALID = 'Sesión no válida';
 
 function endsSession(status: number, body: string): boolean {
   if (status === 401) return true;
