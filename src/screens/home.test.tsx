@@ -645,6 +645,17 @@ describe('a dashboard that is gone', () => {
       ]);
       expect(registered()).toEqual(['fake-push-token', 'fake-push-token']);
     });
+
+    it('registers after 10 seconds at most when a deletion never answers', async () => {
+      await start('/home');
+      fakePush.failDeletions('hang');
+      await signOut();
+      await press(screen.getByText('Ingresar'));
+      await advance(9_000);
+      expect(registered()).toEqual(['fake-push-token']);
+      await advance(1_000);
+      expect(registered()).toEqual(['fake-push-token', 'fake-push-token']);
+    });
   });
 
   it('does not report a push token that comes after sign-out; the next dashboard reports a fresh one', async () => {

@@ -6,6 +6,10 @@
 import { push } from '../platform/push';
 import { send } from './actions';
 import { onSessionEnd } from './user';
+import { within } from './within';
+
+/** A deletion still unanswered after this long (no network) holds the next registration back no longer. */
+const DELETION_WAIT_MS = 10_000;
 
 /** The deletion of the token of a session that ended, until the next registration has seen it. */
 let deletion: Promise<boolean> | undefined;
@@ -20,9 +24,9 @@ export async function registerPushToken(live: () => boolean): Promise<void> {
     // The token asked for before its deletion has ended would be the old one. A deletion that
     // failed is tried once more; failing again, the token is registered all the same, or this
     // account would get no alarms.
-    const deleted = await deletion;
+    const deleted = await within(deletion, DELETION_WAIT_MS);
     deletion = undefined;
-    if (!deleted) await push.deleteToken();
+    if (deleted === false) await within(push.deleteToken(), DELETION_WAIT_MS);
   }
   const token = await push.getToken();
   if (token !== null && live()) void send('checkTokenFb', { fbtoken: token });

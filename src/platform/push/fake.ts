@@ -16,7 +16,7 @@ class FakePush implements PushMessaging {
   private token: string | null = DEFAULT_TOKEN;
   private tokenDelayMs = 0;
   private deletions = 0;
-  private deletionFails = false;
+  private deletionFailure: 'reject' | 'hang' | null = null;
   private subscribers: { handler: Handler }[] = [];
 
   /** The token `getToken` gives, after `delayMs` on the timers when given. */
@@ -25,9 +25,12 @@ class FakePush implements PushMessaging {
     this.tokenDelayMs = delayMs;
   }
 
-  /** Makes every later `deleteToken` fail, as the library's does without its messaging service. */
-  failDeletions(): void {
-    this.deletionFails = true;
+  /**
+   * Makes every later `deleteToken` fail as the library's does without its messaging service:
+   * rejected, or never answered while the phone has no network.
+   */
+  failDeletions(how: 'reject' | 'hang' = 'reject'): void {
+    this.deletionFailure = how;
   }
 
   /**
@@ -61,7 +64,8 @@ class FakePush implements PushMessaging {
   // the token; once it resolves the token is revoked and `getToken` makes a new one.
   async deleteToken(): Promise<boolean> {
     this.calls.push(['deleteToken']);
-    if (this.deletionFails) return false;
+    if (this.deletionFailure === 'reject') return false;
+    if (this.deletionFailure === 'hang') return new Promise<boolean>(() => undefined);
     this.deletions += 1;
     if (this.token !== null) this.token = `${DEFAULT_TOKEN}-${this.deletions + 1}`;
     return true;
@@ -83,7 +87,7 @@ class FakePush implements PushMessaging {
     this.token = DEFAULT_TOKEN;
     this.tokenDelayMs = 0;
     this.deletions = 0;
-    this.deletionFails = false;
+    this.deletionFailure = null;
     this.subscribers = [];
   }
 }
