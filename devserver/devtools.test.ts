@@ -171,6 +171,18 @@ describe('test controls', () => {
     const [first] = await api.data(token, 'getDevices');
     expect(first.nombre).toBe('Cámara de frío Norte');
   });
+
+  it('ends every session: each token gets 401, a new sign-in works', async () => {
+    const tokens = [await api.signIn(), await api.signIn()];
+    expect((await api.control('POST', 'sessions/end')).body).toEqual({ success: true });
+    for (const token of tokens) {
+      expect(await api.call(token, 'getDevices')).toMatchObject({
+        status: 401,
+        body: { success: false, msj: 'Sesión no válida' },
+      });
+    }
+    expect((await api.call(await api.signIn(), 'getDevices')).status).toBe(200);
+  });
 });
 
 describe('simulated clock', () => {

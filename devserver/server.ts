@@ -173,6 +173,13 @@ const CONTROLS: Record<
       return done();
     },
   },
+  '/__dev/sessions/end': {
+    method: 'POST',
+    run: (state) => {
+      state.store.endSessions();
+      return done();
+    },
+  },
   '/__dev/advance': { method: 'POST', run: (state) => done({ minute: state.clock.advance() }) },
   '/__dev/freeze': {
     method: 'POST',

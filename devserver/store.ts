@@ -54,6 +54,11 @@ export class Store {
     return login === undefined ? undefined : this.accounts.get(login);
   }
 
+  /** Every token stops being valid, as when the account server restarts. */
+  endSessions(): void {
+    this.sessions.clear();
+  }
+
   deleteAccount(account: Account): void {
     const key = loginKey(account.login);
     this.accounts.delete(key);

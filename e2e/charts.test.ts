@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import {
   actionSent,
-  ORIGIN,
+  registerAccount,
   openApp,
   resetServer,
   screenshot,
@@ -81,13 +81,7 @@ describe('sensor history and charts', () => {
 
   it('shows the empty chart list of a new account', async () => {
     const email = `vacia-${Date.now()}@example.com`;
-    const body = new URLSearchParams([
-      ['name', 'Sin Gráficos'],
-      ['email', email],
-      ['pass', 'clave1234'],
-      ['action', 'register-app'],
-    ]);
-    await fetch(`${ORIGIN}/api`, { method: 'POST', body });
+    await registerAccount(email, 'clave1234', 'Sin Gráficos');
     const page = await signedIn(email, 'clave1234');
     await openCharts(page);
     await shown(page, ':( No tienes ningún gráfico creado').waitFor();

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import {
+  devControl,
   ORIGIN,
   openApp,
   resetServer,
@@ -133,6 +134,23 @@ describe('the device list and the device screen', () => {
       ['nombre', 'c3'],
       ['nombre_view', 'Descartes'],
     ]);
+  });
+
+  it('keeps the device screen open when the server refuses the deletion, and deletes on "Reintentar"', async () => {
+    await devControl('answer?action=deleteDevice&mode=refuse', 'POST');
+    const page = await openList();
+    await row(page, 'Registrador sin sensores').click();
+    await page.getByLabel('Eliminar dispositivo', { exact: true }).click();
+    await page.getByText('Eliminar', { exact: true }).click();
+    await page.getByText('No se pudo eliminar el dispositivo', { exact: true }).waitFor();
+    await settled(page.getByText('Reintentar', { exact: true }));
+    await screenshot(page, 'device-delete-failed');
+    expect(await page.getByText('Dispositivo', { exact: true }).count()).toBe(1);
+    await devControl('answer?action=deleteDevice&mode=normal', 'POST');
+    await page.getByText('Reintentar', { exact: true }).click();
+    await page.getByText('Mis dispositivos', { exact: true }).waitFor();
+    expect(await row(page, 'Registrador sin sensores').count()).toBe(0);
+    expect(await serverRequests('deleteDevice')).toHaveLength(2);
   });
 
   it('deletes a device: the screen closes after the request and the reloaded list lacks its row', async () => {

@@ -44,6 +44,25 @@ export async function openApp(
   return { browser, page };
 }
 
+/** Opens another tab of the app's browser context, which shares the first tab's site storage. */
+export async function openTab(app: App, pathname = '/'): Promise<Page> {
+  const page = await app.page.context().newPage();
+  watchPage(page);
+  await page.goto(`${ORIGIN}${pathname}`);
+  return page;
+}
+
+/** Creates an account on the development server, as its registration does. */
+export async function registerAccount(email: string, pass: string, name = 'Otra Cuenta'): Promise<void> {
+  const body = new URLSearchParams([
+    ['name', name],
+    ['email', email],
+    ['pass', pass],
+    ['action', 'register-app'],
+  ]);
+  await fetch(`${ORIGIN}/api`, { method: 'POST', body });
+}
+
 /** Puts the development server back to its seed, so every test starts from the same account. */
 export async function resetServer(): Promise<void> {
   await fetch(`${ORIGIN}/__dev/reset`, { method: 'POST' });

@@ -1,8 +1,8 @@
 /**
  * Links and web addresses: the screen a link asked for before the sign-in, opened after it; a link
  * followed while the app runs, whose record is looked up before its screen opens (with its status
- * for the bar that shows it); and the web paths of every screen. Leaving for the login screen ends
- * a look-up still running.
+ * for the bar that shows it); and the web paths of every screen. The end of a session shows the
+ * login screen and ends a look-up still running.
  */
 import {
   CommonActions,
@@ -29,7 +29,7 @@ import {
   type RouteName,
   type ScreenName,
 } from './navigation';
-import { sessionNumber } from './services/user';
+import { onSessionEnd, sessionNumber } from './services/user';
 
 /** What a web address or link asked for while nobody was signed in, opened after the sign-in. */
 let askedBeforeSignIn: RouteName | Address | undefined;
@@ -50,12 +50,6 @@ export function replaceRoute(navigation: Navigation, route: RouteName): void {
   if (asked !== undefined) void followLink(asked);
 }
 
-/** Leaves every screen of the account for the login screen; a link still being looked up opens nothing. */
-export function showLogin(navigation: Navigation): void {
-  newLink();
-  navigation.reset({ index: 0, routes: [{ name: '/login' }] });
-}
-
 /** The link followed last; a look-up made for an earlier one is ignored when it answers. */
 let latestLink = 0;
 
@@ -66,8 +60,8 @@ export interface LinkStatus {
 }
 
 let linkStatus: LinkStatus | null = null;
-/** The address of the failed look-up, for "Reintentar". */
-let failedAddress: Address | undefined;
+/** The address of the link being looked up, or of the failed look-up for "Reintentar". */
+let linkAddress: Address | undefined;
 const linkListeners = new Set<() => void>();
 
 function setLinkStatus(status: LinkStatus | null): void {
@@ -77,7 +71,7 @@ function setLinkStatus(status: LinkStatus | null): void {
 
 function newLink(): number {
   latestLink += 1;
-  failedAddress = undefined;
+  linkAddress = undefined;
   if (linkStatus !== null) setLinkStatus(null);
   return latestLink;
 }
@@ -94,7 +88,7 @@ export function subscribeLinkLookUp(listener: () => void): () => void {
 
 /** "Reintentar" after a failed look-up: the same address is looked up again. */
 export function retryLink(): void {
-  if (linkStatus?.failed === true && failedAddress !== undefined) void followLink(failedAddress);
+  if (linkStatus?.failed === true && linkAddress !== undefined) void followLink(linkAddress);
 }
 
 /** The failure of this link's look-up is no longer shown. */
@@ -123,6 +117,7 @@ async function whenReady(): Promise<void> {
 async function followLink(address: Address, lookUp?: Promise<LookUp>): Promise<void> {
   const link = newLink();
   const session = sessionNumber;
+  linkAddress = address;
   setLinkStatus({ link, failed: false });
   const found = await (lookUp ?? findRecord(address));
   await whenReady();
@@ -132,7 +127,6 @@ async function followLink(address: Address, lookUp?: Promise<LookUp>): Promise<v
     return;
   }
   if (found === 'failed') {
-    failedAddress = address;
     setLinkStatus({ link, failed: true });
     // Once the user goes elsewhere the failure of an earlier wish is no longer news.
     const stop = navigationRef.addListener('state', () => {
@@ -174,6 +168,40 @@ function pathToRoute(path: string): RouteName | undefined {
 
 type RootState = PartialState<NavigationState<RootParams>>;
 
+/** What a path asks for, to open after the sign-in: nothing for the login screen and the dashboard. */
+function askedAt(path: string): RouteName | Address | undefined {
+  const route = pathToRoute(path);
+  return parseAddress(path) ?? (route === '/login' || route === '/home' ? undefined : route);
+}
+
+/** The web path of the screen in front: its record's address, its own path or its route's. */
+function pathOf(...[state, options]: Parameters<typeof defaultPathFromState>): string {
+  let focused: { name: string; params?: object; state?: unknown } | undefined =
+    state.routes[state.index ?? state.routes.length - 1];
+  while (focused?.state !== undefined) {
+    const inner = focused.state as typeof state;
+    focused = inner.routes[inner.index ?? inner.routes.length - 1];
+  }
+  const address = focused === undefined ? undefined : routeAddress(focused);
+  if (address !== undefined) return addressPath(address);
+  const name = focused?.name;
+  if (name !== undefined && name in argumentPaths) return argumentPaths[name as keyof typeof argumentPaths];
+  if (name !== undefined && (namedRoutes as readonly string[]).includes(name)) return name;
+  return defaultPathFromState(state, options);
+}
+
+// Every end of a session leaves the account's screens for the login screen and ends a look-up still
+// running. Ended by the server, the session gives back after the next sign-in the link or screen
+// the user was on, as an address loaded while signed out does.
+onSessionEnd((reason) => {
+  const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+  const looking = linkStatus !== null ? linkAddress : undefined;
+  const path = looking !== undefined ? addressPath(looking) : state && pathOf(state);
+  newLink();
+  askedBeforeSignIn = reason === 'expired' && path !== undefined ? askedAt(path) : undefined;
+  if (state !== undefined) navigationRef.reset({ index: 0, routes: [{ name: '/login' }] });
+});
+
 /**
  * Web addresses and app links: each named route is its own path, and so is each record screen
  * ("/devices/17"). A record's address opens the dashboard with the record's screen over it, once
@@ -187,12 +215,12 @@ export function buildLinking(isSignedIn: () => boolean): LinkingOptions<RootPara
     prefixes: [APP_SCHEME],
     config: { screens: Object.fromEntries(namedRoutes.map((route) => [route, route.slice(1)])) },
     getStateFromPath(path): RootState | undefined {
-      const address = parseAddress(path);
-      const route = pathToRoute(path);
       if (!isSignedIn()) {
-        askedBeforeSignIn = address ?? (route === '/login' || route === '/home' ? undefined : route);
+        askedBeforeSignIn = askedAt(path);
         return { routes: [{ name: '/login' }] };
       }
+      const address = parseAddress(path);
+      const route = pathToRoute(path);
       if (address !== undefined) {
         const launched = launchLookUp(address);
         const found = launched?.settled;
@@ -216,20 +244,6 @@ export function buildLinking(isSignedIn: () => boolean): LinkingOptions<RootPara
       const kept = current !== undefined && current.name === first?.name ? current : first;
       return CommonActions.reset({ index: above.length, routes: [kept, ...above] } as never);
     },
-    getPathFromState(state, options) {
-      let focused: { name: string; params?: object; state?: unknown } | undefined =
-        state.routes[state.index ?? state.routes.length - 1];
-      while (focused?.state !== undefined) {
-        const inner = focused.state as typeof state;
-        focused = inner.routes[inner.index ?? inner.routes.length - 1];
-      }
-      const address = focused === undefined ? undefined : routeAddress(focused);
-      if (address !== undefined) return addressPath(address);
-      const name = focused?.name;
-      if (name !== undefined && name in argumentPaths)
-        return argumentPaths[name as keyof typeof argumentPaths];
-      if (name !== undefined && (namedRoutes as readonly string[]).includes(name)) return name;
-      return defaultPathFromState(state, options);
-    },
+    getPathFromState: pathOf,
   };
 }

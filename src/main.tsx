@@ -21,6 +21,8 @@ import { keyboard } from './platform/keyboard';
 import { push } from './platform/push';
 import { fixTextScale } from './platform/textScale';
 import { restoreDashboard } from './services/keptDashboard';
+// The push registration ends with every session, also one that ends before the dashboard is read.
+import './services/pushRegistration';
 import { signedIn, user } from './services/user';
 import { within } from './services/within';
 import { textFonts } from './styles/fonts';

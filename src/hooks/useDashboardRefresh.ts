@@ -3,6 +3,7 @@ import { send } from '../services/actions';
 import { DevicesDataLive } from '../services/devicesLive';
 import { keepDashboard } from '../services/keptDashboard';
 import type { DeviceHomeRecord } from '../services/records';
+import { onSessionEnd } from '../services/user';
 import { useMounted } from './useMounted';
 
 const REFRESH_MS = 60_000;
@@ -20,8 +21,6 @@ export interface DashboardRefresh {
   deviceData: () => Promise<void>;
   /** The pull-down action: the body's indicator takes over from the pull indicator at once. */
   refresh: () => void;
-  /** The account is leaving: nothing more is sent and a late answer is dropped. */
-  endSession: () => void;
 }
 
 /**
@@ -40,8 +39,15 @@ export function useDashboardRefresh(inFront: boolean, isInFront: () => boolean):
   const fetched = useRef(false);
   const refreshTimer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   const mounted = useMounted();
-  // After sign-out a late dashboard answer belongs to the previous account and is dropped.
+  // After the session's end a late dashboard answer belongs to the previous account and is dropped.
   const signedOut = useRef(false);
+  useEffect(
+    () =>
+      onSessionEnd(() => {
+        signedOut.current = true;
+      }),
+    [],
+  );
 
   const setFetching = useCallback(
     (value: boolean) => {
@@ -81,10 +87,6 @@ export function useDashboardRefresh(inFront: boolean, isInFront: () => boolean):
     void deviceData();
   }, [deviceData, isInFront]);
 
-  const endSession = useCallback(() => {
-    signedOut.current = true;
-  }, []);
-
   useEffect(() => {
     // Each run of this effect ends what it started: in development React runs it twice.
     const unsubscribe = DevicesDataLive.subscribe(setDevices);
@@ -102,5 +104,5 @@ export function useDashboardRefresh(inFront: boolean, isInFront: () => boolean):
     if (inFront && !fetched.current) void deviceData();
   }, [inFront, deviceData]);
 
-  return { devices, isFetching, reloading, refreshFailed, deviceData, refresh, endSession };
+  return { devices, isFetching, reloading, refreshFailed, deviceData, refresh };
 }

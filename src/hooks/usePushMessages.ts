@@ -2,8 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { push } from '../platform/push';
 import type { PushMessage } from '../platform/push/types';
 import { vibration } from '../platform/vibration';
-import { send } from '../services/actions';
 import { debugLog } from '../services/debugLog';
+import { registerPushToken } from '../services/pushRegistration';
 import { useMounted } from './useMounted';
 
 const VIBRATION_MS = 500;
@@ -76,9 +76,7 @@ export function usePushMessages(isInFront: () => boolean): PushMessages {
   const fbnStart = useCallback(
     async (live: () => boolean) => {
       await push.requestPermission();
-      void push.getToken().then((token) => {
-        if (token !== null && live()) void send('checkTokenFb', { fbtoken: token });
-      });
+      void registerPushToken(live);
       return live() ? push.onForegroundMessage((message) => void onMessage(message)) : undefined;
     },
     [onMessage],

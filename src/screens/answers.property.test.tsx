@@ -3,7 +3,7 @@ import fc from 'fast-check';
 import type { RootParams, ScreenName } from '../navigation';
 import { fieldOrder, send, type ActionName, type Outcome } from '../services/actions';
 import { DevicesDataLive } from '../services/devicesLive';
-import { user } from '../services/user';
+import { signedIn, user } from '../services/user';
 import { replyOf } from '../../test/answers';
 import { installFakeServer, type Reply } from '../../test/fakeServer';
 import { alarm, chart, managedDevice, sensor, signedInUser } from '../../test/fixtures';
@@ -161,7 +161,12 @@ async function holds(entry: ScreenCase, reply: Reply): Promise<void> {
     expect(screen.queryAllByRole('progressbar')).toEqual([]);
     entry.after?.(outcome);
     const texts = shownTexts();
-    if (entry.toldOnFailure) expect(texts.includes('No se pudo conectar con el servidor')).toBe(!outcome.ok);
+    // A refused token ends the session: the login says so, never a lost connection.
+    const expired = entry.route !== '/login' && !signedIn;
+    expect(texts.includes('Tu sesión expiró. Ingresa nuevamente.')).toBe(expired);
+    if (expired) expect(texts).not.toContain('No se pudo conectar con el servidor');
+    else if (entry.toldOnFailure)
+      expect(texts.includes('No se pudo conectar con el servidor')).toBe(!outcome.ok);
     for (const word of BAD_WORDS) expect(texts.filter((text) => text.includes(word))).toEqual([]);
     // Error messages show neither the password typed nor the token.
     const shown = texts.filter((text) => text !== PASSWORD);

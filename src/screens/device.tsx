@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useReducer, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, ProgressBar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -17,7 +17,9 @@ import { MessageStrip, type StripMessage } from '../widgets/editor/messageStrip'
 import { SectionBand } from '../widgets/editor/panelControls';
 import { RenameDialog } from '../widgets/dialogs/renameDialog';
 import { SensorNameDialog } from '../widgets/dialogs/sensorNameDialog';
+import { RETRY } from '../widgets/status/loadFailure';
 import { useCloseSelf } from '../hooks/useCloseSelf';
+import { useMounted } from '../hooks/useMounted';
 import { useUnsavedChanges } from '../hooks/useUnsavedChanges';
 import type { DeviceEditor } from './device/editing';
 import { panelOf } from './device/panels';
@@ -51,6 +53,8 @@ const deletingStrip = {
   onDismiss: () => undefined,
 };
 
+const NOT_DELETED = 'No se pudo eliminar el dispositivo';
+
 export function DevicePage({ navigation, route }: ScreenProps<'DevicePage'>) {
   const { device } = route.params;
   // The record is edited in place; each change is followed by a redraw.
@@ -58,6 +62,10 @@ export function DevicePage({ navigation, route }: ScreenProps<'DevicePage'>) {
   const closeSelf = useCloseSelf(navigation);
   const deleting = useRef(false);
   const [showDeleting, setShowDeleting] = useState(false);
+  // The deletion that failed last, by its serial, while its strip shows.
+  const [deleteFailed, setDeleteFailed] = useState<number | null>(null);
+  const deletions = useRef(0);
+  const mounted = useMounted();
   const unsaved = useUnsavedChanges();
   const { track } = unsaved;
   const [deviceName, setDeviceName] = useState(() => device.nombre);
@@ -114,9 +122,40 @@ export function DevicePage({ navigation, route }: ScreenProps<'DevicePage'>) {
     if (deleting.current) return;
     deleting.current = true;
     setShowDeleting(true);
-    await send('deleteDevice', { device: idText(device.id) });
+    setDeleteFailed(null);
+    const outcome = await send('deleteDevice', { device: idText(device.id) });
     // Only this screen closes, and only while the user is still on it.
-    closeSelf();
+    if (outcome.ok && outcome.answer.success) {
+      closeSelf();
+      return;
+    }
+    // Refused or unanswered, the device is still there: the screen stays and says so.
+    deleting.current = false;
+    if (!mounted.current) return;
+    deletions.current += 1;
+    setShowDeleting(false);
+    setDeleteFailed(deletions.current);
+  };
+
+  // A change that failed to save since is newer news: its strip takes the place of the deletion's,
+  // which the trash icon can still send again.
+  const unsavedSerial = unsaved.strip.message?.serial;
+  useEffect(() => {
+    if (unsavedSerial !== undefined) setDeleteFailed(null);
+  }, [unsavedSerial]);
+
+  const deleteStrip = {
+    message:
+      deleteFailed === null
+        ? null
+        : {
+            text: NOT_DELETED,
+            tone: 'red' as const,
+            serial: deleteFailed,
+            lasting: true,
+            action: { label: RETRY, onPress: () => void deleteDevice() },
+          },
+    onDismiss: () => setDeleteFailed(null),
   };
 
   const panel = panelOf(device.modelo);
@@ -142,7 +181,9 @@ export function DevicePage({ navigation, route }: ScreenProps<'DevicePage'>) {
             <ProgressBar indeterminate color={AppColors.primary} testID="device-deleting" />
           </View>
         )}
-        <MessageStrip {...(showDeleting ? deletingStrip : unsaved.strip)} />
+        <MessageStrip
+          {...(showDeleting ? deletingStrip : deleteFailed !== null ? deleteStrip : unsaved.strip)}
+        />
       </SafeAreaView>
       <RenameDialog
         visible={nameDialog}

@@ -120,27 +120,64 @@ describe('deleting a device', () => {
     await press(screen.getByText('Eliminar'));
   }
 
-  it.each([
-    ['answered', { json: { success: true } } as Reply],
-    ['failed', 'no-answer' as const],
+  it('closes the device screen once the server confirms the deletion, and the list reloads', async () => {
+    server.on('getDevices', answer(managedDevice({ id: 31, nombre: 'Alfa', modelo: '01' })));
+    await openList();
+    server.hold();
+    await deleteFirst();
+    expect(screen.getByText('Dispositivo')).toBeTruthy();
+    expect(server.requestsOf('deleteDevice').map((request) => request.form.device)).toEqual(['31']);
+    server.once('getDevices', answer());
+    server.release();
+    await advance(500);
+    expect(screen.queryByText('Dispositivo')).toBeNull();
+    expect(screen.getByText(':( No tienes ningún dispositivo asociado')).toBeTruthy();
+    expect(listRequests()).toHaveLength(2);
+  });
+
+  it.each<[string, Reply]>([
+    ['refused', { json: { success: false } }],
+    ['cut', 'no-answer'],
+    ['unreadable', { body: '<html>', contentType: 'text/html' }],
   ])(
-    'closes the device screen once the request has finished (%s), and the list reloads',
+    'keeps the device screen open when the deletion is %s; "Reintentar" sends it again',
     async (_, reply) => {
       server.on('getDevices', answer(managedDevice({ id: 31, nombre: 'Alfa', modelo: '01' })));
-      server.on('deleteDevice', reply);
+      server.once('deleteDevice', reply);
       await openList();
-      server.hold();
       await deleteFirst();
       expect(screen.getByText('Dispositivo')).toBeTruthy();
-      expect(server.requestsOf('deleteDevice').map((request) => request.form.device)).toEqual(['31']);
+      expect(screen.getByText('No se pudo eliminar el dispositivo')).toBeTruthy();
+      expect(listRequests()).toHaveLength(1);
+      // Still lasting after the strips' usual few seconds.
+      await advance(10_000);
       server.once('getDevices', answer());
-      server.release();
-      await advance(500);
+      await press(screen.getByText('Reintentar'));
+      expect(server.requestsOf('deleteDevice').map((request) => request.form.device)).toEqual(['31', '31']);
       expect(screen.queryByText('Dispositivo')).toBeNull();
       expect(screen.getByText(':( No tienes ningún dispositivo asociado')).toBeTruthy();
-      expect(listRequests()).toHaveLength(2);
     },
   );
+
+  it('gives way to a change that failed to save since, and that strip stays when a deletion fails after it', async () => {
+    server.on('getDevices', answer(managedDevice({ id: 31, nombre: 'Alfa', modelo: '01' })));
+    server.on('deleteDevice', { json: { success: false } });
+    server.on('setDeviceName', { json: { success: false } });
+    await openList();
+    await deleteFirst();
+    expect(screen.getByText('No se pudo eliminar el dispositivo')).toBeTruthy();
+    await press(screen.getByText('Editar nombre'));
+    fireEvent.changeText(screen.getByLabelText('Nombre del dispositivo'), 'Beta');
+    await press(screen.getByText('Guardar'));
+    expect(screen.queryByText('No se pudo eliminar el dispositivo')).toBeNull();
+    expect(screen.getByText('No se pudo guardar el cambio')).toBeTruthy();
+    await press(screen.getByLabelText('Eliminar dispositivo'));
+    await press(screen.getByText('Eliminar'));
+    expect(screen.getByText('No se pudo eliminar el dispositivo')).toBeTruthy();
+    await press(screen.getByText('Reintentar'));
+    await advance(500);
+    expect(server.requestsOf('deleteDevice')).toHaveLength(3);
+  });
 
   it('"Cancelar" sends nothing', async () => {
     server.on('getDevices', answer(managedDevice({ nombre: 'Alfa', modelo: '01' })));

@@ -284,7 +284,7 @@ describe('the side menu', () => {
     'tendrás que volver a loguearte.';
 
   it('deletes the account; while the request is in flight the dialog stays and a press sends again', async () => {
-    server.on('deleteAccount', { body: 'ok', contentType: 'text/plain' });
+    server.on('deleteAccount', { json: { success: true } });
     await start('/home');
     await openMenuEntry('Darme de baja');
     expect(screen.getByText(deletionText)).toBeTruthy();
@@ -303,8 +303,12 @@ describe('the side menu', () => {
     expect(DevicesDataLive.data).toEqual([]);
   });
 
-  it('keeps the user signed in when the deletion gets no answer', async () => {
-    server.on('deleteAccount', 'no-answer');
+  it.each<[string, Reply]>([
+    ['gets no answer', 'no-answer'],
+    ['is refused', { json: { success: false } }],
+    ['is answered without "success"', { body: 'ok', contentType: 'text/plain' }],
+  ])('keeps the user signed in when the deletion %s', async (_case, reply) => {
+    server.on('deleteAccount', reply);
     await start('/home');
     await openMenuEntry('Darme de baja');
     await press(screen.getByText('Si, eliminar'));
@@ -359,7 +363,7 @@ describe('the pending-device report at sign-out', () => {
     [
       'deleting the account',
       async () => {
-        server.on('deleteAccount', { json: {} });
+        server.on('deleteAccount', { json: { success: true } });
         await openMenuEntry('Darme de baja');
         await press(screen.getByText('Si, eliminar'));
       },
@@ -601,7 +605,60 @@ describe('a dashboard that is gone', () => {
     expect(server.actions()).toEqual(['getDeviceHomeData', 'checkTokenFb', 'setDeviceConfig']);
   });
 
-  it('does not report a push token that comes after sign-out; the next dashboard does', async () => {
+  describe('the push registration', () => {
+    const alarm: PushMessage = { notification: { title: 'Alerta: Cámara 1', body: 'Temperatura 9 °C' } };
+    const registered = () => server.requestsOf('checkTokenFb').map((request) => request.form.fbtoken);
+    const deletions = () => fakePush.calls.filter(([call]) => call === 'deleteToken');
+
+    async function receive(to: string) {
+      await act(async () => fakePush.emit(alarm, to));
+      await advance(500);
+    }
+
+    beforeEach(() => server.on('login-app', { json: { success: true, user: signedInUser } }));
+
+    it('leaves with the account: a message for the old token is not shown, the next sign-in registers a new one', async () => {
+      await start('/home');
+      expect(registered()).toEqual(['fake-push-token']);
+      await signOut();
+      expect(deletions()).toHaveLength(1);
+      await press(screen.getByText('Ingresar'));
+      expect(registered()).toEqual(['fake-push-token', 'fake-push-token-2']);
+      await receive('fake-push-token');
+      expect(fakeVibration.vibrations).toEqual([]);
+      expect(screen.queryByText('Alerta: Cámara 1')).toBeNull();
+      await receive('fake-push-token-2');
+      expect(screen.getByText('Alerta: Cámara 1')).toBeTruthy();
+    });
+
+    it('tries a deletion that failed once more before the next registration, and registers all the same', async () => {
+      await start('/home');
+      fakePush.failDeletions();
+      await signOut();
+      await press(screen.getByText('Ingresar'));
+      expect(fakePush.calls.slice(-5)).toEqual([
+        ['deleteToken'],
+        ['requestPermission'],
+        ['onForegroundMessage'],
+        ['deleteToken'],
+        ['getToken'],
+      ]);
+      expect(registered()).toEqual(['fake-push-token', 'fake-push-token']);
+    });
+
+    it('registers after 10 seconds at most when a deletion never answers', async () => {
+      await start('/home');
+      fakePush.failDeletions('hang');
+      await signOut();
+      await press(screen.getByText('Ingresar'));
+      await advance(9_000);
+      expect(registered()).toEqual(['fake-push-token']);
+      await advance(1_000);
+      expect(registered()).toEqual(['fake-push-token', 'fake-push-token']);
+    });
+  });
+
+  it('does not report a push token that comes after sign-out; the next dashboard reports a fresh one', async () => {
     fakePush.scriptToken('late-token', 10_000);
     server.on('login-app', { json: { success: true, user: signedInUser } });
     await start('/home');
@@ -611,8 +668,9 @@ describe('a dashboard that is gone', () => {
     await press(screen.getByText('Ingresar'));
     expect(screen.getByText('Cámara 1')).toBeTruthy();
     await advance(10_000);
+    // The token of the session that ended was deleted: the phone has a new one.
     expect(server.requestsOf('checkTokenFb').map((request) => request.fields)).toEqual([
-      [['fbtoken', 'late-token'], ['action', 'checkTokenFb'], ...envelope],
+      [['fbtoken', 'fake-push-token-2'], ['action', 'checkTokenFb'], ...envelope],
     ]);
   });
 
@@ -620,7 +678,7 @@ describe('a dashboard that is gone', () => {
     ['the device list from the menu', () => openMenuEntry('Dispositivos'), 'Mis dispositivos'],
     ['a sensor screen from a tile', () => press(screen.getByText('Cámara')), 'Cámara'],
   ])('leaves the login screen alone when the deletion is answered under %s', async (_case, open, title) => {
-    server.on('deleteAccount', { json: {} });
+    server.on('deleteAccount', { json: { success: true } });
     await start('/home');
     await openMenuEntry('Darme de baja');
     server.hold();
@@ -749,7 +807,7 @@ describe('the dashboard kept from the last run', () => {
     [
       'the account deletion',
       async () => {
-        server.on('deleteAccount', { json: {} });
+        server.on('deleteAccount', { json: { success: true } });
         await openMenuEntry('Darme de baja');
         await press(screen.getByText('Si, eliminar'));
       },

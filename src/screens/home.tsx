@@ -7,7 +7,7 @@ import { useDashboardCommands } from '../hooks/useDashboardCommands';
 import { useDashboardRefresh } from '../hooks/useDashboardRefresh';
 import { useDeviceReport } from '../hooks/useDeviceReport';
 import { usePushMessages } from '../hooks/usePushMessages';
-import { useInFront, useOpener, type ScreenProps } from '../navigation';
+import { useInFront, useOpener } from '../navigation';
 import { DevicesDataLive } from '../services/devicesLive';
 import { keysById, type DeviceHomeRecord, type SensorRecord } from '../services/records';
 import { logos } from '../styles/assets';
@@ -25,7 +25,7 @@ import { AccountDialogs, HomeMenu, type HubRoute } from './home/menu';
 
 const DELETE_FAILED = 'No se pudo eliminar la cuenta, intenta nuevamente';
 
-export function HomePage({ navigation }: ScreenProps<'/home'>) {
+export function HomePage() {
   // Covered by a screen it opened from its app bar or menu (or by a record screen a link opened),
   // the dashboard sends nothing and shows no push messages; a sensor's screen leaves it live. Any
   // screen in front, a sensor's screen too, hides the list: it stops drawing until shown again.
@@ -34,7 +34,7 @@ export function HomePage({ navigation }: ScreenProps<'/home'>) {
   const { devices, isFetching, reloading, refreshFailed, deviceData, refresh } = dashboard;
   useDeviceReport();
   const { alerts, showNextAlert, dropAlerts } = usePushMessages(isInFront);
-  const account = useAccountActions(navigation, dashboard.endSession);
+  const account = useAccountActions();
   const commands = useDashboardCommands(deviceData);
   const { sendCommand, refuseCommand } = commands;
   const [menuOpen, setMenuOpen] = useState(false);

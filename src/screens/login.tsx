@@ -13,7 +13,7 @@ import { keyboard } from '../platform/keyboard';
 import { replaceRoute } from '../links';
 import type { ScreenProps } from '../navigation';
 import { send } from '../services/actions';
-import { user } from '../services/user';
+import { sessionEndReason, user } from '../services/user';
 import { within } from '../services/within';
 import { logos } from '../styles/assets';
 import { Material } from '../styles/colors';
@@ -24,6 +24,7 @@ import { BasicButton, BasicButtonLink } from '../widgets/button';
 import { useMounted } from '../hooks/useMounted';
 
 export const CONNECTION_ERROR = 'Ocurrió un error en la conexión, intenta nuevamente';
+const SESSION_EXPIRED = 'Tu sesión expiró. Ingresa nuevamente.';
 const MESSAGE_MS = 5_000;
 const REQUEST_LIMIT_MS = 20_000;
 /** From the password field's foot to the main button's: the switch row and its gaps, the button. */
@@ -32,7 +33,8 @@ export const MAIN_BUTTON_BELOW = 40 + 48 + 40 + 52;
 export function LoginPage({ navigation }: ScreenProps<'/login'>) {
   const [_isLoading, setLoading] = useState(false);
   const [_isRegister, setRegister] = useState(false);
-  const [_message, setMessage] = useState('');
+  // A session the server ended says so until the user signs in again, not only for a few seconds.
+  const [_message, setMessage] = useState(() => (sessionEndReason() === 'expired' ? SESSION_EXPIRED : ''));
   const [_localServer, setLocalServer] = useState(false);
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');

@@ -63,6 +63,8 @@ const typed: Partial<Record<ActionName, (answer: Record<string, unknown>) => boo
   saveAlarm: success,
   delChart: success,
   delAlarm: success,
+  deleteAccount: success,
+  deleteDevice: success,
   setDeviceConfig: success,
   setDeviceName: success,
   setSensorName: success,

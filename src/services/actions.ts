@@ -47,11 +47,11 @@ const catalogue = {
   setDeviceConfig: { fields: ['device', 'config'], answer: successOnly },
   saveDeviceData: { fields: ['deviceId'], answer: successOnly },
   checkTokenFb: { fields: ['fbtoken'], answer: notRead },
-  deleteAccount: { fields: [], answer: notRead },
+  deleteAccount: { fields: [], answer: successOnly },
   getDevices: { fields: [], answer: dataList<DeviceRecord>(checkDevice) },
   setDeviceName: { fields: ['device', 'name'], answer: successOnly },
   setSensorName: { fields: ['device', 'nombre', 'nombre_view'], answer: successOnly },
-  deleteDevice: { fields: ['device'], answer: notRead },
+  deleteDevice: { fields: ['device'], answer: successOnly },
   getSensorDataResume: {
     fields: ['device', 'sensor', 'range', 'sensibility'],
     answer: dataList<Reading>(checkReading),

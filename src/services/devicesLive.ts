@@ -1,4 +1,5 @@
 import type { DeviceHomeRecord, SensorRecord } from './records';
+import { onSessionEnd } from './user';
 
 type Listener = (data: readonly DeviceHomeRecord[]) => void;
 
@@ -97,3 +98,6 @@ export class DevicesDataLive {
     return () => DevicesDataLive.listeners.delete(listener);
   }
 }
+
+// The next account must not see this account's devices, even briefly.
+onSessionEnd(() => DevicesDataLive.clear());

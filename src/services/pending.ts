@@ -1,3 +1,5 @@
+import { onSessionEnd } from './user';
+
 /**
  * The newly configured device still to be reported to the server. The provisioning screens set
  * these; the home screen's report clears them once the server confirms.
@@ -18,3 +20,6 @@ export function clearPendingDevice(): void {
   pendingDeviceId = '';
   pendingDeviceReport = false;
 }
+
+// A report still owed would go out with the next account's token and give it the device.
+onSessionEnd(clearPendingDevice);

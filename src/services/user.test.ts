@@ -20,6 +20,9 @@ class MapStore implements KeyValueStore {
   async removeItem(key: string) {
     this.map.delete(key);
   }
+  subscribeElsewhere() {
+    return () => undefined;
+  }
 }
 
 function service(stores = { preferences: new MapStore(), secure: new MapStore() }, timeoutMs = 30_000) {

@@ -16,6 +16,46 @@ export let signedIn = false;
  */
 export let sessionNumber = 0;
 
+/**
+ * Why a session ended: the user signed out (or deleted the account), the server no longer knows
+ * its token, or another window of the app signed out or signed in to another account.
+ */
+export type SessionEnd = 'signed-out' | 'expired' | 'elsewhere';
+
+type EndListener = (reason: SessionEnd) => void;
+const endListeners = new Set<EndListener>();
+let lastEnd: SessionEnd | null = null;
+
+/**
+ * Hears every end of a session, whatever ended it, at the moment the session is cleared: each
+ * holder of account state drops it there. Gives back the function that stops hearing.
+ */
+export function onSessionEnd(listener: EndListener): () => void {
+  endListeners.add(listener);
+  return () => {
+    endListeners.delete(listener);
+  };
+}
+
+/** How the last session of the run ended, or null when none has since the last sign-in. */
+export function sessionEndReason(): SessionEnd | null {
+  return lastEnd;
+}
+
+/** The server's answer to a token it does not know (a status 401 says the same). */
+const SESSION_INVALID = 'Sesión no válida';
+
+function endsSession(status: number, body: string): boolean {
+  if (status === 401) return true;
+  if (!body.includes(SESSION_INVALID)) return false;
+  try {
+    const json: unknown = JSON.parse(body);
+    return isJsonObject(json) && json.success === false && json.msj === SESSION_INVALID;
+  } catch {
+    return false;
+  }
+}
+
 /** The answer of the server: its status, content type and body as text. */
 export interface ServerResponse {
   status: number;
@@ -88,7 +128,13 @@ export class UserService {
   /** The stored user as last written or read, so a read right after sign-in never races the write. */
   private cachedUser: UserRecord | null = null;
 
-  constructor(private readonly deps: UserServiceDeps) {}
+  constructor(private readonly deps: UserServiceDeps) {
+    // Another window of the app shares the stored session: its sign-out, or its sign-in to another
+    // account, ends this window's session too, which then writes nothing more to the store.
+    deps.storage.secure.subscribeElsewhere(USER_KEY, (stored) => {
+      if (signedIn && parseUserRecord(stored)?.token !== sessionToken) this.endSession('elsewhere');
+    });
+  }
 
   /**
    * Runs one server action: "action" is added to the caller's fields, and "token" with "system"
@@ -115,7 +161,12 @@ export class UserService {
       });
       const contentType = answer.headers.get('content-type');
       const bytes = new Uint8Array(await answer.arrayBuffer());
-      return { status: answer.status, contentType, body: decodeBody(bytes, contentType) };
+      const body = decodeBody(bytes, contentType);
+      // Only the session that sent the request ends: a late refusal of an earlier one changes nothing.
+      if (token !== '' && token === sessionToken && endsSession(answer.status, body)) {
+        this.endSession('expired');
+      }
+      return { status: answer.status, contentType, body };
     } catch {
       return null;
     } finally {
@@ -156,6 +207,7 @@ export class UserService {
     sessionToken = record.token;
     signedIn = true;
     sessionNumber += 1;
+    lastEnd = null;
     // A failed write keeps the session for this run only; it must not undo the sign-in.
     this.deps.storage.secure.setItem(USER_KEY, JSON.stringify(record)).catch(() => undefined);
     // Whoever signs in, no dashboard of an earlier session is shown to them.
@@ -172,17 +224,31 @@ export class UserService {
     }
   }
 
-  /** Clears the session; completes one second later. */
+  /** Signs out: ends the session; completes one second later. */
   async logout(): Promise<void> {
+    this.endSession('signed-out');
+    await new Promise<void>((resolve) => setTimeout(resolve, 1000));
+  }
+
+  /**
+   * The one end of a session: clears it, removes what the store keeps of it (unless another window
+   * ended it, whose store is no longer this session's) and tells every holder of account state.
+   */
+  private endSession(reason: SessionEnd): void {
     this.mPrefs = this.deps.storage.preferences;
     this.cachedUser = null;
-    this.deps.storage.secure.removeItem(USER_KEY).catch(() => undefined);
-    this.deps.storage.preferences.removeItem(FIREBASE_KEY).catch(() => undefined);
-    this.deps.storage.preferences.removeItem(DASHBOARD_KEY).catch(() => undefined);
+    if (reason !== 'elsewhere') {
+      this.deps.storage.secure.removeItem(USER_KEY).catch(() => undefined);
+      this.deps.storage.preferences.removeItem(FIREBASE_KEY).catch(() => undefined);
+      this.deps.storage.preferences.removeItem(DASHBOARD_KEY).catch(() => undefined);
+    }
+    const wasSignedIn = signedIn;
     sessionToken = '';
     signedIn = false;
     sessionNumber += 1;
-    await new Promise<void>((resolve) => setTimeout(resolve, 1000));
+    lastEnd = reason;
+    if (!wasSignedIn) return;
+    for (const listener of [...endListeners]) listener(reason);
   }
 
   /** The stored choice of the local-network server. */

@@ -2,7 +2,7 @@ import { answerAfter } from '../fakeScript';
 import type { PushMessage, PushMessaging, PushOptions } from './types';
 
 export type PushCall =
-  ['start', PushOptions] | ['requestPermission'] | ['getToken'] | ['onForegroundMessage'];
+  ['start', PushOptions] | ['requestPermission'] | ['getToken'] | ['deleteToken'] | ['onForegroundMessage'];
 
 type Handler = (message: PushMessage) => void;
 
@@ -15,6 +15,8 @@ class FakePush implements PushMessaging {
   permission = true;
   private token: string | null = DEFAULT_TOKEN;
   private tokenDelayMs = 0;
+  private deletions = 0;
+  private deletionFailure: 'reject' | 'hang' | null = null;
   private subscribers: { handler: Handler }[] = [];
 
   /** The token `getToken` gives, after `delayMs` on the timers when given. */
@@ -23,8 +25,20 @@ class FakePush implements PushMessaging {
     this.tokenDelayMs = delayMs;
   }
 
-  /** Delivers a foreground message to every current subscriber. */
-  emit(message: PushMessage): void {
+  /**
+   * Makes every later `deleteToken` fail as the library's does without its messaging service:
+   * rejected, or never answered while the phone has no network.
+   */
+  failDeletions(how: 'reject' | 'hang' = 'reject'): void {
+    this.deletionFailure = how;
+  }
+
+  /**
+   * Delivers a foreground message to every current subscriber; one sent `to` a token that was
+   * deleted since reaches nobody, as the messaging service drops it.
+   */
+  emit(message: PushMessage, to?: string): void {
+    if (to !== undefined && to !== this.token) return;
     for (const subscriber of [...this.subscribers]) subscriber.handler(message);
   }
 
@@ -46,6 +60,17 @@ class FakePush implements PushMessaging {
     return answerAfter(this.token, this.tokenDelayMs);
   }
 
+  // The library's `deleteToken` rejects (SERVICE_NOT_AVAILABLE, or no app configured) and keeps
+  // the token; once it resolves the token is revoked and `getToken` makes a new one.
+  async deleteToken(): Promise<boolean> {
+    this.calls.push(['deleteToken']);
+    if (this.deletionFailure === 'reject') return false;
+    if (this.deletionFailure === 'hang') return new Promise<boolean>(() => undefined);
+    this.deletions += 1;
+    if (this.token !== null) this.token = `${DEFAULT_TOKEN}-${this.deletions + 1}`;
+    return true;
+  }
+
   onForegroundMessage(handler: Handler): () => void {
     this.calls.push(['onForegroundMessage']);
     // Each subscription is its own entry, so the same handler subscribed twice is ended once per call.
@@ -61,6 +86,8 @@ class FakePush implements PushMessaging {
     this.permission = true;
     this.token = DEFAULT_TOKEN;
     this.tokenDelayMs = 0;
+    this.deletions = 0;
+    this.deletionFailure = null;
     this.subscribers = [];
   }
 }

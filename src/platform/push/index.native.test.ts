@@ -1,6 +1,7 @@
 import { getApps, initializeApp } from '@react-native-firebase/app';
 import { PermissionsAndroid, Platform } from 'react-native';
 import {
+  deleteToken,
   getMessaging,
   getToken,
   onMessage,
@@ -13,6 +14,7 @@ import type { PushOptions } from './types';
 jest.mock('@react-native-firebase/app', () => ({ getApps: jest.fn(), initializeApp: jest.fn() }));
 jest.mock('@react-native-firebase/messaging', () => ({
   AuthorizationStatus: { NOT_DETERMINED: -1, DENIED: 0, AUTHORIZED: 1, PROVISIONAL: 2, EPHEMERAL: 3 },
+  deleteToken: jest.fn(),
   getMessaging: jest.fn(),
   getToken: jest.fn(),
   onMessage: jest.fn(),
@@ -112,6 +114,19 @@ describe('native push', () => {
     await expect(push.getToken()).resolves.toBe('fcm-token-1');
     await expect(push.getToken()).resolves.toBeNull();
     expect(mocked(getToken).mock.calls[0]).toEqual([messaging]);
+  });
+
+  it('deletes the token, or tells that it could not', async () => {
+    mocked(deleteToken)
+      .mockResolvedValueOnce(undefined)
+      .mockRejectedValueOnce(new Error('SERVICE_NOT_AVAILABLE'));
+    await expect(push.deleteToken()).resolves.toBe(true);
+    await expect(push.deleteToken()).resolves.toBe(false);
+    expect(mocked(deleteToken).mock.calls[0]).toEqual([messaging]);
+    mocked(getMessaging).mockImplementation(() => {
+      throw new Error('No Firebase App [DEFAULT] has been created');
+    });
+    await expect(push.deleteToken()).resolves.toBe(false);
   });
 
   it('gives a subscription that does nothing when the client was never set up', () => {

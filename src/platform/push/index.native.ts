@@ -1,6 +1,7 @@
 import { getApps, initializeApp } from '@react-native-firebase/app';
 import {
   AuthorizationStatus,
+  deleteToken,
   getMessaging,
   getToken,
   onMessage,
@@ -63,6 +64,16 @@ export const push = {
       return await getToken(getMessaging());
     } catch {
       return null;
+    }
+  },
+
+  async deleteToken() {
+    try {
+      await deleteToken(getMessaging());
+      return true;
+    } catch {
+      // No client (a build without the project's settings), or the messaging service out of reach.
+      return false;
     }
   },
 

@@ -7,5 +7,6 @@ export const push = {
   start: async (_options) => undefined,
   requestPermission: async () => false,
   getToken: async () => null,
+  deleteToken: async () => true,
   onForegroundMessage: (_handler) => () => undefined,
 } satisfies PushMessaging;

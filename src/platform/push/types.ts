@@ -26,6 +26,11 @@ export interface PushMessaging {
   requestPermission(): Promise<boolean>;
   /** The phone's registration token, or null when there is none. */
   getToken(): Promise<string | null>;
+  /**
+   * Deletes the phone's registration token: messages sent to it are no longer delivered, and the
+   * next `getToken` makes a new one. Resolves with whether it was deleted; never rejects.
+   */
+  deleteToken(): Promise<boolean>;
   /** Subscribes to foreground messages; gives back the function that ends the subscription. */
   onForegroundMessage(handler: (message: PushMessage) => void): () => void;
 }

@@ -7,6 +7,7 @@ class FakeStore implements KeyValueStore {
   /** Every call, in order, with its arguments. */
   readonly calls: StoreCall[] = [];
   private readError: Error | null = null;
+  private watchers: { key: string; listener: (value: string | null) => void }[] = [];
 
   /** Makes every later `getItem` reject with `error`. */
   failReads(error = new Error('read failed')): void {
@@ -27,6 +28,25 @@ class FakeStore implements KeyValueStore {
   async removeItem(key: string): Promise<void> {
     this.calls.push(['removeItem', key]);
     this.items.delete(key);
+  }
+
+  /**
+   * Like a browser's storage event: no call of this store's own is heard. Subscriptions outlive
+   * `reset`, as the app's one `UserService` makes its own once, when it is loaded.
+   */
+  subscribeElsewhere(key: string, listener: (value: string | null) => void): () => void {
+    const watcher = { key, listener };
+    this.watchers.push(watcher);
+    return () => {
+      this.watchers = this.watchers.filter((entry) => entry !== watcher);
+    };
+  }
+
+  /** Another window writes the key (null removes it): the change is stored, then heard. */
+  changeElsewhere(key: string, value: string | null): void {
+    if (value === null) this.items.delete(key);
+    else this.items.set(key, value);
+    for (const watcher of this.watchers.filter((entry) => entry.key === key)) watcher.listener(value);
   }
 
   reset(): void {

@@ -55,4 +55,26 @@ describe('web storage', () => {
     await expect(storage.preferences.setItem('localHost', 'true')).rejects.toThrow();
     await expect(storage.secure.removeItem('user')).rejects.toThrow();
   });
+
+  it("hears the key's changes that other tabs make, a cleared store as a removal, until it stops", () => {
+    // The window's events, as a browser dispatches them to the tabs that did not make the change.
+    const target = new EventTarget();
+    const events = {
+      addEventListener: target.addEventListener.bind(target),
+      removeEventListener: target.removeEventListener.bind(target),
+    };
+    Object.assign(window, events);
+    const change = (key: string | null, newValue: string | null) =>
+      target.dispatchEvent(Object.assign(new Event('storage'), { key, newValue }));
+    const heard: (string | null)[] = [];
+    const stop = storage.secure.subscribeElsewhere('user', (value) => heard.push(value));
+    change('user', '{"token":"t2"}');
+    change('localHost', 'true');
+    change('user', null);
+    change(null, null);
+    stop();
+    change('user', '{"token":"t3"}');
+    expect(heard).toEqual(['{"token":"t2"}', null, null]);
+    for (const name of Object.keys(events)) delete (window as unknown as Record<string, unknown>)[name];
+  });
 });

@@ -12,6 +12,17 @@ const browserStore = {
   getItem: async (key) => localStore().getItem(key),
   setItem: async (key, value) => localStore().setItem(key, value),
   removeItem: async (key) => localStore().removeItem(key),
+  // The browser tells a tab of the changes the site's other tabs make to the store, never of its own.
+  subscribeElsewhere: (key, listener) => {
+    if (typeof window === 'undefined') return () => undefined;
+    const hear = (event: StorageEvent) => {
+      // A null key is the whole store cleared.
+      if (event.key === key) listener(event.newValue);
+      else if (event.key === null) listener(null);
+    };
+    window.addEventListener('storage', hear);
+    return () => window.removeEventListener('storage', hear);
+  },
 } satisfies KeyValueStore;
 
 /** A browser has no secure store of its own: both stores are the site's localStorage. */

@@ -3,6 +3,11 @@ export interface KeyValueStore {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
+  /**
+   * Hears the key's value change in another window of the app sharing this store (a browser's
+   * other tabs), with the new value or null once removed. Gives back the function that stops it.
+   */
+  subscribeElsewhere(key: string, listener: (value: string | null) => void): () => void;
 }
 
 export interface StorageFacility {
