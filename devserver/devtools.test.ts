@@ -261,6 +261,17 @@ describe('requests from other names', () => {
   });
 });
 
+it('refuses connections while stopped and resumes with its sessions', async () => {
+  const token = await api.signIn();
+  await server.stop();
+  try {
+    await expect(fetch(`${server.url}/`)).rejects.toThrow();
+  } finally {
+    await server.resume();
+  }
+  expect((await api.call(token, 'getDeviceHomeData')).body.success).toBe(true);
+});
+
 it('seeds the bench account only when asked', async () => {
   const bench = await startDevServer({ port: 0, bench: true });
   try {

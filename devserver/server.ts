@@ -27,7 +27,15 @@ export type DevServerOptions = {
   bench?: boolean;
 };
 
-export type DevServer = { url: string; port: number; close(): Promise<void> };
+export type DevServer = {
+  url: string;
+  port: number;
+  /** Stops listening, as a server that went down, keeping its accounts, sessions and logs. */
+  stop(): Promise<void>;
+  /** Listens again on the same port after `stop`. */
+  resume(): Promise<void>;
+  close(): Promise<void>;
+};
 
 const HOST = '127.0.0.1';
 const BODY_LIMIT = 1_000_000;
@@ -270,24 +278,31 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       else sendJson(res, 500, { success: false });
     });
   });
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, HOST, () => {
-      server.off('error', reject);
-      resolve();
+  const listen = (on: number) =>
+    new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(on, HOST, () => {
+        server.off('error', reject);
+        resolve();
+      });
     });
-  });
+  const stop = () =>
+    new Promise<void>((resolve, reject) => {
+      server.close((error) => (error === undefined ? resolve() : reject(error)));
+      server.closeAllConnections();
+    });
+  await listen(port);
   const actualPort = (server.address() as AddressInfo).port;
   if (webRoot !== undefined) web = { dir: webRoot, headers: webHeaders(actualPort) };
 
   return {
     url: `http://${HOST}:${actualPort}`,
     port: actualPort,
-    close: () =>
-      new Promise<void>((resolve, reject) => {
-        state.stopTimers();
-        server.close((error) => (error === undefined ? resolve() : reject(error)));
-        server.closeAllConnections();
-      }),
+    stop,
+    resume: () => listen(actualPort),
+    close: () => {
+      state.stopTimers();
+      return stop();
+    },
   };
 }
