@@ -216,11 +216,11 @@ describe('a new build', () => {
       navigator.serviceWorker.ready.then(
         (registration) =>
           new Promise<void>((resolve) => {
-            const installed = () => registration.waiting !== null && resolve();
-            installed();
-            registration.addEventListener('updatefound', () =>
-              registration.installing?.addEventListener('statechange', installed),
-            );
+            const watch = (worker: ServiceWorker | null) =>
+              worker?.addEventListener('statechange', () => registration.waiting !== null && resolve());
+            if (registration.waiting !== null) resolve();
+            watch(registration.installing);
+            registration.addEventListener('updatefound', () => watch(registration.installing));
           }),
       ),
     );
