@@ -119,6 +119,14 @@ describe('the app without the network', () => {
         .getByText(`Sin conexión · datos de las ${pad(since.getHours())}:${pad(since.getMinutes())}`)
         .waitFor();
       expect(await controlled(page)).toBe(true);
+      // The text's fonts came from the kept shell too.
+      await page.waitForFunction(
+        () =>
+          Array.from(document.fonts as unknown as Iterable<FontFace>)
+            .filter((face) => face.family.startsWith('Muli'))
+            .map((face) => face.status)
+            .join() === 'loaded,loaded,loaded',
+      );
       await screenshot(page, 'home-offline-shell');
     } finally {
       await devServer().resume();
