@@ -5,9 +5,11 @@ module.exports = {
   roots: ['<rootDir>/e2e'],
   testMatch: ['**/*.test.ts'],
   setupFiles: ['<rootDir>/test/networkGuard.ts'],
-  setupFilesAfterEnv: ['<rootDir>/e2e/secretsSetup.ts'],
-  globalSetup: '<rootDir>/e2e/globalSetup.ts',
-  globalTeardown: '<rootDir>/e2e/globalTeardown.ts',
+  setupFilesAfterEnv: [
+    '<rootDir>/e2e/serverSetup.ts',
+    '<rootDir>/e2e/secretsSetup.ts',
+    '<rootDir>/e2e/contentPolicySetup.ts',
+  ],
   transform: { '\\.[jt]sx?$': 'babel-jest' },
   testTimeout: 60_000,
 };

@@ -1,4 +1,5 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -212,6 +213,24 @@ describe('web export', () => {
     expect(await text(pathname)).toEqual([200, type, body]);
   });
 
+  it.each(['/', '/app.js', '/devices/17', '/nothing.png'])(
+    'answers %s with the headers of a production deployment',
+    async (pathname) => {
+      const { headers } = await fetch(`${server.url}${pathname}`);
+      expect([
+        headers.get('content-security-policy'),
+        headers.get('referrer-policy'),
+        headers.get('x-content-type-options'),
+      ]).toEqual([
+        "script-src 'self'; style-src 'self' 'unsafe-inline'; " +
+          `connect-src http://127.0.0.1:${server.port} http://localhost:${server.port}; ` +
+          "frame-ancestors 'none'; base-uri 'none'; object-src 'none'",
+        'no-referrer',
+        'nosniff',
+      ]);
+    },
+  );
+
   it.each([
     ['/api', 405],
     ['/__dev/nothing', 404],
@@ -221,6 +240,48 @@ describe('web export', () => {
     expect(answer).toBe(status);
     expect(body).not.toContain('Vantri');
   });
+});
+
+describe('requests from other names', () => {
+  /** The status of a GET with these Host and Origin headers, which fetch would not let a test set. */
+  const status = (pathname: string, headers: Record<string, string>) =>
+    new Promise<number>((resolve, reject) => {
+      request(`${server.url}${pathname}`, { headers }, (res) => {
+        res.resume();
+        resolve(res.statusCode ?? 0);
+      })
+        .on('error', reject)
+        .end();
+    });
+
+  it.each([
+    ['127.0.0.1', {}, 200],
+    ['localhost', {}, 200],
+    ['localhost', { Origin: 'http://127.0.0.1:19006' }, 200],
+    ['evil.example', {}, 403],
+    ['127.0.0.1.evil.example', {}, 403],
+    ['localhost', { Origin: 'http://evil.example' }, 403],
+    ['127.0.0.1', { Origin: 'null' }, 403],
+  ])('answers Host %s with %j only when both are loopback', async (name, origin, expected) => {
+    const host = `${name}:${server.port}`;
+    for (const pathname of ['/__dev/requests', '/api', '/device/deviceId', '/home']) {
+      expect([pathname, await status(pathname, { Host: host, ...origin })]).toEqual([
+        pathname,
+        pathname === '/api' && expected === 200 ? 405 : expected,
+      ]);
+    }
+  });
+});
+
+it('refuses connections while stopped and resumes with its sessions', async () => {
+  const token = await api.signIn();
+  await server.stop();
+  try {
+    await expect(fetch(`${server.url}/`)).rejects.toThrow();
+  } finally {
+    await server.resume();
+  }
+  expect((await api.call(token, 'getDeviceHomeData')).body.success).toBe(true);
 });
 
 it('seeds the bench account only when asked', async () => {

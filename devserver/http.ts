@@ -41,16 +41,33 @@ export function readBody(req: IncomingMessage, limit: number): Promise<string | 
   });
 }
 
+const isLoopbackName = (hostname: string): boolean => hostname === '127.0.0.1' || hostname === 'localhost';
+
 function isLoopbackOrigin(origin: string): boolean {
   try {
     const { protocol, hostname } = new URL(origin);
-    return (
-      (protocol === 'http:' || protocol === 'https:') &&
-      (hostname === '127.0.0.1' || hostname === 'localhost')
-    );
+    return (protocol === 'http:' || protocol === 'https:') && isLoopbackName(hostname);
   } catch {
     return false;
   }
+}
+
+/**
+ * Whether a request names this server by a loopback name (Host) and, when it says where it comes
+ * from (Origin), comes from a loopback page. A page of another site whose name was pointed at
+ * 127.0.0.1 (DNS rebinding) sends its own name in both, and must not read the test controls,
+ * whose logs hold the passwords and WiFi keys typed in tests.
+ */
+export function fromLoopback(req: IncomingMessage): boolean {
+  const { host, origin } = req.headers;
+  if (host === undefined) return false;
+  let hostname: string;
+  try {
+    ({ hostname } = new URL(`http://${host}`));
+  } catch {
+    return false;
+  }
+  return isLoopbackName(hostname) && (origin === undefined || isLoopbackOrigin(origin));
 }
 
 /**

@@ -12,10 +12,10 @@ import { SimClock } from './clock';
 import { DeviceSimulator, isIdAnswer } from './device';
 import type { FieldList } from './form';
 import { fieldMap, parseFields, parseWhole } from './form';
-import { allowLoopbackOrigin, answerPreflight, readBody, sendJson } from './http';
+import { allowLoopbackOrigin, answerPreflight, fromLoopback, readBody, sendJson } from './http';
 import type { JsonObject } from './records';
 import { benchAccount, demoAccount } from './seed';
-import { serveStatic } from './static';
+import { serveStatic, webHeaders } from './static';
 import { Store } from './store';
 
 export type DevServerOptions = {
@@ -27,7 +27,15 @@ export type DevServerOptions = {
   bench?: boolean;
 };
 
-export type DevServer = { url: string; port: number; close(): Promise<void> };
+export type DevServer = {
+  url: string;
+  port: number;
+  /** Stops listening, as a server that went down, keeping its accounts, sessions and logs. */
+  stop(): Promise<void>;
+  /** Listens again on the same port after `stop`. */
+  resume(): Promise<void>;
+  close(): Promise<void>;
+};
 
 const HOST = '127.0.0.1';
 const BODY_LIMIT = 1_000_000;
@@ -234,12 +242,19 @@ function handleControl(state: DevState, req: IncomingMessage, res: ServerRespons
   sendJson(res, answer.status, answer.body);
 }
 
+/** The app's web export and the headers it is served with. */
+type WebRoot = { dir: string; headers: Readonly<Record<string, string>> };
+
 async function route(
   state: DevState,
-  webRoot: string | undefined,
+  web: WebRoot | undefined,
   req: IncomingMessage,
   res: ServerResponse,
 ): Promise<void> {
+  if (!fromLoopback(req)) {
+    sendJson(res, 403, { success: false });
+    return;
+  }
   allowLoopbackOrigin(req, res);
   let url: URL;
   try {
@@ -253,7 +268,7 @@ async function route(
   else if (under(url.pathname, '/device'))
     state.device.handle(req, res, url.pathname.slice('/device'.length), url.searchParams);
   else if (under(url.pathname, '/__dev')) handleControl(state, req, res, url);
-  else if (webRoot !== undefined) await serveStatic(webRoot, url.pathname, req, res);
+  else if (web !== undefined) await serveStatic(web.dir, web.headers, url.pathname, req, res);
   else sendJson(res, 404, { success: false });
 }
 
@@ -262,30 +277,39 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new RangeError(`Invalid port: ${port}`);
   const webRoot = options.webRoot === undefined ? undefined : path.resolve(options.webRoot);
   const state = new DevState(options.bench === true);
+  let web: WebRoot | undefined;
 
   const server = createServer((req, res) => {
-    route(state, webRoot, req, res).catch(() => {
+    route(state, web, req, res).catch(() => {
       if (res.headersSent) res.destroy();
       else sendJson(res, 500, { success: false });
     });
   });
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, HOST, () => {
-      server.off('error', reject);
-      resolve();
+  const listen = (on: number) =>
+    new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(on, HOST, () => {
+        server.off('error', reject);
+        resolve();
+      });
     });
-  });
+  const stop = () =>
+    new Promise<void>((resolve, reject) => {
+      server.close((error) => (error === undefined ? resolve() : reject(error)));
+      server.closeAllConnections();
+    });
+  await listen(port);
   const actualPort = (server.address() as AddressInfo).port;
+  if (webRoot !== undefined) web = { dir: webRoot, headers: webHeaders(actualPort) };
 
   return {
     url: `http://${HOST}:${actualPort}`,
     port: actualPort,
-    close: () =>
-      new Promise<void>((resolve, reject) => {
-        state.stopTimers();
-        server.close((error) => (error === undefined ? resolve() : reject(error)));
-        server.closeAllConnections();
-      }),
+    stop,
+    resume: () => listen(actualPort),
+    close: () => {
+      state.stopTimers();
+      return stop();
+    },
   };
 }

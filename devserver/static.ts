@@ -12,6 +12,7 @@ const CONTENT_TYPES: Record<string, string> = {
   '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.map': 'application/json; charset=utf-8',
   '.txt': 'text/plain; charset=utf-8',
   '.svg': 'image/svg+xml',
@@ -29,6 +30,27 @@ const CONTENT_TYPES: Record<string, string> = {
 };
 
 type Found = { file: string; size: number };
+
+/**
+ * The headers a production deployment sends with the app (docs/deploy.md), its account server
+ * being this server at both of the addresses a test build names, 127.0.0.1 and localhost.
+ */
+export function webHeaders(port: number): Readonly<Record<string, string>> {
+  const policy = [
+    "script-src 'self'",
+    // react-native-web writes its styles into the page.
+    "style-src 'self' 'unsafe-inline'",
+    `connect-src http://127.0.0.1:${port} http://localhost:${port}`,
+    "frame-ancestors 'none'",
+    "base-uri 'none'",
+    "object-src 'none'",
+  ];
+  return {
+    'Content-Security-Policy': policy.join('; '),
+    'Referrer-Policy': 'no-referrer',
+    'X-Content-Type-Options': 'nosniff',
+  };
+}
 
 async function regularFile(file: string): Promise<Found | null> {
   try {
@@ -54,10 +76,12 @@ async function fileFor(root: string, urlPath: string): Promise<Found | null> {
 
 export async function serveStatic(
   root: string,
+  headers: Readonly<Record<string, string>>,
   urlPath: string,
   req: IncomingMessage,
   res: ServerResponse,
 ): Promise<void> {
+  for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     sendText(res, 405, 'Método no permitido');
     return;

@@ -2,12 +2,15 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
+import { startDevServer, type DevServer } from '../devserver/server';
 import chromiumArgs from '../scripts/chromiumArgs.json';
+import { watchContentPolicy } from './contentPolicy';
 import { watchPage } from './secrets';
 
 export const E2E_PORT = Number(process.env.E2E_PORT ?? 18080);
 export const ORIGIN = `http://127.0.0.1:${E2E_PORT}`;
 export const DEMO = { email: 'demo@vantri.app', pass: 'demo1234' };
+export const WEB_BUILD = process.env.E2E_WEB_DIR ?? path.join(__dirname, '..', 'build', 'web-e2e');
 
 const SCREENSHOTS = path.join(__dirname, '..', 'build', 'screenshots');
 
@@ -36,8 +39,11 @@ export async function openApp(
     executablePath,
     args: chromiumArgs,
   });
-  // A context of its own, as the accessibility checks open pages of their own in it.
-  const page = await (await browser.newContext({ viewport })).newPage();
+  // A context of its own, as the accessibility checks open pages of their own in it. Each test's
+  // browser starts with no service worker, so no test runs a shell another one kept.
+  const context = await browser.newContext({ viewport });
+  await watchContentPolicy(context);
+  const page = await context.newPage();
   watchPage(page);
   if (clock !== false) await page.clock.install(clock instanceof Date ? { time: clock } : {});
   await page.goto(`${ORIGIN}${pathname}`);
@@ -61,6 +67,28 @@ export async function registerAccount(email: string, pass: string, name = 'Otra 
     ['action', 'register-app'],
   ]);
   await fetch(`${ORIGIN}/api`, { method: 'POST', body });
+}
+
+let server: DevServer | undefined;
+
+/**
+ * Starts the development server on the tests' port, serving the web build (or another one); each
+ * test file has a server of its own (e2e/serverSetup.ts).
+ */
+export async function startServer(webRoot = WEB_BUILD): Promise<DevServer> {
+  server = await startDevServer({ port: E2E_PORT, webRoot });
+  return server;
+}
+
+export async function closeServer(): Promise<void> {
+  await server?.close();
+  server = undefined;
+}
+
+/** The development server of this test file. */
+export function devServer(): DevServer {
+  if (server === undefined) throw new Error('The development server is not running.');
+  return server;
 }
 
 /** Puts the development server back to its seed, so every test starts from the same account. */

@@ -56,9 +56,10 @@ export function findChromium() {
 }
 
 /**
- * Builds the web app with every server address pointed at the development server on this port;
- * `extraArgs` go to `expo export` (the benchmark adds `--source-maps`), and the benchmark builds
- * copies of the app from another folder (`cwd`) with settings of its own (`env`).
+ * Builds the web app with every server address pointed at the development server on this port,
+ * then its manifest link and service worker (scripts/webShell.ts); `extraArgs` go to `expo export`
+ * (the benchmark adds `--source-maps`), and the benchmark builds copies of the app from another
+ * folder (`cwd`) with settings of its own (`env`).
  */
 export function buildWeb(port, outDir, extraArgs = [], { cwd = root, env = {} } = {}) {
   const origin = `http://127.0.0.1:${port}`;
@@ -76,4 +77,7 @@ export function buildWeb(port, outDir, extraArgs = [], { cwd = root, env = {} } 
     cwd,
   );
   if (status !== 0) throw new Error('Building the web app failed.');
+  if (run('npx', ['tsx', path.join(root, 'scripts', 'webShell.ts'), outDir], {}, cwd) !== 0) {
+    throw new Error("Making the web app's service worker failed.");
+  }
 }

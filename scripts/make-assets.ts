@@ -1,12 +1,12 @@
 // Renders the app's logo and icon PNGs from the SVG artwork below.
-// Run with `npx tsx scripts/make-assets.ts`; output goes to assets/.
+// Run with `npx tsx scripts/make-assets.ts`; output goes to assets/ and, for the web app's
+// manifest, public/icons/.
 import { readFileSync, writeFileSync, mkdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { chromiumArgs, findChromium } from './lib.mjs';
 
 const ROOT = join(__dirname, '..');
-const OUT = join(ROOT, 'assets');
 
 const DARK_BLUE = '#0D47A1';
 const LIGHT_BLUE = '#03A9F4';
@@ -74,6 +74,7 @@ function arc(radius: number): string {
 }
 
 type Asset = {
+  /** Relative to the project folder. */
   file: string;
   width: number;
   height: number;
@@ -134,19 +135,19 @@ const allWhite: MarkColours = { drop: WHITE, arcs: WHITE };
 
 const ASSETS: Asset[] = [
   {
-    file: 'logo_head_300.png',
+    file: 'assets/logo_head_300.png',
     ...LOGO_SIZE,
     opaque: false,
     svg: logo(onLight, DARK_BLUE),
   },
   {
-    file: 'logo_head_300_white.png',
+    file: 'assets/logo_head_300_white.png',
     ...LOGO_SIZE,
     opaque: false,
     svg: logo(allWhite, WHITE),
   },
   {
-    file: 'icon.png',
+    file: 'assets/icon.png',
     width: 1024,
     height: 1024,
     opaque: true,
@@ -155,14 +156,14 @@ const ASSETS: Asset[] = [
   // Launchers mask adaptive icons to a shape that may be as small as a
   // circle of 61% of the side; the mark stays well inside it.
   {
-    file: 'adaptive-icon.png',
+    file: 'assets/adaptive-icon.png',
     width: 1024,
     height: 1024,
     opaque: false,
     svg: square(1024, 0.46, allWhite, null),
   },
   {
-    file: 'favicon.png',
+    file: 'assets/favicon.png',
     width: 48,
     height: 48,
     opaque: true,
@@ -170,11 +171,27 @@ const ASSETS: Asset[] = [
   },
   // The native splash paints the primary blue behind this image.
   {
-    file: 'splash-icon.png',
+    file: 'assets/splash-icon.png',
     width: 512,
     height: 512,
     opaque: false,
     svg: square(512, 0.92, onDark, null),
+  },
+  // The web app's icons: the phone's icon at the sizes browsers install, and one for launchers
+  // that mask it, whose safe zone is a centred circle of 80% of the side.
+  ...[192, 512].map((size) => ({
+    file: `public/icons/icon-${size}.png`,
+    width: size,
+    height: size,
+    opaque: true,
+    svg: square(size, 0.58, onDark, DARK_BLUE),
+  })),
+  {
+    file: 'public/icons/maskable-512.png',
+    width: 512,
+    height: 512,
+    opaque: true,
+    svg: square(512, 0.5, onDark, DARK_BLUE),
   },
 ];
 
@@ -187,7 +204,6 @@ function page(svg: string): string {
 }
 
 async function main(): Promise<void> {
-  mkdirSync(OUT, { recursive: true });
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: chromiumArgs,
@@ -208,7 +224,8 @@ async function main(): Promise<void> {
         clip: { x: 0, y: 0, width: asset.width, height: asset.height },
         omitBackground: !asset.opaque,
       });
-      writeFileSync(join(OUT, asset.file), png);
+      mkdirSync(dirname(join(ROOT, asset.file)), { recursive: true });
+      writeFileSync(join(ROOT, asset.file), png);
       await context.close();
       console.log(`${asset.file} ${asset.width}×${asset.height}`);
     }
