@@ -8,6 +8,12 @@
 
 import { median, range } from './stats.mjs';
 
+/** The times the loads have, or the words for none of them having one by the usable frame. */
+const rangeOrNone = (values) => {
+  const known = values.filter((value) => value !== null);
+  return known.length === 0 ? 'not by the usable frame' : range(known);
+};
+
 const SLOW_LINK = { latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 };
 /** CPU slowdown and link of each set of loads. */
 const CONDITIONS = [
@@ -123,8 +129,8 @@ export async function coldStartBench({ browser, origin, viewport, rounds, blankD
         console.log(
           `- CPU ${throttle === 1 ? 'at full speed' : `${throttle}× slower`}${where}: app ${range(app.map((s) => s.usable))}, ` +
             `blank ${range(blank.map((s) => s.usable))}: ${ratio.toFixed(2)}×; the app's fonts asked for at ` +
-            `${range(app.map((s) => s.fontsAsked ?? NaN))} (${app[0].fontKiB.toFixed(0)} KiB by the usable frame), ` +
-            `its text fonts in at ${range(app.map((s) => s.textFontsIn ?? NaN))}, ` +
+            `${rangeOrNone(app.map((s) => s.fontsAsked))} (${app[0].fontKiB.toFixed(0)} KiB by the usable frame), ` +
+            `its text fonts in at ${rangeOrNone(app.map((s) => s.textFontsIn))}, ` +
             `its longest task ${range(app.map((s) => s.longest))}, the blank app's ${range(blank.map((s) => s.longest))}.`,
         );
       }
