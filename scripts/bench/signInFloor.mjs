@@ -13,6 +13,11 @@ import { median, range } from './stats.mjs';
 
 const THROTTLES = [1, 4];
 const FIRST_CARDS = 2;
+/**
+ * How long the login is shown before the click: the app reads the dashboard's module a quarter of
+ * a second after the login is drawn, while a user types, as nobody signs in sooner.
+ */
+const TYPING_MS = 1000;
 
 function signInFloorPage({ api, email, pass }) {
   const script = [tileKind, latest, tileLabel, chartPath, tileHtml, cardHtml].map(String).join('\n');
@@ -77,6 +82,7 @@ export async function signInFloorBench({ browser, origin, webDir, rounds, accoun
     await page.getByText('Ingresa tus datos de acceso').waitFor();
     await page.getByLabel('Email', { exact: true }).fill(account.email);
     await page.getByLabel('Contraseña', { exact: true }).fill(account.pass);
+    await page.waitForTimeout(TYPING_MS);
   };
   const samples = [];
   for (const throttle of THROTTLES) {
