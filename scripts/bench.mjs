@@ -1,6 +1,7 @@
 // `npm run bench`: how the dashboard copes with a large account (bench@vantri.app: 100 devices ×
 // 8 sensors × 96 readings), beside the same data drawn as plain static HTML (the floor). It prints
-// figures; it passes or fails nothing. `--rounds N` (default 3) repeats the sign-in.
+// figures; it passes or fails nothing. `--rounds N` (default 3) repeats the sign-in. `--only
+// NAME,...` measures and prints only the named groups of figures (see FIGURES), on the same build.
 import { spawn } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -13,11 +14,13 @@ import { coldStartBench } from './bench/coldStart.mjs';
 import { devicesBench } from './bench/devices.mjs';
 import { exportBench } from './bench/export.mjs';
 import { floorPage } from './bench/floor.mjs';
+import { heapAfterCloseBench } from './bench/heapAfterClose.mjs';
 import { historyBench } from './bench/history.mjs';
 import { keptBench } from './bench/kept.mjs';
 import { listsBench } from './bench/lists.mjs';
 import { probe } from './bench/probe.mjs';
 import { readingBench } from './bench/reading.mjs';
+import { signInFloorBench } from './bench/signInFloor.mjs';
 import { stepsBench } from './bench/steps.mjs';
 import { buildWeb, chromiumArgs, ensureDependencies, findChromium, root } from './lib.mjs';
 
@@ -309,18 +312,41 @@ React renders, counted through the developer-tools hook:
 - refresh that changes nothing (server clock frozen): ${describeRenders(renders.unchanged)}.`);
 }
 
+/**
+ * Groups of figures that measure alone, by the name `--only` gives them; each gives what prints
+ * its figures. `run` holds the run's browser, server, token, rounds and the helpers above.
+ */
+const FIGURES = {
+  'sign-in-floor': (run) => signInFloorBench({ ...run, account: ACCOUNT }),
+  devices: (run) => devicesBench(run),
+  steps: (run) => stepsBench(run),
+  // Measured as it prints.
+  history: (run) => ({ print: () => historyBench(run) }),
+  reading: (run) => readingBench(run),
+  'heap-after-close': (run) => heapAfterCloseBench(run),
+  'cold-start': (run) => coldStartBench({ ...run, rounds: run.rounds + 2, blankDir: BLANK_DIR }),
+};
+
 async function main() {
-  const { values } = parseArgs({ options: { rounds: { type: 'string', default: '3' } } });
+  const { values } = parseArgs({
+    options: { rounds: { type: 'string', default: '3' }, only: { type: 'string' } },
+  });
   const rounds = Number(values.rounds);
   if (!Number.isInteger(rounds) || rounds < 1)
     throw new Error('--rounds takes a whole number of at least 1.');
+  const only = values.only?.split(',');
+  const unknown = only?.filter((name) => !(name in FIGURES)) ?? [];
+  if (unknown.length > 0)
+    throw new Error(`--only names ${unknown.join(', ')}; the groups are ${Object.keys(FIGURES).join(', ')}.`);
   ensureDependencies();
   const executablePath = findChromium();
   const port = await freePort();
   const origin = `http://127.0.0.1:${port}`;
   // Source maps split the bundle into its packages for the size comparison.
   buildWeb(port, WEB_DIR, ['--source-maps']);
-  const bundles = bundleBudget(path.join(root, WEB_DIR));
+  // The blank app is built for the bundle comparison, which the cold start's floor needs too.
+  const bundles =
+    only === undefined || only.includes('cold-start') ? bundleBudget(path.join(root, WEB_DIR)) : null;
   const server = startServer(port);
   const stopAll = () => void server.stop().then(() => process.exit(130));
   process.once('SIGINT', stopAll);
@@ -336,6 +362,16 @@ async function main() {
     writeFileSync(path.join(root, WEB_DIR, 'floor.html'), floorPage({ answer, api: `${origin}/api`, token }));
     browser = await chromium.launch({ executablePath, args: chromiumArgs });
     console.log(`\nMeasuring against ${origin} ...`);
+    const webDir = path.join(root, WEB_DIR);
+    const run = {
+      ...{ browser, origin, token, webDir, rounds, viewport: VIEWPORT },
+      ...{ openPage, signIn, memory, freePort, startServer },
+    };
+    if (only !== undefined) {
+      for (const name of only) await (await FIGURES[name](run)).print();
+      bundles?.print();
+      return;
+    }
     const signIns = [];
     const loads = [];
     for (let round = 0; round < rounds; round++) {
@@ -356,34 +392,21 @@ async function main() {
       openPage,
       signIn,
     });
-    const webDir = path.join(root, WEB_DIR);
-    const devices = await devicesBench({
-      browser,
-      origin,
-      token,
-      webDir,
-      viewport: VIEWPORT,
-      openPage,
-      signIn,
-    });
-    const steps = await stepsBench({ browser, origin, viewport: VIEWPORT, rounds });
-    const coldStart = await coldStartBench({
-      browser,
-      origin,
-      viewport: VIEWPORT,
-      rounds: rounds + 2,
-      blankDir: BLANK_DIR,
-      freePort,
-      startServer,
-    });
+    const devices = await FIGURES.devices(run);
+    const steps = await FIGURES.steps(run);
+    const signInFloor = await FIGURES['sign-in-floor'](run);
+    const heapAfterClose = await FIGURES['heap-after-close'](run);
+    const coldStart = await FIGURES['cold-start'](run);
     const answerBytes = Buffer.byteLength(JSON.stringify(answer));
     report({ signIns, loads, app, floor, renders, rounds, answerBytes });
+    signInFloor.print();
     lists.print();
     (await choiceBench({ browser, origin, rounds, openPage, signIn })).print();
     devices.print();
     steps.print();
-    await historyBench({ browser, origin, webDir, token, rounds });
-    (await readingBench({ browser, origin, rounds, openPage, signIn })).print();
+    await (await FIGURES.history(run)).print();
+    (await FIGURES.reading(run)).print();
+    heapAfterClose.print();
     (await exportBench({ browser, origin, rounds })).print();
     (await keptBench({ browser, origin, rounds })).print();
     bundles.print();

@@ -34,6 +34,9 @@ import { onSessionEnd, sessionNumber } from './services/user';
 /** What a web address or link asked for while nobody was signed in, opened after the sign-in. */
 let askedBeforeSignIn: RouteName | Address | undefined;
 
+/** Whether the dashboard, entered now after a sign-in, comes in front: no asked screen covers it. */
+export const dashboardInFrontAfterSignIn = (): boolean => typeof askedBeforeSignIn !== 'string';
+
 /**
  * Replaces the screen in front with a named route; the replaced screen leaves the stack. Entering
  * the dashboard after a sign-in, it also opens the screen an address asked for.

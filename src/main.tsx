@@ -25,7 +25,7 @@ import { restoreDashboard } from './services/keptDashboard';
 import './services/pushRegistration';
 import { signedIn, user } from './services/user';
 import { within } from './services/within';
-import { textFonts } from './styles/fonts';
+import { textFonts, textFontsWaitMs } from './styles/fonts';
 import { MainTheme } from './styles/theme';
 import { LinkProgress } from './widgets/status/linkProgress';
 import { useOnLeave } from './hooks/useOnLeave';
@@ -167,8 +167,8 @@ async function settled(work: () => Promise<unknown>, ms: number): Promise<void> 
  * link's bar); the dashboard kept from the last run is read meanwhile too.
  */
 export async function startUp(): Promise<'/login' | '/home'> {
-  // The first screen waits for its text's font, not for the icons'.
-  const fonts = settled(() => textFonts, 10_000);
+  // The first screen waits for its text's font (a browser only a moment), not for the icons'.
+  const fonts = settled(() => textFonts, textFontsWaitMs);
   const stored = await user.isLogged().catch(() => false);
   const address = stored ? settled(prepareLaunchAddress, 10_000) : undefined;
   // Read once, beside the other start-up work: the dashboard's first frame shows it.

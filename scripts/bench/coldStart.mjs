@@ -2,12 +2,25 @@
  * Cold start for `npm run bench`: from the start of navigation, in a fresh browser context (an
  * empty cache), to the painted frame in which the first screen can be used: the app's login with
  * its fields and its button, beside the blank Expo app (scripts/bench/blank) showing its text.
- * Both are served by the development server, at full speed and with the CPU slowed four times.
+ * Both are served by the development server, at full speed, with the CPU slowed four times, and
+ * over an emulated slow link (DevTools' "Fast 3G": 1.6 Mbit/s down, 750 kbit/s up, 150 ms latency).
  */
 
 import { median, range } from './stats.mjs';
 
-const THROTTLES = [1, 4];
+/** The times the loads have, or the words for none of them having one by the usable frame. */
+const rangeOrNone = (values) => {
+  const known = values.filter((value) => value !== null);
+  return known.length === 0 ? 'not by the usable frame' : range(known);
+};
+
+const SLOW_LINK = { latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 };
+/** CPU slowdown and link of each set of loads. */
+const CONDITIONS = [
+  { throttle: 1, link: null },
+  { throttle: 4, link: null },
+  { throttle: 1, link: SLOW_LINK },
+];
 
 /** Runs in the page before its scripts, as source text: waits for the screen, notes the fonts and long tasks. */
 function coldProbe({ screen }) {
@@ -45,9 +58,12 @@ function coldProbe({ screen }) {
         const fonts = performance
           .getEntriesByType('resource')
           .filter((entry) => /\.(ttf|otf|woff2?)(\?|$)/.test(entry.name));
+        const textFonts = fonts.filter((entry) => /Mulish/.test(entry.name));
         resolve({
           usable: performance.now(),
           fontsAsked: fonts.length === 0 ? null : Math.min(...fonts.map((entry) => entry.startTime)),
+          textFontsIn:
+            textFonts.length === 0 ? null : Math.max(...textFonts.map((entry) => entry.responseEnd)),
           fontKiB: fonts.reduce((sum, entry) => sum + entry.encodedBodySize, 0) / 1024,
           longest: Math.max(0, ...longTasks.map((task) => task.duration)),
         });
@@ -58,13 +74,17 @@ function coldProbe({ screen }) {
   });
 }
 
-async function coldLoad(browser, url, screen, viewport, throttle) {
+async function coldLoad(browser, url, screen, viewport, { throttle, link }) {
   const context = await browser.newContext({ viewport });
   try {
     const page = await context.newPage();
     await page.addInitScript(coldProbe, { screen });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    if (link !== null) {
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', { offline: false, ...link });
+    }
     await page.goto(url);
     return await page.evaluate(() => window.__cold);
   } finally {
@@ -83,14 +103,14 @@ export async function coldStartBench({ browser, origin, viewport, rounds, blankD
   const samples = [];
   try {
     await blankServer.ready;
-    for (const throttle of THROTTLES) {
+    for (const condition of CONDITIONS) {
       const app = [];
       const blank = [];
       for (let round = 0; round < rounds; round++) {
-        app.push(await coldLoad(browser, `${origin}/`, 'login', viewport, throttle));
-        blank.push(await coldLoad(browser, `${blankOrigin}/`, 'blank', viewport, throttle));
+        app.push(await coldLoad(browser, `${origin}/`, 'login', viewport, condition));
+        blank.push(await coldLoad(browser, `${blankOrigin}/`, 'blank', viewport, condition));
       }
-      samples.push({ throttle, app, blank });
+      samples.push({ ...condition, app, blank });
     }
   } finally {
     await blankServer.stop();
@@ -103,12 +123,14 @@ export async function coldStartBench({ browser, origin, viewport, rounds, blankD
           `screen usable (the app's login: its title, fields and "Ingresar"; the blank app: its text), ` +
           `${rounds} loads each, ms, median (range):`,
       );
-      for (const { throttle, app, blank } of samples) {
+      for (const { throttle, link, app, blank } of samples) {
         const ratio = median(app.map((s) => s.usable)) / median(blank.map((s) => s.usable));
+        const where = link === null ? '' : ', link at 1.6 Mbit/s';
         console.log(
-          `- CPU ${throttle === 1 ? 'at full speed' : `${throttle}× slower`}: app ${range(app.map((s) => s.usable))}, ` +
+          `- CPU ${throttle === 1 ? 'at full speed' : `${throttle}× slower`}${where}: app ${range(app.map((s) => s.usable))}, ` +
             `blank ${range(blank.map((s) => s.usable))}: ${ratio.toFixed(2)}×; the app's fonts asked for at ` +
-            `${range(app.map((s) => s.fontsAsked ?? NaN))} (${app[0].fontKiB.toFixed(0)} KiB by the usable frame), ` +
+            `${rangeOrNone(app.map((s) => s.fontsAsked))} (${app[0].fontKiB.toFixed(0)} KiB by the usable frame), ` +
+            `its text fonts in at ${rangeOrNone(app.map((s) => s.textFontsIn))}, ` +
             `its longest task ${range(app.map((s) => s.longest))}, the blank app's ${range(blank.map((s) => s.longest))}.`,
         );
       }

@@ -2,7 +2,8 @@
  * Device management figures for `npm run bench`: the device list of the bench account (first rows
  * painted) beside the same rows as static HTML, and a keystroke in a stage field of a model 04
  * device screen (fifteen stages, eight sensors) beside the same keystroke in a page that holds one
- * plain input. Each keystroke of a device screen's field redraws the screen.
+ * plain input, at full speed and with the CPU slowed four and six times (a cheap phone). A
+ * keystroke redraws its field alone.
  */
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -15,6 +16,8 @@ const STAGE_FIELD = 'Temperatura etapa 1';
 const SMALL_DEVICE = 'Equipo 010';
 const SMALL_FIELD = 'Temperatura máxima - Indicador pantalla';
 const FRAME_MS = 1000 / 60;
+/** The CPU's slowdowns the stage field and the plain input are typed at. */
+const THROTTLES = [1, 4, 6];
 
 /**
  * Runs in each page before its own scripts, as source text. A row of a device list is a button
@@ -119,13 +122,17 @@ const figure = (values) =>
     ? values[0].toFixed(1)
     : `${median(values).toFixed(1)} (${Math.min(...values).toFixed(1)}–${Math.max(...values).toFixed(1)})`;
 
-/** Twenty keystrokes in the focused field: ten digits, then ten deletions. */
-async function keystrokes(page) {
+/** Twenty keystrokes in the focused field, ten digits then ten deletions, with the CPU slowed `throttle` times. */
+async function keystrokes(page, throttle = 1) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   for (let index = 0; index < KEYSTROKES; index++) {
     await page.keyboard.press(index < KEYSTROKES / 2 ? '5' : 'Backspace');
     await page.waitForFunction((count) => window.__devices.keys.length >= count, index + 1);
   }
-  return page.evaluate(() => window.__devices.keys);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await cdp.detach();
+  return page.evaluate(() => window.__devices.keys.splice(0));
 }
 
 async function appList(openPage, signIn, browser, origin) {
@@ -164,7 +171,7 @@ async function floorList(browser, origin, viewport) {
   return times;
 }
 
-async function appKeys(openPage, signIn, browser, origin, deviceName, fieldName) {
+async function appKeys(openPage, signIn, browser, origin, deviceName, fieldName, throttles = [1]) {
   const { context, page } = await openPage(browser);
   try {
     await page.addInitScript(deviceProbe);
@@ -179,20 +186,24 @@ async function appKeys(openPage, signIn, browser, origin, deviceName, fieldName)
       .getByText(/^\S+ \/ /)
       .filter({ visible: true })
       .count();
-    return { keys: await keystrokes(page), sensors };
+    const keys = {};
+    for (const throttle of throttles) keys[throttle] = await keystrokes(page, throttle);
+    return { keys, sensors };
   } finally {
     await context.close();
   }
 }
 
-async function floorKeys(browser, origin, viewport) {
+async function floorKeys(browser, origin, viewport, throttles) {
   const context = await browser.newContext({ viewport });
   try {
     const page = await context.newPage();
     await page.addInitScript(deviceProbe);
     await page.goto(`${origin}/field-floor.html`);
     await page.getByRole('textbox', { name: STAGE_FIELD }).click();
-    return await keystrokes(page);
+    const keys = {};
+    for (const throttle of throttles) keys[throttle] = await keystrokes(page, throttle);
+    return keys;
   } finally {
     await context.close();
   }
@@ -214,20 +225,31 @@ export async function devicesBench({ browser, origin, token, webDir, viewport, o
     app: await appList(openPage, signIn, browser, origin),
     floor: await floorList(browser, origin, viewport),
   };
-  const staged = await appKeys(openPage, signIn, browser, origin, STAGED_DEVICE, STAGE_FIELD);
+  const staged = await appKeys(openPage, signIn, browser, origin, STAGED_DEVICE, STAGE_FIELD, THROTTLES);
   const small = await appKeys(openPage, signIn, browser, origin, SMALL_DEVICE, SMALL_FIELD);
-  const plain = await floorKeys(browser, origin, viewport);
+  const plain = await floorKeys(browser, origin, viewport, THROTTLES);
 
   return {
     print() {
       const painted = (keys) => keys.map((key) => key.painted);
       const script = (keys) => keys.map((key) => key.script);
-      const redraw = median(script(staged.keys));
+      const slow = THROTTLES.filter((throttle) => throttle > 1)
+        .map((throttle) => {
+          const app = median(script(staged.keys[throttle]));
+          return (
+            `CPU ${throttle}× slower: model 04 ${figure(script(staged.keys[throttle]))} (${app <= FRAME_MS ? 'within' : 'OVER'} one frame), ` +
+            `plain input ${figure(script(plain[throttle]))}, ${(app / median(script(plain[throttle]))).toFixed(1)}×; ` +
+            `keydown to painted frame ${figure(painted(staged.keys[throttle]))} against ${figure(painted(plain[throttle]))}`
+          );
+        })
+        .join('; ');
+      const redraw = median(script(staged.keys[1]));
       console.log(`
 Device management (ms, median (range)):
 - device list of ${answer.data.length} devices, from the tap on "Dispositivos" to the painted frame whose rows reach the footer (the "getDevices" request included): app ${figure(list.app)}; floor (devices-floor.html, the same rows as static HTML, from the start of navigation) ${figure(list.floor)}; ${ROUNDS} rounds each.
-- keystroke in "${STAGE_FIELD}" of "${STAGED_DEVICE}" (model 04: 15 stages, ${staged.sensors} sensor rows), ${KEYSTROKES} keystrokes (ten digits, ten deletions), keydown to painted frame: app ${figure(painted(staged.keys))}; "${SMALL_FIELD}" of "${SMALL_DEVICE}" (model 11: two fields, ${small.sensors} sensor rows) ${figure(painted(small.keys))}; one plain input (field-floor.html) ${figure(painted(plain))}.
-- the keystroke's script (keydown to the end of its input event, the screen's redraw included): model 04 ${figure(script(staged.keys))}, model 11 ${figure(script(small.keys))}, plain input ${figure(script(plain))}; the model 04 median is ${redraw < FRAME_MS ? 'within' : 'OVER'} one frame (${FRAME_MS.toFixed(1)} ms).`);
+- keystroke in "${STAGE_FIELD}" of "${STAGED_DEVICE}" (model 04: 15 stages, ${staged.sensors} sensor rows), ${KEYSTROKES} keystrokes (ten digits, ten deletions), keydown to painted frame: app ${figure(painted(staged.keys[1]))}; "${SMALL_FIELD}" of "${SMALL_DEVICE}" (model 11: two fields, ${small.sensors} sensor rows) ${figure(painted(small.keys[1]))}; one plain input (field-floor.html) ${figure(painted(plain[1]))}.
+- the keystroke's script (keydown to the end of its input event, the field's redraw included): model 04 ${figure(script(staged.keys[1]))}, model 11 ${figure(script(small.keys[1]))}, plain input ${figure(script(plain[1]))}; the model 04 median is ${redraw < FRAME_MS ? 'within' : 'OVER'} one frame (${FRAME_MS.toFixed(1)} ms).
+- the same keystrokes typed with the CPU slowed (Emulation.setCPUThrottlingRate), script per keystroke: ${slow}.`);
     },
   };
 }

@@ -47,10 +47,10 @@ export function chartPath(readings) {
     .join('');
 }
 
-const escape = (text) =>
+export const escape = (text) =>
   String(text).replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]);
 
-function tileHtml(device, sensor) {
+export function tileHtml(device, sensor) {
   const kind = tileKind(device, sensor);
   const name = escape(sensor.nombre_view ?? sensor.nombre);
   if (kind === 'input') return `<div class="input">${name}</div>`;
@@ -74,7 +74,7 @@ function tileHtml(device, sensor) {
   );
 }
 
-function cardHtml(device) {
+export function cardHtml(device) {
   if (device.sensores.length === 0) return '';
   const tiles = device.sensores.map((sensor) => tileHtml(device, sensor)).join('');
   const body = device.mod === '09' ? `<div class="counters">${tiles}</div>` : tiles;
@@ -116,7 +116,7 @@ function refreshEverySixtySeconds(api, token) {
   setInterval(refresh, 60_000);
 }
 
-const STYLE = `
+export const STYLE = `
 body { margin: 0; background: #1565C0; font: 14px sans-serif; }
 h1 { margin: 0; padding: 15px 15px 0 0; color: #fff; font-size: 20px; text-align: right; }
 .tile { display: flex; align-items: center; margin: 10px; border-radius: 15px; overflow: hidden;

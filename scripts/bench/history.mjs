@@ -2,10 +2,13 @@
  * The history screens of `npm run bench`: the bench chart (six series of 50,000 readings) and the
  * bench sensors (2,880 and 50,000 readings, beside one with 96), each measured from its answer to
  * the painted frame, with the script of each frame of its small chart's move. The chart is set
- * beside the same readings drawn undecimated, as six plain SVG paths.
+ * beside two floors: the same readings drawn undecimated, as six plain SVG paths, and thinned to
+ * the lowest and highest reading of each pixel column, as the app thins them.
  */
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { dayLinesProbe } from './dayLines.mjs';
+import { median } from './stats.mjs';
 
 const VIEWPORT = { width: 412, height: 915 };
 const ACCOUNT = { email: 'bench@vantri.app', pass: 'bench1234' };
@@ -125,18 +128,8 @@ function historyProbe() {
   };
 }
 
-/**
- * Read in the page: the day chart's lines, drawn in pixels (the dashboard's small charts beneath
- * it are stretched from a view box, and hidden).
- */
-function dayLines() {
-  return [...document.querySelectorAll('svg:not([viewBox]) path')].filter(
-    (candidate) => candidate.getAttribute('fill') === 'none' && (candidate.getAttribute('d') ?? '') !== '',
-  );
-}
-
 function chartFigures() {
-  const lines = window.__dayLines();
+  const lines = window.__dayLinesSeen();
   const svg = lines[0].ownerSVGElement;
   return {
     width: Number(svg.getAttribute('width')),
@@ -147,8 +140,12 @@ function chartFigures() {
   };
 }
 
-/** The undecimated floor: the same answer drawn as one SVG path per series with every reading. */
-function fullChartPage({ api, token, chartId, day, width }) {
+/**
+ * The floors: the same answer drawn as one SVG path per series with every reading (undecimated),
+ * or, `thin`, as the app draws it: each series thinned to its lowest and highest reading of each
+ * pixel column, a line and a filled area under it.
+ */
+function floorChartPage({ api, token, chartId, day, width, thin }) {
   return `<!doctype html><html><head><meta charset="utf-8"><title>floor chart</title></head>
 <body style="margin:0"><div id="chart"></div><script>
 (async () => {
@@ -166,8 +163,23 @@ function fullChartPage({ api, token, chartId, day, width }) {
   }
   const x = (t) => ((t - t0) / (t1 - t0)) * ${width};
   const y = (v) => 180 - ((v - v0) / (v1 - v0 || 1)) * 176;
-  const paths = points.map((list) => 'M' + list.map((p) => x(p[0]).toFixed(2) + ',' + y(p[1]).toFixed(2)).join('L'));
-  document.getElementById('chart').innerHTML = '<svg width="${width}" height="184">' + paths.map((d) => '<path fill="none" stroke="#2196F3" stroke-width="2" d="' + d + '"/>').join('') + '</svg>';
+  const thinned = (list) => {
+    const kept = [];
+    let [column, low, high] = [NaN, null, null];
+    const close = () => low !== null && kept.push(...(low === high ? [low] : low[0] <= high[0] ? [low, high] : [high, low]));
+    for (const p of list) {
+      const at = Math.floor(x(p[0]));
+      if (at !== column) { close(); [column, low, high] = [at, p, p]; continue; }
+      if (p[1] < low[1]) low = p;
+      if (p[1] > high[1]) high = p;
+    }
+    close();
+    return kept;
+  };
+  const drawn = ${thin} ? points.map(thinned) : points;
+  const paths = drawn.map((list) => 'M' + list.map((p) => x(p[0]).toFixed(2) + ',' + y(p[1]).toFixed(2)).join('L'));
+  const areas = ${thin} ? drawn.map((list, i) => paths[i] + 'L' + x(list.at(-1)[0]).toFixed(2) + ',184L' + x(list[0][0]).toFixed(2) + ',184Z') : [];
+  document.getElementById('chart').innerHTML = '<svg width="${width}" height="184">' + areas.map((d) => '<path fill="#2196F3" fill-opacity="0.1" d="' + d + '"/>').join('') + paths.map((d) => '<path fill="none" stroke="#2196F3" stroke-width="2" d="' + d + '"/>').join('') + '</svg>';
   requestAnimationFrame(() => requestAnimationFrame(() => {
     window.__floorChart = { answerToPaint: performance.now() - answered, total: performance.now() - started, chars: paths.map((d) => d.length) };
   }));
@@ -183,11 +195,12 @@ async function signIn(page, origin) {
   await page.getByRole('button', { name: 'Menú', exact: true }).waitFor();
 }
 
-/** Opens the bench chart from the chart list: answer to painted cards, and the drawn paths. */
+/** Opens the bench chart from the chart list: answer to every line seen in full, and the drawn paths. */
 async function measureChart(browser, origin) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   const page = await context.newPage();
   await page.addInitScript(historyProbe);
+  await page.addInitScript(dayLinesProbe);
   try {
     await signIn(page, origin);
     await page.getByRole('button', { name: 'Menú', exact: true }).click();
@@ -196,9 +209,8 @@ async function measureChart(browser, origin) {
     await row.waitFor();
     await page.evaluate(() => window.__history.reset());
     const tapped = await page.evaluate(() => performance.now());
-    await page.evaluate(`window.__dayLines = ${dayLines.toString()}`);
     const done = page.evaluate(() =>
-      window.__history.paintedAfter('getChartsData', () => window.__dayLines().length >= 6),
+      window.__history.paintedAfter('getChartsData', () => (window.__dayLinesSeen()?.length ?? 0) >= 6),
     );
     await row.click();
     const { answer, painted } = await done;
@@ -277,18 +289,19 @@ async function measureSensor(browser, origin, name) {
   }
 }
 
-async function measureFullChart(browser, origin, webDir, token, width) {
+async function measureFloorChart(browser, origin, webDir, token, width, thin) {
   const pad = (n) => String(n).padStart(2, '0');
   const today = new Date();
   const day = `${today.getFullYear()}-${pad(today.getMonth() + 1)}-${pad(today.getDate())}`;
+  const file = thin ? 'floor-chart-thin.html' : 'floor-chart.html';
   writeFileSync(
-    path.join(webDir, 'floor-chart.html'),
-    fullChartPage({ api: `${origin}/api`, token, chartId: 'bench-chart', day, width }),
+    path.join(webDir, file),
+    floorChartPage({ api: `${origin}/api`, token, chartId: 'bench-chart', day, width, thin }),
   );
   const context = await browser.newContext({ viewport: VIEWPORT });
   const page = await context.newPage();
   try {
-    await page.goto(`${origin}/floor-chart.html`);
+    await page.goto(`${origin}/${file}`);
     await page.waitForFunction(() => window.__floorChart !== undefined, null, { timeout: 60_000 });
     return await page.evaluate(() => window.__floorChart);
   } finally {
@@ -302,12 +315,14 @@ const ms = (value) => `${value.toFixed(0)} ms`;
 export async function historyBench({ browser, origin, webDir, token, rounds = 3 }) {
   const charts = [];
   const floors = [];
+  const thinFloors = [];
   const longs = [];
   const shorts = [];
   const longests = [];
   for (let round = 0; round < rounds; round++) {
     charts.push(await measureChart(browser, origin));
-    floors.push(await measureFullChart(browser, origin, webDir, token, charts[0].width));
+    floors.push(await measureFloorChart(browser, origin, webDir, token, charts[0].width, false));
+    thinFloors.push(await measureFloorChart(browser, origin, webDir, token, charts[0].width, true));
     longs.push(await measureSensor(browser, origin, LONG_SENSOR));
     shorts.push(await measureSensor(browser, origin, SHORT_SENSOR));
     longests.push(await measureSensor(browser, origin, LONGEST_SENSOR));
@@ -326,11 +341,11 @@ export async function historyBench({ browser, origin, webDir, token, rounds = 3 
   const selection = chart.selection;
   console.log(`
 History screens (${rounds} rounds each; times from the answer read to the painted frame):
-- bench chart "${CHART}", a ${(chart.bytes / 2 ** 20).toFixed(1)} MiB answer, 6 series × 50,000 readings:
-  app ${list(charts, (s) => s.answerToPaint)} (tap on the row to painted cards: ${list(charts, (s) => s.tapToPaint)});
-  undecimated SVG floor ${list(floors, (s) => s.answerToPaint)}.
+- bench chart "${CHART}", a ${(chart.bytes / 2 ** 20).toFixed(1)} MiB answer, 6 series × 50,000 readings, to the frame in which every line is seen at its full height:
+  app ${list(charts, (s) => s.answerToPaint)} (tap on the row to that frame: ${list(charts, (s) => s.tapToPaint)});
+  thinning floor ${list(thinFloors, (s) => s.answerToPaint)} (app / floor ${(median(charts.map((s) => s.answerToPaint)) / median(thinFloors.map((s) => s.answerToPaint))).toFixed(2)}×); undecimated SVG floor ${list(floors, (s) => s.answerToPaint)}.
   Path data per series: app ${chart.series.map((s) => `${s.points} points / ${(s.chars / 1024).toFixed(1)} KiB`).join(', ')} over a plot ${chart.width} px wide;
-  floor ${floors[0].chars.map((chars) => `50000 points / ${(chars / 1024).toFixed(0)} KiB`)[0]} per series.
+  thinning floor ${(thinFloors[0].chars[0] / 1024).toFixed(1)} KiB, undecimated floor ${floors[0].chars.map((chars) => `50000 points / ${(chars / 1024).toFixed(0)} KiB`)[0]} per series.
   A tap at x = ${selection.tapX.toFixed(1)} px highlighted the reading at x = ${selection.cx.toFixed(1)} px.
 - bench sensor "${LONG_SENSOR}", 2,880 readings (${(longs[0].bytes / 1024).toFixed(0)} KiB): ${list(longs, (s) => s.answerToPaint)}, ${longs[0].rows} table rows mounted at that frame, ${longs[0].settledRows} a second and a half later (tap to painted: ${list(longs, (s) => s.tapToPaint)}); ${chartLine(longs)}.
 - sensor "${LONGEST_SENSOR}", 50,000 readings (${(longests[0].bytes / 1024).toFixed(0)} KiB): ${list(longests, (s) => s.answerToPaint)}, ${longests[0].rows} table rows mounted at that frame, ${longests[0].settledRows} a second and a half later (tap to painted: ${list(longests, (s) => s.tapToPaint)}); ${chartLine(longests)}.

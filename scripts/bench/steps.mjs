@@ -5,6 +5,7 @@
  * painted it, beside the time the server took for the requests the screen waited for.
  */
 
+import { dayLinesProbe } from './dayLines.mjs';
 import { median, range } from './stats.mjs';
 
 const ACCOUNTS = [
@@ -67,10 +68,8 @@ function stepsProbe() {
     // Chart and alarm rows: "6 sensores asigandos"; or the list's empty text.
     charts: () =>
       anyShown(withText("contains(text(), 'sensores asigandos') or contains(text(), 'No tienes')")),
-    chart: () =>
-      [...document.querySelectorAll('svg:not([viewBox]) path[fill="none"]')].some(
-        (path) => (path.getAttribute('d') ?? '') !== '' && shown(path),
-      ),
+    // Every line of the day charts on the screen at its full height (`dayLinesProbe`).
+    chart: () => window.__dayLinesSeen() !== null,
   };
 
   const afterPaint = (resolve) => {
@@ -167,6 +166,7 @@ async function walkOnce(browser, origin, viewport, account) {
   const context = await browser.newContext({ viewport });
   const page = await context.newPage();
   await page.addInitScript(stepsProbe);
+  await page.addInitScript(dayLinesProbe);
   try {
     await signIn(page, origin, account);
     await page.evaluate((ms) => window.__steps.quiet(ms), 1000);
@@ -221,7 +221,7 @@ export async function stepsBench({ browser, origin, viewport, rounds }) {
       console.log(
         `\nScreen by screen (${rounds} walk(s) per account, each after a fresh sign-in; ms from the tap, median (range)). ` +
           `"server": from the start of the first request the screen waited for to the end of its last answer, as the browser's network timing has them; "first content": the page's ` +
-          `change that showed the screen's rows, chart or tiles; "painted": the frame that showed it; "beyond server": ` +
+          `change that showed the screen's rows, chart (every line at its full height) or tiles; "painted": the frame that showed it; "beyond server": ` +
           `first content less server, marked ! when over ${PROMPT_MS} ms. The bench account's chart is "Prueba de carga" ` +
           `(6 × 50,000 readings), its sensor "Humedad 2" (96 readings); the demo account's are its first chart and tile.`,
       );

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { send } from '../services/actions';
+import { dashboardRequest, dropEarlyDashboard } from '../services/dashboardRequest';
 import { DevicesDataLive } from '../services/devicesLive';
 import { keepDashboard } from '../services/keptDashboard';
 import type { DeviceHomeRecord } from '../services/records';
@@ -62,7 +62,7 @@ export function useDashboardRefresh(inFront: boolean, isInFront: () => boolean):
     if (fetching.current || !isInFront() || !mounted.current || signedOut.current) return;
     fetched.current = true;
     setFetching(true);
-    const outcome = await send('getDeviceHomeData', {});
+    const outcome = await dashboardRequest();
     setFetching(false);
     if (mounted.current) setReloading(false);
     if (signedOut.current) return;
@@ -92,6 +92,7 @@ export function useDashboardRefresh(inFront: boolean, isInFront: () => boolean):
     const unsubscribe = DevicesDataLive.subscribe(setDevices);
     startInterval();
     void deviceData();
+    dropEarlyDashboard();
     return () => {
       clearInterval(refreshTimer.current);
       unsubscribe();

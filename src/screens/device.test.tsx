@@ -2,6 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, Switch } from 'react-native';
 import { fakeBackKey } from '../platform/backKey/fake';
+import * as panels from './device/panels';
 import type { DeviceRecord } from '../services/records';
 import { user } from '../services/user';
 import { installFakeServer, type Reply } from '../../test/fakeServer';
@@ -327,6 +328,21 @@ describe('model 04', () => {
       JSON.stringify({ etapas: expected, bVacio: false, eFrio: true, secado: true, tempSec: 45 }),
     );
     expect(configsSent()).toHaveLength(2);
+  });
+
+  it('a keystroke in a stage field draws that field again, not the page around it', async () => {
+    await openDevice(staged());
+    const pageDrawn = jest.spyOn(panels, 'panelOf');
+    await type('Temperatura etapa 1', '6');
+    await type('Temperatura etapa 1', '65');
+    expect(screen.getByLabelText('Temperatura etapa 1').props.value).toBe('65');
+    expect(pageDrawn).not.toHaveBeenCalled();
+    // The next redraw of the page (a switch) shows what was typed.
+    await toggle('Bomba de Vacío', true);
+    expect(pageDrawn).toHaveBeenCalled();
+    expect(screen.getByLabelText('Temperatura etapa 1').props.value).toBe('65');
+    expect(JSON.parse(configsSent()[0]).etapas[0]).toBe('65');
+    pageDrawn.mockRestore();
   });
 
   it('a short or missing program shows empty fields; an edit fills the gap with empty texts', async () => {

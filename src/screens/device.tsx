@@ -75,10 +75,13 @@ export function DevicePage({ navigation, route }: ScreenProps<'DevicePage'>) {
   const [deleteDialog, setDeleteDialog] = useState(false);
 
   const editor = useMemo<DeviceEditor>(() => {
-    const changeModVal = (key: string, value: JsonValue, position?: number) => {
+    const storeText = (key: string, value: JsonValue, position?: number) => {
       if (device.device_config === undefined) device.device_config = {};
       if (position === undefined) device.device_config[key] = value;
       else setListEntry(device.device_config, key, position, value);
+    };
+    const changeModVal = (key: string, value: JsonValue, position?: number) => {
+      storeText(key, value, position);
       redraw();
     };
     const sendConfig = (config: () => string) => track('config', () => saveDeviceConfig(device.id, config()));
@@ -90,7 +93,7 @@ export function DevicePage({ navigation, route }: ScreenProps<'DevicePage'>) {
       changeModVal(key, item);
       updateConfig();
     };
-    return { changeModVal, updateConfig, sendConfig, choose };
+    return { changeModVal, storeText, updateConfig, sendConfig, choose };
   }, [device, track]);
 
   const _editarNombre = useCallback(() => setNameDialog(true), []);

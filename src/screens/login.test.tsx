@@ -237,6 +237,22 @@ describe('a successful sign-in', () => {
     expect(screen.queryByText(SIGN_IN_HEADING, { includeHiddenElements: true })).toBeNull();
     expect(screen.queryByLabelText('Email', { includeHiddenElements: true })).toBeNull();
   });
+  it("sends the dashboard's request with the sign-in's answer, before the dashboard is drawn", async () => {
+    server.on('login-app', { json: { success: true, user: signedInUser } });
+    const dashboardDrawnAtRequest: boolean[] = [];
+    server.on('getDeviceHomeData', () => {
+      dashboardDrawnAtRequest.push(screen.queryByLabelText('Agregar dispositivo') !== null);
+      return { json: { data: [device()] } };
+    });
+    await start('/login');
+    await run(['Email', 'ana@example.com'], ['Contraseña', 'secreta'], 'Ingresar');
+    expect(screen.getByText('Cámara 1')).toBeTruthy();
+    expect(server.requestsOf('getDeviceHomeData')).toHaveLength(1);
+    expect(dashboardDrawnAtRequest).toEqual([false]);
+    // The next refresh is a request of its own.
+    await advance(60_000);
+    expect(dashboardDrawnAtRequest).toEqual([false, true]);
+  });
 });
 
 describe('the local-server switch', () => {

@@ -10,9 +10,10 @@ import {
 import { ActivityIndicator, Card, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { keyboard } from '../platform/keyboard';
-import { replaceRoute } from '../links';
+import { dashboardInFrontAfterSignIn, replaceRoute } from '../links';
 import type { ScreenProps } from '../navigation';
 import { send } from '../services/actions';
+import { requestDashboardEarly } from '../services/dashboardRequest';
 import { sessionEndReason, user } from '../services/user';
 import { within } from '../services/within';
 import { logos } from '../styles/assets';
@@ -83,6 +84,7 @@ export function LoginPage({ navigation }: ScreenProps<'/login'>) {
     if (outcome?.ok === true && outcome.answer.success) {
       await user.setUser(outcome.answer.user);
       if (!mounted.current) return;
+      if (dashboardInFrontAfterSignIn()) requestDashboardEarly();
       setLoading(false);
       replaceRoute(navigation, '/home');
       return;

@@ -126,6 +126,21 @@ describe('the server choice', () => {
     await s.request('getCharts', {});
     expect(server.requests.map((r) => r.endpoint)).toEqual(['remote', 'remote']);
   });
+  it.each<[string, (s: UserService) => Promise<unknown>, string]>([
+    ['read', (s) => s.getLocalServer(), 'remote'],
+    ['written', (s) => s.setLocalServer(true), 'local'],
+  ])(
+    'once the choice is %s, a request leaves at once, without reading the store again',
+    async (_, learn, endpoint) => {
+      const { service: s, stores } = service();
+      await s.isLogged();
+      await learn(s);
+      const read = jest.spyOn(stores.preferences, 'getItem');
+      void s.request('getCharts', {});
+      expect(server.requests.map((r) => r.endpoint)).toEqual([endpoint]);
+      expect(read).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe('failures give nothing', () => {

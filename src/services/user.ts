@@ -127,6 +127,11 @@ export class UserService {
   mPrefs: KeyValueStore | undefined;
   /** The stored user as last written or read, so a read right after sign-in never races the write. */
   private cachedUser: UserRecord | null = null;
+  /**
+   * The stored server choice once read or written: a request then leaves at once, before other
+   * work the caller starts beside it (the screen a sign-in opens) is done.
+   */
+  private localServer: boolean | undefined;
 
   constructor(private readonly deps: UserServiceDeps) {
     // Another window of the app shares the stored session: its sign-out, or its sign-in to another
@@ -144,7 +149,8 @@ export class UserService {
     // The token of the moment the request is made: a sign-out while the store is read must not
     // turn it into a signed-out request.
     const token = sessionToken;
-    const url = (await this.usesLocalServer()) ? this.deps.localApi : this.deps.remoteApi;
+    const url =
+      (this.localServer ?? (await this.usesLocalServer())) ? this.deps.localApi : this.deps.remoteApi;
     fields.action = action;
     if (token !== '') {
       fields.token = token;
@@ -177,7 +183,8 @@ export class UserService {
   private async usesLocalServer(): Promise<boolean> {
     if (this.mPrefs === undefined) return false;
     try {
-      return (await this.mPrefs.getItem(LOCAL_HOST_KEY)) === 'true';
+      this.localServer = (await this.mPrefs.getItem(LOCAL_HOST_KEY)) === 'true';
+      return this.localServer;
     } catch {
       return false;
     }
@@ -261,6 +268,7 @@ export class UserService {
     this.mPrefs ??= this.deps.storage.preferences;
     try {
       await this.mPrefs.setItem(LOCAL_HOST_KEY, on ? 'true' : 'false');
+      this.localServer = on;
     } catch {
       // The switch still shows the choice; requests keep the previous server.
     }

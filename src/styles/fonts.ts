@@ -11,6 +11,9 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { fonts } from '../platform/fonts';
 
+/** How long the first screen waits for `textFonts`. */
+export const textFontsWaitMs = fonts.textWaitMs;
+
 /** Settles, never rejects, once the three weights of "Muli" are in or could not be had. */
 export const textFonts: Promise<void> = fonts.load(
   { Muli: Mulish_400Regular, 'Muli-SemiBold': Mulish_600SemiBold, 'Muli-Bold': Mulish_700Bold },

@@ -3,6 +3,7 @@
 // account with another list beside the app's.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+const { withWebFonts } = require('../../webFonts.cjs');
 
 const projectRoot = path.resolve(__dirname, '..', '..', '..');
 const listBody = path.join(projectRoot, 'src', 'widgets', 'lists', 'refreshListBody.tsx');
@@ -18,4 +19,4 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     ? { type: 'sourceFile', filePath: path.resolve(variant) }
     : resolved;
 };
-module.exports = config;
+module.exports = () => withWebFonts(config, projectRoot);

@@ -25,15 +25,16 @@ const open: HTMLElement[] = [];
 /**
  * The control focused before the one in focus now. An overlay's field that takes the focus as it
  * is drawn does so before the overlay's trap starts, and the control that opened it is this one.
+ * Held weakly: a closed screen's last focused button must not keep that screen alive.
  */
-let focusedBefore: Element | null = null;
-let focusedNow: Element | null = null;
+let focusedBefore: WeakRef<Element> | null = null;
+let focusedNow: WeakRef<Element> | null = null;
 if (typeof document !== 'undefined') {
   document.addEventListener(
     'focusin',
     (event) => {
       focusedBefore = focusedNow;
-      focusedNow = event.target instanceof Element ? event.target : null;
+      focusedNow = event.target instanceof Element ? new WeakRef(event.target) : null;
     },
     true,
   );
@@ -51,7 +52,7 @@ function FocusTrap({ active, style, label, children }: FocusTrapProps) {
     const container = frame.current as unknown as HTMLElement | null;
     if (!active || container === null) return;
     const now = document.activeElement;
-    const before = now !== null && container.contains(now) ? focusedBefore : now;
+    const before = now !== null && container.contains(now) ? focusedBefore?.deref() : now;
     const opener = before instanceof HTMLElement ? before : null;
     open.push(container);
     let last: Element | null = null;

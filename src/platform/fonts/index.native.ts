@@ -7,4 +7,6 @@ export const fonts = {
     void textIn.then(() => loadAsync(icons)).catch(() => undefined);
     return textIn;
   },
+  // The files are on the phone: the wait ends at once but for a store that does not answer.
+  textWaitMs: 10_000,
 } satisfies FontFacility;

@@ -14,6 +14,7 @@ class FakeFace {
   constructor(
     readonly family: string,
     readonly source: string,
+    readonly descriptors: FontFaceDescriptors,
   ) {
     FakeFace.made.push(this);
   }
@@ -24,17 +25,24 @@ class FakeFace {
 
 const fontSet = new Set<FakeFace>();
 const flush = () => new Promise((resolve) => setImmediate(resolve));
+/** The browser's idle callbacks, run when the test says the page is idle. */
+const idle: (() => void)[] = [];
 
 beforeEach(() => {
   FakeFace.made = [];
   fontSet.clear();
+  idle.length = 0;
   jest.mocked(loadAsync).mockClear();
-  Object.assign(globalThis, { FontFace: FakeFace, document: { fonts: fontSet } });
+  Object.assign(globalThis, {
+    FontFace: FakeFace,
+    document: { fonts: fontSet },
+    requestIdleCallback: (run: () => void) => idle.push(run),
+  });
 });
 
 afterEach(() => {
-  Reflect.deleteProperty(globalThis, 'FontFace');
-  Reflect.deleteProperty(globalThis, 'document');
+  for (const name of ['FontFace', 'document', 'requestIdleCallback'])
+    Reflect.deleteProperty(globalThis, name);
 });
 
 describe('fonts in a browser', () => {
@@ -42,13 +50,13 @@ describe('fonts in a browser', () => {
     ['all of them load', [true, true]],
     ['the first cannot be had', [false, true]],
   ])(
-    'adds the text faces to the document, settles once they are in, then asks expo-font for the icons only: %s',
+    'adds the text faces to the document to swap in, settles once they are in, then asks expo-font for the icons only when idle: %s',
     async (_, outcomes) => {
       let settled = false;
       void fonts.load({ Muli: 1, 'Muli-Bold': 2 }, { material: 3 }).then(() => (settled = true));
-      expect(FakeFace.made.map(({ family, source }) => [family, source])).toEqual([
-        ['Muli', 'url("/assets/font-1.ttf")'],
-        ['Muli-Bold', 'url("/assets/font-2.ttf")'],
+      expect(FakeFace.made.map(({ family, source, descriptors }) => [family, source, descriptors])).toEqual([
+        ['Muli', 'url("/assets/font-1.ttf")', { display: 'swap' }],
+        ['Muli-Bold', 'url("/assets/font-2.ttf")', { display: 'swap' }],
       ]);
       expect([...fontSet]).toEqual(FakeFace.made);
       FakeFace.made[0].settle(outcomes[0]);
@@ -58,6 +66,9 @@ describe('fonts in a browser', () => {
       FakeFace.made[1].settle(outcomes[1]);
       await flush();
       expect(settled).toBe(true);
+      expect(loadAsync).not.toHaveBeenCalled();
+      expect(idle).toHaveLength(1);
+      idle[0]();
       expect(jest.mocked(loadAsync).mock.calls).toEqual([[{ material: 3 }]]);
     },
   );

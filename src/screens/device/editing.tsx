@@ -3,7 +3,7 @@
  * a number field stores its text at every keystroke and sends on the done action, a choice and a
  * switch store and send at once.
  */
-import { memo, useCallback, type ReactElement } from 'react';
+import { memo, useCallback, useState, type ReactElement } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 import { textOf, type JsonValue } from '../../services/json';
 import type { DeviceRecord } from '../../services/records';
@@ -13,6 +13,11 @@ import { ChoiceRow, SwitchRow } from '../../widgets/editor/panelControls';
 export interface DeviceEditor {
   /** Stores a value under the key of "device_config", or at a position of the list under it; redraws. */
   changeModVal: (key: string, value: JsonValue, position?: number) => void;
+  /**
+   * Stores a field's typed text like `changeModVal`, without redrawing the page: the field shows
+   * its own text, so a keystroke redraws that field alone.
+   */
+  storeText: (key: string, text: string, position?: number) => void;
   /** Sends the whole "device_config". */
   updateConfig: () => void;
   /** Sends settings in a panel's own form (model 02), as text made when it is sent. */
@@ -64,13 +69,23 @@ export const SettingField = memo(function SettingField({
   accessibilityLabel,
   style,
 }: SettingFieldProps) {
+  const [typed, setTyped] = useState(value);
+  // A value the record got otherwise (the page redrawn with another text) replaces the typed one.
+  const [recordValue, setRecordValue] = useState(value);
+  if (value !== recordValue) {
+    setRecordValue(value);
+    setTyped(value);
+  }
   const store = useCallback(
-    (text: string) => editor.changeModVal(settingKey, text, position),
+    (text: string) => {
+      setTyped(text);
+      editor.storeText(settingKey, text, position);
+    },
     [editor, settingKey, position],
   );
   return (
     <NumberField
-      value={value}
+      value={typed}
       onChangeText={store}
       onDone={editor.updateConfig}
       label={label}

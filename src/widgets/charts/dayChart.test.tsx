@@ -2,7 +2,7 @@
  * @jest-environment ./test/behindUtc.environment.js
  */
 import { act, render, screen } from '@testing-library/react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
+import Svg, { Circle, G, Path } from 'react-native-svg';
 import type { ChartSeries, Reading } from '../../services/records';
 import { Material } from '../../styles/colors';
 import {
@@ -200,6 +200,32 @@ describe('DayChart', () => {
       '12:0',
       '18:0',
     ]);
+  });
+
+  it('shows the first card at full height at once and grows the lines of another over 300 ms', () => {
+    jest.useFakeTimers();
+    try {
+      // The lines' group is the one group given a transform, while they grow.
+      const growth = () =>
+        screen.UNSAFE_getAllByType(G).find((g) => g.props.transform !== undefined)?.props.transform as
+          string | undefined;
+      const day = (value: number) =>
+        card(series('a', reading(value, '2024-03-05 00:00:00'), reading(10, '2024-03-05 23:45:00')));
+      const { rerender } = render(<DayChart card={day(20)} initialWidth={width} />);
+      expect(growth()).toBeUndefined();
+      // A new width is the same card, drawn again at full height.
+      const plot = screen.UNSAFE_getByType(Svg).parent?.parent;
+      act(() => plot?.props.onLayout({ nativeEvent: { layout: { width: 300 } } }));
+      expect(growth()).toBeUndefined();
+      rerender(<DayChart card={day(30)} initialWidth={width} />);
+      expect(growth()).toBe('translate(0 184) scale(1 0)');
+      act(() => jest.advanceTimersByTime(150));
+      expect(growth()).toMatch(/scale\(1 0\.[3-6]\d*\)$/);
+      act(() => jest.advanceTimersByTime(200));
+      expect(growth()).toBeUndefined();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('draws 50,000 readings with at most two points a pixel column', () => {

@@ -219,24 +219,27 @@ function plotOf(card: DayCard, width: number): Plot {
   };
 }
 
-/** Grows the lines out of the bottom over 300 ms each time the plot changes. */
-function useGrowth(plot: Plot | null): number {
-  const [progress, setProgress] = useState(0);
+/**
+ * How far the lines have grown: the first card is drawn at full height at once, and another card
+ * (another day) grows its lines out of the bottom over 300 ms. A new width redraws at full height.
+ */
+function useGrowth(card: DayCard): number {
+  const [growth, setGrowth] = useState({ card, progress: 1 });
+  const growing = growth.card !== card || growth.progress < 1;
   useEffect(() => {
-    if (plot === null) return;
-    setProgress(0);
+    if (!growing) return;
     let start: number | null = null;
     let frame = 0;
     const step = (now: number) => {
       start ??= now;
-      const done = Math.min(1, (now - start) / TRANSITION_MS);
-      setProgress(done);
-      if (done < 1) frame = requestAnimationFrame(step);
+      const progress = Math.min(1, (now - start) / TRANSITION_MS);
+      setGrowth({ card, progress });
+      if (progress < 1) frame = requestAnimationFrame(step);
     };
     frame = requestAnimationFrame(step);
     return () => cancelAnimationFrame(frame);
-  }, [plot]);
-  return progress;
+  }, [card, growing]);
+  return growth.card === card ? growth.progress : 0;
 }
 
 const VALUE_AXIS_CHAR = 7;
@@ -260,7 +263,7 @@ export const DayChart = memo(function DayChart({ card, initialWidth, onSelect }:
   const axisWidth = VALUE_AXIS_CHAR * Math.max(String(lower).length, String(upper).length) + 8;
   const [width, setWidth] = useState(Math.max(1, initialWidth - axisWidth));
   const plot = useMemo(() => plotOf(card, width), [card, width]);
-  const progress = useGrowth(plot);
+  const progress = useGrowth(card);
   const [selected, setSelected] = useState<OrdinalData | null>(null);
 
   const measure = (event: LayoutChangeEvent) => {
@@ -293,7 +296,7 @@ export const DayChart = memo(function DayChart({ card, initialWidth, onSelect }:
       }
     });
   }
-  const grow = `translate(0 ${PLOT_HEIGHT * (1 - progress)}) scale(1 ${progress})`;
+  const grow = progress < 1 ? `translate(0 ${PLOT_HEIGHT * (1 - progress)}) scale(1 ${progress})` : undefined;
 
   return (
     <View style={styles.chart}>
