@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { readTime } from '../services/dates';
 import { afterNextFrame, SLICE_MS } from '../services/frames';
+import { readingsLine, type ReadingsLine } from '../services/readingsLine';
 import { readingNumber, type Reading } from '../services/records';
-import { readingsLine, type ReadingsLine } from '../widgets/charts/tempLineChart';
 
 /** A reading on the chart: its value, when it is a number and its time a date. */
 function chartedValue(reading: Reading): number | null {
