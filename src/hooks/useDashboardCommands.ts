@@ -3,7 +3,7 @@ import { saveDeviceConfig } from '../services/deviceSaves';
 import { DevicesDataLive } from '../services/devicesLive';
 import { idText, type DeviceHomeRecord } from '../services/records';
 import type { CommandField } from '../widgets/dashboard/deviceCard';
-import type { MessageStripProps } from '../widgets/editor/messageStrip';
+import type { MessageStripProps } from './messageStrip.types';
 import { useUnsavedChanges } from './useUnsavedChanges';
 
 export interface DashboardCommands {
