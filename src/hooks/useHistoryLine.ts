@@ -26,8 +26,8 @@ export async function historyLine(
     await afterNextFrame();
     if (!live()) return null;
     const start = performance.now();
-    while (next < history.length) {
-      const value = chartedValue(history[next]);
+    for (let reading = history[next]; reading !== undefined; reading = history[next]) {
+      const value = chartedValue(reading);
       if (value !== null) values.push(value);
       next += 1;
       // The clock is read every few hundred readings: reading it costs about as much as one.
