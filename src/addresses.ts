@@ -54,7 +54,7 @@ export function routeAddress(route: { name: string; params?: object }): Address 
 /** The record address a path names, or undefined when it names none (or is malformed). */
 export function parseAddress(path: string): Address | undefined {
   const [first, ...rest] = path
-    .split(/[?#]/)[0]
+    .replace(/[?#].*/s, '')
     .split('/')
     .filter((part) => part !== '');
   const screen = recordScreens.find((name) => segments[name].segment === first);
@@ -84,6 +84,7 @@ async function listed<T extends { id: Id }>(
 }
 
 async function lookUpList({ screen, ids: [id, sensorName] }: Address): Promise<LookUp> {
+  if (id === undefined) return 'missing';
   switch (screen) {
     case 'DevicePage': {
       const device = await listed(send('getDevices', {}), id);

@@ -165,7 +165,7 @@ const reloadLanding: Partial<Record<string, RouteName>> = {
 
 /** The named route a path shows: its own, or for an editor's path the list the editor belongs to. */
 function pathToRoute(path: string): RouteName | undefined {
-  const clean = `/${path.split(/[?#]/)[0].replace(/^\/+|\/+$/g, '')}`;
+  const clean = `/${path.replace(/[?#].*/s, '').replace(/^\/+|\/+$/g, '')}`;
   return namedRoutes.find((route) => route === clean) ?? reloadLanding[clean];
 }
 

@@ -178,7 +178,9 @@ const navigates = ({ type }: NavigationAction) => forward.has(type) || backward.
 function reopening(state: StackState, source: string, action: NavigationAction): boolean {
   const top = state.routes[state.index];
   const asked = (action.payload as { name?: string } | undefined)?.name;
-  return top.name === asked && (top.params as OpenedParams | undefined)?.openedBy === source;
+  return (
+    top !== undefined && top.name === asked && (top.params as OpenedParams | undefined)?.openedBy === source
+  );
 }
 
 /**

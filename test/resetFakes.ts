@@ -1,26 +1,20 @@
 // Every test starts with fresh fakes of the phone's facilities: no calls logged, nothing scripted.
-import { fakeBackKey } from '../src/platform/backKey/fake';
-import { fakeDeviceHttp } from '../src/platform/deviceHttp/fake';
-import { fakeFileShare } from '../src/platform/fileShare/fake';
-import { fakePush } from '../src/platform/push/fake';
-import { fakeSystemSettings } from '../src/platform/settings/fake';
-import { fakeStorage } from '../src/platform/storage/fake';
-import { fakeUrlLauncher } from '../src/platform/url/fake';
-import { fakeVibration } from '../src/platform/vibration/fake';
-import { fakeWifi } from '../src/platform/wifi/fake';
+import platformFakes from './platformFakes';
+
+interface Fake {
+  reset: () => void;
+}
+
+const isFake = (value: unknown): value is Fake =>
+  typeof value === 'object' && value !== null && typeof (value as Partial<Fake>).reset === 'function';
+
+// The same modules the app's imports of the facilities are mapped to, so the very objects tests script.
+const fakes = Object.entries(platformFakes).map(([facility, name]) => {
+  const fake: unknown = (require(`../src/platform/${facility}/fake`) as Record<string, unknown>)[name];
+  if (!isFake(fake)) throw new Error(`src/platform/${facility}/fake.ts exports no fake named ${name}`);
+  return fake;
+});
 
 afterEach(() => {
-  for (const fake of [
-    fakeBackKey,
-    fakeDeviceHttp,
-    fakeFileShare,
-    fakePush,
-    fakeStorage,
-    fakeSystemSettings,
-    fakeUrlLauncher,
-    fakeVibration,
-    fakeWifi,
-  ]) {
-    fake.reset();
-  }
+  for (const fake of fakes) fake.reset();
 });

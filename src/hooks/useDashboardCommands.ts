@@ -2,9 +2,11 @@ import { useCallback, useState } from 'react';
 import { saveDeviceConfig } from '../services/deviceSaves';
 import { DevicesDataLive } from '../services/devicesLive';
 import { idText, type DeviceHomeRecord } from '../services/records';
-import type { CommandField } from '../widgets/dashboard/deviceCard';
-import type { MessageStripProps } from '../widgets/editor/messageStrip';
+import type { MessageStripProps } from './messageStrip.types';
 import { useUnsavedChanges } from './useUnsavedChanges';
+
+/** The staged process's commands, each a field of the device's "config". */
+export type CommandField = 'inicio' | 'saltoPro' | 'fin';
 
 export interface DashboardCommands {
   sendCommand: (device: DeviceHomeRecord, field: CommandField, value: boolean) => Promise<void>;

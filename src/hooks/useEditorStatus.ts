@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import type { Navigation } from '../navigation';
 import type { Outcome } from '../services/actions';
-import type { MessageStripProps, StripMessage, StripTone } from '../widgets/editor/messageStrip';
+import type { MessageStripProps, StripMessage, StripTone } from './messageStrip.types';
 import { useCloseSelf } from './useCloseSelf';
 import { useMounted } from './useMounted';
 

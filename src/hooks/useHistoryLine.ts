@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { readTime } from '../services/dates';
 import { afterNextFrame, SLICE_MS } from '../services/frames';
+import { readingsLine, type ReadingsLine } from '../services/readingsLine';
 import { readingNumber, type Reading } from '../services/records';
-import { readingsLine, type ReadingsLine } from '../widgets/charts/tempLineChart';
 
 /** A reading on the chart: its value, when it is a number and its time a date. */
 function chartedValue(reading: Reading): number | null {
@@ -26,8 +26,8 @@ export async function historyLine(
     await afterNextFrame();
     if (!live()) return null;
     const start = performance.now();
-    while (next < history.length) {
-      const value = chartedValue(history[next]);
+    for (let reading = history[next]; reading !== undefined; reading = history[next]) {
+      const value = chartedValue(reading);
       if (value !== null) values.push(value);
       next += 1;
       // The clock is read every few hundred readings: reading it costs about as much as one.

@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import type { Outcome } from '../services/actions';
-import { RETRY } from '../widgets/status/loadFailure';
-import type { StripMessage } from '../widgets/editor/messageStrip';
+import { RETRY } from '../texts';
+import type { StripMessage } from './messageStrip.types';
 import { useMounted } from './useMounted';
 
 export const NOT_SAVED = 'No se pudo guardar el cambio';

@@ -12,8 +12,6 @@ import { managedDevice, signedInUser } from '../../test/fixtures';
 import { installFakeServer } from '../../test/fakeServer';
 import { renderScreen } from '../../test/renderScreen';
 import { advance, press } from '../../test/steps';
-import { MAIN_BUTTON_BELOW } from './login';
-import { BUTTON_BELOW } from './manual_config/getnumber';
 
 const server = installFakeServer();
 const stages = managedDevice({ modelo: '04', sensores: [] });
@@ -36,10 +34,11 @@ async function open<N extends ScreenName>(name: N, params: RootParams[N]) {
 type Form<N extends ScreenName = ScreenName> = [N, RootParams[N], string, number];
 
 it.each<Form>([
-  // Typing the password, "Ingresar" under it stays in sight too.
-  ['/login', undefined, 'Contraseña', MAIN_BUTTON_BELOW],
+  // Typing the password, "Ingresar" under it stays in sight too: the switch row, its gaps, the button.
+  ['/login', undefined, 'Contraseña', 180],
   ['SetWifiPage', { fields: [] }, 'Intervalo transmision [min]', 24],
-  ['EGetNumberDevicePage', undefined, 'Número del dispositivo', BUTTON_BELOW],
+  // The message line under the field, the gap and the button.
+  ['EGetNumberDevicePage', undefined, 'Número del dispositivo', 102],
   ['DevicePage', { device: stages }, 'Temperatura etapa 15', 24],
   ['AlarmEditPage', {}, 'Retardo (minutos)', 24],
 ])(

@@ -29,7 +29,7 @@ const SESSION_EXPIRED = 'Tu sesión expiró. Ingresa nuevamente.';
 const MESSAGE_MS = 5_000;
 const REQUEST_LIMIT_MS = 20_000;
 /** From the password field's foot to the main button's: the switch row and its gaps, the button. */
-export const MAIN_BUTTON_BELOW = 40 + 48 + 40 + 52;
+const MAIN_BUTTON_BELOW = 40 + 48 + 40 + 52;
 
 export function LoginPage({ navigation }: ScreenProps<'/login'>) {
   const [_isLoading, setLoading] = useState(false);

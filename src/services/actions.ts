@@ -101,10 +101,10 @@ export async function send<A extends ActionName>(
   action: A,
   fields: FieldsOf<A>,
 ): Promise<Outcome<AnswerOf<A>>> {
-  const entry: { fields: readonly string[]; answer: Check<unknown> | null } = catalogue[action];
-  const values = fields as Record<string, string>;
+  const entry: { fields: readonly (keyof FieldsOf<A> & string)[]; answer: Check<unknown> | null } =
+    catalogue[action];
   const form: Record<string, string> = {};
-  for (const key of entry.fields) form[key] = values[key];
+  for (const key of entry.fields) form[key] = fields[key];
   const response = await user.request(action, form);
   if (response === null) return { ok: false, reason: 'no-answer' };
   if (entry.answer === null) return { ok: true, answer: undefined as AnswerOf<A> };

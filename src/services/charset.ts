@@ -13,8 +13,7 @@ const LATIN1 = new Set([
 const UTF8 = new Set(['utf-8', 'utf8']);
 
 export function charsetOf(contentType: string | null): string | null {
-  const match = contentType?.match(/charset\s*=\s*"?([^;"\s]+)/i);
-  return match ? match[1].toLowerCase() : null;
+  return contentType?.match(/charset\s*=\s*"?([^;"\s]+)/i)?.[1]?.toLowerCase() ?? null;
 }
 
 function decodeLatin1(bytes: Uint8Array): string {
@@ -30,8 +29,7 @@ export function decodeUtf8(bytes: Uint8Array): string {
   const units: number[] = [];
   let text = '';
   let i = bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0;
-  while (i < bytes.length) {
-    const b = bytes[i];
+  for (let b = bytes[i]; b !== undefined; b = bytes[i]) {
     let need = 0;
     let cp = 0;
     let min = 0;

@@ -22,7 +22,10 @@ function nestedWithin(value: JsonValue, levels: number): boolean {
   if (levels === 0) return false;
   // Plain loops: a chart's answer holds hundreds of thousands of readings.
   if (Array.isArray(value)) {
-    for (let i = 0; i < value.length; i += 1) if (!nestedWithin(value[i], levels - 1)) return false;
+    for (let i = 0; i < value.length; i += 1) {
+      const item = value[i];
+      if (item !== undefined && !nestedWithin(item, levels - 1)) return false;
+    }
     return true;
   }
   for (const key in value) {

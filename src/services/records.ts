@@ -108,8 +108,9 @@ function decimalValue(text: string): number | null {
     }
   }
   if (digits === 0) return null;
-  if (at === text.length && digits <= EXACT_DIGITS) {
-    const value = whole / EXACT_POWERS[fraction];
+  const power = EXACT_POWERS[fraction];
+  if (at === text.length && digits <= EXACT_DIGITS && power !== undefined) {
+    const value = whole / power;
     return negative ? -value : value;
   }
   if (code === 101 || code === 69) {

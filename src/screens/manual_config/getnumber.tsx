@@ -14,7 +14,7 @@ import { NumberField } from '../../widgets/editor/numberField';
 
 const MIN_LENGTH = 6;
 /** From the field's foot to the button's: the message line under the field, the gap, the button. */
-export const BUTTON_BELOW = 4 + 18 + 30 + 50;
+const BUTTON_BELOW = 4 + 18 + 30 + 50;
 export const TOO_SHORT = 'El número tiene al menos 6 dígitos';
 
 export function EGetNumberDevicePage({ navigation }: ScreenProps<'EGetNumberDevicePage'>) {

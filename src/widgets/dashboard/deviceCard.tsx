@@ -1,6 +1,7 @@
 import { memo, useLayoutEffect, useReducer, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Button } from 'react-native-paper';
+import type { CommandField } from '../../hooks/useDashboardCommands';
 import type { JsonObject, JsonValue } from '../../services/json';
 import type { DeviceHomeRecord, SensorRecord } from '../../services/records';
 import { Material } from '../../styles/colors';
@@ -81,8 +82,6 @@ export function stepRows(rowWidth: number): number[][] {
   const half = Math.ceil(STEPS / 2);
   return [stepNumbers.slice(0, half), stepNumbers.slice(half)];
 }
-
-export type CommandField = 'inicio' | 'saltoPro' | 'fin';
 
 const commands: readonly (readonly [string, CommandField])[] = [
   ['Inicio', 'inicio'],

@@ -1,9 +1,10 @@
 import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { readingsLine } from '../../services/readingsLine';
 import type { SensorRecord } from '../../services/records';
 import { Material } from '../../styles/colors';
 import { Fonts } from '../../styles/theme';
-import { chartColor, readingsLine, TempLineChart, type TempSeries } from '../charts/tempLineChart';
+import { chartColor, TempLineChart, type TempSeries } from '../charts/tempLineChart';
 import { DiagonalGradient } from '../gradient';
 import { latestText, lineOf, normalTextSize, sensorEntry, sensorName, updatedText } from './tileTexts';
 

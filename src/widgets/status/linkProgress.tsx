@@ -4,7 +4,7 @@ import { ProgressBar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { dismissLinkFailure, linkLookUp, retryLink, subscribeLinkLookUp } from '../../links';
 import { Material } from '../../styles/colors';
-import { CONNECT_FAILED, RETRY } from './loadFailure';
+import { CONNECT_FAILED, RETRY } from '../../texts';
 import { MessageStrip } from '../editor/messageStrip';
 
 /** A look-up that answers within this long shows nothing; a longer one shows the bar. */

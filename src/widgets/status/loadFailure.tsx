@@ -4,9 +4,7 @@ import { Button } from 'react-native-paper';
 import { announce } from '../../platform/announce';
 import { Material } from '../../styles/colors';
 import { AppColors, Fonts } from '../../styles/theme';
-
-export const CONNECT_FAILED = 'No se pudo conectar con el servidor';
-export const RETRY = 'Reintentar';
+import { CONNECT_FAILED, RETRY } from '../../texts';
 
 interface LoadFailureProps {
   onRetry: () => void;
