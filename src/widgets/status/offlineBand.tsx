@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { announce } from '../../platform/announce';
-import { showDay, showTime } from '../../services/dates';
+import { formatDay, showDay, showTime } from '../../services/dates';
 import { Material } from '../../styles/colors';
 import { Fonts } from '../../styles/theme';
 
@@ -12,13 +12,14 @@ export const OFFLINE_BAND_HEIGHT = 28;
 export type OfflineOf = 'time' | 'day';
 
 /**
- * "Sin conexión · datos de las 14:05": the local time of the answer the screen still shows; for
- * data of a day, "Sin conexión · datos del 05/03/2024".
+ * "Sin conexión · datos de las 14:05": the local time of the answer the screen still shows, with
+ * its day and month when that was not today ("datos del 31/12 a las 18:58"); for data of a day,
+ * "Sin conexión · datos del 05/03/2024".
  */
 export function offlineText(since: Date, of: OfflineOf = 'time'): string {
-  return of === 'day'
-    ? `Sin conexión · datos del ${showDay(since)}`
-    : `Sin conexión · datos de las ${showTime(since)}`;
+  if (of === 'day') return `Sin conexión · datos del ${showDay(since)}`;
+  if (formatDay(since) === formatDay(new Date())) return `Sin conexión · datos de las ${showTime(since)}`;
+  return `Sin conexión · datos del ${showDay(since).slice(0, 5)} a las ${showTime(since)}`;
 }
 
 /**
