@@ -25,6 +25,7 @@ import { signedIn, user } from './services/user';
 import { within } from './services/within';
 import { textFonts } from './styles/fonts';
 import { MainTheme } from './styles/theme';
+import { LateSaveStrip } from './widgets/status/lateSaveStrip';
 import { LinkProgress } from './widgets/status/linkProgress';
 import { useOnLeave } from './hooks/useOnLeave';
 
@@ -141,6 +142,7 @@ export function AppFrame<N extends ScreenName>({
             </Stack.Navigator>
           </NavigationContainer>
           <LinkProgress />
+          <LateSaveStrip />
         </PaperProvider>
       </keyboard.KeyboardFrame>
     </SafeAreaProvider>

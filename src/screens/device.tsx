@@ -58,7 +58,7 @@ export function DevicePage({ navigation, route }: ScreenProps<'DevicePage'>) {
   const closeSelf = useCloseSelf(navigation);
   const deleting = useRef(false);
   const [showDeleting, setShowDeleting] = useState(false);
-  const unsaved = useUnsavedChanges();
+  const unsaved = useUnsavedChanges(device.nombre);
   const { track } = unsaved;
   const [deviceName, setDeviceName] = useState(() => device.nombre);
   const [nameDialog, setNameDialog] = useState(false);
