@@ -1,9 +1,10 @@
 import { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { announce } from '../../platform/announce';
 import { formatDay, showDay, showTime } from '../../services/dates';
 import { Material } from '../../styles/colors';
 import { Fonts } from '../../styles/theme';
+import { FitText } from '../fitText';
 
 /** The band's height: the room a list keeps free at its top, so the band covers nothing. */
 export const OFFLINE_BAND_HEIGHT = 28;
@@ -35,9 +36,10 @@ export function OfflineBand({ since, of = 'time' }: { since: Date | null; of?: O
   if (text === null) return null;
   return (
     <View style={styles.band} pointerEvents="none" role="alert">
-      <Text style={styles.text} numberOfLines={1}>
+      {/* An earlier day's date makes the text long: it shrinks rather than being cut on a narrow screen. */}
+      <FitText style={styles.text} fontSize={13} align="center">
         {text}
-      </Text>
+      </FitText>
     </View>
   );
 }
@@ -54,5 +56,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     backgroundColor: Material.grey800,
   },
-  text: { ...Fonts.semiBold, color: Material.white, fontSize: 13 },
+  text: { ...Fonts.semiBold, color: Material.white },
 });
