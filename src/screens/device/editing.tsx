@@ -1,13 +1,13 @@
 /**
  * The editing rules every model panel follows, and the panel controls bound to a settings key:
- * a number field stores its text at every keystroke and sends a change once, on the done action
- * or when it loses the focus; a choice and a switch store and send at once.
+ * a number field stores its text at every keystroke and sends on the done action, or on leaving it
+ * with a change not sent yet; a choice and a switch store and send at once.
  */
-import { memo, useCallback, useEffect, useRef, type ReactElement } from 'react';
+import { memo, useCallback, type ReactElement } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 import { textOf, type JsonValue } from '../../services/json';
 import type { DeviceRecord } from '../../services/records';
-import { sessionNumber } from '../../services/user';
+import { useSendOnLeave } from '../../hooks/useSendOnLeave';
 import { NumberField } from '../../widgets/editor/numberField';
 import { ChoiceRow, SwitchRow } from '../../widgets/editor/panelControls';
 
@@ -43,35 +43,6 @@ export function choiceText(device: DeviceRecord, key: string, fallback: string):
 /** Output switches are shown only while the outputs are switched by hand. */
 export function isManual(device: DeviceRecord): boolean {
   return device.config?.control === 'Manual';
-}
-
-/**
- * Sends typed changes as the phone's own forms do: at every done action, and when the field is
- * left or the screen closes with a change not sent yet, unless the session has ended meanwhile.
- * The done action takes the focus away too; the change it sent is not sent again.
- */
-export function useSendOnLeave(send: () => void): {
-  changed: () => void;
-  done: () => void;
-  leave: () => void;
-} {
-  // The session of the first change not sent yet, or null when every change was sent.
-  const unsentSince = useRef<number | null>(null);
-  const latestSend = useRef(send);
-  latestSend.current = send;
-  const changed = useCallback(() => {
-    unsentSince.current ??= sessionNumber;
-  }, []);
-  const done = useCallback(() => {
-    unsentSince.current = null;
-    latestSend.current();
-  }, []);
-  const leave = useCallback(() => {
-    if (unsentSince.current === sessionNumber) done();
-    unsentSince.current = null;
-  }, [done]);
-  useEffect(() => leave, [leave]);
-  return { changed, done, leave };
 }
 
 interface SettingFieldProps {

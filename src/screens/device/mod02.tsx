@@ -4,7 +4,8 @@ import type { DeviceRecord } from '../../services/records';
 import { NumberField } from '../../widgets/editor/numberField';
 import { SectionBand } from '../../widgets/editor/panelControls';
 import { textOf } from '../../services/json';
-import { useSendOnLeave, type DeviceEditor } from './editing';
+import { useSendOnLeave } from '../../hooks/useSendOnLeave';
+import type { DeviceEditor } from './editing';
 
 type Mixtrato = { tempOn: string; tempOff: string; interval: string; timeOn: string };
 type MixtratoKey = keyof Mixtrato;
