@@ -264,7 +264,8 @@ const onlyLogin = (state: { routes: readonly { name: string }[] }) =>
  * The root stack's rules on top of the stack router: one tap opens one screen; signed out, no
  * screen but the login screen is shown, whatever asks for it (a restored state, a link, a late
  * push); and a state the browser's history restores is taken only from the current session.
- * Refused, the screens stay as they are and the address is written again from them.
+ * Refused, the screens stay as they are and the address is written again from them. It also notes
+ * which screen came to the front when, for `useArriving`.
  */
 export function appRouter<Action extends NavigationAction>(
   original: Router<StackState, Action>,

@@ -23,7 +23,7 @@ export type Reply =
    * A redirect to another host, which answers `then`: as `fetch` does, the request is sent there
    * again unless it was made with `redirect: 'error'`, which fails as with no network.
    */
-  | { redirect: 307 | 308 | 301 | 302; then: unknown }
+  | { redirect: 301 | 302 | 307 | 308; then: unknown }
   /** The request fails as with no network. */
   | 'no-answer'
   /** The server never answers (until the request is aborted). */

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { announce } from '../../platform/announce';
-import { formatDay, showDay, showTime } from '../../services/dates';
+import { formatDay, showDay, showDayMonth, showTime } from '../../services/dates';
 import { Material } from '../../styles/colors';
 import { Fonts } from '../../styles/theme';
 import { FitText } from '../fitText';
@@ -20,7 +20,7 @@ export type OfflineOf = 'time' | 'day';
 export function offlineText(since: Date, of: OfflineOf = 'time'): string {
   if (of === 'day') return `Sin conexión · datos del ${showDay(since)}`;
   if (formatDay(since) === formatDay(new Date())) return `Sin conexión · datos de las ${showTime(since)}`;
-  return `Sin conexión · datos del ${showDay(since).slice(0, 5)} a las ${showTime(since)}`;
+  return `Sin conexión · datos del ${showDayMonth(since)} a las ${showTime(since)}`;
 }
 
 /**
