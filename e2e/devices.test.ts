@@ -104,11 +104,26 @@ describe('the device list and the device screen', () => {
     ]);
 
     await back(page);
+    // Enter also took the focus away: the change it sent is not sent again.
+    expect(await serverRequests('setDeviceConfig')).toHaveLength(1);
     await row(page, 'Horno de leña').waitFor();
     const listed = await serverRequests('getDevices');
     expect(listed).toHaveLength(2);
     await row(page, 'Horno de leña').click();
     expect(await field(page, 'Temperatura máxima - Indicador pantalla').inputValue()).toBe('-12.5');
+  });
+
+  it('sends a changed field once when it loses the focus, and not again on leaving the screen', async () => {
+    const page = await openList();
+    await row(page, 'Horno de pan').click();
+    await header(page, 'Horno de pan').waitFor();
+    await field(page, 'Temperatura máxima - Indicador pantalla').fill('260');
+    const configured = answerOf(page, 'setDeviceConfig');
+    await header(page, 'Horno de pan').click();
+    await configured;
+    await back(page);
+    const sent = await serverRequests('setDeviceConfig');
+    expect(sent.map((request) => request.fields[1])).toEqual([['config', '{"tempOn":"260","tempOff":180}']]);
   });
 
   it('renames a sensor in place and keeps the new name after the reload; Escape cancels', async () => {

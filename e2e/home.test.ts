@@ -186,6 +186,9 @@ describe('refresh', () => {
   it('pulling the list down with the mouse fetches again behind the body indicator', async () => {
     const page = await openDashboard();
     await devControl('delay?action=getDeviceHomeData&ms=500', 'POST');
+    // Just come to the front after the sign-in, the dashboard takes presses once its transition's
+    // time is over: waiting for its fixed menu button to take them scrolls nothing.
+    await page.getByRole('button', { name: 'Menú', exact: true }).hover({ trial: true });
     const first = await title(page, DEVICE_TITLES[0]).boundingBox();
     const refreshed = actionSent(page, 'getDeviceHomeData');
     await page.mouse.move(200, first!.y + 5);

@@ -1,5 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
-import { openApp, resetServer, serverRequests, signIn, type App } from './harness';
+import { ORIGIN, openApp, resetServer, serverRequests, signIn, type App } from './harness';
 
 const DASHBOARD_FIRST = 'Cámara de frío Norte';
 const ALARM = 'Tablero sin transmisión';
@@ -171,3 +171,80 @@ it.each([
     await back(page, '/home');
   },
 );
+
+describe('a double click on a back arrow closes one screen', () => {
+  const doubleBack = (page: Page) =>
+    page.getByRole('button', { name: 'Atrás', exact: true }).last().dblclick();
+
+  it('over a screen with a back arrow of its own', async () => {
+    const page = await signedIn();
+    await menu(page, 'Alertas');
+    await text(page, ALARM).last().click();
+    await page.waitForURL('**/alarms/9');
+    await doubleBack(page);
+    await page.waitForURL('**/alarms');
+    await text(page, 'Mis alertas').waitFor();
+    // Longer than a screen's transition: a second close would have come by now.
+    await page.waitForTimeout(600);
+    expect(pathname(page)).toBe('/alarms');
+    await back(page, '/home');
+  });
+
+  it('over the dashboard, whose menu button lies under the arrow: the menu stays closed', async () => {
+    const page = await signedIn();
+    await menu(page, 'Alertas');
+    await text(page, 'Mis alertas').waitFor();
+    await doubleBack(page);
+    await page.waitForURL('**/home');
+    await page.waitForTimeout(600);
+    expect(await page.getByRole('button', { name: 'Cerrar menú', exact: true }).count()).toBe(0);
+    await page.getByRole('button', { name: 'Menú', exact: true }).click();
+    await page.getByRole('button', { name: 'Cerrar menú', exact: true }).waitFor();
+  });
+});
+
+it("after a reload, Forward into an earlier session's screens asks for nothing: the sign-in opens the dashboard", async () => {
+  const page = await signedIn();
+  await visitAlarms(page);
+  await menu(page, 'Salir de la cuenta');
+  await text(page, 'Cerrar sesión').click();
+  await text(page, 'Ingresa tus datos de acceso').waitFor();
+
+  await page.reload();
+  await text(page, 'Ingresa tus datos de acceso').waitFor();
+  await page.goForward();
+  await page.goForward();
+  await page.waitForURL('**/login');
+  await signIn(page);
+  await page.getByRole('heading', { name: DASHBOARD_FIRST }).waitFor();
+  await page.waitForURL('**/home');
+  // Long enough for a look-up of the earlier alarm to have opened its screen.
+  await page.waitForTimeout(1_000);
+  expect(pathname(page)).toBe('/home');
+  expect(await page.getByRole('button', { name: 'Atrás' }).count()).toBe(0);
+});
+
+it('while a link is looked up and after the look-up failed, the address bar shows the screen shown', async () => {
+  const page = await signedIn();
+  await visitAlarms(page);
+  await page.reload();
+  await page.getByRole('heading', { name: DASHBOARD_FIRST }).waitFor();
+
+  // After the reload, Forward hands back addresses the page no longer knows: links to follow.
+  let release = () => undefined as void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(`${ORIGIN}/api`, async (route) => {
+    const action = new URLSearchParams(route.request().postData() ?? '').get('action');
+    if (action !== 'getAlarms') return route.continue();
+    await held;
+    return route.abort('internetdisconnected');
+  });
+  await page.goForward();
+  await page.waitForURL('**/alarms');
+  await page.goForward();
+  await page.getByRole('progressbar', { name: 'Abriendo el enlace' }).waitFor();
+  await page.waitForURL('**/alarms');
+  release();
+  await page.getByRole('button', { name: 'Reintentar' }).last().waitFor();
+  expect(pathname(page)).toBe('/alarms');
+});

@@ -340,6 +340,26 @@ describe('a link followed while the app runs', () => {
     expect(server.requestsOf('getChartsData')).toEqual([]);
   });
 
+  it.each<[string, () => void]>([
+    ['opened a screen', () => navigationRef.navigate('/devices')],
+    ['closed a screen', () => navigationRef.goBack()],
+  ])('opens nothing when the user %s while the record was looked up', async (_case, move) => {
+    await act(async () => navigationRef.navigate('/charts'));
+    await advance();
+    server.hold('getAlarms');
+    await follow('vantri://alarms/9');
+    await advance(500);
+    expect(bar()).not.toBeNull();
+    await act(async () => move());
+    await advance();
+    expect(bar()).toBeNull();
+    const moved = stack();
+    server.release();
+    await advance();
+    expect(stack()).toEqual(moved);
+    expect(server.requestsOf('getAlarmHistory')).toEqual([]);
+  });
+
   it('that named a screen outranks a record still being looked up for an earlier one', async () => {
     server.hold('getCharts');
     await follow('vantri://charts/4');
@@ -440,6 +460,26 @@ describe('an address loaded signed out', () => {
     await signIn();
     expect(stack().map(([name]) => name)).toEqual(['/home', '/charts']);
     expect(server.requestsOf('getDeviceHomeData')).toEqual([]);
+  });
+
+  it("opens a phone link's screen after the sign-in, and not a path the browser's history hands back", async () => {
+    launchedAt(null);
+    server.on('getAlarms', { json: { data: [nightAlarm] } });
+    await start();
+    const linking = buildLinking(() => false);
+    await act(async () => void linking.getStateFromPath?.('/alarms/9', linking.config));
+    await signIn();
+    expect(stack()).toEqual([['/home', null]]);
+
+    await act(async () => navigationRef.reset({ index: 0, routes: [{ name: '/login' }] }));
+    await act(async () => void user.logout());
+    await advance(1_000);
+    await act(async () => linkListeners.forEach((listener) => listener({ url: 'vantri://alarms/9' })));
+    await signIn();
+    expect(stack()).toEqual([
+      ['/home', null],
+      ['AlarmHistoryPage', { alarm: nightAlarm }],
+    ]);
   });
 
   it('forgets the address once used: a later sign-in opens the dashboard alone', async () => {

@@ -11,6 +11,7 @@ import {
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
+import { Linking } from 'react-native';
 import {
   addressPath,
   APP_SCHEME,
@@ -36,6 +37,9 @@ let askedBeforeSignIn: RouteName | Address | undefined;
 
 /** Whether the dashboard, entered now after a sign-in, comes in front: no asked screen covers it. */
 export const dashboardInFrontAfterSignIn = (): boolean => typeof askedBeforeSignIn !== 'string';
+
+/** True while a link handed over by the phone is read; the screens are up by then. */
+let linkArriving = false;
 
 /**
  * Replaces the screen in front with a named route; the replaced screen leaves the stack. Entering
@@ -111,19 +115,29 @@ async function whenReady(): Promise<void> {
   if (!navigationRef.isReady()) await new Promise<void>((resolve) => readyWaiters.push(resolve));
 }
 
+/** The screens in the stack, by their keys: a screen opened or closed changes it. */
+const stackKeys = () => (navigationRef.getRootState()?.routes ?? []).map((route) => route.key).join(' ');
+
 /**
  * Looks up an address's record (or takes the look-up already started for it), then shows its
  * screen over the dashboard. The screens open meanwhile stay when the record is not found, when a
- * later link was followed or when the session that asked has ended; when the look-up could not
- * reach the server, the user is told so, with "Reintentar", until they move on.
+ * later link was followed, when a screen was opened or closed meanwhile (the user's own move
+ * outranks the link, as a later link does) or when the session that asked has ended; when the
+ * look-up could not reach the server, the user is told so, with "Reintentar", until they move on.
  */
 async function followLink(address: Address, lookUp?: Promise<LookUp>): Promise<void> {
   const link = newLink();
   const session = sessionNumber;
   linkAddress = address;
   setLinkStatus({ link, failed: false });
-  const found = await (lookUp ?? findRecord(address));
+  const lookingUp = lookUp ?? findRecord(address);
   await whenReady();
+  const shown = stackKeys();
+  const stopWatching = navigationRef.addListener('state', () => {
+    if (stackKeys() !== shown && link === latestLink) newLink();
+  });
+  const found = await lookingUp;
+  stopWatching();
   if (link !== latestLink) return;
   if (session !== sessionNumber) {
     setLinkStatus(null);
@@ -216,10 +230,25 @@ onSessionEnd((reason) => {
 export function buildLinking(isSignedIn: () => boolean): LinkingOptions<RootParams> {
   return {
     prefixes: [APP_SCHEME],
+    // The phone's links, as the navigator hears them by default, marked as links while they are read.
+    subscribe(listener) {
+      const subscription = Linking.addEventListener('url', ({ url }: { url: string }) => {
+        linkArriving = true;
+        try {
+          listener(url);
+        } finally {
+          linkArriving = false;
+        }
+      });
+      return () => subscription.remove();
+    },
     config: { screens: Object.fromEntries(namedRoutes.map((route) => [route, route.slice(1)])) },
     getStateFromPath(path): RootState | undefined {
       if (!isSignedIn()) {
-        askedBeforeSignIn = askedAt(path);
+        // Only the address the app was started at, or a link, asks for a screen: a path read once
+        // the screens are up for another reason is the browser's history handing back an entry of
+        // an earlier page (after a reload), which belongs to a session that has ended.
+        if (!navigationRef.isReady() || linkArriving) askedBeforeSignIn = askedAt(path);
         return { routes: [{ name: '/login' }] };
       }
       const address = parseAddress(path);

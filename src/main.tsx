@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { Fragment, StrictMode, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { PaperIcon } from './widgets/paperIcon';
@@ -13,6 +14,7 @@ import {
   appRouter,
   navigationRef,
   screenLeft,
+  useArriving,
   type RootParams,
   type RouteName,
   type ScreenName,
@@ -27,6 +29,7 @@ import { signedIn, user } from './services/user';
 import { within } from './services/within';
 import { textFonts, textFontsWaitMs } from './styles/fonts';
 import { MainTheme } from './styles/theme';
+import { LateSaveStrip } from './widgets/status/lateSaveStrip';
 import { LinkProgress } from './widgets/status/linkProgress';
 import { useOnLeave } from './hooks/useOnLeave';
 
@@ -83,7 +86,13 @@ function ready(): void {
 /** Wraps every screen; tells whoever opened it each time it leaves the stack. */
 function ScreenWrapper({ route, children }: { route: RouteProp<RootParams>; children: ReactNode }) {
   useOnLeave(() => screenLeft(route));
-  return children;
+  const arriving = useArriving();
+  return (
+    <>
+      {children}
+      {arriving && <View style={StyleSheet.absoluteFill} testID="screen-arriving" />}
+    </>
+  );
 }
 
 export function screenLayout({ route, children }: { route: RouteProp<RootParams>; children: ReactNode }) {
@@ -143,6 +152,7 @@ export function AppFrame<N extends ScreenName>({
             </Stack.Navigator>
           </NavigationContainer>
           <LinkProgress />
+          <LateSaveStrip />
         </PaperProvider>
       </keyboard.KeyboardFrame>
     </SafeAreaProvider>

@@ -16,7 +16,7 @@ import {
   type StackNavigationState,
 } from '@react-navigation/native';
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type {
   AlarmRecord,
   ChartRecord,
@@ -169,6 +169,43 @@ export function useInFront(): { inFront: boolean; isInFront: () => boolean; show
 
 type StackState = StackNavigationState<RootParams>;
 
+/**
+ * How long a screen takes to come to the front on a phone (the stack's slide). A browser shows it
+ * at once, but the second click of a double click falls within this time too.
+ */
+export const SCREEN_TRANSITION_MS = 350;
+
+/** The screen that last came to the front in place of another, and when. */
+let arrival: { key: string; at: number } | undefined;
+
+function noteArrival(before: StackState, after: StackState): void {
+  const key = after.routes[after.index]?.key;
+  if (key !== undefined && key !== before.routes[before.index]?.key) arrival = { key, at: Date.now() };
+}
+
+/**
+ * True while this screen has been the front one for less than `SCREEN_TRANSITION_MS`: a press on
+ * it then was aimed at the screen before (the second click of a double click on a back arrow lands
+ * on the screen uncovered by the first), so the app frame lets no press through meanwhile. The
+ * first screens of the app come to the front in place of none and take presses at once.
+ */
+export function useArriving(): boolean {
+  const { key } = useRoute();
+  const front = useNavigationState((state) => state.routes[state.index]?.key === key);
+  const [arriving, setArriving] = useState(false);
+  useLayoutEffect(() => {
+    const left = front && arrival?.key === key ? arrival.at + SCREEN_TRANSITION_MS - Date.now() : 0;
+    if (left <= 0) return;
+    setArriving(true);
+    const timer = setTimeout(() => setArriving(false), left);
+    return () => {
+      clearTimeout(timer);
+      setArriving(false);
+    };
+  }, [front, key]);
+  return arriving;
+}
+
 const forward: ReadonlySet<string> = new Set(['PUSH', 'NAVIGATE', 'NAVIGATE_DEPRECATED']);
 const backward: ReadonlySet<string> = new Set(['GO_BACK', 'POP', 'POP_TO', 'POP_TO_TOP', 'REPLACE']);
 
@@ -229,7 +266,8 @@ const onlyLogin = (state: { routes: readonly { name: string }[] }) =>
  * The root stack's rules on top of the stack router: one tap opens one screen; signed out, no
  * screen but the login screen is shown, whatever asks for it (a restored state, a link, a late
  * push); and a state the browser's history restores is taken only from the current session.
- * Refused, the screens stay as they are and the address is written again from them.
+ * Refused, the screens stay as they are and the address is written again from them. It also notes
+ * which screen came to the front when, for `useArriving`.
  */
 export function appRouter<Action extends NavigationAction>(
   original: Router<StackState, Action>,
@@ -238,6 +276,20 @@ export function appRouter<Action extends NavigationAction>(
     onlyLogin(state)
       ? { ...state }
       : noted(original.getRehydratedState({ routes: [{ name: '/login' }] }, options));
+  const ruled = (state: StackState, action: Action, options: RouterConfigOptions): StackState | null => {
+    sameSession();
+    if (ignored(state, action)) return state;
+    const from = restored(action);
+    if (from !== undefined && from.routes.some((route) => !sessionRoutes.has(route.key)))
+      return signedIn ? { ...state } : loginState(state, options);
+    // A link that named nothing to open (one still being looked up) changes no screen, and the
+    // address is written again from the screens shown.
+    if (action.type === 'RESET' && action.payload === undefined) return { ...state };
+    const result = original.getStateForAction(state, action, options);
+    if (result === null) return null;
+    if (!signedIn && !onlyLogin(result)) return loginState(state, options);
+    return noted(result as StackState);
+  };
   return {
     getInitialState: (options) => {
       sameSession();
@@ -250,17 +302,9 @@ export function appRouter<Action extends NavigationAction>(
     getStateForRouteNamesChange: (state, options) =>
       noted(original.getStateForRouteNamesChange(state, options)),
     getStateForAction: (state, action, options) => {
-      sameSession();
-      if (ignored(state, action)) return state;
-      const from = restored(action);
-      if (from !== undefined && from.routes.some((route) => !sessionRoutes.has(route.key)))
-        return signedIn ? { ...state } : loginState(state, options);
-      // A link that named nothing to open changes nothing.
-      if (action.type === 'RESET' && action.payload === undefined) return state;
-      const result = original.getStateForAction(state, action, options);
-      if (result === null) return null;
-      if (!signedIn && !onlyLogin(result)) return loginState(state, options);
-      return noted(result as StackState);
+      const next = ruled(state, action, options);
+      if (next !== null) noteArrival(state, next);
+      return next;
     },
   };
 }

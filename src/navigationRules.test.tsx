@@ -171,6 +171,29 @@ describe('a list reloads each time a screen it opened closes', () => {
   });
 });
 
+describe('a screen just come to the front', () => {
+  const shielded = () => screen.queryAllByTestId('screen-arriving').length > 0;
+
+  it('takes no press for its transition, the first screen of the app at once', async () => {
+    await dashboard();
+    expect(shielded()).toBe(false);
+    fireEvent.press(screen.getByLabelText('Menú'));
+    await advance(500);
+    fireEvent.press(screen.getByText('Alertas'));
+    await advance(349);
+    expect(shielded()).toBe(true);
+    await advance(1);
+    expect(shielded()).toBe(false);
+    // Uncovered again by a back, the dashboard waits as long.
+    fireEvent.press(screen.getByLabelText('Atrás'));
+    await advance(200);
+    expect(stack()).toEqual(['/home']);
+    expect(shielded()).toBe(true);
+    await advance(150);
+    expect(shielded()).toBe(false);
+  });
+});
+
 describe('one tap opens one screen', () => {
   const empty = { json: { data: [] } };
   const openList = (menuEntry: string) => async () => {

@@ -19,6 +19,11 @@ export type Reply =
   | { json: unknown; status?: number }
   /** A raw answer with the given content type. */
   | { body: string | Uint8Array; contentType: string | null; status?: number }
+  /**
+   * A redirect to another host, which answers `then`: as `fetch` does, the request is sent there
+   * again unless it was made with `redirect: 'error'`, which fails as with no network.
+   */
+  | { redirect: 301 | 302 | 307 | 308; then: unknown }
   /** The request fails as with no network. */
   | 'no-answer'
   /** The server never answers (until the request is aborted). */
@@ -123,6 +128,10 @@ export class FakeServer {
       const answer = () => {
         if (reply === 'never') return;
         if (reply === 'no-answer') return reject(new TypeError('Network request failed'));
+        if ('redirect' in reply) {
+          if (init?.redirect === 'error') return reject(new TypeError('Failed to fetch'));
+          return resolve(fakeResponse(200, 'application/json; charset=utf-8', JSON.stringify(reply.then)));
+        }
         const status = reply.status ?? 200;
         if ('json' in reply) {
           resolve(fakeResponse(status, 'application/json; charset=utf-8', JSON.stringify(reply.json)));

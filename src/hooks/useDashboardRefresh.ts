@@ -7,6 +7,8 @@ import { onSessionEnd } from '../services/user';
 import { useMounted } from './useMounted';
 
 const REFRESH_MS = 60_000;
+/** Kept records count as old once their first answer has been awaited this long. */
+const KEPT_PATIENCE_MS = 3_000;
 
 export interface DashboardRefresh {
   /** The dashboard's records, as `DevicesDataLive` publishes them. */
@@ -17,6 +19,11 @@ export interface DashboardRefresh {
   reloading: boolean;
   /** The last request failed: the records shown are those of an older answer, if any. */
   refreshFailed: boolean;
+  /**
+   * The records shown are known to be old: the last request failed, or the records kept from the
+   * last run have waited 3 seconds for this run's first answer (a quick answer shows no band).
+   */
+  outdated: boolean;
   /** Fetches the dashboard once, unless a fetch runs, the dashboard is covered or the account has left. */
   deviceData: () => Promise<void>;
   /** The pull-down action: the body's indicator takes over from the pull indicator at once. */
@@ -33,6 +40,7 @@ export function useDashboardRefresh(inFront: boolean, isInFront: () => boolean):
   // Records kept from the last run are shown at once; otherwise the body waits for the answer.
   const [reloading, setReloading] = useState(() => !DevicesDataLive.kept);
   const [refreshFailed, setRefreshFailed] = useState(false);
+  const [keptWaitedLong, setKeptWaitedLong] = useState(false);
   const [devices, setDevices] = useState<readonly DeviceHomeRecord[]>(DevicesDataLive.data);
   // Read by timers and callbacks, which must see the current value, not the one of their render.
   const fetching = useRef(false);
@@ -105,5 +113,12 @@ export function useDashboardRefresh(inFront: boolean, isInFront: () => boolean):
     if (inFront && !fetched.current) void deviceData();
   }, [inFront, deviceData]);
 
-  return { devices, isFetching, reloading, refreshFailed, deviceData, refresh };
+  useEffect(() => {
+    if (!isFetching || !DevicesDataLive.kept) return;
+    const timer = setTimeout(() => setKeptWaitedLong(true), KEPT_PATIENCE_MS);
+    return () => clearTimeout(timer);
+  }, [isFetching]);
+  const outdated = refreshFailed || (DevicesDataLive.kept && keptWaitedLong);
+
+  return { devices, isFetching, reloading, refreshFailed, outdated, deviceData, refresh };
 }

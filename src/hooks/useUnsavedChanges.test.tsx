@@ -1,5 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 import type { Outcome } from '../services/actions';
+import { user } from '../services/user';
+import * as lateSaves from '../services/lateSaves';
+import { signedInUser } from '../../test/fixtures';
 import { useUnsavedChanges } from './useUnsavedChanges';
 
 type Saved = Outcome<{ success: boolean }>;
@@ -152,5 +155,53 @@ describe('useUnsavedChanges', () => {
     unmount();
     await answer(0, refused);
     expect(result.current.strip.message).toBeNull();
+  });
+});
+
+describe('a change that fails after its screen closed', () => {
+  const told = jest.spyOn(lateSaves, 'tellLateSaveFailure');
+  beforeEach(() => told.mockClear());
+
+  it('is told naming the device as it is then, and "Reintentar" sends it again', async () => {
+    const { pending, request, answer } = server();
+    let name = 'Cámara';
+    const { result, unmount, rerender } = renderHook(
+      ({ device }: { device: string }) => useUnsavedChanges(device),
+      {
+        initialProps: { device: 'Cámara 1' },
+      },
+    );
+    act(
+      () =>
+        void result.current.track(
+          'config',
+          request(() => name),
+        ),
+    );
+    rerender({ device: 'Cámara 2' });
+    unmount();
+    await answer(0, unanswered);
+    expect(told.mock.calls.map(([text]) => text)).toEqual(['No se pudo guardar el cambio de Cámara 2']);
+    name = 'Cámara otra vez';
+    act(() => told.mock.calls[0][1]());
+    expect(pending.map(({ sent }) => sent)).toEqual(['Cámara', 'Cámara otra vez']);
+    await answer(1, accepted);
+    expect(told).toHaveBeenCalledTimes(1);
+  });
+
+  it('is not told once the session has ended', async () => {
+    const { request, answer } = server();
+    const { result, unmount } = renderHook(() => useUnsavedChanges('Cámara 1'));
+    act(
+      () =>
+        void result.current.track(
+          'config',
+          request(() => 'config'),
+        ),
+    );
+    unmount();
+    await act(() => user.setUser(signedInUser));
+    await answer(0, refused);
+    expect(told).not.toHaveBeenCalled();
   });
 });

@@ -1,6 +1,8 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import type { Outcome } from '../services/actions';
+import { sessionNumber } from '../services/user';
 import { RETRY } from '../texts';
+import { tellLateSaveFailure } from '../services/lateSaves';
 import type { StripMessage } from './messageStrip.types';
 import { useMounted } from './useMounted';
 
@@ -20,27 +22,52 @@ export interface UnsavedChanges {
   strip: { message: StripMessage | null; onDismiss: () => void };
 }
 
+const saved = (outcome: Outcome<{ success: boolean }>) => outcome.ok && outcome.answer.success;
+
+/**
+ * Tells a save that failed after its screen closed over the screen in front then; "Reintentar"
+ * sends it again. A save of a session that has ended is not told.
+ */
+function tellLate(text: string, request: SaveRequest, session: number): void {
+  if (session !== sessionNumber) return;
+  tellLateSaveFailure(text, () => {
+    void request().then((outcome) => {
+      if (!saved(outcome)) tellLate(text, request, session);
+    });
+  });
+}
+
 /**
  * The changes of a screen that did not reach the server: the strip "No se pudo guardar el cambio"
  * stays while one of them is left, until a later send of each succeeds; "Reintentar" sends them
- * all again.
+ * all again. With `deviceName`, a change sent before the screen closed is still told when it fails,
+ * as "No se pudo guardar el cambio de <deviceName>" over the screen in front then.
  */
-export function useUnsavedChanges(): UnsavedChanges {
+export function useUnsavedChanges(deviceName?: string): UnsavedChanges {
   const failed = useRef(new Map<string, SaveRequest>());
   const latest = useRef(new Map<string, number>());
   const sends = useRef(0);
   // The send whose failure the strip shows, so each new failure shows it afresh.
   const [shown, setShown] = useState<number | null>(null);
   const mounted = useMounted();
+  // The name as it is when a late failure is told (a rename is a change of this screen too).
+  const name = useRef(deviceName);
+  name.current = deviceName;
 
   const track = useCallback(
     (kind: string, request: SaveRequest) => {
       sends.current += 1;
       const send = sends.current;
+      const session = sessionNumber;
       latest.current.set(kind, send);
       return request().then((outcome) => {
-        if (!mounted.current || latest.current.get(kind) !== send) return;
-        if (outcome.ok && outcome.answer.success) {
+        if (latest.current.get(kind) !== send) return;
+        if (!mounted.current) {
+          const whose = name.current;
+          if (whose !== undefined && !saved(outcome)) tellLate(`${NOT_SAVED} de ${whose}`, request, session);
+          return;
+        }
+        if (saved(outcome)) {
           failed.current.delete(kind);
           if (failed.current.size === 0) setShown(null);
         } else {

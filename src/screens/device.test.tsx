@@ -225,20 +225,66 @@ describe('number fields, choices and switches', () => {
     expect(configsSent()).toEqual(['{"intervalo_defrost":"60"}']);
   });
 
-  it("leaving the screen after typing sends nothing; the list's record keeps the text until it reloads", async () => {
+  it('sends a typed change once when the field is left, also by its done action, and when the screen closes on it', async () => {
+    const FIELD = 'Temperatura máxima - Indicador pantalla';
+    const leave = async () => {
+      fireEvent(screen.getByLabelText(FIELD), 'blur');
+      await advance();
+    };
     renderScreen('/devices');
     server.on('getDevices', {
       json: { data: [managedDevice({ modelo: '11', device_config: { tempOn: 250 } })] },
     });
     await advance();
     await press(screen.getByText('Cámara 1'));
-    await type('Temperatura máxima - Indicador pantalla', '260');
-    server.once('getDevices', 'no-answer');
+    await leave();
+    expect(configsSent()).toEqual([]);
+    await type(FIELD, '260');
+    await leave();
+    await leave();
+    expect(configsSent()).toEqual(['{"tempOn":"260"}']);
+    await type(FIELD, '261');
+    await done(FIELD);
+    await leave();
+    expect(configsSent()).toEqual(['{"tempOn":"260"}', '{"tempOn":"261"}']);
+
+    await type(FIELD, '262');
     await goBack();
     expect(screen.getByText('Mis dispositivos')).toBeTruthy();
-    expect(server.actions()).toEqual(['getDevices', 'getDevices']);
+    expect(configsSent()).toEqual(['{"tempOn":"260"}', '{"tempOn":"261"}', '{"tempOn":"262"}']);
+  });
+
+  it('tells a change that fails after its screen closed over the screen beneath, with "Reintentar"', async () => {
+    const LATE = 'No se pudo guardar el cambio de Cámara 1';
+    renderScreen('/devices');
+    server.on('getDevices', {
+      json: { data: [managedDevice({ modelo: '08', config: { control: 'Manual' }, device_config: {} })] },
+    });
+    await advance();
     await press(screen.getByText('Cámara 1'));
-    expect(screen.getByLabelText('Temperatura máxima - Indicador pantalla').props.value).toBe('260');
+    server.hold('setDeviceConfig');
+    server.once('setDeviceConfig', { json: { success: false } });
+    server.once('setDeviceConfig', 'no-answer');
+    await toggle('Salida', true);
+    await goBack();
+    expect(screen.getByText('Mis dispositivos')).toBeTruthy();
+    expect(screen.queryByText(LATE)).toBeNull();
+    server.release();
+    await advance();
+    expect(screen.getByText(LATE)).toBeTruthy();
+
+    // The retry sends the change again; its failure is told again, its success ends the strip.
+    server.hold('setDeviceConfig');
+    await press(screen.getByText('Reintentar'));
+    await advance(1_000);
+    expect(screen.queryByText(LATE)).toBeNull();
+    server.release();
+    await advance();
+    expect(screen.getByText(LATE)).toBeTruthy();
+    await press(screen.getByText('Reintentar'));
+    expect(configsSent()).toEqual(['{"salida":true}', '{"salida":true}', '{"salida":true}']);
+    await advance(10_000);
+    expect(screen.queryByText(LATE)).toBeNull();
   });
 });
 
@@ -275,6 +321,18 @@ describe('model 02', () => {
       ]);
     },
   );
+
+  it('sends all four once when a changed field is left', async () => {
+    await openDevice(mixtrato());
+    await type('Temperatura de encendido', '8');
+    fireEvent(screen.getByLabelText('Temperatura de encendido'), 'blur');
+    await advance();
+    fireEvent(screen.getByLabelText('Temperatura de apagado'), 'blur');
+    await advance();
+    expect(configsSent()).toEqual([
+      '{"success":true,"request":"setDeviceConfig","timeOn":20,"interval":6,"tempOn":8,"tempOff":2}',
+    ]);
+  });
 
   it('shows empty fields for missing settings and sends nothing until they are filled', async () => {
     await openDevice(managedDevice({ modelo: '02', config: { tempOn: 5 } }));

@@ -67,7 +67,7 @@ export function DevicePage({ navigation, route }: ScreenProps<'DevicePage'>) {
   const [deleteFailed, setDeleteFailed] = useState<number | null>(null);
   const deletions = useRef(0);
   const mounted = useMounted();
-  const unsaved = useUnsavedChanges();
+  const unsaved = useUnsavedChanges(device.nombre);
   const { track } = unsaved;
   const [deviceName, setDeviceName] = useState(() => device.nombre);
   const [nameDialog, setNameDialog] = useState(false);

@@ -193,7 +193,7 @@ describe('the dashboard fetch', () => {
     expect(screen.queryByText(/^Sin conexión/)).toBeNull();
   });
 
-  it('after a failed pull shows the band over the list again, with the time of the last answer', async () => {
+  it('after a failed pull shows the band over the list again, with the day and time of the last answer', async () => {
     jest.setSystemTime(new Date(2026, 0, 5, 23, 59, 30));
     await start('/home');
     server.once('getDeviceHomeData', 'no-answer');
@@ -204,7 +204,8 @@ describe('the dashboard fetch', () => {
     expect(homeRequests()).toHaveLength(3);
     expect(bodyIndicator()).toBeNull();
     expect(screen.getByText('Cámara 1')).toBeTruthy();
-    expect(screen.getByText('Sin conexión · datos de las 23:59')).toBeTruthy();
+    // The answer was of the day before: its day is told with its time.
+    expect(screen.getByText('Sin conexión · datos del 05/01 a las 23:59')).toBeTruthy();
   });
 
   it('tells a first fetch that fails instead of showing an empty account, and tries again on request', async () => {
@@ -714,7 +715,9 @@ describe('the dashboard kept from the last run', () => {
     await start('/home');
   }
 
-  it('shows at once under the band; the first answer ends the band and keeps what did not change', async () => {
+  it('shows at once, under the band once 3 s passed without an answer; the answer ends the band and keeps what did not change', async () => {
+    const announce = jest.mocked(AccessibilityInfo.announceForAccessibility);
+    announce.mockClear();
     server.on('getDeviceHomeData', answer(device({ id: 17 }), { ...processDevice(), nombre: 'Secadero 2' }));
     server.hold();
     await startWithKept();
@@ -722,7 +725,11 @@ describe('the dashboard kept from the last run', () => {
     expect(fetchIndicator()).not.toBeNull();
     expect(screen.getByText('Cámara 1')).toBeTruthy();
     expect(screen.getByText('Secadero')).toBeTruthy();
+    await advance(2_999);
+    expect(screen.queryByText(/^Sin conexión/)).toBeNull();
+    await advance(1);
     expect(screen.getByText('Sin conexión · datos de las 08:15')).toBeTruthy();
+    expect(announce.mock.calls).toEqual([['Sin conexión · datos de las 08:15']]);
     expect(homeRequests()).toHaveLength(1);
     const [unchanged, changed] = DevicesDataLive.data;
     const list = screen.UNSAFE_getByType(RefreshList);
@@ -735,6 +742,32 @@ describe('the dashboard kept from the last run', () => {
     expect(DevicesDataLive.data[1]).not.toBe(changed);
     // The same list went on: no spinner in between, nothing remounted.
     expect(screen.UNSAFE_getByType(RefreshList)).toBe(list);
+  });
+
+  it('shows no band when the first answer comes within 3 s', async () => {
+    const announce = jest.mocked(AccessibilityInfo.announceForAccessibility);
+    announce.mockClear();
+    server.hold();
+    await startWithKept();
+    await advance(2_900);
+    server.release();
+    await advance(60_000);
+    expect(screen.queryByText(/^Sin conexión/)).toBeNull();
+    expect(announce).not.toHaveBeenCalled();
+  });
+
+  it('tells the day of a copy kept on an earlier day', async () => {
+    server.once('getDeviceHomeData', 'no-answer');
+    const copy = {
+      account: accountTag(signedInUser),
+      answeredAt: new Date(2025, 11, 31, 18, 58).getTime(),
+      data: lastRun(),
+    };
+    jest.setSystemTime(new Date(2026, 0, 1, 9, 30));
+    fakeStorage.preferences.items.set('dashboard', JSON.stringify(copy));
+    await restoreDashboard();
+    await start('/home');
+    expect(screen.getByText('Sin conexión · datos del 31/12 a las 18:58')).toBeTruthy();
   });
 
   it('stays under the band while the first requests fail, until one answers', async () => {

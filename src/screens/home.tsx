@@ -31,7 +31,7 @@ export function HomePage() {
   // screen in front, a sensor's screen too, hides the list: it stops drawing until shown again.
   const { inFront, isInFront, shown } = useInFront();
   const dashboard = useDashboardRefresh(inFront, isInFront);
-  const { devices, isFetching, reloading, refreshFailed, deviceData, refresh } = dashboard;
+  const { devices, isFetching, reloading, refreshFailed, outdated, deviceData, refresh } = dashboard;
   useDeviceReport();
   const { alerts, showNextAlert, dropAlerts } = usePushMessages(isInFront);
   const account = useAccountActions();
@@ -73,9 +73,7 @@ export function HomePage() {
   };
 
   const seeAlarms = () => openRoute('/alarms');
-  // Kept records are old until the first answer: the band says since when, as after a failure.
-  const oldRecords = refreshFailed || DevicesDataLive.kept;
-  const answeredAt = oldRecords ? DevicesDataLive.answeredAt : null;
+  const answeredAt = outdated ? DevicesDataLive.answeredAt : null;
   // A command would act on a state the kept records no longer tell.
   const commandsLocked = DevicesDataLive.kept;
 

@@ -15,6 +15,7 @@ const REGISTER_HEADING = 'Registrate para disfrutar de nuestros servicios';
 const TO_REGISTER = 'Ups!, no tengo cuenta';
 const TO_SIGN_IN = 'Ya tengo una cuenta';
 const SWITCH = 'Conectarse a un servidor local';
+const CLEAR_TEXT_HINT = 'Sin cifrado: usa esta opción solo en tu propia red.';
 const CONNECTION_ERROR = 'Ocurrió un error en la conexión, intenta nuevamente';
 const refusal = (msj: string): Reply => ({ json: { success: false, msj } });
 
@@ -265,11 +266,13 @@ describe('the local-server switch', () => {
     expect(screen.getByText(SIGN_IN_HEADING)).toBeTruthy();
     expect(screen.queryByLabelText('Nombre y apellido')).toBeNull();
     expect(modeLinks()).toEqual([]);
+    expect(screen.getByText(CLEAR_TEXT_HINT)).toBeTruthy();
     expect(fakeStorage.preferences.items.get('localHost')).toBe('true');
     await run('Ingresar');
 
     await turnSwitch(false);
     expect(modeLinks()).toEqual([TO_REGISTER]);
+    expect(screen.queryByText(CLEAR_TEXT_HINT)).toBeNull();
     expect(fakeStorage.preferences.items.get('localHost')).toBe('false');
     await run('Ingresar');
     expect(server.requests.map((request) => [request.endpoint, request.action])).toEqual([
@@ -287,5 +290,6 @@ describe('the local-server switch', () => {
     await start('/login');
     expect(switchIsOn()).toBe(on);
     expect(modeLinks()).toEqual(on ? [] : [TO_REGISTER]);
+    expect(screen.queryByText(CLEAR_TEXT_HINT) !== null).toBe(on);
   });
 });

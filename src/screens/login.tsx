@@ -177,6 +177,9 @@ export function LoginPage({ navigation }: ScreenProps<'/login'>) {
             label="Conectarse a un servidor local"
           />
         </View>
+        {_localServer && (
+          <Text style={styles.switchHint}>Sin cifrado: usa esta opción solo en tu propia red.</Text>
+        )}
         <BasicButton
           onPress={submit}
           color={AppColors.secondary}
@@ -211,6 +214,7 @@ const styles = StyleSheet.create({
   input: { backgroundColor: 'transparent', paddingHorizontal: 0 },
   switchRow: { flexDirection: 'row', alignItems: 'center', marginTop: 40 },
   switchLabel: { ...Fonts.regular, flex: 1, fontSize: 14, color: Material.black87 },
+  switchHint: { ...Fonts.regular, fontSize: 13, color: Material.grey600, marginTop: 4 },
   mainButton: { marginTop: 40 },
   mainLabel: { ...Fonts.regular, color: Material.white, fontSize: 16 },
   linkButton: { marginTop: 20 },

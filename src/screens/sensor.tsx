@@ -74,7 +74,7 @@ export function SensorPage({ navigation, route }: ScreenProps<'SensorPage'>) {
   const insets = useSafeAreaInsets();
   const [renaming, setRenaming] = useState(false);
   const csvExport = useCsvExport();
-  const unsaved = useUnsavedChanges();
+  const unsaved = useUnsavedChanges(device.nombre);
   // The record is renamed in place; this only asks for the redraw.
   const [, setRenamed] = useState(0);
 

@@ -7,7 +7,12 @@ export function formatDay(date: Date): string {
 
 /** A day as the screens show it: "dd/MM/yyyy". */
 export function showDay(date: Date): string {
-  return `${pad(date.getDate())}/${pad(date.getMonth() + 1)}/${pad(date.getFullYear(), 4)}`;
+  return `${showDayMonth(date)}/${pad(date.getFullYear(), 4)}`;
+}
+
+/** A day without its year, as "dd/MM". */
+export function showDayMonth(date: Date): string {
+  return `${pad(date.getDate())}/${pad(date.getMonth() + 1)}`;
 }
 
 /** A moment's local time of day as "HH:mm", 24 hours. */

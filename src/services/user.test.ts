@@ -162,6 +162,11 @@ describe('failures give nothing', () => {
     jest.useRealTimers();
   });
 
+  it('gives null for a redirect, which it does not follow', async () => {
+    server.on('login-app', { redirect: 307, then: { success: true, token: 'elsewhere' } });
+    await expect(service().service.request('login-app', { email: 'a@b.c', pass: 'x' })).resolves.toBeNull();
+  });
+
   it('hands on answers of any status', async () => {
     server.on('getCharts', { json: { success: false }, status: 500 });
     const answer = await service().service.request('getCharts', {});

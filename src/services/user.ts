@@ -71,7 +71,13 @@ interface FetchAnswer {
 
 export type FetchLike = (
   url: string,
-  init: { method: 'POST'; headers: Record<string, string>; body: string; signal: AbortSignal },
+  init: {
+    method: 'POST';
+    headers: Record<string, string>;
+    body: string;
+    redirect: 'error';
+    signal: AbortSignal;
+  },
 ) => Promise<FetchAnswer>;
 
 export interface UserServiceDeps {
@@ -163,6 +169,8 @@ export class UserService {
         method: 'POST',
         headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
         body: formEncode(fields),
+        // A redirect would send the form, password and token included, to another host.
+        redirect: 'error',
         signal: controller.signal,
       });
       const contentType = answer.headers.get('content-type');

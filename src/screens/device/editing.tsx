@@ -1,12 +1,13 @@
 /**
  * The editing rules every model panel follows, and the panel controls bound to a settings key:
- * a number field stores its text at every keystroke and sends on the done action, a choice and a
- * switch store and send at once.
+ * a number field stores its text at every keystroke and sends on the done action, or on leaving it
+ * with a change not sent yet; a choice and a switch store and send at once.
  */
 import { memo, useCallback, useState, type ReactElement } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 import { textOf, type JsonValue } from '../../services/json';
 import type { DeviceRecord } from '../../services/records';
+import { useSendOnLeave } from '../../hooks/useSendOnLeave';
 import { NumberField } from '../../widgets/editor/numberField';
 import { ChoiceRow, SwitchRow } from '../../widgets/editor/panelControls';
 
@@ -76,18 +77,21 @@ export const SettingField = memo(function SettingField({
     setRecordValue(value);
     setTyped(value);
   }
+  const { changed, done, leave } = useSendOnLeave(editor.updateConfig);
   const store = useCallback(
     (text: string) => {
       setTyped(text);
       editor.storeText(settingKey, text, position);
+      changed();
     },
-    [editor, settingKey, position],
+    [editor, settingKey, position, changed],
   );
   return (
     <NumberField
       value={typed}
       onChangeText={store}
-      onDone={editor.updateConfig}
+      onDone={done}
+      onLeave={leave}
       label={label}
       accessibilityLabel={accessibilityLabel}
       style={style}

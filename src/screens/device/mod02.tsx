@@ -4,6 +4,7 @@ import type { DeviceRecord } from '../../services/records';
 import { NumberField } from '../../widgets/editor/numberField';
 import { SectionBand } from '../../widgets/editor/panelControls';
 import { textOf } from '../../services/json';
+import { useSendOnLeave } from '../../hooks/useSendOnLeave';
 import type { DeviceEditor } from './editing';
 
 type Mixtrato = { tempOn: string; tempOff: string; interval: string; timeOn: string };
@@ -40,7 +41,8 @@ export function mixtratoConfig(texts: Mixtrato): string | null {
 
 /**
  * The "Mixtrato" panel. Its four texts start from "config" and live as long as the screen; the
- * record is never changed by them, and the done action of any field sends all four.
+ * record is never changed by them, and the done action of any field, or leaving one that was
+ * changed, sends all four.
  */
 export const Mod02 = memo(function Mod02({ device, editor }: { device: DeviceRecord; editor: DeviceEditor }) {
   const [texts, setTexts] = useState<Mixtrato>(() => ({
@@ -58,6 +60,7 @@ export const Mod02 = memo(function Mod02({ device, editor }: { device: DeviceRec
     // Sent again after a failure, the fields as they are then, or as they were while they were numbers.
     editor.sendConfig(() => mixtratoConfig(current.current) ?? config);
   }, [editor]);
+  const { changed, done, leave } = useSendOnLeave(onEditFieldsMod02);
 
   return (
     <View>
@@ -67,8 +70,12 @@ export const Mod02 = memo(function Mod02({ device, editor }: { device: DeviceRec
           <NumberField
             label={label}
             value={texts[key]}
-            onChangeText={(text) => setTexts((previous) => ({ ...previous, [key]: text }))}
-            onDone={onEditFieldsMod02}
+            onChangeText={(text) => {
+              setTexts((previous) => ({ ...previous, [key]: text }));
+              changed();
+            }}
+            onDone={done}
+            onLeave={leave}
           />
         </View>
       ))}

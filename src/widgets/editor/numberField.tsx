@@ -10,6 +10,8 @@ export interface NumberFieldProps {
   onChangeText: (text: string) => void;
   /** The keyboard's done action (Enter in a browser); leaving the field otherwise does not run it. */
   onDone: () => void;
+  /** The field lost the focus (also right after the done action, which takes it away). */
+  onLeave?: () => void;
   /** A floating label; without one (and unless borderless) the field is centred and narrow rows can hold it. */
   label?: string;
   /** What a screen reader calls the field; the label by default. */
@@ -32,6 +34,7 @@ export const NumberField = memo(function NumberField({
   value,
   onChangeText,
   onDone,
+  onLeave,
   label,
   accessibilityLabel,
   placeholder,
@@ -47,6 +50,7 @@ export const NumberField = memo(function NumberField({
       value={value}
       onChangeText={onChangeText}
       onSubmitEditing={onDone}
+      onBlur={onLeave}
       label={label}
       accessibilityLabel={accessibilityLabel ?? label}
       placeholder={placeholder}

@@ -1,9 +1,10 @@
 import { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { announce } from '../../platform/announce';
-import { showDay, showTime } from '../../services/dates';
+import { formatDay, showDay, showDayMonth, showTime } from '../../services/dates';
 import { Material } from '../../styles/colors';
 import { Fonts } from '../../styles/theme';
+import { FitText } from '../fitText';
 
 /** The band's height: the room a list keeps free at its top, so the band covers nothing. */
 export const OFFLINE_BAND_HEIGHT = 28;
@@ -12,13 +13,14 @@ export const OFFLINE_BAND_HEIGHT = 28;
 export type OfflineOf = 'time' | 'day';
 
 /**
- * "Sin conexión · datos de las 14:05": the local time of the answer the screen still shows; for
- * data of a day, "Sin conexión · datos del 05/03/2024".
+ * "Sin conexión · datos de las 14:05": the local time of the answer the screen still shows, with
+ * its day and month when that was not today ("datos del 31/12 a las 18:58"); for data of a day,
+ * "Sin conexión · datos del 05/03/2024".
  */
 export function offlineText(since: Date, of: OfflineOf = 'time'): string {
-  return of === 'day'
-    ? `Sin conexión · datos del ${showDay(since)}`
-    : `Sin conexión · datos de las ${showTime(since)}`;
+  if (of === 'day') return `Sin conexión · datos del ${showDay(since)}`;
+  if (formatDay(since) === formatDay(new Date())) return `Sin conexión · datos de las ${showTime(since)}`;
+  return `Sin conexión · datos del ${showDayMonth(since)} a las ${showTime(since)}`;
 }
 
 /**
@@ -34,9 +36,10 @@ export function OfflineBand({ since, of = 'time' }: { since: Date | null; of?: O
   if (text === null) return null;
   return (
     <View style={styles.band} pointerEvents="none" role="alert">
-      <Text style={styles.text} numberOfLines={1}>
+      {/* An earlier day's date makes the text long: it shrinks rather than being cut on a narrow screen. */}
+      <FitText style={styles.text} fontSize={13} align="center">
         {text}
-      </Text>
+      </FitText>
     </View>
   );
 }
@@ -53,5 +56,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     backgroundColor: Material.grey800,
   },
-  text: { ...Fonts.semiBold, color: Material.white, fontSize: 13 },
+  text: { ...Fonts.semiBold, color: Material.white },
 });

@@ -1,0 +1,31 @@
+import { useCallback, useEffect, useRef } from 'react';
+import { sessionNumber } from '../services/user';
+
+/**
+ * Sends typed changes as the phone's own forms do: at every done action, and when the field is
+ * left or the screen closes with a change not sent yet, unless the session has ended meanwhile.
+ * The done action takes the focus away too; the change it sent is not sent again.
+ */
+export function useSendOnLeave(send: () => void): {
+  changed: () => void;
+  done: () => void;
+  leave: () => void;
+} {
+  // The session of the first change not sent yet, or null when every change was sent.
+  const unsentSince = useRef<number | null>(null);
+  const latestSend = useRef(send);
+  latestSend.current = send;
+  const changed = useCallback(() => {
+    unsentSince.current ??= sessionNumber;
+  }, []);
+  const done = useCallback(() => {
+    unsentSince.current = null;
+    latestSend.current();
+  }, []);
+  const leave = useCallback(() => {
+    if (unsentSince.current === sessionNumber) done();
+    unsentSince.current = null;
+  }, [done]);
+  useEffect(() => leave, [leave]);
+  return { changed, done, leave };
+}
