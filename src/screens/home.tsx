@@ -7,7 +7,9 @@ import { useDashboardCommands } from '../hooks/useDashboardCommands';
 import { useDashboardRefresh } from '../hooks/useDashboardRefresh';
 import { useDeviceReport } from '../hooks/useDeviceReport';
 import { usePushMessages } from '../hooks/usePushMessages';
+import { useSearch } from '../hooks/useSearch';
 import { useInFront, useOpener, type ScreenProps } from '../navigation';
+import { alertCount, filterDevices, queryActive } from '../services/deviceFilter';
 import { DevicesDataLive } from '../services/devicesLive';
 import { keysById, type DeviceHomeRecord, type SensorRecord } from '../services/records';
 import { logos } from '../styles/assets';
@@ -21,6 +23,7 @@ import { LoadFailure } from '../widgets/status/loadFailure';
 import { MessageStrip } from '../widgets/editor/messageStrip';
 import { OFFLINE_BAND_HEIGHT, OfflineBand } from '../widgets/status/offlineBand';
 import { RefreshList } from '../widgets/lists/refreshList';
+import { AlertCount, NoMatch, SearchBar, SearchToggle } from '../widgets/search/searchBar';
 import { AccountDialogs, HomeMenu, type HubRoute } from './home/menu';
 
 const DELETE_FAILED = 'No se pudo eliminar la cuenta, intenta nuevamente';
@@ -38,6 +41,10 @@ export function HomePage({ navigation }: ScreenProps<'/home'>) {
   const commands = useDashboardCommands(deviceData);
   const { sendCommand, refuseCommand } = commands;
   const [menuOpen, setMenuOpen] = useState(false);
+  // Held by the dashboard, so it stays through its refreshes and while a screen covers it.
+  const search = useSearch();
+  const shownDevices = useMemo(() => filterDevices(devices, search.query), [devices, search.query]);
+  const inAlert = useMemo(() => alertCount(devices), [devices]);
 
   const keys = useMemo(() => keysById(devices), [devices]);
   const deviceKey = useCallback(
@@ -120,6 +127,8 @@ export function HomePage({ navigation }: ScreenProps<'/home'>) {
                 )}
               </View>
             </View>
+            <AlertCount count={inAlert} onPress={search.showAlerts} />
+            <SearchToggle search={search} />
             <AppBarAction
               icon={barIcons.add}
               onPress={() => openRoute('/newdevice')}
@@ -128,6 +137,7 @@ export function HomePage({ navigation }: ScreenProps<'/home'>) {
           </>
         }
       />
+      {search.open && <SearchBar search={search} alertFilter autoFocus={!search.query.alertsOnly} />}
       <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.body}>
         <HiddenWhileCovered covered={!shown}>
           {reloading && (
@@ -146,20 +156,24 @@ export function HomePage({ navigation }: ScreenProps<'/home'>) {
           )}
           {!reloading && (!refreshFailed || answeredAt !== null) && (
             <RefreshList
-              data={devices}
+              data={shownDevices}
               renderItem={renderDevice}
               keyExtractor={deviceKey}
               onRefresh={refresh}
               indicatorStrokeWidth={2.5}
               contentContainerStyle={styles.listContent}
               ListEmptyComponent={
-                <View style={styles.empty}>
-                  <View style={styles.emptyGap} />
-                  <BasicButtonLink
-                    onPress={() => openRoute('/newdevice')}
-                    label={<Text style={styles.emptyLabel}>Agregar dispositivo</Text>}
-                  />
-                </View>
+                queryActive(search.query) ? (
+                  <NoMatch text="Ningún dispositivo coincide" onDark />
+                ) : (
+                  <View style={styles.empty}>
+                    <View style={styles.emptyGap} />
+                    <BasicButtonLink
+                      onPress={() => openRoute('/newdevice')}
+                      label={<Text style={styles.emptyLabel}>Agregar dispositivo</Text>}
+                    />
+                  </View>
+                )
               }
             />
           )}
