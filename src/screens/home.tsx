@@ -9,7 +9,7 @@ import { useDeviceReport } from '../hooks/useDeviceReport';
 import { usePushMessages } from '../hooks/usePushMessages';
 import { useSearch } from '../hooks/useSearch';
 import { useInFront, useOpener, type ScreenProps } from '../navigation';
-import { alertCount, filterDevices, queryActive } from '../services/deviceFilter';
+import { alertCount, dashboardDevices, queryActive } from '../services/deviceFilter';
 import { DevicesDataLive } from '../services/devicesLive';
 import { keysById, type DeviceHomeRecord, type SensorRecord } from '../services/records';
 import { logos } from '../styles/assets';
@@ -43,7 +43,7 @@ export function HomePage({ navigation }: ScreenProps<'/home'>) {
   const [menuOpen, setMenuOpen] = useState(false);
   // Held by the dashboard, so it stays through its refreshes and while a screen covers it.
   const search = useSearch();
-  const shownDevices = useMemo(() => filterDevices(devices, search.query), [devices, search.query]);
+  const shownDevices = useMemo(() => dashboardDevices(devices, search.query), [devices, search.query]);
   const inAlert = useMemo(() => alertCount(devices), [devices]);
 
   const keys = useMemo(() => keysById(devices), [devices]);

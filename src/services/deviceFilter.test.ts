@@ -1,5 +1,14 @@
 import { device, sensor } from '../../test/fixtures';
-import { alertCount, alertLevel, filterDevices, NO_QUERY, type DeviceQuery } from './deviceFilter';
+import {
+  alertCount,
+  alertLevel,
+  dashboardDevices,
+  filterDevices,
+  filterNamed,
+  filterSensors,
+  NO_QUERY,
+  type DeviceQuery,
+} from './deviceFilter';
 
 const cold = device({
   id: 1,
@@ -38,14 +47,14 @@ const query = (overrides: Partial<DeviceQuery>): DeviceQuery => ({ ...NO_QUERY, 
 
 describe('the devices a search and the alert filter keep', () => {
   it.each<[string, Partial<DeviceQuery>, string[]]>([
-    ['no text, no filter: all, the bare device too', {}, names(all)],
+    ['no text, no filter: all', {}, names(all)],
     ['spaces alone are no search', { text: '   ' }, names(all)],
     ['a device name without its accents', { text: 'camara' }, ['Cámara de frío Norte', 'Horno de pan']],
     ['upper case and accents typed where the name has none', { text: 'SÉCADERO' }, ['Secadero']],
     ['a part of a sensor name', { text: 'tensión l' }, ['Tablero eléctrico']],
     ['a word inside the name, spaces around kept off', { text: '  frío  ' }, ['Cámara de frío Norte']],
     ['the raw sensor name is not what the tile shows', { text: 'v1' }, []],
-    ['a name with no sensors has no card', { text: 'registrador' }, []],
+    ['a device without sensors, by its name', { text: 'registrador' }, ['Registrador sin sensores']],
     ['nothing matches', { text: 'xyz' }, []],
     [
       'alerts only: true or a level above 0, never "2" or 0',
@@ -55,6 +64,16 @@ describe('the devices a search and the alert filter keep', () => {
     ['alerts only and a text together', { alertsOnly: true, text: 'cámara' }, ['Horno de pan']],
   ])('%s', (_, asked, kept) => {
     expect(names(filterDevices(all, query(asked)))).toEqual(kept);
+  });
+
+  it('leaves the cardless devices off the dashboard, once something is asked', () => {
+    expect(dashboardDevices(all, NO_QUERY)).toBe(all);
+    expect(names(dashboardDevices(all, query({ text: 'r' })))).toEqual([
+      'Cámara de frío Norte',
+      'Tablero eléctrico',
+      'Horno de pan',
+      'Secadero',
+    ]);
   });
 
   it('keeps the very list when nothing is asked, and the same records when something is', () => {
@@ -70,6 +89,41 @@ describe('the devices a search and the alert filter keep', () => {
     expect(names(filterDevices([renamed], query({ text: 'viejo' })))).toEqual([]);
     expect(names(filterDevices([renamed], query({ text: 'nuevo' })))).toEqual(['Nuevo']);
   });
+});
+
+describe('the sensors a search keeps, by device', () => {
+  const shown = (text: string) =>
+    filterSensors(all, text).map(({ device: kept, sensores }) => [
+      kept.nombre,
+      sensores.map((entry) => entry.nombre_view),
+    ]);
+
+  it.each<[string, string, [string, (string | undefined)[]][]]>([
+    [
+      'no text: every device, with all its sensors',
+      '',
+      all.map((entry) => [entry.nombre, entry.sensores.map((s) => s.nombre_view)]),
+    ],
+    ['a device name: all its sensors', 'tablero', [['Tablero eléctrico', ['Tensión L1', 'Corriente L1']]]],
+    ['a sensor name: that sensor alone', 'evapo', [['Cámara de frío Norte', ['Evaporador']]]],
+    [
+      'both: the named device whole, elsewhere the named sensor',
+      'camara',
+      [
+        ['Cámara de frío Norte', ['Evaporador', 'Puerta']],
+        ['Horno de pan', ['Cámara de cocción']],
+      ],
+    ],
+    ['nothing', 'xyz', []],
+  ])('%s', (_, text, kept) => {
+    expect(shown(text)).toEqual(kept);
+  });
+});
+
+it('finds records by their name alone', () => {
+  const alarms = [{ nombre: 'Congelados' }, { nombre: 'Cámara norte' }];
+  expect(filterNamed(alarms, '')).toBe(alarms);
+  expect(filterNamed(alarms, 'CAMARA')).toEqual([{ nombre: 'Cámara norte' }]);
 });
 
 describe('alerts', () => {

@@ -75,10 +75,7 @@ export function queryActive(query: DeviceQuery): boolean {
   return query.alertsOnly || searchNeedle(query.text) !== '';
 }
 
-/**
- * The devices the query keeps, in their order and as the same objects; the very list when it
- * keeps all. A device without sensors has nothing to show and is kept only by an empty query.
- */
+/** The devices the query keeps, in their order and as the same objects; the very list when it keeps all. */
 export function filterDevices<T extends NamedDevice>(
   devices: readonly T[],
   query: DeviceQuery,
@@ -87,10 +84,42 @@ export function filterDevices<T extends NamedDevice>(
   const needle = searchNeedle(query.text);
   return devices.filter(
     (device) =>
-      device.sensores.length > 0 &&
       (!query.alertsOnly || device.sensores.some(inAlert)) &&
       (needle === '' || deviceMatches(device, needle)),
   );
+}
+
+/** The dashboard's cards the query keeps: a device without sensors has no card to find. */
+export function dashboardDevices<T extends NamedDevice>(
+  devices: readonly T[],
+  query: DeviceQuery,
+): readonly T[] {
+  const kept = filterDevices(devices, query);
+  return kept === devices ? kept : kept.filter((device) => device.sensores.length > 0);
+}
+
+/** The records whose name holds the text; the very list for an empty text. */
+export function filterNamed<T extends { nombre: string }>(records: readonly T[], text: string): readonly T[] {
+  const needle = searchNeedle(text);
+  return needle === '' ? records : records.filter((record) => nameMatches(record, needle));
+}
+
+/**
+ * The sensors a search keeps, by device: all of a device whose name holds the text, else those
+ * whose names hold it; devices left with none are left out.
+ */
+export function filterSensors<T extends NamedDevice>(
+  devices: readonly T[],
+  text: string,
+): readonly { device: T; sensores: readonly T['sensores'][number][] }[] {
+  const needle = searchNeedle(text);
+  return devices.flatMap((device) => {
+    const sensores =
+      needle === '' || nameMatches(device, needle)
+        ? device.sensores
+        : device.sensores.filter((sensor) => sensorMatches(sensor, needle));
+    return sensores.length > 0 || needle === '' ? [{ device, sensores }] : [];
+  });
 }
 
 /** How many sensors of all the devices are in alert. */

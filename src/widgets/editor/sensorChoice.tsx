@@ -2,12 +2,15 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, useCallback, useMemo, useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
+import { filterSensors, shownSensorName } from '../../services/deviceFilter';
 import { sensorKey, type DeviceRecord, type SensorRecord } from '../../services/records';
 import { Material } from '../../styles/colors';
 import { AppColors, Fonts } from '../../styles/theme';
 import { useAccountDevices } from '../../hooks/useAccountDevices';
 import { LoadFailure } from '../status/loadFailure';
 import type { EditorStatus } from '../../hooks/useEditorStatus';
+import { useSearch } from '../../hooks/useSearch';
+import { NoMatch, SearchBar } from '../search/searchBar';
 
 /**
  * The key list after a tick or an untick: a tick appends the key unless the list has it, an
@@ -33,16 +36,16 @@ type Row =
   | { type: 'device'; id: string; name: string }
   | { type: 'sensor'; id: string; key: string; title: string; subtitle: string };
 
-function rowsOf(devices: readonly DeviceRecord[]): Row[] {
+function rowsOf(devices: readonly DeviceRecord[], text: string): Row[] {
   const rows: Row[] = [];
-  devices.forEach((device, d) => {
+  filterSensors(devices, text).forEach(({ device, sensores }, d) => {
     rows.push({ type: 'device', id: `d${d}`, name: device.nombre });
-    device.sensores.forEach((sensor, s) => {
+    sensores.forEach((sensor, s) => {
       rows.push({
         type: 'sensor',
         id: `d${d}s${s}`,
         key: sensorKey(device, sensor),
-        title: sensor.nombre_view ?? String(sensor.nombre),
+        title: shownSensorName(sensor),
         subtitle: choiceSensorSubtitle(sensor),
       });
     });
@@ -100,7 +103,8 @@ export interface SensorChoiceProps {
 /**
  * Every sensor of the account's devices as a tick row under its device's name, from "getDevices".
  * It keeps the spinner until the list arrives; a failed load says so, with a way to load again.
- * Keys whose sensor is gone have no row and stay in the list.
+ * Keys whose sensor is gone have no row and stay in the list. A search narrows the rows to the
+ * devices and sensors whose names hold its text.
  */
 export function SensorChoice({ selected, onChange, editor }: SensorChoiceProps) {
   const busy = editor?.busy ?? false;
@@ -108,7 +112,9 @@ export function SensorChoice({ selected, onChange, editor }: SensorChoiceProps) 
   const latest = useRef({ selected, onChange });
   latest.current = { selected, onChange };
 
-  const rows = useMemo(() => (devices === null ? [] : rowsOf(devices)), [devices]);
+  const search = useSearch();
+  const { text } = search.query;
+  const rows = useMemo(() => (devices === null ? [] : rowsOf(devices, text)), [devices, text]);
   const ticked = useMemo(() => new Set(selected), [selected]);
   const onToggle = useCallback((key: string, tick: boolean) => {
     latest.current.onChange(toggleKey(latest.current.selected, key, tick));
@@ -138,16 +144,21 @@ export function SensorChoice({ selected, onChange, editor }: SensorChoiceProps) 
       </View>
     );
   }
+  // Ticks hidden by a search stay in the record's list.
   return (
-    <FlatList
-      style={styles.list}
-      data={rows}
-      extraData={ticked}
-      keyExtractor={(row) => row.id}
-      renderItem={renderRow}
-      initialNumToRender={16}
-      windowSize={7}
-    />
+    <>
+      <SearchBar search={search} />
+      <FlatList
+        style={styles.list}
+        data={rows}
+        extraData={ticked}
+        keyExtractor={(row) => row.id}
+        renderItem={renderRow}
+        initialNumToRender={16}
+        windowSize={7}
+        ListEmptyComponent={text.trim() === '' ? null : <NoMatch text="Ningún sensor coincide" />}
+      />
+    </>
   );
 }
 

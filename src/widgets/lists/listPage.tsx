@@ -7,6 +7,8 @@ import { AppColors, Fonts } from '../../styles/theme';
 import { AppBar } from '../appBar';
 import { LoadFailure } from '../status/loadFailure';
 import type { ListLoad } from '../../hooks/useLoad';
+import type { Search } from '../../hooks/useSearch';
+import { NoMatch, SearchBar, SearchToggle } from '../search/searchBar';
 
 /** What a list screen says instead of its list when there are no rows. */
 export interface EmptyView {
@@ -27,6 +29,8 @@ interface ListPageProps {
   empty?: EmptyView;
   /** Under the list, shown also while loading. */
   footer?: ReactNode;
+  /** A search over the rows: its icon in the bar, its row under it, and what it says when it keeps none. */
+  search?: { state: Search; shown: number; noMatch: string };
   /** The list. */
   children: ReactNode;
 }
@@ -44,6 +48,7 @@ export function ListPage({
   spinnerTestID,
   empty,
   footer,
+  search,
   children,
 }: ListPageProps) {
   const { loading, failed, loadData } = load;
@@ -71,6 +76,8 @@ export function ListPage({
         )}
       </View>
     );
+  } else if (search !== undefined && search.shown === 0) {
+    body = <NoMatch text={search.noMatch} />;
   } else {
     body = (
       <>
@@ -86,7 +93,17 @@ export function ListPage({
 
   return (
     <View style={styles.page}>
-      <AppBar title={title} onBack={onBack} actions={actions} />
+      <AppBar
+        title={title}
+        onBack={onBack}
+        actions={
+          <>
+            {search !== undefined && <SearchToggle search={search.state} />}
+            {actions}
+          </>
+        }
+      />
+      {search?.state.open === true && <SearchBar search={search.state} autoFocus />}
       <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.body}>
         <View style={styles.body}>{body}</View>
         {failed && !loading && hasRows && <LoadFailure layout="strip" onRetry={loadData} />}
