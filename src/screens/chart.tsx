@@ -1,5 +1,5 @@
 import { memo, useCallback, useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Card } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useOpener, type ScreenProps } from '../navigation';
@@ -18,6 +18,7 @@ import { LoadFailure } from '../widgets/status/loadFailure';
 import { OFFLINE_BAND_HEIGHT, OfflineBand } from '../widgets/status/offlineBand';
 import { useLoad } from '../hooks/useLoad';
 import { useCloseSelf } from '../hooks/useCloseSelf';
+import { useDeskLayout } from '../hooks/useDeskLayout';
 
 /** The first day the picker offers. */
 export const FIRST_DAY = new Date(2020, 0, 1);
@@ -70,7 +71,7 @@ export function ChartPage({ navigation, route }: ScreenProps<'ChartPage'>) {
   const [lastDay, setLastDay] = useState(opened);
   const closeSelf = useCloseSelf(navigation);
   const csvExport = useCsvExport();
-  const { width } = useWindowDimensions();
+  const { list, listWidth } = useDeskLayout();
 
   const fetchDay = useCallback(
     async (forDay: Date): Promise<Outcome<readonly Group[]>> => {
@@ -132,7 +133,7 @@ export function ChartPage({ navigation, route }: ScreenProps<'ChartPage'>) {
           </>
         }
       />
-      <SafeAreaView style={styles.body} edges={['bottom', 'left', 'right']}>
+      <SafeAreaView style={[styles.body, list]} edges={['bottom', 'left', 'right']}>
         {loading ? (
           <View style={styles.center}>
             <ActivityIndicator accessibilityLabel="Cargando" color={AppColors.primary} />
@@ -158,7 +159,7 @@ export function ChartPage({ navigation, route }: ScreenProps<'ChartPage'>) {
                   contentContainerStyle={otherDay && styles.belowBand}
                   data={shown.answer}
                   keyExtractor={(group) => group.name}
-                  renderItem={({ item }) => <QuantityCard group={item} width={width} />}
+                  renderItem={({ item }) => <QuantityCard group={item} width={listWidth} />}
                 />
                 <OfflineBand since={otherDay ? shown.query : null} of="day" />
               </View>

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAccountActions } from '../hooks/useAccountActions';
 import { useDashboardCommands } from '../hooks/useDashboardCommands';
 import { useDashboardRefresh } from '../hooks/useDashboardRefresh';
+import { useDeskLayout } from '../hooks/useDeskLayout';
 import { useDeviceReport } from '../hooks/useDeviceReport';
 import { usePushMessages } from '../hooks/usePushMessages';
 import { useSearch } from '../hooks/useSearch';
@@ -45,6 +46,7 @@ export function HomePage({ navigation }: ScreenProps<'/home'>) {
   const search = useSearch();
   const shownDevices = useMemo(() => dashboardDevices(devices, search.query), [devices, search.query]);
   const inAlert = useMemo(() => alertCount(devices), [devices]);
+  const { cardColumns } = useDeskLayout();
 
   const keys = useMemo(() => keysById(devices), [devices]);
   const deviceKey = useCallback(
@@ -157,6 +159,7 @@ export function HomePage({ navigation }: ScreenProps<'/home'>) {
           {!reloading && (!refreshFailed || answeredAt !== null) && (
             <RefreshList
               data={shownDevices}
+              numColumns={cardColumns}
               renderItem={renderDevice}
               keyExtractor={deviceKey}
               onRefresh={refresh}

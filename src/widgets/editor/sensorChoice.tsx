@@ -7,6 +7,7 @@ import { sensorKey, type DeviceRecord, type SensorRecord } from '../../services/
 import { Material } from '../../styles/colors';
 import { AppColors, Fonts } from '../../styles/theme';
 import { useAccountDevices } from '../../hooks/useAccountDevices';
+import { useDeskLayout } from '../../hooks/useDeskLayout';
 import { LoadFailure } from '../status/loadFailure';
 import type { EditorStatus } from '../../hooks/useEditorStatus';
 import { useSearch } from '../../hooks/useSearch';
@@ -63,9 +64,11 @@ interface TickRowProps {
 
 const TickRow = memo(function TickRow({ sensorKey: key, title, subtitle, ticked, onToggle }: TickRowProps) {
   const toggle = () => onToggle(key, !ticked);
+  // At a desk the box stands before the name, not across the column from it.
+  const { desk } = useDeskLayout();
   return (
     <Pressable
-      style={styles.tickRow}
+      style={[styles.tickRow, desk && styles.boxFirst]}
       onPress={toggle}
       accessibilityRole="checkbox"
       aria-checked={ticked}
@@ -180,6 +183,7 @@ const styles = StyleSheet.create({
     paddingRight: 8,
     minHeight: 64,
   },
+  boxFirst: { flexDirection: 'row-reverse', paddingLeft: 8, paddingRight: 16 },
   tickText: { flex: 1 },
   tickBox: { padding: 6 },
   title: { ...Fonts.regular, fontSize: 16, color: Material.black87 },

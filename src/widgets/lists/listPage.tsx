@@ -6,6 +6,7 @@ import { Material } from '../../styles/colors';
 import { AppColors, Fonts } from '../../styles/theme';
 import { AppBar } from '../appBar';
 import { LoadFailure } from '../status/loadFailure';
+import { useDeskLayout } from '../../hooks/useDeskLayout';
 import type { ListLoad } from '../../hooks/useLoad';
 import type { Search } from '../../hooks/useSearch';
 import { NoMatch, SearchBar, SearchToggle } from '../search/searchBar';
@@ -52,6 +53,7 @@ export function ListPage({
   children,
 }: ListPageProps) {
   const { loading, failed, loadData } = load;
+  const column = useDeskLayout().list;
   const hasRows = load.rows.length > 0;
   let body: ReactNode;
   if (loading && !hasRows) {
@@ -104,7 +106,7 @@ export function ListPage({
         }
       />
       {search?.state.open === true && <SearchBar search={search.state} autoFocus />}
-      <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.body}>
+      <SafeAreaView edges={['bottom', 'left', 'right']} style={[styles.body, column]}>
         <View style={styles.body}>{body}</View>
         {failed && !loading && hasRows && <LoadFailure layout="strip" onRetry={loadData} />}
         {footer}

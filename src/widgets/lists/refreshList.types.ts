@@ -16,6 +16,8 @@ export interface RefreshListProps<T> {
   /** Laid over a content container that is at least as tall as the list. */
   contentContainerStyle?: StyleProp<ViewStyle>;
   style?: StyleProp<ViewStyle>;
+  /** Columns of rows, each column stacking its rows without gaps; one by default. */
+  numColumns?: number;
 }
 
 /** What the web list needs of the list body: the element that scrolls. */

@@ -18,6 +18,7 @@ export function RefreshListBody<T>({
   style,
   refreshControl,
   listRef,
+  numColumns = 1,
 }: RefreshListBodyProps<T>) {
   const renderRow = useCallback(
     ({ item, index }: ListRenderItemInfo<T>) => renderItem(item, index),
@@ -37,6 +38,9 @@ export function RefreshListBody<T>({
       contentContainerStyle={content}
       style={StyleSheet.flatten(style)}
       alwaysBounceVertical
+      numColumns={numColumns}
+      // Rows of unequal height: each goes under the one a column before it, in the list's order.
+      masonry={numColumns > 1}
       refreshControl={refreshControl}
     />
   );

@@ -1,5 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useDeskLayout } from '../../hooks/useDeskLayout';
 import type { Search } from '../../hooks/useSearch';
 import { Material } from '../../styles/colors';
 import { AppColors, Fonts } from '../../styles/theme';
@@ -27,51 +28,54 @@ interface SearchBarProps {
 /** The search row: a field whose text narrows the list as it is typed, and the alert filter. */
 export function SearchBar({ search, alertFilter = false, autoFocus = false }: SearchBarProps) {
   const { query, setText, setAlertsOnly } = search;
+  const { list } = useDeskLayout();
   return (
-    <View style={styles.row}>
-      <View style={styles.field}>
-        <MaterialIcons name="search" size={24} color={Material.grey600} style={styles.icon} aria-hidden />
-        <TextInput
-          value={query.text}
-          onChangeText={setText}
-          placeholder="Buscar"
-          placeholderTextColor={Material.grey600}
-          accessibilityLabel="Buscar por nombre"
-          autoFocus={autoFocus}
-          autoCorrect={false}
-          autoCapitalize="none"
-          returnKeyType="search"
-          style={styles.input}
-        />
-        {query.text !== '' && (
+    <View style={styles.band}>
+      <View style={[styles.row, list]}>
+        <View style={styles.field}>
+          <MaterialIcons name="search" size={24} color={Material.grey600} style={styles.icon} aria-hidden />
+          <TextInput
+            value={query.text}
+            onChangeText={setText}
+            placeholder="Buscar"
+            placeholderTextColor={Material.grey600}
+            accessibilityLabel="Buscar por nombre"
+            autoFocus={autoFocus}
+            autoCorrect={false}
+            autoCapitalize="none"
+            returnKeyType="search"
+            style={styles.input}
+          />
+          {query.text !== '' && (
+            <Pressable
+              onPress={() => setText('')}
+              accessibilityRole="button"
+              accessibilityLabel="Borrar búsqueda"
+              style={styles.clear}
+            >
+              <MaterialIcons name="close" size={20} color={Material.grey600} aria-hidden />
+            </Pressable>
+          )}
+        </View>
+        {alertFilter && (
           <Pressable
-            onPress={() => setText('')}
-            accessibilityRole="button"
-            accessibilityLabel="Borrar búsqueda"
-            style={styles.clear}
+            onPress={() => setAlertsOnly(!query.alertsOnly)}
+            accessibilityRole="checkbox"
+            aria-checked={query.alertsOnly}
+            style={styles.filter}
           >
-            <MaterialIcons name="close" size={20} color={Material.grey600} aria-hidden />
+            <View style={[styles.chip, query.alertsOnly && styles.chipOn]}>
+              <MaterialIcons
+                name={query.alertsOnly ? 'check' : 'warning-amber'}
+                size={18}
+                color={query.alertsOnly ? Material.white : AppColors.primary}
+                aria-hidden
+              />
+              <Text style={[styles.chipText, query.alertsOnly && styles.chipTextOn]}>Solo con alerta</Text>
+            </View>
           </Pressable>
         )}
       </View>
-      {alertFilter && (
-        <Pressable
-          onPress={() => setAlertsOnly(!query.alertsOnly)}
-          accessibilityRole="checkbox"
-          aria-checked={query.alertsOnly}
-          style={styles.filter}
-        >
-          <View style={[styles.chip, query.alertsOnly && styles.chipOn]}>
-            <MaterialIcons
-              name={query.alertsOnly ? 'check' : 'warning-amber'}
-              size={18}
-              color={query.alertsOnly ? Material.white : AppColors.primary}
-              aria-hidden
-            />
-            <Text style={[styles.chipText, query.alertsOnly && styles.chipTextOn]}>Solo con alerta</Text>
-          </View>
-        </Pressable>
-      )}
     </View>
   );
 }
@@ -96,15 +100,12 @@ export function NoMatch({ text, onDark = false }: { text: string; onDark?: boole
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
+  band: {
     backgroundColor: Material.white,
-    paddingHorizontal: 8,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Material.grey300,
   },
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', paddingHorizontal: 8 },
   field: { flexGrow: 1, flexBasis: 180, flexDirection: 'row', alignItems: 'center', minHeight: 48 },
   icon: { paddingHorizontal: 4 },
   input: { ...Fonts.regular, flex: 1, minWidth: 0, fontSize: 16, color: Material.black87, minHeight: 48 },
