@@ -231,8 +231,16 @@ const styles = StyleSheet.create({
   // 170 wide where the bar has room, narrower before it reaches the buttons beside it.
   logo: { width: '100%', maxWidth: 170, aspectRatio: logos.white.aspectRatio },
   logoImage: { width: '100%', height: '100%' },
-  fetchSlot: { padding: 15 },
-  fetchBox: { width: 55, height: 5, alignItems: 'center', justifyContent: 'center' },
+  // On the narrowest windows the empty box gives way before the bar's buttons leave the window.
+  fetchSlot: { padding: 15, flexShrink: 1 },
+  fetchBox: {
+    width: 55,
+    minWidth: 20,
+    flexShrink: 1,
+    height: 5,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   body: { flex: 1 },
   reloading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   // Room for the offline band, which lies over the top of the list when it comes.

@@ -82,10 +82,12 @@ export function SearchBar({ search, alertFilter = false, autoFocus = false }: Se
 
 /** The app bar's count of sensors in alert, "3 en alerta"; pressing it shows only those devices. */
 export function AlertCount({ count, onPress }: { count: number; onPress: () => void }) {
+  // A phone's bar has little room beside its logo and buttons: there the count takes two lines.
+  const { desk } = useDeskLayout();
   if (count === 0) return null;
   return (
     <Pressable onPress={onPress} accessibilityRole="button" style={styles.count}>
-      <Text style={styles.countText}>{`${count} en alerta`}</Text>
+      <Text style={[styles.countText, !desk && styles.countNarrow]}>{`${count} en alerta`}</Text>
     </Pressable>
   );
 }
@@ -124,8 +126,9 @@ const styles = StyleSheet.create({
   chipOn: { backgroundColor: AppColors.primary },
   chipText: { ...Fonts.semiBold, fontSize: 14, color: AppColors.primary },
   chipTextOn: { color: Material.white },
-  count: { minHeight: 48, minWidth: 48, justifyContent: 'center', paddingHorizontal: 8 },
-  countText: { ...Fonts.semiBold, fontSize: 14, color: Material.white },
+  count: { minHeight: 48, minWidth: 48, justifyContent: 'center', paddingHorizontal: 4 },
+  countText: { ...Fonts.semiBold, fontSize: 14, color: Material.white, textAlign: 'center' },
+  countNarrow: { fontSize: 13, maxWidth: 52 },
   noMatch: { alignItems: 'center', padding: 32 },
   noMatchText: { ...Fonts.regular, fontSize: 16, color: Material.black87, textAlign: 'center' },
   noMatchOnDark: { color: Material.white },
