@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button, Portal, Snackbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -44,7 +44,9 @@ export function HomePage({ navigation }: ScreenProps<'/home'>) {
   const [menuOpen, setMenuOpen] = useState(false);
   // Held by the dashboard, so it stays through its refreshes and while a screen covers it.
   const search = useSearch();
-  const shownDevices = useMemo(() => dashboardDevices(devices, search.query), [devices, search.query]);
+  // The field shows each keystroke at once; the cards follow in a render that yields to the next.
+  const query = useDeferredValue(search.query);
+  const shownDevices = useMemo(() => dashboardDevices(devices, query), [devices, query]);
   const inAlert = useMemo(() => alertCount(devices), [devices]);
   const { cardColumns } = useDeskLayout();
 
@@ -166,7 +168,7 @@ export function HomePage({ navigation }: ScreenProps<'/home'>) {
               indicatorStrokeWidth={2.5}
               contentContainerStyle={styles.listContent}
               ListEmptyComponent={
-                queryActive(search.query) ? (
+                queryActive(query) ? (
                   <NoMatch text="Ningún dispositivo coincide" onDark />
                 ) : (
                   <View style={styles.empty}>

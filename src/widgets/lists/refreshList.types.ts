@@ -16,7 +16,7 @@ export interface RefreshListProps<T> {
   /** Laid over a content container that is at least as tall as the list. */
   contentContainerStyle?: StyleProp<ViewStyle>;
   style?: StyleProp<ViewStyle>;
-  /** Columns of rows, each column stacking its rows without gaps; one by default. */
+  /** Rows side by side in this many columns, in the list's order row by row; one by default. */
   numColumns?: number;
 }
 

@@ -38,9 +38,9 @@ export function RefreshListBody<T>({
       contentContainerStyle={content}
       style={StyleSheet.flatten(style)}
       alwaysBounceVertical
+      // Rows of cards side by side, each as tall as its tallest: a masonry layout of the same cards
+      // took half as long again to draw the end of the bench account's list.
       numColumns={numColumns}
-      // Rows of unequal height: each goes under the one a column before it, in the list's order.
-      masonry={numColumns > 1}
       refreshControl={refreshControl}
     />
   );
