@@ -1,7 +1,7 @@
 /** The screen checks themselves, on small pages made to hold each fault once, and none. */
 import { chromium, type Browser, type Page } from 'playwright-core';
 import chromiumArgs from '../scripts/chromiumArgs.json';
-import { accessibilityFaults, layoutFaults } from './screenChecks';
+import { accessibilityFaults, deskFaults, layoutFaults } from './screenChecks';
 
 let browser: Browser;
 let page: Page;
@@ -83,5 +83,60 @@ describe('the accessibility check', () => {
       .locator('#frame')
       .evaluate((element: HTMLElement) => [element.style.visibility, element.getAttributeNames()]);
     expect(frame).toEqual(['', ['id', 'style']]);
+  });
+});
+
+describe('the desk check', () => {
+  /** A 1280 px window's page. */
+  const page1280 = async (body: string) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.setContent(
+      `<html lang="es"><head><title>Vantri</title></head><body style="margin: 0">${body}</body></html>`,
+    );
+  };
+  afterAll(() => page.setViewportSize({ width: 320, height: 640 }));
+
+  const column = (inner: string) => `<div style="width: 640px; margin: 80px auto 0">${inner}</div>`;
+  const switchRow = (gap: number) =>
+    `<div style="display: flex; gap: ${gap}px"><span>Conectarse a un servidor local</span>` +
+    '<div role="switch" aria-label="Conectarse a un servidor local" style="width: 40px; height: 20px"></div></div>';
+  const tickRow = (gap: number) =>
+    `<div role="checkbox" aria-label="Evaporador" style="display: flex; gap: ${gap}px"><span>Evaporador</span>` +
+    '<span aria-hidden="true" style="width: 24px">x</span></div>';
+
+  it.each([
+    [
+      'a field wider than the form',
+      '<input style="display: block; width: 1180px; margin: 80px 50px">',
+      /^<input> "" from 50 to 1230, past the column$/,
+    ],
+    [
+      'a switch across the column from its label',
+      column(switchRow(300)),
+      /^"Conectarse a un servidor local" is 300 px from its control$/,
+    ],
+    [
+      'a tick box far from its name',
+      column(tickRow(500)),
+      /^the tick box of "Evaporador" is 500 px from its name$/,
+    ],
+    [
+      'a dialog button outside the column',
+      `<div aria-modal="true" style="margin: 80px 20px"><div role="button">Cancelar</div></div>`,
+      /^<div> "Cancelar" from 20 to 1260, past the column$/,
+    ],
+  ])('finds %s', async (_, body, fault) => {
+    await page1280(body);
+    const faults = await deskFaults(page, 640);
+    expect(faults).toHaveLength(1);
+    expect(faults[0]).toMatch(fault);
+  });
+
+  it('lets a form whose labels stand by their controls pass, and an app bar icon at the edge', async () => {
+    await page1280(
+      '<div role="button" aria-label="Buscar" style="position: absolute; right: 0; top: 0; width: 48px; height: 48px"></div>' +
+        column(`<input style="width: 600px">${switchRow(24)}${tickRow(16)}`),
+    );
+    expect(await deskFaults(page, 640)).toEqual([]);
   });
 });

@@ -217,3 +217,95 @@ export async function accessibilityFaults(page: Page): Promise<string[]> {
   }
   return faults;
 }
+
+/** The widest a form's or an editor's column may be at a desk, and a list's. */
+export const DESK_COLUMNS = { form: 640, list: 900 } as const;
+
+/**
+ * A desk's faults: a control (a field, a switch, a tick box, a button with words) outside the
+ * centred column of `column` pixels, below the app bar (in the open dialog, when there is one); and a label more than 48 px from its
+ * control: the text beside a switch or a drop-down that its name begins with, and the name inside
+ * a tick row from its box.
+ */
+export async function deskFaults(page: Page, column: number | null): Promise<string[]> {
+  return page.evaluate((columnWidth) => {
+    const faults: string[] = [];
+    const width = document.documentElement.clientWidth;
+    const name = (element: Element) =>
+      `<${element.tagName.toLowerCase()}> "${(element.textContent ?? '').trim().slice(0, 40)}"`;
+    const visible = (element: Element) => {
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) return false;
+      for (let node: Element | null = element; node !== null; node = node.parentElement) {
+        const style = getComputedStyle(node);
+        if (style.display === 'none' || style.visibility === 'hidden' || Number(style.opacity) === 0) {
+          return false;
+        }
+      }
+      return true;
+    };
+    const textBox = (node: Node) => {
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      return range.getBoundingClientRect();
+    };
+    const sameRow = (a: DOMRect, b: DOMRect) => a.top < b.bottom && b.top < a.bottom;
+    const gap = (a: DOMRect, b: DOMRect) => Math.max(b.left - a.right, a.left - b.right, 0);
+    // An open dialog is what is looked at: the screen under it is checked on its own.
+    const dialogs = Array.from(document.querySelectorAll('[aria-modal="true"]')).filter(visible);
+    const scope = dialogs.at(-1) ?? document.body;
+    const controls = Array.from(
+      scope.querySelectorAll('input, textarea, [role="switch"], [role="checkbox"], [role="button"]'),
+    ).filter(visible);
+
+    if (columnWidth !== null) {
+      const left = (width - columnWidth) / 2 - 1;
+      const right = (width + columnWidth) / 2 + 1;
+      for (const control of controls) {
+        const box = control.getBoundingClientRect();
+        // The app bar's buttons stand at the window's edges; a button is one with words on it.
+        const words = /\p{L}{2}/u.test((control as HTMLElement).innerText ?? '');
+        if (control.getAttribute('role') === 'button' && (!words || box.bottom <= 64)) continue;
+        if (box.left < left || box.right > right) {
+          faults.push(
+            `${name(control)} from ${Math.round(box.left)} to ${Math.round(box.right)}, past the column`,
+          );
+        }
+      }
+    }
+
+    const texts: { text: string; box: DOMRect; element: Element }[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      const text = (node.textContent ?? '').trim();
+      const element = node.parentElement;
+      if (text === '' || element === null || !visible(element)) continue;
+      texts.push({ text, box: textBox(node), element });
+    }
+    for (const control of controls) {
+      const role = control.getAttribute('role');
+      const label = control.getAttribute('aria-label') ?? '';
+      const box = control.getBoundingClientRect();
+      if (role === 'checkbox' && control.textContent?.includes(label)) {
+        const title = texts.find((entry) => control.contains(entry.element) && entry.text === label);
+        const picture = control.querySelector('[aria-hidden="true"]');
+        if (title === undefined || picture === null) continue;
+        const distance = gap(title.box, picture.getBoundingClientRect());
+        if (distance > 48)
+          faults.push(`the tick box of "${label}" is ${Math.round(distance)} px from its name`);
+        continue;
+      }
+      if (label === '') continue;
+      const beside = texts.find(
+        (entry) =>
+          !control.contains(entry.element) &&
+          (label === entry.text || label.startsWith(`${entry.text}:`)) &&
+          sameRow(entry.box, box),
+      );
+      if (beside === undefined) continue;
+      const distance = gap(beside.box, box);
+      if (distance > 48) faults.push(`"${beside.text}" is ${Math.round(distance)} px from its control`);
+    }
+    return faults;
+  }, column);
+}

@@ -5,13 +5,14 @@
  */
 import type { Locator, Page } from 'playwright-core';
 import { devControl, DEMO, ORIGIN, openApp, resetServer, settled, signIn, type App } from './harness';
-import { accessibilityFaults, layoutFaults } from './screenChecks';
+import { accessibilityFaults, DESK_COLUMNS, deskFaults, layoutFaults } from './screenChecks';
 
-/** Two phones, and the larger one at 150 % zoom: its window seen 1.5 times larger. */
+/** Two phones, the larger one at 150 % zoom (its window seen 1.5 times larger), and a desk. */
 const SIZES = [
   { width: 320, height: 640 },
   { width: 412, height: 915 },
   { width: 275, height: 610 },
+  { width: 1280, height: 800 },
 ];
 
 /** The demo account's devices with sensors, in the dashboard's order, and their ids. */
@@ -34,10 +35,21 @@ const BARE_DEVICE: [string, string] = ['70', 'Registrador sin sensores'];
 const text = (page: Page, value: string) => page.getByText(value, { exact: true }).first();
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 
-/** The faults of the screen as it is now, named after it, so a failure says where it was. */
-async function check(page: Page, screen: string): Promise<void> {
+/**
+ * The faults of the screen as it is now, named after it, so a failure says where it was. At a desk
+ * also its controls outside their column (a form's, a list's, or none for the dashboard's grid) and
+ * labels far from their controls.
+ */
+async function check(
+  page: Page,
+  screen: string,
+  column: keyof typeof DESK_COLUMNS | null = 'form',
+): Promise<void> {
   await labelsAtRest(page);
   const faults = [...(await layoutFaults(page)), ...(await accessibilityFaults(page))];
+  if ((page.viewportSize()?.width ?? 0) >= 900) {
+    faults.push(...(await deskFaults(page, column === null ? null : DESK_COLUMNS[column])));
+  }
   expect({ screen, faults }).toEqual({ screen, faults: [] });
 }
 
@@ -148,7 +160,7 @@ describe.each(SIZES)('at $width × $height', (viewport) => {
   it('the dashboard, every card, the side menu and its dialogs', async () => {
     await signIn(page, DEMO.email, DEMO.pass);
     await settled(heading(page, DEVICES[0][1]));
-    await check(page, 'dashboard');
+    await check(page, 'dashboard', null);
     // The logo shrinks before it reaches the bar's buttons.
     const [menu, logo, add] = await Promise.all(
       [
@@ -161,17 +173,28 @@ describe.each(SIZES)('at $width × $height', (viewport) => {
     expect(logo!.x + logo!.width).toBeLessThanOrEqual(add!.x);
     for (const [, name] of DEVICES.slice(1)) {
       await cardToTop(page, name);
-      await check(page, `dashboard at "${name}"`);
+      await check(page, `dashboard at "${name}"`, null);
       if (name === 'Secadero de ciruelas') await stepsOnOneLine(page, name);
       if (name === 'Contador de producción') await countsOnOneLineCentred(page);
     }
+    // The search row and the alert filter, opened from the bar's count.
+    await page.getByRole('button', { name: /^\d+ en alerta$/ }).click();
+    await settled(text(page, 'Solo con alerta'));
+    await check(page, 'dashboard filtered to alerts', null);
+    await page.getByPlaceholder('Buscar').fill('camara');
+    await settled(heading(page, 'Cámara de congelados'));
+    await expect(heading(page, 'Tablero eléctrico').count()).resolves.toBe(0);
+    await check(page, 'dashboard search', null);
+    await page.getByRole('button', { name: 'Cerrar búsqueda', exact: true }).click();
+    // The device found stays in sight among all the others.
+    await settled(heading(page, 'Cámara de congelados'));
     await page.getByRole('button', { name: 'Menú', exact: true }).click();
     await settled(text(page, 'Darme de baja'));
     // Slid all the way in: a late frame can hold the entries still while it is on its way.
     await page.waitForFunction(
       () => document.querySelector('[role="region"][aria-label="Menú"]')?.getBoundingClientRect().left === 0,
     );
-    await check(page, 'side menu');
+    await check(page, 'side menu', null);
     for (const entry of ['Salir de la cuenta', 'Darme de baja']) {
       if (!(await text(page, entry).isVisible()))
         await page.getByRole('button', { name: 'Menú', exact: true }).click();
@@ -186,7 +209,7 @@ describe.each(SIZES)('at $width × $height', (viewport) => {
 
   it('the device list, every device screen and the rename dialogs', async () => {
     await visit(page, '/devices', 'Mis dispositivos');
-    await check(page, 'device list');
+    await check(page, 'device list', 'list');
     for (const [id, name] of [...DEVICES, BARE_DEVICE]) {
       await visit(page, `/devices/${id}`, name);
       await check(page, `device "${name}"`);
@@ -205,7 +228,7 @@ describe.each(SIZES)('at $width × $height', (viewport) => {
 
   it('the sensor screen', async () => {
     await visit(page, '/sensor/17/t1', 'Fecha y hora');
-    await check(page, 'sensor');
+    await check(page, 'sensor', 'list');
     await page.getByRole('button', { name: 'Editar nombre', exact: true }).click();
     await settled(text(page, 'Guardar'));
     await check(page, 'sensor screen rename dialog');
@@ -214,13 +237,13 @@ describe.each(SIZES)('at $width × $height', (viewport) => {
 
   it('the chart list, a chart, its date picker and the chart editor', async () => {
     await visit(page, '/charts', 'Mis gráficos');
-    await check(page, 'chart list');
+    await check(page, 'chart list', 'list');
     await visit(page, '/charts/g2', 'Voltaje');
-    await check(page, 'chart');
+    await check(page, 'chart', 'list');
     await page.getByText(/^\d\d\/\d\d\/\d{4}$/).click();
     await settled(page.getByRole('button', { name: 'Guardar', exact: true }));
     // The picker's days are circles of 46 px, seven a week: 322 px, wider than a zoomed window.
-    if (viewport.width >= 320) await check(page, 'date picker');
+    if (viewport.width >= 320) await check(page, 'date picker', 'list');
     await page.keyboard.press('Escape');
     await page.getByRole('button', { name: 'Editar gráfico', exact: true }).click();
     await settled(text(page, 'Guardar'));
@@ -233,9 +256,9 @@ describe.each(SIZES)('at $width × $height', (viewport) => {
 
   it('the alarm list, an alarm history, the alarm editor and its kind list', async () => {
     await visit(page, '/alarms', 'Mis alertas');
-    await check(page, 'alarm list');
+    await check(page, 'alarm list', 'list');
     await visit(page, '/alarms/14', 'Fecha');
-    await check(page, 'alarm history');
+    await check(page, 'alarm history', 'list');
     await page.getByRole('button', { name: 'Editar alerta', exact: true }).click();
     await settled(text(page, 'Editar alerta'));
     await check(page, 'alarm editor');

@@ -21,11 +21,14 @@ import { listsBench } from './bench/lists.mjs';
 import { probe } from './bench/probe.mjs';
 import { readingBench } from './bench/reading.mjs';
 import { signInFloorBench } from './bench/signInFloor.mjs';
+import { searchBench } from './bench/search.mjs';
 import { stepsBench } from './bench/steps.mjs';
 import { buildWeb, chromiumArgs, ensureDependencies, findChromium, root } from './lib.mjs';
 
 const WEB_DIR = 'build/web-bench';
 const VIEWPORT = { width: 412, height: 915 };
+/** A desk's window, where the dashboard's cards stand in columns. */
+const DESK = { width: 1280, height: 800 };
 const ACCOUNT = { email: 'bench@vantri.app', pass: 'bench1234' };
 const CARDS = 100;
 const LAST_CARD = 'Equipo 100';
@@ -95,8 +98,11 @@ async function signInForToken(origin) {
   return token;
 }
 
-async function openPage(browser, { clock = false, countRenders = false, loadCards = 0 } = {}) {
-  const context = await browser.newContext({ viewport: VIEWPORT });
+async function openPage(
+  browser,
+  { clock = false, countRenders = false, loadCards = 0, viewport = VIEWPORT } = {},
+) {
+  const context = await browser.newContext({ viewport });
   const page = await context.newPage();
   // Before the clock, so the probe keeps the page's real clock.
   await page.addInitScript(probe, { countRenders, namesByProps: COMPONENTS, loadCards });
@@ -147,8 +153,8 @@ async function refreshes(page, origin) {
   return { samples, before, after: await memory(page) };
 }
 
-async function appSignIn(browser, origin) {
-  const { context, page } = await openPage(browser);
+async function appSignIn(browser, origin, viewport = VIEWPORT) {
+  const { context, page } = await openPage(browser, { viewport });
   try {
     const signedIn = await signIn(page, origin);
     const scrolled = await page.evaluate((title) => window.__bench.scrollToEnd(title), LAST_CARD);
@@ -168,8 +174,8 @@ async function floorLoad(browser, origin) {
   }
 }
 
-async function appRefreshes(browser, origin) {
-  const { context, page } = await openPage(browser, { clock: true });
+async function appRefreshes(browser, origin, viewport = VIEWPORT) {
+  const { context, page } = await openPage(browser, { clock: true, viewport });
   try {
     await signIn(page, origin);
     return await refreshes(page, origin);
@@ -229,19 +235,25 @@ function ratio(app, floor) {
   return app.length > 0 && floor.length > 0 ? `${(median(app) / median(floor)).toFixed(1)}×` : '—';
 }
 
-function printTable(rows) {
-  const header = ['metric', 'app', 'floor', 'app / floor'];
-  const cells = rows.map(([metric, app, floor, digits]) => [
-    metric,
-    app.length > 0 ? figure(app, digits) : '—',
-    floor.length > 0 ? figure(floor, digits) : '—',
-    ratio(app, floor),
-  ]);
+/** A table of text cells under its header, the first column to the left and the others to the right. */
+function printCells(header, cells) {
   const widths = header.map((title, i) => Math.max(title.length, ...cells.map((row) => row[i].length)));
   const line = (row) => row.map((cell, i) => (i === 0 ? cell.padEnd(widths[i]) : cell.padStart(widths[i])));
   console.log(line(header).join('  '));
   console.log(widths.map((width) => '-'.repeat(width)).join('  '));
   for (const row of cells) console.log(line(row).join('  '));
+}
+
+function printTable(rows) {
+  printCells(
+    ['metric', 'app', 'floor', 'app / floor'],
+    rows.map(([metric, app, floor, digits]) => [
+      metric,
+      app.length > 0 ? figure(app, digits) : '—',
+      floor.length > 0 ? figure(floor, digits) : '—',
+      ratio(app, floor),
+    ]),
+  );
 }
 
 const timeOf = (requests, action) => requests.filter((entry) => entry.action === action).at(-1);
@@ -312,6 +324,39 @@ React renders, counted through the developer-tools hook:
 - refresh that changes nothing (server clock frozen): ${describeRenders(renders.unchanged)}.`);
 }
 
+/** The dashboard's list figures at a desk's window beside a phone's. */
+function reportDesk({ signIns, app, deskSignIns, deskRefreshes }) {
+  const rows = [
+    ['first screenful drawn', signIns.map((s) => s.first), deskSignIns.map((s) => s.first)],
+    [
+      '60 s refresh, screen shows new values',
+      app.samples.map((s) => s.time),
+      deskRefreshes.samples.map((s) => s.time),
+    ],
+    [
+      'scroll to the end, last card drawn',
+      signIns.map((s) => s.scrolled.time),
+      deskSignIns.map((s) => s.scrolled.time),
+    ],
+  ];
+  const phone = `${VIEWPORT.width}×${VIEWPORT.height}`;
+  const desk = `${DESK.width}×${DESK.height}`;
+  console.log(`\nAt a desk: the same figures at ${desk} (cards in columns) beside ${phone}, ms.\n`);
+  printCells(
+    ['metric', phone, desk, `${desk} / ${phone}`],
+    rows.map(([metric, small, large]) => [
+      metric,
+      figure(small),
+      figure(large),
+      `${(median(large) / median(small)).toFixed(2)}×`,
+    ]),
+  );
+  console.log(
+    `(${desk}: ${figure(deskSignIns.map((s) => s.cards))} cards mounted when settled, ` +
+      `${figure(deskRefreshes.samples.map((s) => s.tiles))} tiles on the screen at a refresh.)`,
+  );
+}
+
 /**
  * Groups of figures that measure alone, by the name `--only` gives them; each gives what prints
  * its figures. `run` holds the run's browser, server, token, rounds and the helpers above.
@@ -380,6 +425,9 @@ async function main() {
     }
     const app = await appRefreshes(browser, origin);
     const floor = await floorRefreshes(browser, origin);
+    const deskSignIns = [];
+    for (let round = 0; round < rounds; round++) deskSignIns.push(await appSignIn(browser, origin, DESK));
+    const deskRefreshes = await appRefreshes(browser, origin, DESK);
     const renders = await appRenders(browser, origin);
     const lists = await listsBench({
       browser,
@@ -400,6 +448,8 @@ async function main() {
     const answerBytes = Buffer.byteLength(JSON.stringify(answer));
     report({ signIns, loads, app, floor, renders, rounds, answerBytes });
     signInFloor.print();
+    reportDesk({ signIns, app, deskSignIns, deskRefreshes });
+    (await searchBench({ browser, origin, rounds, openPage, signIn })).print();
     lists.print();
     (await choiceBench({ browser, origin, rounds, openPage, signIn })).print();
     devices.print();

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DevicesDataLive } from '../src/services/devicesLive';
 import { user } from '../src/services/user';
 import type { RootParams, ScreenName } from '../src/navigation';
+import type { DeviceHomeRecord } from '../src/services/records';
 import type { FakeServer, Reply } from './fakeServer';
 import { signedInUser } from './fixtures';
 import { renderScreen } from './renderScreen';
@@ -37,6 +38,9 @@ export async function goBack(tap: (element: Pressable) => Promise<void> = press)
   const arrows = screen.getAllByLabelText('Atrás');
   await tap(arrows[arrows.length - 1]);
 }
+
+/** The dashboard's answer holding these devices. */
+export const homeAnswer = (devices: DeviceHomeRecord[]): Reply => ({ json: { data: devices } });
 
 /** A signed-in user with an empty dashboard store, whose server answers the home screen's start. */
 export async function signedInWithDashboard(server: FakeServer, dashboard: Reply): Promise<void> {

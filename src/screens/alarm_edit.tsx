@@ -15,6 +15,7 @@ import { MessageStrip } from '../widgets/editor/messageStrip';
 import { NumberField } from '../widgets/editor/numberField';
 import { DropDownList } from '../widgets/editor/panelControls';
 import { SensorChoice } from '../widgets/editor/sensorChoice';
+import { useDeskLayout } from '../hooks/useDeskLayout';
 
 /** The alarm kinds; a record's "tipo" is the position of its kind here. */
 const KINDS = [
@@ -108,6 +109,7 @@ export function AlarmEditPage({ navigation, route }: ScreenProps<'AlarmEditPage'
   const [tipo, setTipo] = useState(alarm.tipo);
   const [selected, setSelected] = useState<readonly string[]>(alarm.sensores);
   const status = useEditorStatus(navigation);
+  const { form } = useDeskLayout();
 
   const chooseKind = (text: string) => {
     const position = items.findIndex((item) => item.value === text);
@@ -141,7 +143,7 @@ export function AlarmEditPage({ navigation, route }: ScreenProps<'AlarmEditPage'
     <View style={styles.page}>
       <AppBar title={editing ? 'Editar alerta' : 'Nueva alerta'} onBack={() => navigation.goBack()} />
       {/* The bar with "Guardar" rides on the keyboard; the fields scroll above it when room is short. */}
-      <keyboard.KeyboardAvoidingColumn style={styles.body}>
+      <keyboard.KeyboardAvoidingColumn style={[styles.body, form]}>
         <keyboard.FormScrollView style={styles.fieldsFrame} contentContainerStyle={styles.fields}>
           <NameField value={name} onChangeText={setName} autoFocus={alarm.id === ''} />
           <View style={styles.gap} />

@@ -10,6 +10,8 @@ import { Fonts } from '../styles/theme';
 import { AppBarAction, barIcons } from '../widgets/appBar';
 import { ListPage } from '../widgets/lists/listPage';
 import { useListLoad } from '../hooks/useLoad';
+import { useSearch } from '../hooks/useSearch';
+import { filterNamed } from '../services/deviceFilter';
 
 const fetchAlarms = () => send('getAlarms', {});
 
@@ -57,6 +59,8 @@ export function AlarmsPage({ navigation }: ScreenProps<'/alarms'>) {
   const load = useListLoad(fetchAlarms);
   const { rows, loadData } = load;
   const keys = useMemo(() => keysById(rows), [rows]);
+  const search = useSearch();
+  const shown = useMemo(() => filterNamed(rows, search.query.text), [rows, search.query.text]);
 
   // Every return from the history or the editor reloads the list.
   const open = useOpener({ AlarmHistoryPage: loadData, AlarmEditPage: loadData });
@@ -80,8 +84,9 @@ export function AlarmsPage({ navigation }: ScreenProps<'/alarms'>) {
         text: 'No tienes ninguna alerta creada',
         button: { label: 'Crear alerta', onPress: create },
       }}
+      search={{ state: search, shown: shown.length, noMatch: 'Ninguna alerta coincide' }}
     >
-      <FlatList data={rows} keyExtractor={rowKey} renderItem={renderRow} />
+      <FlatList data={shown} keyExtractor={rowKey} renderItem={renderRow} />
     </ListPage>
   );
 }

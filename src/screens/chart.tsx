@@ -1,5 +1,5 @@
 import { memo, useCallback, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Card } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useOpener, type ScreenProps } from '../navigation';
@@ -20,6 +20,7 @@ import { LoadFailure } from '../widgets/status/loadFailure';
 import { OFFLINE_BAND_HEIGHT, OfflineBand } from '../widgets/status/offlineBand';
 import { useDayLoad } from '../hooks/useDayLoad';
 import { useCloseSelf } from '../hooks/useCloseSelf';
+import { useDeskLayout } from '../hooks/useDeskLayout';
 
 const quantityTitles: Readonly<Record<string, string>> = {
   temperatura: 'Temperatura',
@@ -97,7 +98,7 @@ export function ChartPage({ navigation, route }: ScreenProps<'ChartPage'>) {
   const { chart } = route.params;
   const closeSelf = useCloseSelf(navigation);
   const csvExport = useCsvExport();
-  const { width } = useWindowDimensions();
+  const { list, listWidth } = useDeskLayout();
 
   const fetchDay = useCallback(
     async (forDay: Date): Promise<Outcome<readonly Group[]>> => {
@@ -140,7 +141,7 @@ export function ChartPage({ navigation, route }: ScreenProps<'ChartPage'>) {
           />
         }
       />
-      <SafeAreaView style={styles.body} edges={['bottom', 'left', 'right']}>
+      <SafeAreaView style={[styles.body, list]} edges={['bottom', 'left', 'right']}>
         {loading ? (
           <View style={styles.center}>
             <ActivityIndicator accessibilityLabel="Cargando" color={AppColors.primary} />
@@ -159,7 +160,7 @@ export function ChartPage({ navigation, route }: ScreenProps<'ChartPage'>) {
                   contentContainerStyle={otherDay && styles.belowBand}
                   data={shown.answer}
                   keyExtractor={(group) => group.name}
-                  renderItem={({ item }) => <QuantityCard group={item} width={width} />}
+                  renderItem={({ item }) => <QuantityCard group={item} width={listWidth} />}
                 />
                 {/* After a failed change of day the cards are another day's: the band over them names it. */}
                 <OfflineBand since={otherDay ? shown.query : null} of="day" />

@@ -11,6 +11,7 @@ import { EditorBar, NameField } from '../widgets/editor/editorBar';
 import { useEditorStatus } from '../hooks/useEditorStatus';
 import { MessageStrip } from '../widgets/editor/messageStrip';
 import { SensorChoice } from '../widgets/editor/sensorChoice';
+import { useDeskLayout } from '../hooks/useDeskLayout';
 
 export function ChartEditPage({ navigation, route }: ScreenProps<'ChartEditPage'>) {
   const given = route.params.chart;
@@ -20,6 +21,7 @@ export function ChartEditPage({ navigation, route }: ScreenProps<'ChartEditPage'
   const [name, setName] = useState(chart.nombre);
   const [keys, setKeys] = useState<readonly string[]>(chart.sensores);
   const status = useEditorStatus(navigation);
+  const { form } = useDeskLayout();
   const saved = idText(chart.id) !== '';
 
   const changeKeys = (next: string[]) => {
@@ -37,7 +39,7 @@ export function ChartEditPage({ navigation, route }: ScreenProps<'ChartEditPage'
     <View style={styles.page}>
       <AppBar title={existing ? 'Editar gráfico' : 'Nuevo gráfico'} onBack={() => navigation.goBack()} />
       {/* The bar with "Guardar" rides on the keyboard. */}
-      <keyboard.KeyboardAvoidingColumn style={styles.column}>
+      <keyboard.KeyboardAvoidingColumn style={[styles.column, form]}>
         <View style={styles.body}>
           <View style={styles.fields}>
             <NameField value={name} onChangeText={setName} autoFocus={idText(chart.id) === ''} />

@@ -24,6 +24,7 @@ import { useMounted } from '../hooks/useMounted';
 import { useUnsavedChanges } from '../hooks/useUnsavedChanges';
 import type { DeviceEditor } from './device/editing';
 import { panelOf } from './device/panels';
+import { useDeskLayout } from '../hooks/useDeskLayout';
 
 /**
  * A sensor row's subtitle on the device screen: "temperatura" with "°C" reads "Temperatura / °C",
@@ -60,6 +61,7 @@ export function DevicePage({ navigation, route }: ScreenProps<'DevicePage'>) {
   const { device } = route.params;
   // The record is edited in place; each change is followed by a redraw.
   const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const { form } = useDeskLayout();
   const closeSelf = useCloseSelf(navigation);
   const deleting = useRef(false);
   const [showDeleting, setShowDeleting] = useState(false);
@@ -176,7 +178,7 @@ export function DevicePage({ navigation, route }: ScreenProps<'DevicePage'>) {
       <Header name={device.nombre} onEditName={_editarNombre} />
       <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.body}>
         {/* The fields low on the screen, the last stages too, stay above the keyboard on both phones. */}
-        <keyboard.FormScrollView>
+        <keyboard.FormScrollView contentContainerStyle={form}>
           {panel?.(device, editor)}
           {sensores(device, openSensor)}
         </keyboard.FormScrollView>

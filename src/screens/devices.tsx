@@ -9,6 +9,8 @@ import { Fonts } from '../styles/theme';
 import { EditRow } from '../widgets/editor/editRow';
 import { ListPage } from '../widgets/lists/listPage';
 import { useListLoad } from '../hooks/useLoad';
+import { useSearch } from '../hooks/useSearch';
+import { filterDevices } from '../services/deviceFilter';
 
 const fetchDevices = () => send('getDevices', {});
 
@@ -27,6 +29,8 @@ export function DevicesPage({ navigation }: ScreenProps<'/devices'>) {
   const load = useListLoad(fetchDevices);
   const { rows, loadData } = load;
   const keys = useMemo(() => keysById(rows), [rows]);
+  const search = useSearch();
+  const shown = useMemo(() => filterDevices(rows, search.query), [rows, search.query]);
   // Bumped when a device screen closes: it may have changed its record in place, so the rows redraw.
   const [returns, setReturns] = useState(0);
 
@@ -56,6 +60,7 @@ export function DevicesPage({ navigation }: ScreenProps<'/devices'>) {
       load={load}
       spinnerTestID="devices-loading"
       empty={{ text: ':( No tienes ningún dispositivo asociado' }}
+      search={{ state: search, shown: shown.length, noMatch: 'Ningún dispositivo coincide' }}
       footer={
         <View style={styles.footer}>
           <Button uppercase={false} onPress={() => void open('/newdevice')} labelStyle={styles.add}>
@@ -65,7 +70,7 @@ export function DevicesPage({ navigation }: ScreenProps<'/devices'>) {
       }
     >
       <FlatList
-        data={rows}
+        data={shown}
         renderItem={renderItem}
         extraData={returns}
         keyExtractor={(item, index) => keys.get(item) ?? String(index)}

@@ -5,12 +5,14 @@ import { Material } from '../styles/colors';
 import { Fonts } from '../styles/theme';
 import { AppBar } from '../widgets/appBar';
 import { BasicButton } from '../widgets/button';
+import { useDeskLayout } from '../hooks/useDeskLayout';
 
 export function ErrWifiPage({ navigation }: ScreenProps<'/errwifi'>) {
+  const { form } = useDeskLayout();
   return (
     <View style={styles.page}>
       <AppBar title="Error al conectar" onBack={() => navigation.goBack()} />
-      <ScrollView contentContainerStyle={styles.body}>
+      <ScrollView contentContainerStyle={[styles.body, form]}>
         <Text style={styles.title}>Ocurrio un error al intentar conectar con el dispositivo</Text>
         <Text style={styles.subtitle}>Intente con lo siguiente:</Text>
         <Text style={styles.step}>

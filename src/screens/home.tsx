@@ -1,13 +1,16 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button, Portal, Snackbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAccountActions } from '../hooks/useAccountActions';
 import { useDashboardCommands } from '../hooks/useDashboardCommands';
 import { useDashboardRefresh } from '../hooks/useDashboardRefresh';
+import { useDeskLayout } from '../hooks/useDeskLayout';
 import { useDeviceReport } from '../hooks/useDeviceReport';
 import { usePushMessages } from '../hooks/usePushMessages';
+import { useSearch } from '../hooks/useSearch';
 import { useInFront, useOpener } from '../navigation';
+import { alertCount, dashboardDevices, queryActive } from '../services/deviceFilter';
 import { DevicesDataLive } from '../services/devicesLive';
 import { keysById, type DeviceHomeRecord, type SensorRecord } from '../services/records';
 import { logos } from '../styles/assets';
@@ -21,6 +24,7 @@ import { LoadFailure } from '../widgets/status/loadFailure';
 import { MessageStrip } from '../widgets/editor/messageStrip';
 import { OFFLINE_BAND_HEIGHT, OfflineBand } from '../widgets/status/offlineBand';
 import { RefreshList } from '../widgets/lists/refreshList';
+import { AlertCount, NoMatch, SearchBar, SearchToggle } from '../widgets/search/searchBar';
 import { AccountDialogs, HomeMenu, type HubRoute } from './home/menu';
 
 const DELETE_FAILED = 'No se pudo eliminar la cuenta, intenta nuevamente';
@@ -38,6 +42,13 @@ export function HomePage() {
   const commands = useDashboardCommands(deviceData);
   const { sendCommand, refuseCommand } = commands;
   const [menuOpen, setMenuOpen] = useState(false);
+  // Held by the dashboard, so it stays through its refreshes and while a screen covers it.
+  const search = useSearch();
+  // The field shows each keystroke at once; the cards follow in a render that yields to the next.
+  const query = useDeferredValue(search.query);
+  const shownDevices = useMemo(() => dashboardDevices(devices, query), [devices, query]);
+  const inAlert = useMemo(() => alertCount(devices), [devices]);
+  const { cardColumns } = useDeskLayout();
 
   const keys = useMemo(() => keysById(devices), [devices]);
   const deviceKey = useCallback(
@@ -118,6 +129,8 @@ export function HomePage() {
                 )}
               </View>
             </View>
+            <AlertCount count={inAlert} onPress={search.showAlerts} />
+            <SearchToggle search={search} />
             <AppBarAction
               icon={barIcons.add}
               onPress={() => openRoute('/newdevice')}
@@ -126,6 +139,7 @@ export function HomePage() {
           </>
         }
       />
+      {search.open && <SearchBar search={search} alertFilter autoFocus={!search.query.alertsOnly} />}
       <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.body}>
         <HiddenWhileCovered covered={!shown}>
           {reloading && (
@@ -144,20 +158,25 @@ export function HomePage() {
           )}
           {!reloading && (!refreshFailed || answeredAt !== null) && (
             <RefreshList
-              data={devices}
+              data={shownDevices}
+              numColumns={cardColumns}
               renderItem={renderDevice}
               keyExtractor={deviceKey}
               onRefresh={refresh}
               indicatorStrokeWidth={2.5}
               contentContainerStyle={styles.listContent}
               ListEmptyComponent={
-                <View style={styles.empty}>
-                  <View style={styles.emptyGap} />
-                  <BasicButtonLink
-                    onPress={() => openRoute('/newdevice')}
-                    label={<Text style={styles.emptyLabel}>Agregar dispositivo</Text>}
-                  />
-                </View>
+                queryActive(query) ? (
+                  <NoMatch text="Ningún dispositivo coincide" onDark />
+                ) : (
+                  <View style={styles.empty}>
+                    <View style={styles.emptyGap} />
+                    <BasicButtonLink
+                      onPress={() => openRoute('/newdevice')}
+                      label={<Text style={styles.emptyLabel}>Agregar dispositivo</Text>}
+                    />
+                  </View>
+                )
               }
             />
           )}
@@ -218,8 +237,16 @@ const styles = StyleSheet.create({
   // 170 wide where the bar has room, narrower before it reaches the buttons beside it.
   logo: { width: '100%', maxWidth: 170, aspectRatio: logos.white.aspectRatio },
   logoImage: { width: '100%', height: '100%' },
-  fetchSlot: { padding: 15 },
-  fetchBox: { width: 55, height: 5, alignItems: 'center', justifyContent: 'center' },
+  // On the narrowest windows the empty box gives way before the bar's buttons leave the window.
+  fetchSlot: { padding: 15, flexShrink: 1 },
+  fetchBox: {
+    width: 55,
+    minWidth: 20,
+    flexShrink: 1,
+    height: 5,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   body: { flex: 1 },
   reloading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   // Room for the offline band, which lies over the top of the list when it comes.

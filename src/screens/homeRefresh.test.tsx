@@ -3,9 +3,9 @@ import type { ReactElement } from 'react';
 import type { DeviceHomeRecord } from '../services/records';
 import type { SensorTileProps } from '../widgets/dashboard/sensorTile';
 import { device, sensor } from '../../test/fixtures';
-import { installFakeServer, type Reply } from '../../test/fakeServer';
+import { installFakeServer } from '../../test/fakeServer';
 import { renderScreen } from '../../test/renderScreen';
-import { advance, goBack, press, signedInWithDashboard } from '../../test/steps';
+import { advance, goBack, homeAnswer, press, signedInWithDashboard } from '../../test/steps';
 
 /** The names of the sensors whose tiles rendered, in order. */
 const mockRendered: string[] = [];
@@ -36,7 +36,6 @@ jest.mock('../widgets/dashboard/countTile', () =>
 );
 
 const server = installFakeServer();
-const answer = (devices: DeviceHomeRecord[]): Reply => ({ json: { data: devices } });
 
 function dashboard(): DeviceHomeRecord[] {
   return [
@@ -63,7 +62,7 @@ function dashboard(): DeviceHomeRecord[] {
 beforeEach(async () => {
   jest.useFakeTimers();
   mockRendered.length = 0;
-  await signedInWithDashboard(server, answer(dashboard()));
+  await signedInWithDashboard(server, homeAnswer(dashboard()));
 });
 
 afterEach(() => {
@@ -90,7 +89,7 @@ describe('a 60-second refresh redraws only the tiles whose sensor changed', () =
 
     const next = dashboard();
     change(next);
-    server.on('getDeviceHomeData', answer(next));
+    server.on('getDeviceHomeData', homeAnswer(next));
     await advance(60_000);
     expect(server.requestsOf('getDeviceHomeData')).toHaveLength(2);
     expect(screen.getByText(shown)).toBeTruthy();
@@ -108,7 +107,7 @@ describe('a dashboard covered by a sensor screen', () => {
     await press(screen.getByText('Frío 2'));
     const next = dashboard();
     next[0].sensores[1].last_data = [23.1, 21.6];
-    server.on('getDeviceHomeData', answer(next));
+    server.on('getDeviceHomeData', homeAnswer(next));
     await advance(60_000);
     expect(server.requestsOf('getDeviceHomeData')).toHaveLength(2);
     expect(mockRendered).toEqual([]);

@@ -4,6 +4,7 @@
  * no keyboard unless a test says it is up.
  */
 import { screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { Dialog } from 'react-native-paper';
 import { useKeyboardState } from 'react-native-keyboard-controller';
 import type { RootParams, ScreenName } from '../navigation';
@@ -87,6 +88,6 @@ describe('a rename dialog', () => {
     await open('DevicePage', { device: managedDevice() });
     await press(screen.getByText('Editar nombre'));
     const dialog = screen.UNSAFE_getAllByType(Dialog).find((shown) => shown.props.visible === true);
-    expect(dialog?.props.style).toEqual({ marginBottom: rise });
+    expect(StyleSheet.flatten(dialog?.props.style)).toEqual({ marginBottom: rise });
   });
 });

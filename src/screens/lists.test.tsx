@@ -1,5 +1,5 @@
 /** The three list screens: the device list, the chart list and the alarm list, one table of stories. */
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import type { AlarmRecord, ChartRecord, DeviceRecord } from '../services/records';
 import { alarm, chart, managedDevice, sensor, signedInUser } from '../../test/fixtures';
 import { installFakeServer, type Reply } from '../../test/fakeServer';
@@ -213,5 +213,35 @@ describe.each([
     expect(screen.getByText(title)).toBeTruthy();
     expect(screen.queryByLabelText(editLabel)).toBeNull();
     expect(server.actions()).toEqual([action, detail.request?.action, 'getDevices', action]);
+  });
+});
+
+describe.each([
+  { ...deviceList, noMatch: 'Ningún dispositivo coincide' },
+  { ...alarmList, noMatch: 'Ninguna alerta coincide' },
+])('the search of $list', ({ route, action, row, noMatch }) => {
+  const names = () =>
+    screen.queryAllByText(/^(Cámara norte|Congelados|Tablero)$/).map((node) => node.props.children);
+
+  it('keeps the rows whose names hold the text, through a reload, and says when none do', async () => {
+    server.on(action, {
+      json: { data: [row(1, 'Cámara norte', 0), row(2, 'Congelados', 0), row(3, 'Tablero', 0)] },
+    });
+    await start(route);
+    await press(screen.getByRole('button', { name: 'Buscar' }));
+    fireEvent.changeText(screen.getByPlaceholderText('Buscar'), 'CAMARA');
+    await advance();
+    expect(names()).toEqual(['Cámara norte']);
+
+    await press(screen.getByText('Cámara norte'));
+    await goBack();
+    expect(server.requestsOf(action)).toHaveLength(2);
+    expect(names()).toEqual(['Cámara norte']);
+
+    fireEvent.changeText(screen.getByPlaceholderText('Buscar'), 'zz');
+    await advance();
+    expect(screen.getByText(noMatch)).toBeTruthy();
+    await press(screen.getByRole('button', { name: 'Cerrar búsqueda' }));
+    expect(names()).toEqual(['Cámara norte', 'Congelados', 'Tablero']);
   });
 });

@@ -23,6 +23,7 @@ import { ScreenStatusBar } from '../widgets/appBar';
 import { AppSwitch } from '../widgets/editor/appSwitch';
 import { BasicButton, BasicButtonLink } from '../widgets/button';
 import { useMounted } from '../hooks/useMounted';
+import { useDeskLayout } from '../hooks/useDeskLayout';
 
 export const CONNECTION_ERROR = 'Ocurrió un error en la conexión, intenta nuevamente';
 const SESSION_EXPIRED = 'Tu sesión expiró. Ingresa nuevamente.';
@@ -33,6 +34,7 @@ const MAIN_BUTTON_BELOW = 40 + 48 + 40 + 52;
 
 export function LoginPage({ navigation }: ScreenProps<'/login'>) {
   const [_isLoading, setLoading] = useState(false);
+  const layout = useDeskLayout();
   const [_isRegister, setRegister] = useState(false);
   // A session the server ended says so until the user signs in again, not only for a few seconds.
   const [_message, setMessage] = useState(() => (sessionEndReason() === 'expired' ? SESSION_EXPIRED : ''));
@@ -106,7 +108,10 @@ export function LoginPage({ navigation }: ScreenProps<'/login'>) {
     <SafeAreaView style={styles.page}>
       <ScreenStatusBar style="dark" />
       {/* Typing the password, the main button below it stays above the keyboard too. */}
-      <keyboard.FormScrollView contentContainerStyle={styles.list} bottomOffset={MAIN_BUTTON_BELOW}>
+      <keyboard.FormScrollView
+        contentContainerStyle={[styles.list, layout.form]}
+        bottomOffset={MAIN_BUTTON_BELOW}
+      >
         <View style={styles.gap30} />
         <View style={styles.logoBox}>
           <Image
@@ -169,8 +174,8 @@ export function LoginPage({ navigation }: ScreenProps<'/login'>) {
           spellCheck={false}
           style={styles.input}
         />
-        <View style={styles.switchRow}>
-          <Text style={styles.switchLabel}>Conectarse a un servidor local</Text>
+        <View style={[styles.switchRow, layout.labelRow]}>
+          <Text style={[styles.switchLabel, layout.labelText]}>Conectarse a un servidor local</Text>
           <AppSwitch
             value={_localServer}
             onValueChange={onLocalServer}

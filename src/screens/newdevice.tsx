@@ -18,6 +18,7 @@ import { AppBar } from '../widgets/appBar';
 import { BasicButton, BasicButtonLink } from '../widgets/button';
 import { useMounted } from '../hooks/useMounted';
 import { useOnLeave } from '../hooks/useOnLeave';
+import { useDeskLayout } from '../hooks/useDeskLayout';
 
 const READ_LIMIT_MS = 1_000;
 const RETRY_MS = 500;
@@ -67,6 +68,7 @@ const problems: Record<JoinProblem, ProblemText> = {
 const isProblem = (outcome: JoinOutcome): outcome is JoinProblem => outcome in problems;
 
 export function NewDevicePage({ navigation }: ScreenProps<'/newdevice'>) {
+  const { form } = useDeskLayout();
   // The search starts as the screen opens, so it is shown from the first frame.
   const [searching, setSearching] = useState(true);
   const [connecting, setConnecting] = useState(false);
@@ -193,7 +195,7 @@ export function NewDevicePage({ navigation }: ScreenProps<'/newdevice'>) {
           </Text>
         </View>
       ) : (
-        <ScrollView contentContainerStyle={styles.found}>
+        <ScrollView contentContainerStyle={[styles.found, form]}>
           <Text style={styles.title}>Nuevo dispositivo encontrado</Text>
           <Text style={styles.hint}>Verifique el código en la pantalla del dispositivo es el correcto</Text>
           <Text style={styles.code}>{deviceCode}</Text>
@@ -214,9 +216,10 @@ export function NewDevicePage({ navigation }: ScreenProps<'/newdevice'>) {
 }
 
 function ProblemView({ problem, onRetry }: { problem: ProblemText; onRetry: () => void }) {
+  const { form } = useDeskLayout();
   const { settings } = problem;
   return (
-    <ScrollView contentContainerStyle={styles.found}>
+    <ScrollView contentContainerStyle={[styles.found, form]}>
       <Text style={styles.problemTitle} accessibilityRole="header">
         {problem.title}
       </Text>

@@ -6,6 +6,7 @@ import { models, type FieldList } from '../services/deviceModels';
 import { Material } from '../styles/colors';
 import { Fonts } from '../styles/theme';
 import { AppBar } from '../widgets/appBar';
+import { useDeskLayout } from '../hooks/useDeskLayout';
 
 function forwardArrow() {
   return (
@@ -16,6 +17,7 @@ function forwardArrow() {
 }
 
 export function SelectModelFormPage({ navigation, route }: ScreenProps<'SelectModelFormPage'>) {
+  const { form } = useDeskLayout();
   const choose = (fields: FieldList) => {
     setScreenResult(navigation, route, fields);
     navigation.goBack();
@@ -24,7 +26,7 @@ export function SelectModelFormPage({ navigation, route }: ScreenProps<'SelectMo
   return (
     <View style={styles.page}>
       <AppBar title="Seleccione el modelo" onBack={() => navigation.goBack()} />
-      <ScrollView>
+      <ScrollView contentContainerStyle={form}>
         {models.map(([name, fields]) => (
           <List.Item
             key={name}

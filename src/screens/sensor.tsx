@@ -22,6 +22,7 @@ import { SensorNameDialog } from '../widgets/dialogs/sensorNameDialog';
 import { useHistoryLine } from '../hooks/useHistoryLine';
 import { useListLoad } from '../hooks/useLoad';
 import { useUnsavedChanges } from '../hooks/useUnsavedChanges';
+import { useDeskLayout } from '../hooks/useDeskLayout';
 
 /** "dd/MM/yyyy hh:mm a" with English AM/PM; a text that is not a date is shown as received. */
 export function readingTime(fecha: string): string {
@@ -69,6 +70,7 @@ function TableHeading() {
 }
 
 export function SensorPage({ navigation, route }: ScreenProps<'SensorPage'>) {
+  const { list } = useDeskLayout();
   const { sensor, device } = route.params;
   const colors = AppColors.unitEntry(sensor.valor).colors;
   const insets = useSafeAreaInsets();
@@ -200,7 +202,7 @@ export function SensorPage({ navigation, route }: ScreenProps<'SensorPage'>) {
           </View>
         </View>
       </DiagonalGradient>
-      <View style={styles.body}>
+      <View style={[styles.body, list]}>
         {body}
         <MessageStrip {...unsaved.strip} />
       </View>

@@ -18,6 +18,7 @@ import { BasicButton } from '../widgets/button';
 import { DialogActions } from '../widgets/dialogs/dialogActions';
 import { useMounted } from '../hooks/useMounted';
 import { useOnLeave } from '../hooks/useOnLeave';
+import { useDeskLayout } from '../hooks/useDeskLayout';
 
 export const REQUIRED = 'Debe llenar este campo';
 const WAIT_MS = 3_000;
@@ -66,6 +67,7 @@ export function configQuery(values: ReadonlyMap<string, string>): string {
 export function SetWifiPage({ navigation, route }: ScreenProps<'SetWifiPage'>) {
   const { fields } = route.params;
   const [rows] = useState(() => formRows(fields));
+  const layout = useDeskLayout();
   const [texts, setTexts] = useState<Record<string, string>>({});
   const [failed, setFailed] = useState<ReadonlySet<string>>(new Set());
   const [shown, setShown] = useState<ReadonlySet<string>>(new Set());
@@ -226,7 +228,7 @@ export function SetWifiPage({ navigation, route }: ScreenProps<'SetWifiPage'>) {
           <ActivityIndicator accessibilityLabel="Cargando" />
         </View>
       ) : (
-        <keyboard.FormScrollView ref={form} contentContainerStyle={styles.form}>
+        <keyboard.FormScrollView ref={form} contentContainerStyle={[styles.form, layout.form]}>
           {rows.map(renderRow)}
           <BasicButton
             color={AppColors.primary}

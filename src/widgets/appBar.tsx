@@ -34,6 +34,8 @@ export const barIcons = {
   add: materialIcon('add'),
   edit: materialIcon('edit'),
   export: materialIcon('file-download'),
+  search: materialIcon('search'),
+  closeSearch: materialIcon('search-off'),
   // The toolkit's own back arrow is an image without a name in a browser.
   back: materialIcon('arrow-back'),
 } as const;

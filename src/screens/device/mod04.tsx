@@ -9,6 +9,7 @@ import { AppSwitch } from '../../widgets/editor/appSwitch';
 import { SectionBand } from '../../widgets/editor/panelControls';
 import { textOf } from '../../services/json';
 import { settingOn, settingText, SettingField, type DeviceEditor } from './editing';
+import { useDeskLayout } from '../../hooks/useDeskLayout';
 
 const STAGES = Array.from({ length: 15 }, (_, index) => index);
 
@@ -31,9 +32,10 @@ interface StageRowProps {
 
 /** A stage's temperature at position 2·stage of "etapas" and its minutes at the next one. */
 const StageRow = memo(function StageRow({ editor, stage, temperature, minutes }: StageRowProps) {
+  const layout = useDeskLayout();
   return (
-    <View style={styles.row}>
-      <Text style={styles.rowLabel}>{`Etapa ${stage + 1}`}</Text>
+    <View style={[styles.row, layout.labelRow]}>
+      <Text style={[styles.rowLabel, layout.labelText]}>{`Etapa ${stage + 1}`}</Text>
       <SettingField
         editor={editor}
         settingKey="etapas"
@@ -66,6 +68,7 @@ interface ManualRowProps {
 }
 
 const ManualRow = memo(function ManualRow({ editor, label, settingKey, on, children }: ManualRowProps) {
+  const layout = useDeskLayout();
   const toggle = useCallback(
     (value: boolean) => {
       editor.changeModVal(settingKey, value);
@@ -74,8 +77,8 @@ const ManualRow = memo(function ManualRow({ editor, label, settingKey, on, child
     [editor, settingKey],
   );
   return (
-    <View style={styles.row}>
-      <Text style={styles.rowLabel}>{label}</Text>
+    <View style={[styles.row, layout.labelRow]}>
+      <Text style={[styles.rowLabel, layout.labelText]}>{label}</Text>
       <AppSwitch value={on} onValueChange={toggle} label={label} />
       {children ?? <View style={styles.fieldWithUnit} />}
     </View>

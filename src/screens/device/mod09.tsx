@@ -7,6 +7,7 @@ import { Fonts } from '../../styles/theme';
 import { BasicButton } from '../../widgets/button';
 import { SectionBand } from '../../widgets/editor/panelControls';
 import { settingOn, type DeviceEditor } from './editing';
+import { useDeskLayout } from '../../hooks/useDeskLayout';
 
 /** A sensor's reset flag is keyed by its fixed name, so a rename keeps the flag. */
 export function resetKey(sensorName: string | number): string {
@@ -21,13 +22,14 @@ interface ResetRowProps {
 }
 
 const ResetRow = memo(function ResetRow({ editor, name, flagKey, requested }: ResetRowProps) {
+  const layout = useDeskLayout();
   const toggle = useCallback(() => {
     editor.changeModVal(flagKey, !requested);
     editor.updateConfig();
   }, [editor, flagKey, requested]);
   return (
-    <View style={styles.row}>
-      <Text style={styles.name}>{name}</Text>
+    <View style={[styles.row, layout.labelRow]}>
+      <Text style={[styles.name, layout.labelText]}>{name}</Text>
       <BasicButton onPress={toggle} color={requested ? Material.grey : Material.blue} label="Reset" />
     </View>
   );

@@ -11,6 +11,7 @@ import { Fonts } from '../../styles/theme';
 import { AppBar } from '../../widgets/appBar';
 import { BasicButton } from '../../widgets/button';
 import { NumberField } from '../../widgets/editor/numberField';
+import { useDeskLayout } from '../../hooks/useDeskLayout';
 
 const MIN_LENGTH = 6;
 /** From the field's foot to the button's: the message line under the field, the gap, the button. */
@@ -18,6 +19,7 @@ const BUTTON_BELOW = 4 + 18 + 30 + 50;
 export const TOO_SHORT = 'El número tiene al menos 6 dígitos';
 
 export function EGetNumberDevicePage({ navigation }: ScreenProps<'EGetNumberDevicePage'>) {
+  const { form } = useDeskLayout();
   const [text, setText] = useState('');
   const numberValid = useRef(false);
   const finished = useRef(false);
@@ -52,7 +54,7 @@ export function EGetNumberDevicePage({ navigation }: ScreenProps<'EGetNumberDevi
     <View style={styles.page}>
       <AppBar title="Dispositivo" onBack={() => navigation.goBack()} />
       {/* The button under the field stays above the keyboard with it. */}
-      <keyboard.FormScrollView contentContainerStyle={styles.body} bottomOffset={BUTTON_BELOW}>
+      <keyboard.FormScrollView contentContainerStyle={[styles.body, form]} bottomOffset={BUTTON_BELOW}>
         <Text style={styles.title}>Ingresa el número que aparece en la pantalla de tu dispositivo.</Text>
         <Text style={styles.text}>Procura no equivocarte</Text>
         <NumberField

@@ -1,4 +1,5 @@
 /** What a sensor tile shows: its colours, its texts and the sizes they take. */
+import { alertLevel, shownSensorName } from '../../services/deviceFilter';
 import type { JsonValue } from '../../services/json';
 import type { SensorRecord } from '../../services/records';
 import { AppColors, type SensorColorKey, type SensorKind } from '../../styles/theme';
@@ -13,19 +14,13 @@ export function lineOf(fontSize: number): number {
 
 /** The panel colours of a sensor: its unit's entry, unless "alerta" raises an alert level. */
 export function sensorEntry(sensor: SensorRecord): SensorKind {
-  const { alerta } = sensor;
-  if (alerta === true) return AppColors.sensorColors.alert1;
-  if (typeof alerta === 'number' && Number.isInteger(alerta) && alerta > 0) {
-    // Levels above the table's last one still show an alert, in the nearest colours.
-    const key = `alert${Math.min(alerta, 3)}` as SensorColorKey;
-    return AppColors.sensorColors[key];
-  }
+  const level = alertLevel(sensor);
+  // Levels above the table's last one still show an alert, in the nearest colours.
+  if (level > 0) return AppColors.sensorColors[`alert${Math.min(level, 3)}` as SensorColorKey];
   return AppColors.unitEntry(sensor.valor);
 }
 
-export function sensorName(sensor: SensorRecord): string {
-  return sensor.nombre_view ?? String(sensor.nombre);
-}
+export const sensorName: (sensor: SensorRecord) => string = shownSensorName;
 
 /**
  * The latest reading as received, never reformatted; `empty` when there is none. A reading

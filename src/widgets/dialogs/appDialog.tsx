@@ -5,6 +5,7 @@ import { focus } from '../../platform/focus';
 import { keyboard } from '../../platform/keyboard';
 import { Fonts } from '../../styles/theme';
 import { useBackKey } from '../../hooks/useBackKey';
+import { useDeskLayout } from '../../hooks/useDeskLayout';
 
 interface AppDialogProps {
   visible: boolean;
@@ -23,9 +24,10 @@ export function AppDialog({ visible, title, onDismiss, children }: AppDialogProp
   useBackKey(visible, onDismiss);
   // Centred in the room above the keyboard, so a name being typed and "Guardar" stay in sight.
   const keyboardHeight = keyboard.useKeyboardHeight();
+  const { form } = useDeskLayout();
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={onDismiss} style={{ marginBottom: keyboardHeight }}>
+      <Dialog visible={visible} onDismiss={onDismiss} style={[{ marginBottom: keyboardHeight }, form]}>
         <focus.FocusTrap active={visible} label={title}>
           <Dialog.Title style={styles.title}>{title}</Dialog.Title>
           {children}

@@ -18,6 +18,7 @@ import { Material } from '../../styles/colors';
 import { AppColors, Fonts } from '../../styles/theme';
 import { AppSwitch } from './appSwitch';
 import { useBackKey } from '../../hooks/useBackKey';
+import { useDeskLayout } from '../../hooks/useDeskLayout';
 
 const MENU_PADDING = 8;
 
@@ -196,10 +197,11 @@ export const ChoiceRow = memo(function ChoiceRow({ label, value, items, onChoose
   const [open, setOpen] = useState(false);
   const close = useCallback(() => setOpen(false), []);
   const name = label.trim();
+  const layout = useDeskLayout();
 
   return (
-    <View style={styles.row}>
-      <Text style={styles.label}>{label}</Text>
+    <View style={[styles.row, layout.labelRow]}>
+      <Text style={[styles.label, layout.labelText]}>{label}</Text>
       <Pressable
         ref={anchor}
         onPress={() => setOpen(true)}
@@ -234,9 +236,10 @@ interface SwitchRowProps {
 
 /** A label at the left and an on/off switch at the right. */
 export const SwitchRow = memo(function SwitchRow({ label, value, onValueChange }: SwitchRowProps) {
+  const layout = useDeskLayout();
   return (
-    <View style={styles.row}>
-      <Text style={styles.label}>{label}</Text>
+    <View style={[styles.row, layout.labelRow]}>
+      <Text style={[styles.label, layout.labelText]}>{label}</Text>
       <AppSwitch value={value} onValueChange={onValueChange} label={label} />
     </View>
   );

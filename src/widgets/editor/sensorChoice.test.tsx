@@ -119,3 +119,25 @@ describe('SensorChoice', () => {
     expect(server.actions()).toEqual(['getDevices', 'getDevices']);
   });
 });
+
+describe('the search of SensorChoice', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('narrows the rows to matching devices and sensors, and a hidden tick stays', async () => {
+    const changes = await open(['a7::t1']);
+    const search = (text: string) => {
+      fireEvent.changeText(screen.getByPlaceholderText('Buscar'), text);
+      return advance();
+    };
+    await search('red');
+    expect(screen.getAllByText(/^(Cámara 1|Bodega|Interior|Red|Piso)$/).map((t) => t.props.children)).toEqual(
+      ['Cámara 1', 'Red'],
+    );
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Red' }));
+    await search('bodega');
+    expect(checked('Piso')).toBe(true);
+    await search('nada');
+    expect(screen.getByText('Ningún sensor coincide')).toBeTruthy();
+    expect(changes).toEqual([['a7::t1', '12::v1']]);
+  });
+});

@@ -2,12 +2,16 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, useCallback, useMemo, useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
+import { filterSensors, shownSensorName } from '../../services/deviceFilter';
 import { sensorKey, type DeviceRecord, type SensorRecord } from '../../services/records';
 import { Material } from '../../styles/colors';
 import { AppColors, Fonts } from '../../styles/theme';
 import { useAccountDevices } from '../../hooks/useAccountDevices';
+import { useDeskLayout } from '../../hooks/useDeskLayout';
 import { LoadFailure } from '../status/loadFailure';
 import type { EditorStatus } from '../../hooks/useEditorStatus';
+import { useSearch } from '../../hooks/useSearch';
+import { NoMatch, SearchBar } from '../search/searchBar';
 
 /**
  * The key list after a tick or an untick: a tick appends the key unless the list has it, an
@@ -33,16 +37,16 @@ type Row =
   | { type: 'device'; id: string; name: string }
   | { type: 'sensor'; id: string; key: string; title: string; subtitle: string };
 
-function rowsOf(devices: readonly DeviceRecord[]): Row[] {
+function rowsOf(devices: readonly DeviceRecord[], text: string): Row[] {
   const rows: Row[] = [];
-  devices.forEach((device, d) => {
+  filterSensors(devices, text).forEach(({ device, sensores }, d) => {
     rows.push({ type: 'device', id: `d${d}`, name: device.nombre });
-    device.sensores.forEach((sensor, s) => {
+    sensores.forEach((sensor, s) => {
       rows.push({
         type: 'sensor',
         id: `d${d}s${s}`,
         key: sensorKey(device, sensor),
-        title: sensor.nombre_view ?? String(sensor.nombre),
+        title: shownSensorName(sensor),
         subtitle: choiceSensorSubtitle(sensor),
       });
     });
@@ -60,9 +64,11 @@ interface TickRowProps {
 
 const TickRow = memo(function TickRow({ sensorKey: key, title, subtitle, ticked, onToggle }: TickRowProps) {
   const toggle = () => onToggle(key, !ticked);
+  // At a desk the box stands before the name, not across the column from it.
+  const { desk } = useDeskLayout();
   return (
     <Pressable
-      style={styles.tickRow}
+      style={[styles.tickRow, desk && styles.boxFirst]}
       onPress={toggle}
       accessibilityRole="checkbox"
       aria-checked={ticked}
@@ -100,7 +106,8 @@ export interface SensorChoiceProps {
 /**
  * Every sensor of the account's devices as a tick row under its device's name, from "getDevices".
  * It keeps the spinner until the list arrives; a failed load says so, with a way to load again.
- * Keys whose sensor is gone have no row and stay in the list.
+ * Keys whose sensor is gone have no row and stay in the list. A search narrows the rows to the
+ * devices and sensors whose names hold its text.
  */
 export function SensorChoice({ selected, onChange, editor }: SensorChoiceProps) {
   const busy = editor?.busy ?? false;
@@ -108,7 +115,9 @@ export function SensorChoice({ selected, onChange, editor }: SensorChoiceProps) 
   const latest = useRef({ selected, onChange });
   latest.current = { selected, onChange };
 
-  const rows = useMemo(() => (devices === null ? [] : rowsOf(devices)), [devices]);
+  const search = useSearch();
+  const { text } = search.query;
+  const rows = useMemo(() => (devices === null ? [] : rowsOf(devices, text)), [devices, text]);
   const ticked = useMemo(() => new Set(selected), [selected]);
   const onToggle = useCallback((key: string, tick: boolean) => {
     latest.current.onChange(toggleKey(latest.current.selected, key, tick));
@@ -138,16 +147,21 @@ export function SensorChoice({ selected, onChange, editor }: SensorChoiceProps) 
       </View>
     );
   }
+  // Ticks hidden by a search stay in the record's list.
   return (
-    <FlatList
-      style={styles.list}
-      data={rows}
-      extraData={ticked}
-      keyExtractor={(row) => row.id}
-      renderItem={renderRow}
-      initialNumToRender={16}
-      windowSize={7}
-    />
+    <>
+      <SearchBar search={search} />
+      <FlatList
+        style={styles.list}
+        data={rows}
+        extraData={ticked}
+        keyExtractor={(row) => row.id}
+        renderItem={renderRow}
+        initialNumToRender={16}
+        windowSize={7}
+        ListEmptyComponent={text.trim() === '' ? null : <NoMatch text="Ningún sensor coincide" />}
+      />
+    </>
   );
 }
 
@@ -169,6 +183,7 @@ const styles = StyleSheet.create({
     paddingRight: 8,
     minHeight: 64,
   },
+  boxFirst: { flexDirection: 'row-reverse', paddingLeft: 8, paddingRight: 16 },
   tickText: { flex: 1 },
   tickBox: { padding: 6 },
   title: { ...Fonts.regular, fontSize: 16, color: Material.black87 },

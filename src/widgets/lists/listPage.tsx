@@ -6,7 +6,10 @@ import { Material } from '../../styles/colors';
 import { AppColors, Fonts } from '../../styles/theme';
 import { AppBar } from '../appBar';
 import { LoadFailure } from '../status/loadFailure';
+import { useDeskLayout } from '../../hooks/useDeskLayout';
 import type { ListLoad } from '../../hooks/useLoad';
+import type { Search } from '../../hooks/useSearch';
+import { NoMatch, SearchBar, SearchToggle } from '../search/searchBar';
 
 /** What a list screen says instead of its list when there are no rows. */
 export interface EmptyView {
@@ -29,6 +32,8 @@ interface ListPageProps {
   header?: ReactNode;
   /** Under the list, shown also while loading. */
   footer?: ReactNode;
+  /** A search over the rows: its icon in the bar, its row under it, and what it says when it keeps none. */
+  search?: { state: Search; shown: number; noMatch: string };
   /** The list. */
   children: ReactNode;
 }
@@ -47,9 +52,11 @@ export function ListPage({
   empty,
   header,
   footer,
+  search,
   children,
 }: ListPageProps) {
   const { loading, failed, loadData } = load;
+  const column = useDeskLayout().list;
   const hasRows = load.rows.length > 0;
   let body: ReactNode;
   if (loading && !hasRows) {
@@ -74,6 +81,8 @@ export function ListPage({
         )}
       </View>
     );
+  } else if (search !== undefined && search.shown === 0) {
+    body = <NoMatch text={search.noMatch} />;
   } else {
     body = (
       <>
@@ -89,8 +98,18 @@ export function ListPage({
 
   return (
     <View style={styles.page}>
-      <AppBar title={title} onBack={onBack} actions={actions} />
-      <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.body}>
+      <AppBar
+        title={title}
+        onBack={onBack}
+        actions={
+          <>
+            {search !== undefined && <SearchToggle search={search.state} />}
+            {actions}
+          </>
+        }
+      />
+      {search?.state.open === true && <SearchBar search={search.state} autoFocus />}
+      <SafeAreaView edges={['bottom', 'left', 'right']} style={[styles.body, column]}>
         {header}
         <View style={styles.body}>{body}</View>
         {failed && !loading && hasRows && <LoadFailure layout="strip" onRetry={loadData} />}

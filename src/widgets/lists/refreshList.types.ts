@@ -16,6 +16,8 @@ export interface RefreshListProps<T> {
   /** Laid over a content container that is at least as tall as the list. */
   contentContainerStyle?: StyleProp<ViewStyle>;
   style?: StyleProp<ViewStyle>;
+  /** Rows side by side in this many columns, in the list's order row by row; one by default. */
+  numColumns?: number;
 }
 
 /** What the web list needs of the list body: the element that scrolls. */

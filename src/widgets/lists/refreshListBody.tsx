@@ -18,6 +18,7 @@ export function RefreshListBody<T>({
   style,
   refreshControl,
   listRef,
+  numColumns = 1,
 }: RefreshListBodyProps<T>) {
   const renderRow = useCallback(
     ({ item, index }: ListRenderItemInfo<T>) => renderItem(item, index),
@@ -37,6 +38,9 @@ export function RefreshListBody<T>({
       contentContainerStyle={content}
       style={StyleSheet.flatten(style)}
       alwaysBounceVertical
+      // Rows of cards side by side, each as tall as its tallest: a masonry layout of the same cards
+      // took half as long again to draw the end of the bench account's list.
+      numColumns={numColumns}
       refreshControl={refreshControl}
     />
   );

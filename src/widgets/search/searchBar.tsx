@@ -1,0 +1,135 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useDeskLayout } from '../../hooks/useDeskLayout';
+import type { Search } from '../../hooks/useSearch';
+import { Material } from '../../styles/colors';
+import { AppColors, Fonts } from '../../styles/theme';
+import { AppBarAction, barIcons } from '../appBar';
+
+/** The app bar's search icon: opens the search row, and closes it again. */
+export function SearchToggle({ search }: { search: Pick<Search, 'open' | 'toggle'> }) {
+  return (
+    <AppBarAction
+      icon={search.open ? barIcons.closeSearch : barIcons.search}
+      onPress={search.toggle}
+      label={search.open ? 'Cerrar búsqueda' : 'Buscar'}
+    />
+  );
+}
+
+interface SearchBarProps {
+  search: Pick<Search, 'query' | 'setText' | 'setAlertsOnly'>;
+  /** Offers the filter "Solo con alerta" beside the field. */
+  alertFilter?: boolean;
+  /** Focused as soon as it is shown, as after the search icon was pressed. */
+  autoFocus?: boolean;
+}
+
+/** The search row: a field whose text narrows the list as it is typed, and the alert filter. */
+export function SearchBar({ search, alertFilter = false, autoFocus = false }: SearchBarProps) {
+  const { query, setText, setAlertsOnly } = search;
+  const { list } = useDeskLayout();
+  return (
+    <View style={styles.band}>
+      <View style={[styles.row, list]}>
+        <View style={styles.field}>
+          <MaterialIcons name="search" size={24} color={Material.grey600} style={styles.icon} aria-hidden />
+          <TextInput
+            value={query.text}
+            onChangeText={setText}
+            placeholder="Buscar"
+            placeholderTextColor={Material.grey600}
+            accessibilityLabel="Buscar por nombre"
+            autoFocus={autoFocus}
+            autoCorrect={false}
+            autoCapitalize="none"
+            returnKeyType="search"
+            style={styles.input}
+          />
+          {query.text !== '' && (
+            <Pressable
+              onPress={() => setText('')}
+              accessibilityRole="button"
+              accessibilityLabel="Borrar búsqueda"
+              style={styles.clear}
+            >
+              <MaterialIcons name="close" size={20} color={Material.grey600} aria-hidden />
+            </Pressable>
+          )}
+        </View>
+        {alertFilter && (
+          <Pressable
+            onPress={() => setAlertsOnly(!query.alertsOnly)}
+            accessibilityRole="checkbox"
+            aria-checked={query.alertsOnly}
+            style={styles.filter}
+          >
+            <View style={[styles.chip, query.alertsOnly && styles.chipOn]}>
+              <MaterialIcons
+                name={query.alertsOnly ? 'check' : 'warning-amber'}
+                size={18}
+                color={query.alertsOnly ? Material.white : AppColors.primary}
+                aria-hidden
+              />
+              <Text style={[styles.chipText, query.alertsOnly && styles.chipTextOn]}>Solo con alerta</Text>
+            </View>
+          </Pressable>
+        )}
+      </View>
+    </View>
+  );
+}
+
+/** The app bar's count of sensors in alert, "3 en alerta"; pressing it shows only those devices. */
+export function AlertCount({ count, onPress }: { count: number; onPress: () => void }) {
+  // A phone's bar has little room beside its logo and buttons: there the count takes two lines.
+  const { desk } = useDeskLayout();
+  if (count === 0) return null;
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" style={styles.count}>
+      <Text style={[styles.countText, !desk && styles.countNarrow]}>{`${count} en alerta`}</Text>
+    </Pressable>
+  );
+}
+
+/** What a list says in place of its rows when the search keeps none. */
+export function NoMatch({ text, onDark = false }: { text: string; onDark?: boolean }) {
+  return (
+    <View style={styles.noMatch}>
+      <Text style={[styles.noMatchText, onDark && styles.noMatchOnDark]}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: {
+    backgroundColor: Material.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Material.grey300,
+  },
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', paddingHorizontal: 8 },
+  field: { flexGrow: 1, flexBasis: 180, flexDirection: 'row', alignItems: 'center', minHeight: 48 },
+  icon: { paddingHorizontal: 4 },
+  input: { ...Fonts.regular, flex: 1, minWidth: 0, fontSize: 16, color: Material.black87, minHeight: 48 },
+  clear: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  filter: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 4 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: AppColors.primary,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+  },
+  chipOn: { backgroundColor: AppColors.primary },
+  chipText: { ...Fonts.semiBold, fontSize: 14, color: AppColors.primary },
+  chipTextOn: { color: Material.white },
+  count: { minHeight: 48, minWidth: 48, justifyContent: 'center', paddingHorizontal: 4 },
+  countText: { ...Fonts.semiBold, fontSize: 14, color: Material.white, textAlign: 'center' },
+  countNarrow: { fontSize: 13, maxWidth: 52 },
+  noMatch: { alignItems: 'center', padding: 32 },
+  noMatchText: { ...Fonts.regular, fontSize: 16, color: Material.black87, textAlign: 'center' },
+  noMatchOnDark: { color: Material.white },
+});
