@@ -18,7 +18,7 @@ import { keptBench } from './bench/kept.mjs';
 import { listsBench } from './bench/lists.mjs';
 import { probe } from './bench/probe.mjs';
 import { stepsBench } from './bench/steps.mjs';
-import { buildWeb, chromiumArgs, ensureDependencies, findChromium, root } from './lib.mjs';
+import { buildWeb, chromiumArgs, ensureDependencies, ensureNode, findChromium, root } from './lib.mjs';
 
 const WEB_DIR = 'build/web-bench';
 const VIEWPORT = { width: 412, height: 915 };
@@ -313,6 +313,7 @@ async function main() {
   const rounds = Number(values.rounds);
   if (!Number.isInteger(rounds) || rounds < 1)
     throw new Error('--rounds takes a whole number of at least 1.');
+  ensureNode();
   ensureDependencies();
   const executablePath = findChromium();
   const port = await freePort();
