@@ -1,5 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View, type ScrollView, type TextInput as NativeInput } from 'react-native';
+import {
+  StyleSheet,
+  Text,
+  View,
+  type ScrollViewInstance,
+  type TextInputInstance as NativeInput,
+} from 'react-native';
 import { ActivityIndicator, Dialog, HelperText, TextInput } from 'react-native-paper';
 import { DEVICE_URL } from '../config';
 import type { ScreenProps } from '../navigation';
@@ -76,7 +82,7 @@ export function SetWifiPage({ navigation, route }: ScreenProps<'SetWifiPage'>) {
   const inputs = useRef(new Map<string, NativeInput | null>());
   // Where each field's row stands in the form, to bring the first one with an error into view.
   const rowTops = useRef(new Map<string, number>());
-  const form = useRef<ScrollView>(null);
+  const form = useRef<ScrollViewInstance>(null);
   const mounted = useMounted();
   // Set once the request is sent: from then on the timers give the WiFi back.
   const sent = useRef(false);
