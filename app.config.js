@@ -19,7 +19,6 @@ module.exports = ({ config }) => {
     },
     plugins: [
       ...config.plugins,
-      ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
       '@react-native-firebase/app',
       '@react-native-firebase/messaging',
     ],
