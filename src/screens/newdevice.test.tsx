@@ -126,16 +126,62 @@ describe('discovery', () => {
     expect(screen.getByText('777001')).toBeTruthy();
   });
 
-  it.each([
-    ['a join that timed out', () => fakeWifi.scriptJoin([{ rejects: 'timeoutOccurred' }])],
-    ['a join that found no network', () => fakeWifi.scriptJoin([{ rejects: 'didNotFindNetwork' }])],
-    ['a wrong key', () => fakeWifi.scriptJoin([{ rejects: 'authenticationErrorOccurred' }])],
-    ['routing the system refuses', () => fakeWifi.refuseRouting()],
-  ])('goes on to the reads after %s', async (_case, arrange) => {
-    arrange();
+  it('goes on to the reads when the system refuses routing', async () => {
+    fakeWifi.refuseRouting();
     fakeDeviceHttp.answer(ID_URL, { ok: true, body: '777001' });
     await openDiscovery();
     expect(screen.getByText('777001')).toBeTruthy();
+  });
+
+  it('reads the device over the binding of a join whose SSID check named the home WiFi', async () => {
+    fakeWifi.scriptJoin([{ rejects: 'android10ImmediatelyDroppedConnection' }]);
+    fakeDeviceHttp.answer(ID_URL, { ok: true, body: '777001' });
+    await openDiscovery();
+    expect(screen.getByText('777001')).toBeTruthy();
+    expect(routeOn()).toHaveLength(1);
+    expect(fakeWifi.bound).toBe(true);
+    await goBack(pressAtOnce);
+    expect(fakeWifi.calls.slice(-2)).toEqual(RELEASE);
+    expect(fakeWifi.bound).toBe(false);
+  });
+});
+
+describe('a join that did not happen', () => {
+  const title = 'No se pudo conectar con el dispositivo';
+  const text =
+    `El teléfono no se unió a la red "${AP_SSID}". Compruebe que el dispositivo esté encendido y ` +
+    'cerca, y toque "Reintentar", o únase a esa red a mano.';
+
+  it.each([
+    // Android tells a dismissed "connect to device" sheet as it tells a network out of range.
+    ['not found or the system sheet dismissed (Android)', 'didNotFindNetwork'],
+    ['timed out', 'timeoutOccurred'],
+    ['refused for its key', 'authenticationErrorOccurred'],
+    ['refused by the system (iOS)', 'unableToConnect'],
+  ])('%s: says so at once, and "Reintentar" joins again', async (_case, code) => {
+    fakeWifi.scriptJoin([{ rejects: code }, 'connected']);
+    fakeDeviceHttp.answer(ID_URL, { ok: true, body: '777001' });
+    await openDiscovery();
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
+    await advance(60_000);
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(idReads()).toEqual([]);
+    expect(routeOn()).toEqual([]);
+
+    await pressAtOnce(screen.getByText('Reintentar'));
+    expect(screen.getByText('777001')).toBeTruthy();
+    expect(fakeWifi.calls.filter(([call]) => call === 'joinNetwork')).toHaveLength(2);
+  });
+
+  it('"Unirme a la red a mano" opens the help in its place and gives the WiFi back', async () => {
+    fakeWifi.scriptJoin([{ rejects: 'didNotFindNetwork' }]);
+    await openDiscovery();
+    await pressAtOnce(screen.getByText('Unirme a la red a mano'));
+    expect(screen.getByText('Error al conectar')).toBeTruthy();
+    expect(fakeWifi.calls.slice(-2)).toEqual(RELEASE);
+    await goBack(pressAtOnce);
+    expect(onDashboard()).toBe(true);
   });
 });
 
@@ -165,12 +211,11 @@ describe('discovery without a WiFi network', () => {
     expect(fakeWifi.calls.at(-1)).toEqual(['routeOverWifi', false]);
   });
 
-  it('reads without routing after a join that failed, and shows the help 45 seconds after it', async () => {
+  it('reads without routing where the build cannot join, and shows the help 45 seconds after', async () => {
     fakeWifi.loseNetwork();
-    fakeWifi.scriptJoin([{ rejects: 'didNotFindNetwork' }], 30_000);
+    fakeWifi.scriptJoin(['noModule']);
     fakeDeviceHttp.answer(ID_URL, 'silent');
     await openDiscovery();
-    await advance(30_000);
     expect(screen.getByText('Conectando con un dispositivo')).toBeTruthy();
     await advance(44_999);
     expect(helpShown()).toBe(false);

@@ -26,14 +26,16 @@ const MAX_READS = 30;
 // longer than a read, and one that runs out counts as a failed read.
 const HELP_AFTER_MS = MAX_READS * (READ_LIMIT_MS + RETRY_MS);
 
-/** A join that failed for a reason the user can mend, told at once instead of reading in vain. */
-type JoinProblem = Exclude<JoinOutcome, 'joined' | 'notJoined'>;
+/** A join that did not happen, told at once instead of reading in vain. */
+type JoinProblem = Exclude<JoinOutcome, 'joined' | 'noWifiControl'>;
 
 interface ProblemText {
   title: string;
   text: string;
   /** The button that opens the settings where the user mends it. */
   settings?: { label: string; screen: SettingsScreen };
+  /** Offers the help for joining the access point by hand beside "Reintentar". */
+  manualHelp?: true;
 }
 
 const appSettings = { label: 'Abrir ajustes', screen: 'app' } as const;
@@ -57,6 +59,13 @@ const problems: Record<JoinProblem, ProblemText> = {
     title: 'La ubicación está desactivada',
     text: 'El teléfono la necesita para unirse a la red del dispositivo. Actívela y toque "Reintentar".',
     settings: { label: 'Abrir ajustes de ubicación', screen: 'location' },
+  },
+  notJoined: {
+    title: 'No se pudo conectar con el dispositivo',
+    text:
+      `El teléfono no se unió a la red "${AP_SSID}". Compruebe que el dispositivo esté encendido y ` +
+      'cerca, y toque "Reintentar", o únase a esa red a mano.',
+    manualHelp: true,
   },
   declined: {
     title: 'Se canceló la conexión',
@@ -121,8 +130,7 @@ export function NewDevicePage({ navigation }: ScreenProps<'/newdevice'>) {
       setProblem(outcome);
       return;
     }
-    // A join that failed for no nameable reason still goes on to the reads: they fail and are
-    // counted, and a phone joined to the access point by hand may still reach the device.
+    // Without a join of its own (a browser) the app reads over whatever network the phone is on.
     routes.current = outcome === 'joined';
     helpAt.current = Date.now() + HELP_AFTER_MS;
     void connectDeviceServer();
@@ -184,7 +192,11 @@ export function NewDevicePage({ navigation }: ScreenProps<'/newdevice'>) {
     <View style={styles.page}>
       <AppBar title="Agregar dispositivo" onBack={() => navigation.goBack()} />
       {problem !== null ? (
-        <ProblemView problem={problems[problem]} onRetry={retry} />
+        <ProblemView
+          problem={problems[problem]}
+          onRetry={retry}
+          onManualHelp={() => replaceRoute(navigation, '/errwifi')}
+        />
       ) : searching ? (
         <View style={styles.progress}>
           <ActivityIndicator accessibilityLabel="Cargando" color={Material.white} size={50} />
@@ -213,7 +225,13 @@ export function NewDevicePage({ navigation }: ScreenProps<'/newdevice'>) {
   );
 }
 
-function ProblemView({ problem, onRetry }: { problem: ProblemText; onRetry: () => void }) {
+interface ProblemViewProps {
+  problem: ProblemText;
+  onRetry: () => void;
+  onManualHelp: () => void;
+}
+
+function ProblemView({ problem, onRetry, onManualHelp }: ProblemViewProps) {
   const { settings } = problem;
   return (
     <ScrollView contentContainerStyle={styles.found}>
@@ -222,12 +240,21 @@ function ProblemView({ problem, onRetry }: { problem: ProblemText; onRetry: () =
       </Text>
       <Text style={styles.hint}>{problem.text}</Text>
       {settings === undefined ? (
-        <BasicButton
-          color={AppColors.primary}
-          onPress={onRetry}
-          style={styles.action}
-          label={<Text style={styles.actionLabel}>Reintentar</Text>}
-        />
+        <>
+          <BasicButton
+            color={AppColors.primary}
+            onPress={onRetry}
+            style={styles.action}
+            label={<Text style={styles.actionLabel}>Reintentar</Text>}
+          />
+          {problem.manualHelp && (
+            <BasicButtonLink
+              onPress={onManualHelp}
+              style={styles.no}
+              label={<Text style={[styles.actionLabel, styles.retryLink]}>Unirme a la red a mano</Text>}
+            />
+          )}
+        </>
       ) : (
         <>
           <BasicButton

@@ -9,17 +9,26 @@ export type WifiCall =
  * One join as the phone answers it, in the WiFi library's terms:
  * - 'connected': the library's join resolves, and on Android it binds the app's traffic to the
  *   joined network;
+ * - 'noModule': the build has no WiFi module (Expo Go; a browser has no WiFi control either): no
+ *   join is tried and the traffic stays on the phone's network;
  * - `{ refused, answer }`: Android's permission request answers 'denied' or 'never_ask_again' for
  *   location or nearby WiFi devices, and no join is tried;
  * - `{ rejects }`: the library's join rejects with that error code, e.g. 'couldNotEnableWifi'
  *   (WiFi off on Android 10 and later), 'locationServicesOff', 'didNotFindNetwork' (not in range,
- *   or the user dismissed Android's join dialog), 'timeoutOccurred', 'authenticationErrorOccurred',
- *   'userDenied' (the user declined iOS's question).
+ *   or the user dismissed Android's "connect to device" sheet), 'timeoutOccurred',
+ *   'authenticationErrorOccurred', 'userDenied' (the user declined iOS's question), or
+ *   'android10ImmediatelyDroppedConnection': the system joined and the library bound the app's
+ *   traffic to the network, then its SSID check through `getConnectionInfo()` named another
+ *   network (a phone on Android 12 or later connected to its home WiFi as well) and it rejects,
+ *   leaving the binding and the joined network in place.
  */
 export type FakeJoin =
   | 'connected'
+  | 'noModule'
   | { refused: JoinPermission; answer: Exclude<PermissionAnswer, 'granted'> }
   | { rejects: string };
+
+const DROPPED_AFTER_BIND = 'android10ImmediatelyDroppedConnection';
 
 interface Waiting {
   resolve: () => void;
@@ -94,7 +103,13 @@ class FakeWifi implements WifiControl {
       this.bound = true;
       return 'joined';
     }
+    if (join === 'noModule') return 'noWifiControl';
     if ('refused' in join) return refusedPermission(join.refused, join.answer);
+    if (join.rejects === DROPPED_AFTER_BIND) {
+      this.joined = true;
+      this.wifiAvailable = true;
+      this.bound = true;
+    }
     return joinRejection({ code: join.rejects });
   }
 

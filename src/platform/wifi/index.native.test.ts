@@ -87,7 +87,7 @@ describe('native wifi on Android', () => {
     ['didNotFindNetwork', 'notJoined'],
     ['timeoutOccurred', 'notJoined'],
     ['authenticationErrorOccurred', 'notJoined'],
-    ['android10ImmediatelyDroppedConnection', 'notJoined'],
+    ['android10ImmediatelyDroppedConnection', 'joined'],
     ['', 'notJoined'],
   ])('a join rejected with "%s" resolves %s', async (code, outcome) => {
     manager.connectToProtectedWifiSSID.mockRejectedValue(rejection(code));
@@ -159,8 +159,8 @@ describe('native wifi on iOS', () => {
   });
 });
 
-it('without the native module, joins fail and routing and forgetting do nothing', async () => {
-  await expect(wifi.joinNetwork('korvalune', 'tavorimel5738')).resolves.toBe('notJoined');
+it('without the native module, tries no join, and routing and forgetting do nothing', async () => {
+  await expect(wifi.joinNetwork('korvalune', 'tavorimel5738')).resolves.toBe('noWifiControl');
   await expect(wifi.routeOverWifi(true)).resolves.toBeUndefined();
   await expect(wifi.forgetNetwork('korvalune')).resolves.toBeUndefined();
 });

@@ -5,7 +5,7 @@ import type { JoinOutcome, WifiControl } from './types';
 
 // The library's native module carries only the calls of the phone's own system: the join-once
 // call and `disconnectFromSSID` exist on iOS, routing and `isRemoveWifiNetwork` on Android. A
-// build without the module (e.g. Expo Go) has none of them, and every join fails.
+// build without the module (e.g. Expo Go) has none of them, and tries no join.
 //
 // Android routes by a network request of its own: when the join succeeded the library binds to
 // the joined network at once; otherwise it asks the system for any WiFi network and answers only
@@ -52,7 +52,7 @@ export const wifi = {
         await manager.connectToProtectedSSIDOnce(ssid, key, false, true);
         return 'joined';
       }
-      if (!manager.connectToProtectedWifiSSID) return 'notJoined';
+      if (!manager.connectToProtectedWifiSSID) return 'noWifiControl';
       const refused = await refusedForJoin();
       if (refused !== null) return refused;
       await manager.connectToProtectedWifiSSID({

@@ -1,8 +1,10 @@
 /**
  * How a join ended, by what the user can do about it:
  * - 'joined': the phone is on the network;
- * - 'notJoined': not found, timed out, refused by the network, or no WiFi facility on this phone:
- *   nothing the app can name;
+ * - 'noWifiControl': this build cannot choose the phone's network (a browser, a build without the
+ *   WiFi module): no join was tried, and the device is reached over whatever network is there;
+ * - 'notJoined': not found (on Android also a dismissed "connect to device" sheet), timed out,
+ *   refused by the network: nothing the app can name;
  * - 'wifiOff': WiFi is switched off and the app may not switch it on (Android 10 and later);
  * - 'locationOff': the phone's location is switched off, without which Android joins nothing;
  * - 'declined': the user declined the system's question whether to join;
@@ -12,6 +14,7 @@
  */
 export type JoinOutcome =
   | 'joined'
+  | 'noWifiControl'
   | 'notJoined'
   | 'wifiOff'
   | 'locationOff'
