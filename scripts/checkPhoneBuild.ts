@@ -22,11 +22,10 @@ const ANDROID_PERMISSIONS = [
   'CHANGE_WIFI_STATE',
   'ACCESS_NETWORK_STATE',
   'CHANGE_NETWORK_STATE',
-  // Joining a network needs fine location; Android 12 grants it only asked for with coarse location.
+  // The WiFi library joins only with fine location (its PermissionUtils checks nothing else);
+  // Android 12 grants it only asked for with coarse location.
   'ACCESS_FINE_LOCATION',
   'ACCESS_COARSE_LOCATION',
-  // Android 13 and later ask for it for WiFi work; earlier versions do not know it.
-  'NEARBY_WIFI_DEVICES',
   'POST_NOTIFICATIONS',
   'VIBRATE',
 ].map((name) => `android.permission.${name}`);

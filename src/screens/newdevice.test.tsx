@@ -246,37 +246,13 @@ describe('a join the user can mend', () => {
   const askedAgain = 'Toque "Reintentar" y permítalo, o actívelo en los ajustes de la app.';
   const inSettings = 'Actívelo en los ajustes de la app y toque "Reintentar".';
   const location = 'Se necesita el permiso de ubicación';
-  const nearby = 'Se necesita el permiso de dispositivos cercanos';
 
   it.each<[string, FakeJoin, string, string, string, SettingsScreen]>([
-    [
-      'location refused',
-      { refused: 'location', answer: 'denied' },
-      location,
-      `${needed} ${askedAgain}`,
-      'Abrir ajustes',
-      'app',
-    ],
+    ['location refused', { refused: 'denied' }, location, `${needed} ${askedAgain}`, 'Abrir ajustes', 'app'],
     [
       'location refused for good',
-      { refused: 'location', answer: 'never_ask_again' },
+      { refused: 'never_ask_again' },
       location,
-      `${needed} ${inSettings}`,
-      'Abrir ajustes',
-      'app',
-    ],
-    [
-      'nearby devices refused',
-      { refused: 'nearby', answer: 'denied' },
-      nearby,
-      `${needed} ${askedAgain}`,
-      'Abrir ajustes',
-      'app',
-    ],
-    [
-      'nearby devices refused for good',
-      { refused: 'nearby', answer: 'never_ask_again' },
-      nearby,
       `${needed} ${inSettings}`,
       'Abrir ajustes',
       'app',

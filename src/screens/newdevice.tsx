@@ -42,14 +42,11 @@ const appSettings = { label: 'Abrir ajustes', screen: 'app' } as const;
 const askedAgain = 'Toque "Reintentar" y permítalo, o actívelo en los ajustes de la app.';
 const onlyInSettings = 'Actívelo en los ajustes de la app y toque "Reintentar".';
 const locationTitle = 'Se necesita el permiso de ubicación';
-const nearbyTitle = 'Se necesita el permiso de dispositivos cercanos';
 const needed = 'El teléfono lo pide para unirse a la red del dispositivo.';
 
 const problems: Record<JoinProblem, ProblemText> = {
   locationDenied: { title: locationTitle, text: `${needed} ${askedAgain}`, settings: appSettings },
   locationBlocked: { title: locationTitle, text: `${needed} ${onlyInSettings}`, settings: appSettings },
-  nearbyDenied: { title: nearbyTitle, text: `${needed} ${askedAgain}`, settings: appSettings },
-  nearbyBlocked: { title: nearbyTitle, text: `${needed} ${onlyInSettings}`, settings: appSettings },
   wifiOff: {
     title: 'El WiFi está apagado',
     text: 'Enciéndalo para que el teléfono pueda unirse a la red del dispositivo y toque "Reintentar".',

@@ -1,5 +1,5 @@
 import { answerAfter, nextAnswer } from '../fakeScript';
-import { joinRejection, refusedPermission, type JoinPermission, type PermissionAnswer } from './outcomes';
+import { joinRejection, refusedPermission, type PermissionAnswer } from './outcomes';
 import type { JoinOutcome, WifiControl } from './types';
 
 export type WifiCall =
@@ -11,8 +11,8 @@ export type WifiCall =
  *   joined network;
  * - 'noModule': the build has no WiFi module (Expo Go; a browser has no WiFi control either): no
  *   join is tried and the traffic stays on the phone's network;
- * - `{ refused, answer }`: Android's permission request answers 'denied' or 'never_ask_again' for
- *   location or nearby WiFi devices, and no join is tried;
+ * - `{ refused }`: Android's permission request answers 'denied' or 'never_ask_again' for fine
+ *   location, and no join is tried;
  * - `{ rejects }`: the library's join rejects with that error code, e.g. 'couldNotEnableWifi'
  *   (WiFi off on Android 10 and later), 'locationServicesOff', 'didNotFindNetwork' (not in range,
  *   or the user dismissed Android's "connect to device" sheet), 'timeoutOccurred',
@@ -23,10 +23,7 @@ export type WifiCall =
  *   leaving the binding and the joined network in place.
  */
 export type FakeJoin =
-  | 'connected'
-  | 'noModule'
-  | { refused: JoinPermission; answer: Exclude<PermissionAnswer, 'granted'> }
-  | { rejects: string };
+  'connected' | 'noModule' | { refused: Exclude<PermissionAnswer, 'granted'> } | { rejects: string };
 
 const DROPPED_AFTER_BIND = 'android10ImmediatelyDroppedConnection';
 
@@ -104,7 +101,7 @@ class FakeWifi implements WifiControl {
       return 'joined';
     }
     if (join === 'noModule') return 'noWifiControl';
-    if ('refused' in join) return refusedPermission(join.refused, join.answer);
+    if ('refused' in join) return refusedPermission(join.refused);
     if (join.rejects === DROPPED_AFTER_BIND) {
       this.joined = true;
       this.wifiAvailable = true;

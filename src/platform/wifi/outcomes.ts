@@ -7,14 +7,12 @@ import type { JoinOutcome } from './types';
 /** Android's answer to a permission request (PermissionsAndroid.RESULTS). */
 export type PermissionAnswer = 'granted' | 'denied' | 'never_ask_again';
 
-/** The permissions a join needs on Android: fine location, and nearby WiFi devices from Android 13. */
-export type JoinPermission = 'location' | 'nearby';
-
-/** A refused permission: asked again at the next join, or, after "never ask again", only in the settings. */
-export function refusedPermission(permission: JoinPermission, answer: PermissionAnswer): JoinOutcome {
-  const blocked = answer === 'never_ask_again';
-  if (permission === 'location') return blocked ? 'locationBlocked' : 'locationDenied';
-  return blocked ? 'nearbyBlocked' : 'nearbyDenied';
+/**
+ * A refused location permission, the one a join needs on Android: asked again at the next join,
+ * or, after "never ask again", only in the settings.
+ */
+export function refusedPermission(answer: Exclude<PermissionAnswer, 'granted'>): JoinOutcome {
+  return answer === 'never_ask_again' ? 'locationBlocked' : 'locationDenied';
 }
 
 /**

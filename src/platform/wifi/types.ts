@@ -8,9 +8,8 @@
  * - 'wifiOff': WiFi is switched off and the app may not switch it on (Android 10 and later);
  * - 'locationOff': the phone's location is switched off, without which Android joins nothing;
  * - 'declined': the user declined the system's question whether to join;
- * - a refused permission: location, or nearby WiFi devices (Android 13 and later), either
- *   'Denied' (the system asks again at the next join) or 'Blocked' ("never ask again": only the
- *   app's settings can grant it).
+ * - a refused location permission, either 'Denied' (the system asks again at the next join) or
+ *   'Blocked' ("never ask again": only the app's settings can grant it).
  */
 export type JoinOutcome =
   | 'joined'
@@ -20,9 +19,7 @@ export type JoinOutcome =
   | 'locationOff'
   | 'declined'
   | 'locationDenied'
-  | 'locationBlocked'
-  | 'nearbyDenied'
-  | 'nearbyBlocked';
+  | 'locationBlocked';
 
 export interface WifiControl {
   /**
