@@ -74,14 +74,17 @@ interface Build {
   name: string;
   /** Whether the build is given the messaging project's files. */
   push: boolean;
+  /** APP_VARIANT: a development build, or (unset) one for the stores. */
+  variant?: 'development';
 }
 
 const BUILDS: Build[] = [
   { name: 'without the push files', push: false },
-  { name: 'with the push files', push: true },
+  { name: 'with the push files, for the stores', push: true },
+  { name: 'with the push files, for development', push: true, variant: 'development' },
 ];
 
-function prebuild({ push }: Build): string {
+function prebuild({ push, variant }: Build): string {
   const copy = mkdtempSync(path.join(os.tmpdir(), 'vantri-prebuild-'));
   cpSync(root, copy, {
     recursive: true,
@@ -91,6 +94,8 @@ function prebuild({ push }: Build): string {
   const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
   delete env.FIREBASE_ANDROID_CONFIG;
   delete env.FIREBASE_IOS_CONFIG;
+  delete env.APP_VARIANT;
+  if (variant !== undefined) env.APP_VARIANT = variant;
   if (push) {
     for (const [file, text] of Object.entries(PUSH_FILES)) writeFileSync(path.join(copy, file), text);
     env.FIREBASE_ANDROID_CONFIG = path.join(copy, 'google-services.json');
@@ -151,6 +156,9 @@ type Check = [name: string, holds: boolean, detail?: string];
 function androidChecks(project: string): Check[] {
   const main = path.join(project, 'android', 'app', 'src', 'main');
   const manifest = readFileSync(path.join(main, 'AndroidManifest.xml'), 'utf8');
+  const icon = elements(manifest, 'meta-data').find(
+    (entry) => entry['android:name'] === 'com.google.firebase.messaging.default_notification_icon',
+  );
   const permissions = elements(manifest, 'uses-permission');
   const declared = permissions.filter((p) => p['tools:node'] !== 'remove').map((p) => p['android:name']);
   const removed = permissions.filter((p) => p['tools:node'] === 'remove').map((p) => p['android:name']);
@@ -201,6 +209,14 @@ function androidChecks(project: string): Check[] {
       plainConfigs.length === (plainHosts().length === 0 ? 0 : 1) && same(plainDomains, plainHosts()),
       `${plainDomains.join(', ')} (settings: ${plainHosts().join(', ')})`,
     ],
+    // The preferences store holds the account's kept dashboard: it must not reach a backup.
+    ['Android keeps the app out of backups', application?.['android:allowBackup'] === 'false'],
+    [
+      'Android draws push messages with the white mark',
+      icon?.['android:resource'] === '@drawable/notification_icon' &&
+        existsSync(path.join(main, 'res', 'drawable-xxxhdpi', 'notification_icon.png')),
+      JSON.stringify(icon),
+    ],
     [
       'a debug build may reach its development server over plain HTTP',
       existsSync(debugFile) &&
@@ -209,7 +225,7 @@ function androidChecks(project: string): Check[] {
   ];
 }
 
-function iosChecks(project: string): Check[] {
+function iosChecks(project: string, { push, variant }: Build): Check[] {
   const app = path.join(project, 'ios', 'Vantri');
   const podfileProperties = JSON.parse(
     readFileSync(path.join(project, 'ios', 'Podfile.properties.json'), 'utf8'),
@@ -227,6 +243,11 @@ function iosChecks(project: string): Check[] {
     [
       'iOS has the hotspot and WiFi-information entitlements',
       ENTITLEMENTS.every((key) => entitlements[key] === true),
+    ],
+    [
+      "iOS's push entitlement names Apple's service for the build's kind",
+      entitlements['aps-environment'] === (push ? (variant ?? 'production') : undefined),
+      String(entitlements['aps-environment']),
     ],
     [
       'iOS explains its local-network use in Spanish',
@@ -259,7 +280,7 @@ function iosChecks(project: string): Check[] {
 function buildChecks(build: Build): Check[] {
   const project = prebuild(build);
   try {
-    return [...androidChecks(project), ...iosChecks(project)].map(([name, holds, detail]) => [
+    return [...androidChecks(project), ...iosChecks(project, build)].map(([name, holds, detail]) => [
       `${name} (${build.name})`,
       holds,
       detail,
