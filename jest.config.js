@@ -7,7 +7,7 @@ const loopback = {
 Object.assign(process.env, loopback);
 
 const platformFakes = {
-  '^(?:\\.\\.?/)+(?:.*/)?platform/(storage|push|wifi|vibration|url|deviceHttp|backKey|fileShare|settings)$':
+  '^(?:\\.\\.?/)+(?:.*/)?platform/(storage|push|wifi|vibration|url|deviceHttp|backKey|fileShare|settings|localNetwork)$':
     '<rootDir>/src/platform/$1/fake.ts',
 };
 

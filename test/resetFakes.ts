@@ -2,6 +2,7 @@
 import { fakeBackKey } from '../src/platform/backKey/fake';
 import { fakeDeviceHttp } from '../src/platform/deviceHttp/fake';
 import { fakeFileShare } from '../src/platform/fileShare/fake';
+import { fakeLocalNetwork } from '../src/platform/localNetwork/fake';
 import { fakePush } from '../src/platform/push/fake';
 import { fakeSystemSettings } from '../src/platform/settings/fake';
 import { fakeStorage } from '../src/platform/storage/fake';
@@ -14,6 +15,7 @@ afterEach(() => {
     fakeBackKey,
     fakeDeviceHttp,
     fakeFileShare,
+    fakeLocalNetwork,
     fakePush,
     fakeStorage,
     fakeSystemSettings,

@@ -3,6 +3,7 @@ import { StrictMode } from 'react';
 import { AP_KEY, AP_SSID } from '../config';
 import { AppFrame } from '../main';
 import { fakeDeviceHttp, type FakeDeviceAnswer } from '../platform/deviceHttp/fake';
+import { fakeLocalNetwork } from '../platform/localNetwork/fake';
 import { fakeSystemSettings } from '../platform/settings/fake';
 import type { SettingsScreen } from '../platform/settings/types';
 import { fakeWifi, type FakeJoin, type WifiCall } from '../platform/wifi/fake';
@@ -143,6 +144,59 @@ describe('discovery', () => {
     await goBack(pressAtOnce);
     expect(fakeWifi.calls.slice(-2)).toEqual(RELEASE);
     expect(fakeWifi.bound).toBe(false);
+  });
+});
+
+describe("iOS's local network question", () => {
+  const title = 'Permite el acceso a la red local en Ajustes';
+  beforeEach(() => {
+    fakeLocalNetwork.refusable = true;
+    fakeLocalNetwork.answerMs = 20_000;
+  });
+
+  it('is raised after the join and before the reads, whose 45 seconds start once it is answered', async () => {
+    fakeDeviceHttp.answer(ID_URL, 'silent');
+    await openDiscovery();
+    expect(fakeLocalNetwork.asked).toEqual([ID_URL]);
+    await advance(19_999);
+    expect(idReads()).toEqual([]);
+    await advance(1);
+    expect(idReads()).toHaveLength(1);
+    await advance(44_999);
+    expect(screen.queryByText(title)).toBeNull();
+    await advance(1);
+    expect(idReads()).toHaveLength(30);
+  });
+
+  it('after a join whose reads all fail, asks for the access, opens the settings, and "Reintentar" reads again', async () => {
+    fakeDeviceHttp.answer(ID_URL, { ok: false, reason: 'network' });
+    await openDiscovery();
+    await advance(20_000 + 45_000);
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(
+      screen.getByText(
+        `El teléfono se unió a la red "${AP_SSID}", pero la app no pudo leer el dispositivo. Active ` +
+          '"Red local" en los ajustes de la app y toque "Reintentar".',
+      ),
+    ).toBeTruthy();
+    expect(screen.queryByText('Error al conectar')).toBeNull();
+    await advance(60_000);
+    expect(idReads()).toHaveLength(30);
+
+    await pressAtOnce(screen.getByText('Abrir ajustes'));
+    expect(fakeSystemSettings.opened).toEqual(['app']);
+    fakeDeviceHttp.answer(ID_URL, { ok: true, body: '777001' });
+    await pressAtOnce(screen.getByText('Reintentar'));
+    await advance(20_000);
+    expect(screen.getByText('777001')).toBeTruthy();
+    expect(fakeWifi.calls.filter(([call]) => call === 'joinNetwork')).toHaveLength(2);
+  });
+
+  it('without a join of its own ends at the help for joining by hand', async () => {
+    fakeWifi.scriptJoin(['noModule']);
+    await openDiscovery();
+    await advance(20_000 + 45_000);
+    expect(screen.getByText('Error al conectar')).toBeTruthy();
   });
 });
 

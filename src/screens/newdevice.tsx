@@ -5,6 +5,7 @@ import { AP_SSID, DEVICE_URL } from '../config';
 import { replaceRoute } from '../links';
 import { useOpener, type ScreenProps } from '../navigation';
 import { deviceHttp } from '../platform/deviceHttp';
+import { localNetwork } from '../platform/localNetwork';
 import { systemSettings } from '../platform/settings';
 import type { SettingsScreen } from '../platform/settings/types';
 import type { JoinOutcome } from '../platform/wifi/types';
@@ -28,6 +29,8 @@ const HELP_AFTER_MS = MAX_READS * (READ_LIMIT_MS + RETRY_MS);
 
 /** A join that did not happen, told at once instead of reading in vain. */
 type JoinProblem = Exclude<JoinOutcome, 'joined' | 'noWifiControl'>;
+/** What the discovery screen tells in place of the search; the last, after reads that all failed. */
+type Problem = JoinProblem | 'localNetworkRefused';
 
 interface ProblemText {
   title: string;
@@ -44,7 +47,7 @@ const onlyInSettings = 'Actívelo en los ajustes de la app y toque "Reintentar".
 const locationTitle = 'Se necesita el permiso de ubicación';
 const needed = 'El teléfono lo pide para unirse a la red del dispositivo.';
 
-const problems: Record<JoinProblem, ProblemText> = {
+const problems: Record<Problem, ProblemText> = {
   locationDenied: { title: locationTitle, text: `${needed} ${askedAgain}`, settings: appSettings },
   locationBlocked: { title: locationTitle, text: `${needed} ${onlyInSettings}`, settings: appSettings },
   wifiOff: {
@@ -64,6 +67,13 @@ const problems: Record<JoinProblem, ProblemText> = {
       'cerca, y toque "Reintentar", o únase a esa red a mano.',
     manualHelp: true,
   },
+  localNetworkRefused: {
+    title: 'Permite el acceso a la red local en Ajustes',
+    text:
+      `El teléfono se unió a la red "${AP_SSID}", pero la app no pudo leer el dispositivo. Active ` +
+      '"Red local" en los ajustes de la app y toque "Reintentar".',
+    settings: appSettings,
+  },
   declined: {
     title: 'Se canceló la conexión',
     text: `El teléfono no se unió a la red "${AP_SSID}". Toque "Reintentar" y acepte unirse.`,
@@ -72,12 +82,14 @@ const problems: Record<JoinProblem, ProblemText> = {
 
 const isProblem = (outcome: JoinOutcome): outcome is JoinProblem => outcome in problems;
 
+const ID_URL = `${DEVICE_URL}/deviceId`;
+
 export function NewDevicePage({ navigation }: ScreenProps<'/newdevice'>) {
   // The search starts as the screen opens, so it is shown from the first frame.
   const [searching, setSearching] = useState(true);
   const [connecting, setConnecting] = useState(false);
   const [deviceCode, setDeviceCode] = useState('');
-  const [problem, setProblem] = useState<JoinProblem | null>(null);
+  const [problem, setProblem] = useState<Problem | null>(null);
   const attempts = useRef(0);
   // Routing is asked for only after a join that succeeded: without a joined network Android's
   // routing waits for any WiFi network, perhaps for ever.
@@ -95,16 +107,19 @@ export function NewDevicePage({ navigation }: ScreenProps<'/newdevice'>) {
     setConnecting(true);
     debugLog('Try to connect to the server');
     const left = helpAt.current - Date.now();
-    // Once the reads or the time are used up the help comes at once, without routing first.
+    // Once the reads or the time are used up the help comes at once, without routing first. After
+    // a join that succeeded, on a phone that lets the user refuse the app the local network, that
+    // refusal is the likely cause, which the help for joining by hand cannot mend.
     if (attempts.current >= MAX_READS || left <= 0) {
-      replaceRoute(navigation, '/errwifi');
+      if (routes.current && localNetwork.refusable) {
+        setConnecting(false);
+        setProblem('localNetworkRefused');
+      } else replaceRoute(navigation, '/errwifi');
       return;
     }
     const routed = !routes.current || (await routeOverWifi(Math.min(READ_LIMIT_MS, left)));
     if (!mounted.current) return;
-    const result = routed
-      ? await deviceHttp.get(`${DEVICE_URL}/deviceId`, READ_LIMIT_MS)
-      : ({ ok: false } as const);
+    const result = routed ? await deviceHttp.get(ID_URL, READ_LIMIT_MS) : ({ ok: false } as const);
     if (!mounted.current) return;
     if (result.ok) {
       setConnecting(false);
@@ -129,6 +144,10 @@ export function NewDevicePage({ navigation }: ScreenProps<'/newdevice'>) {
     }
     // Without a join of its own (a browser) the app reads over whatever network the phone is on.
     routes.current = outcome === 'joined';
+    // The system's local-network question comes at the first read; answered first, it takes
+    // nothing from the time the reads have.
+    await localNetwork.ask(ID_URL);
+    if (!mounted.current) return;
     helpAt.current = Date.now() + HELP_AFTER_MS;
     void connectDeviceServer();
   });

@@ -7,12 +7,13 @@ import {
   type TextInputInstance as NativeInput,
 } from 'react-native';
 import { ActivityIndicator, Dialog, HelperText, TextInput } from 'react-native-paper';
-import { DEVICE_URL } from '../config';
+import { AP_SSID, DEVICE_URL } from '../config';
 import type { ScreenProps } from '../navigation';
 import type { FieldList } from '../services/deviceModels';
 import { deviceHttp } from '../platform/deviceHttp';
 import { keyboard } from '../platform/keyboard';
-import { releaseAccessPoint, routeOverWifi } from '../services/accessPoint';
+import { wifi } from '../platform/wifi';
+import { joinAccessPoint, releaseAccessPoint, routeOverWifi } from '../services/accessPoint';
 import { debugLog } from '../services/debugLog';
 import { setPendingDeviceReport } from '../services/pending';
 import { wellFormed } from '../services/user';
@@ -24,6 +25,7 @@ import { BasicButton } from '../widgets/button';
 import { DialogActions } from '../widgets/dialogs/dialogActions';
 import { useMounted } from '../hooks/useMounted';
 import { useOnLeave } from '../hooks/useOnLeave';
+import { useReturnFromBackground } from '../hooks/useReturnFromBackground';
 
 export const REQUIRED = 'Debe llenar este campo';
 const WAIT_MS = 3_000;
@@ -89,6 +91,12 @@ export function SetWifiPage({ navigation, route }: ScreenProps<'SetWifiPage'>) {
   const started = useRef(false);
   const finished = useRef(false);
   const dialogTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // The phone may have left the device's network while the app was away: join it again first.
+  const rejoin = useRef(false);
+  const [rejoinFailed, setRejoinFailed] = useState(false);
+  useReturnFromBackground(() => {
+    if (wifi.dropsJoinInBackground) rejoin.current = true;
+  });
 
   useEffect(() => {
     debugLog('fields', fields);
@@ -132,7 +140,19 @@ export function SetWifiPage({ navigation, route }: ScreenProps<'SetWifiPage'>) {
     if (started.current || !validate()) return;
     started.current = true;
     setSaving(true);
+    setRejoinFailed(false);
     const query = configQuery(values.current);
+    if (rejoin.current) {
+      const outcome = await joinAccessPoint();
+      if (!mounted.current) return;
+      if (outcome !== 'joined') {
+        started.current = false;
+        setSaving(false);
+        setRejoinFailed(true);
+        return;
+      }
+      rejoin.current = false;
+    }
     await routeOverWifi();
     if (!mounted.current) return;
     sent.current = true;
@@ -234,6 +254,12 @@ export function SetWifiPage({ navigation, route }: ScreenProps<'SetWifiPage'>) {
       ) : (
         <keyboard.FormScrollView ref={form} contentContainerStyle={styles.form}>
           {rows.map(renderRow)}
+          {rejoinFailed && (
+            <Text style={styles.rejoinFailed} accessibilityRole="alert">
+              {`El teléfono no pudo volver a unirse a la red "${AP_SSID}" del dispositivo. Acérquese ` +
+                'a él y toque "Guardar y finalizar" de nuevo.'}
+            </Text>
+          )}
           <BasicButton
             color={AppColors.primary}
             onPress={() => void saveData()}
@@ -270,6 +296,13 @@ const styles = StyleSheet.create({
   input: { backgroundColor: 'transparent' },
   error: { ...Fonts.regular },
   save: { marginHorizontal: 16, marginTop: 30 },
+  rejoinFailed: {
+    ...Fonts.regular,
+    fontSize: 16,
+    color: Material.black87,
+    marginHorizontal: 16,
+    marginTop: 30,
+  },
   // The buttons' text size, enlarged by a fifth.
   saveLabel: { ...Fonts.regular, color: Material.white, fontSize: 14 * 1.2 },
   dialogText: { ...Fonts.regular, fontSize: 16, color: Material.black87 },

@@ -42,6 +42,8 @@ class FakeWifi implements WifiControl {
   wifiAvailable = true;
   /** The app's traffic is bound to a WiFi network: routing's and Android's join's doing. */
   bound = false;
+  /** iOS: the join-once network is dropped about 15 s after the app goes to the background. */
+  dropsJoinInBackground = false;
   // The library's `joinedNetwork`: after a join it routes to that network at once.
   private joined = false;
   private joinScript: FakeJoin[] = ['connected'];
@@ -134,6 +136,7 @@ class FakeWifi implements WifiControl {
     this.wifiAvailable = true;
     this.bound = false;
     this.joined = false;
+    this.dropsJoinInBackground = false;
     this.joinScript = ['connected'];
     this.joinDelayMs = 0;
     this.refusingRoutes = false;

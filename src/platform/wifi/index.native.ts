@@ -37,6 +37,8 @@ async function refusedForJoin(): Promise<JoinOutcome | null> {
 }
 
 export const wifi = {
+  // The join-once network is iOS's, and it lapses in the background.
+  dropsJoinInBackground: manager.connectToProtectedSSIDOnce !== undefined,
   async joinNetwork(ssid, key) {
     try {
       if (manager.connectToProtectedSSIDOnce) {

@@ -4,6 +4,7 @@ import type { JoinOutcome, WifiControl } from './types';
 
 /** A browser cannot choose the computer's network. */
 export const wifi = {
+  dropsJoinInBackground: false,
   joinNetwork: async (_ssid, _key): Promise<JoinOutcome> => 'noWifiControl',
   routeOverWifi: async (_on) => undefined,
   forgetNetwork: async (_ssid) => undefined,

@@ -23,6 +23,11 @@ export type JoinOutcome =
 
 export interface WifiControl {
   /**
+   * Whether the system drops a joined network some seconds after the app goes to the background
+   * (iOS's join-once network, about 15 s), so the app must join again when it comes back.
+   */
+  readonly dropsJoinInBackground: boolean;
+  /**
    * Joins a WPA network by name and key, once, without expecting internet on it and not as a
    * hidden network; the system gives up after 30 seconds. Never rejects.
    */
