@@ -23,7 +23,7 @@ import { readingBench } from './bench/reading.mjs';
 import { signInFloorBench } from './bench/signInFloor.mjs';
 import { searchBench } from './bench/search.mjs';
 import { stepsBench } from './bench/steps.mjs';
-import { buildWeb, chromiumArgs, ensureDependencies, findChromium, root } from './lib.mjs';
+import { buildWeb, chromiumArgs, ensureDependencies, ensureNode, findChromium, root } from './lib.mjs';
 
 const WEB_DIR = 'build/web-bench';
 const VIEWPORT = { width: 412, height: 915 };
@@ -379,6 +379,7 @@ async function main() {
   const rounds = Number(values.rounds);
   if (!Number.isInteger(rounds) || rounds < 1)
     throw new Error('--rounds takes a whole number of at least 1.');
+  ensureNode();
   const only = values.only?.split(',');
   const unknown = only?.filter((name) => !(name in FIGURES)) ?? [];
   if (unknown.length > 0)

@@ -5,7 +5,7 @@
 //   node scripts/bundlePhones.mjs
 import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { run } from './lib.mjs';
+import { ensureNode, run } from './lib.mjs';
 
 export const PHONE_PLATFORMS = ['android', 'ios'];
 
@@ -22,6 +22,7 @@ export function bundlePhones() {
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  ensureNode();
   const failed = bundlePhones();
   for (const platform of PHONE_PLATFORMS) {
     console.log(`${failed.includes(platform) ? '✗' : '✓'} the app bundles for ${platform}`);

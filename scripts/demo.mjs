@@ -1,8 +1,9 @@
 // `npm run demo`: builds the web app against the development server and serves both.
 import { spawn } from 'node:child_process';
-import { buildWeb, ensureDependencies, root } from './lib.mjs';
+import { buildWeb, ensureDependencies, ensureNode, root } from './lib.mjs';
 
 const port = Number(process.env.DEMO_PORT ?? 8080);
+ensureNode();
 ensureDependencies();
 buildWeb(port, 'build/web-demo');
 const server = spawn(

@@ -169,6 +169,15 @@ const ASSETS: Asset[] = [
     opaque: true,
     svg: square(48, 0.76, onDark, DARK_BLUE),
   },
+  // Android draws a notification's small icon from its alpha alone, in the system's colour: the
+  // mark in white on nothing, at the 24 dp status-bar icon's 2 dp margins, for 4× screens.
+  {
+    file: 'notification-icon.png',
+    width: 96,
+    height: 96,
+    opaque: false,
+    svg: square(96, 0.83, allWhite, null),
+  },
   // The native splash paints the primary blue behind this image.
   {
     file: 'assets/splash-icon.png',

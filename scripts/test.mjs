@@ -1,9 +1,9 @@
-// `npm test`: installs what is missing, then type-check, lint, unit and component tests, the phone
+// `npm test`: installs what is missing (Node itself included), then type-check, lint, unit and component tests, the phone
 // build's configuration, the Android and iOS bundles, then the browser tests in Chromium against the
 // web build and the development server.
 import { mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
-import { buildWeb, ensureDependencies, findChromium, root, run } from './lib.mjs';
+import { buildWeb, ensureDependencies, ensureNode, findChromium, root, run } from './lib.mjs';
 import { summary } from './summary.mjs';
 
 // E2E_PORT lets two checkouts run their browser tests side by side.
@@ -17,6 +17,7 @@ function finish(code, message) {
 }
 
 try {
+  ensureNode();
   ensureDependencies();
 } catch (error) {
   finish(1, error.message);

@@ -7,6 +7,7 @@ module.exports = {
   backKey: 'fakeBackKey',
   deviceHttp: 'fakeDeviceHttp',
   fileShare: 'fakeFileShare',
+  localNetwork: 'fakeLocalNetwork',
   push: 'fakePush',
   settings: 'fakeSystemSettings',
   storage: 'fakeStorage',

@@ -61,6 +61,23 @@ function* segments(mappings) {
   }
 }
 
+/**
+ * Every segment of a source map with the name of its source (undefined where it has none); an
+ * indexed map (Metro's since Expo SDK 59) is read section by section, each at its offset.
+ */
+function* namedSegments(map) {
+  if (map.sections === undefined) {
+    for (const segment of segments(map.mappings)) yield { ...segment, name: map.sources[segment.source] };
+    return;
+  }
+  for (const { offset, map: section } of map.sections) {
+    for (const segment of namedSegments(section)) {
+      const column = segment.line === 0 ? segment.column + offset.column : segment.column;
+      yield { ...segment, line: segment.line + offset.line, column };
+    }
+  }
+}
+
 /** Who a source belongs to: its package or the app's folder. Metro maps no JSON module to its file. */
 function owner(source) {
   if (source === undefined) return 'unmapped: JSON modules (the icon glyph maps) and module frames';
@@ -83,15 +100,15 @@ function measure(webDir) {
   let previous;
   const take = (end) => {
     if (previous === undefined) return;
-    const name = owner(map.sources[previous.source]);
+    const name = owner(previous.name);
     const list = pieces.get(name) ?? [];
     list.push(code.slice(previous.offset, end));
     pieces.set(name, list);
   };
-  for (const segment of segments(map.mappings)) {
+  for (const segment of namedSegments(map)) {
     const offset = lineStarts[segment.line] + segment.column;
     take(offset);
-    previous = { offset, source: segment.source };
+    previous = { offset, name: segment.name };
   }
   take(code.length);
   const parts = new Map([...pieces].map(([name, list]) => [name, gzipSync(list.join('')).length]));

@@ -23,7 +23,9 @@ const QUIET_MS = 300;
  * rows of the list's viewport that no card covers.
  */
 function blankRows({ stops, quietMs }) {
-  const heading = document.querySelector('[role="heading"]');
+  // react-native-web draws a header as an h1 since 0.22, with a heading role before it.
+  const TITLE = 'h1, [role="heading"]';
+  const heading = document.querySelector(TITLE);
   let scroller = heading?.parentElement ?? null;
   while (scroller !== null && !['auto', 'scroll'].includes(getComputedStyle(scroller).overflowY))
     scroller = scroller.parentElement;
@@ -41,7 +43,7 @@ function blankRows({ stops, quietMs }) {
   const uncovered = () => {
     const view = scroller.getBoundingClientRect();
     const covered = new Uint8Array(Math.ceil(view.height));
-    for (const title of document.querySelectorAll('[role="heading"]')) {
+    for (const title of document.querySelectorAll(TITLE)) {
       const card = title.parentElement.getBoundingClientRect();
       const from = Math.max(0, Math.floor(card.top - view.top));
       const to = Math.min(covered.length, Math.ceil(card.bottom - view.top));

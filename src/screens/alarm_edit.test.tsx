@@ -51,7 +51,10 @@ async function chooseKind(kind: string) {
 }
 
 const fieldText = (label: string) => screen.getByLabelText(label).props.value as string;
-const kindShown = () => screen.getByLabelText(/^Tipo de alerta/).props.accessibilityValue.text as string;
+const kindShown = () =>
+  screen
+    .getByLabelText(/^Tipo de alerta:/)
+    .props.accessibilityLabel.slice('Tipo de alerta: '.length) as string;
 const checked = (title: string) =>
   screen.getByRole('checkbox', { name: title }).props.accessibilityState.checked as boolean;
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type HostInstance } from 'react-native';
 import type { ScreenProps } from '../navigation';
 import { keyboard } from '../platform/keyboard';
 import { send } from '../services/actions';
@@ -61,7 +61,7 @@ interface KindChoiceProps {
 
 /** A full-width drop-down showing the chosen kind; its list opens over it, as wide as it is. */
 function KindChoice({ items, chosen, onChoose }: KindChoiceProps) {
-  const anchor = useRef<View>(null);
+  const anchor = useRef<HostInstance>(null);
   const [open, setOpen] = useState(false);
   const close = useCallback(() => setOpen(false), []);
   return (
@@ -71,9 +71,9 @@ function KindChoice({ items, chosen, onChoose }: KindChoiceProps) {
         style={styles.kind}
         onPress={() => setOpen(true)}
         accessibilityRole="button"
-        // The name holds the kind shown, as the field is named by what it shows.
+        // The name holds the kind shown, as the field is named by what it shows; a button takes no
+        // value of its own in a browser.
         accessibilityLabel={`Tipo de alerta: ${chosen ?? ''}`}
-        accessibilityValue={{ text: chosen ?? '' }}
         aria-expanded={open}
       >
         <Text style={styles.kindText}>{chosen ?? ''}</Text>

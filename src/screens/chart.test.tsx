@@ -109,7 +109,7 @@ describe('the chart screen', () => {
       .UNSAFE_getAllByType(View)
       .map((view) => StyleSheet.flatten(view.props.style as StyleProp<ViewStyle>))
       .filter((style) => style?.width === 12 && style.height === 12);
-    expect(swatches.map((style) => style.backgroundColor)).toEqual([
+    expect(swatches.map((style) => style?.backgroundColor)).toEqual([
       seriesPalette[0],
       seriesPalette[1],
       seriesPalette[0],

@@ -5,7 +5,7 @@ import {
   Text,
   useWindowDimensions,
   View,
-  type TextInput as NativeInput,
+  type TextInputInstance as NativeInput,
 } from 'react-native';
 import { ActivityIndicator, Card, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';

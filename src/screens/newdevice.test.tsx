@@ -3,6 +3,7 @@ import { StrictMode } from 'react';
 import { AP_KEY, AP_SSID } from '../config';
 import { AppFrame } from '../main';
 import { fakeDeviceHttp, type FakeDeviceAnswer } from '../platform/deviceHttp/fake';
+import { fakeLocalNetwork } from '../platform/localNetwork/fake';
 import { fakeSystemSettings } from '../platform/settings/fake';
 import type { SettingsScreen } from '../platform/settings/types';
 import { fakeWifi, type FakeJoin, type WifiCall } from '../platform/wifi/fake';
@@ -126,16 +127,115 @@ describe('discovery', () => {
     expect(screen.getByText('777001')).toBeTruthy();
   });
 
-  it.each([
-    ['a join that timed out', () => fakeWifi.scriptJoin([{ rejects: 'timeoutOccurred' }])],
-    ['a join that found no network', () => fakeWifi.scriptJoin([{ rejects: 'didNotFindNetwork' }])],
-    ['a wrong key', () => fakeWifi.scriptJoin([{ rejects: 'authenticationErrorOccurred' }])],
-    ['routing the system refuses', () => fakeWifi.refuseRouting()],
-  ])('goes on to the reads after %s', async (_case, arrange) => {
-    arrange();
+  it('goes on to the reads when the system refuses routing', async () => {
+    fakeWifi.refuseRouting();
     fakeDeviceHttp.answer(ID_URL, { ok: true, body: '777001' });
     await openDiscovery();
     expect(screen.getByText('777001')).toBeTruthy();
+  });
+
+  it('reads the device over the binding of a join whose SSID check named the home WiFi', async () => {
+    fakeWifi.scriptJoin([{ rejects: 'android10ImmediatelyDroppedConnection' }]);
+    fakeDeviceHttp.answer(ID_URL, { ok: true, body: '777001' });
+    await openDiscovery();
+    expect(screen.getByText('777001')).toBeTruthy();
+    expect(routeOn()).toHaveLength(1);
+    expect(fakeWifi.bound).toBe(true);
+    await goBack(pressAtOnce);
+    expect(fakeWifi.calls.slice(-2)).toEqual(RELEASE);
+    expect(fakeWifi.bound).toBe(false);
+  });
+});
+
+describe("iOS's local network question", () => {
+  const title = 'Permite el acceso a la red local en Ajustes';
+  beforeEach(() => {
+    fakeLocalNetwork.refusable = true;
+    fakeLocalNetwork.answerMs = 20_000;
+  });
+
+  it('is raised after the join and before the reads, whose 45 seconds start once it is answered', async () => {
+    fakeDeviceHttp.answer(ID_URL, 'silent');
+    await openDiscovery();
+    expect(fakeLocalNetwork.asked).toEqual([ID_URL]);
+    await advance(19_999);
+    expect(idReads()).toEqual([]);
+    await advance(1);
+    expect(idReads()).toHaveLength(1);
+    await advance(44_999);
+    expect(screen.queryByText(title)).toBeNull();
+    await advance(1);
+    expect(idReads()).toHaveLength(30);
+  });
+
+  it('after a join whose reads all fail, asks for the access, opens the settings, and "Reintentar" reads again', async () => {
+    fakeDeviceHttp.answer(ID_URL, { ok: false, reason: 'network' });
+    await openDiscovery();
+    await advance(20_000 + 45_000);
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(
+      screen.getByText(
+        `El teléfono se unió a la red "${AP_SSID}", pero la app no pudo leer el dispositivo. Active ` +
+          '"Red local" en los ajustes de la app y toque "Reintentar".',
+      ),
+    ).toBeTruthy();
+    expect(screen.queryByText('Error al conectar')).toBeNull();
+    await advance(60_000);
+    expect(idReads()).toHaveLength(30);
+
+    await pressAtOnce(screen.getByText('Abrir ajustes'));
+    expect(fakeSystemSettings.opened).toEqual(['app']);
+    fakeDeviceHttp.answer(ID_URL, { ok: true, body: '777001' });
+    await pressAtOnce(screen.getByText('Reintentar'));
+    await advance(20_000);
+    expect(screen.getByText('777001')).toBeTruthy();
+    expect(fakeWifi.calls.filter(([call]) => call === 'joinNetwork')).toHaveLength(2);
+  });
+
+  it('without a join of its own ends at the help for joining by hand', async () => {
+    fakeWifi.scriptJoin(['noModule']);
+    await openDiscovery();
+    await advance(20_000 + 45_000);
+    expect(screen.getByText('Error al conectar')).toBeTruthy();
+  });
+});
+
+describe('a join that did not happen', () => {
+  const title = 'No se pudo conectar con el dispositivo';
+  const text =
+    `El teléfono no se unió a la red "${AP_SSID}". Compruebe que el dispositivo esté encendido y ` +
+    'cerca, y toque "Reintentar", o únase a esa red a mano.';
+
+  it.each([
+    // Android tells a dismissed "connect to device" sheet as it tells a network out of range.
+    ['not found or the system sheet dismissed (Android)', 'didNotFindNetwork'],
+    ['timed out', 'timeoutOccurred'],
+    ['refused for its key', 'authenticationErrorOccurred'],
+    ['refused by the system (iOS)', 'unableToConnect'],
+  ])('%s: says so at once, and "Reintentar" joins again', async (_case, code) => {
+    fakeWifi.scriptJoin([{ rejects: code }, 'connected']);
+    fakeDeviceHttp.answer(ID_URL, { ok: true, body: '777001' });
+    await openDiscovery();
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
+    await advance(60_000);
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(idReads()).toEqual([]);
+    expect(routeOn()).toEqual([]);
+
+    await pressAtOnce(screen.getByText('Reintentar'));
+    expect(screen.getByText('777001')).toBeTruthy();
+    expect(fakeWifi.calls.filter(([call]) => call === 'joinNetwork')).toHaveLength(2);
+  });
+
+  it('"Unirme a la red a mano" opens the help in its place and gives the WiFi back', async () => {
+    fakeWifi.scriptJoin([{ rejects: 'didNotFindNetwork' }]);
+    await openDiscovery();
+    await pressAtOnce(screen.getByText('Unirme a la red a mano'));
+    expect(screen.getByText('Error al conectar')).toBeTruthy();
+    expect(fakeWifi.calls.slice(-2)).toEqual(RELEASE);
+    await goBack(pressAtOnce);
+    expect(onDashboard()).toBe(true);
   });
 });
 
@@ -165,12 +265,11 @@ describe('discovery without a WiFi network', () => {
     expect(fakeWifi.calls.at(-1)).toEqual(['routeOverWifi', false]);
   });
 
-  it('reads without routing after a join that failed, and shows the help 45 seconds after it', async () => {
+  it('reads without routing where the build cannot join, and shows the help 45 seconds after', async () => {
     fakeWifi.loseNetwork();
-    fakeWifi.scriptJoin([{ rejects: 'didNotFindNetwork' }], 30_000);
+    fakeWifi.scriptJoin(['noModule']);
     fakeDeviceHttp.answer(ID_URL, 'silent');
     await openDiscovery();
-    await advance(30_000);
     expect(screen.getByText('Conectando con un dispositivo')).toBeTruthy();
     await advance(44_999);
     expect(helpShown()).toBe(false);
@@ -201,37 +300,13 @@ describe('a join the user can mend', () => {
   const askedAgain = 'Toque "Reintentar" y permítalo, o actívelo en los ajustes de la app.';
   const inSettings = 'Actívelo en los ajustes de la app y toque "Reintentar".';
   const location = 'Se necesita el permiso de ubicación';
-  const nearby = 'Se necesita el permiso de dispositivos cercanos';
 
   it.each<[string, FakeJoin, string, string, string, SettingsScreen]>([
-    [
-      'location refused',
-      { refused: 'location', answer: 'denied' },
-      location,
-      `${needed} ${askedAgain}`,
-      'Abrir ajustes',
-      'app',
-    ],
+    ['location refused', { refused: 'denied' }, location, `${needed} ${askedAgain}`, 'Abrir ajustes', 'app'],
     [
       'location refused for good',
-      { refused: 'location', answer: 'never_ask_again' },
+      { refused: 'never_ask_again' },
       location,
-      `${needed} ${inSettings}`,
-      'Abrir ajustes',
-      'app',
-    ],
-    [
-      'nearby devices refused',
-      { refused: 'nearby', answer: 'denied' },
-      nearby,
-      `${needed} ${askedAgain}`,
-      'Abrir ajustes',
-      'app',
-    ],
-    [
-      'nearby devices refused for good',
-      { refused: 'nearby', answer: 'never_ask_again' },
-      nearby,
       `${needed} ${inSettings}`,
       'Abrir ajustes',
       'app',

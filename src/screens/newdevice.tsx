@@ -5,6 +5,7 @@ import { AP_SSID, DEVICE_URL } from '../config';
 import { replaceRoute } from '../links';
 import { useOpener, type ScreenProps } from '../navigation';
 import { deviceHttp } from '../platform/deviceHttp';
+import { localNetwork } from '../platform/localNetwork';
 import { systemSettings } from '../platform/settings';
 import type { SettingsScreen } from '../platform/settings/types';
 import type { JoinOutcome } from '../platform/wifi/types';
@@ -27,28 +28,29 @@ const MAX_READS = 30;
 // longer than a read, and one that runs out counts as a failed read.
 const HELP_AFTER_MS = MAX_READS * (READ_LIMIT_MS + RETRY_MS);
 
-/** A join that failed for a reason the user can mend, told at once instead of reading in vain. */
-type JoinProblem = Exclude<JoinOutcome, 'joined' | 'notJoined'>;
+/** A join that did not happen, told at once instead of reading in vain. */
+type JoinProblem = Exclude<JoinOutcome, 'joined' | 'noWifiControl'>;
+/** What the discovery screen tells in place of the search; the last, after reads that all failed. */
+type Problem = JoinProblem | 'localNetworkRefused';
 
 interface ProblemText {
   title: string;
   text: string;
   /** The button that opens the settings where the user mends it. */
   settings?: { label: string; screen: SettingsScreen };
+  /** Offers the help for joining the access point by hand beside "Reintentar". */
+  manualHelp?: true;
 }
 
 const appSettings = { label: 'Abrir ajustes', screen: 'app' } as const;
 const askedAgain = 'Toque "Reintentar" y permítalo, o actívelo en los ajustes de la app.';
 const onlyInSettings = 'Actívelo en los ajustes de la app y toque "Reintentar".';
 const locationTitle = 'Se necesita el permiso de ubicación';
-const nearbyTitle = 'Se necesita el permiso de dispositivos cercanos';
 const needed = 'El teléfono lo pide para unirse a la red del dispositivo.';
 
-const problems: Record<JoinProblem, ProblemText> = {
+const problems: Record<Problem, ProblemText> = {
   locationDenied: { title: locationTitle, text: `${needed} ${askedAgain}`, settings: appSettings },
   locationBlocked: { title: locationTitle, text: `${needed} ${onlyInSettings}`, settings: appSettings },
-  nearbyDenied: { title: nearbyTitle, text: `${needed} ${askedAgain}`, settings: appSettings },
-  nearbyBlocked: { title: nearbyTitle, text: `${needed} ${onlyInSettings}`, settings: appSettings },
   wifiOff: {
     title: 'El WiFi está apagado',
     text: 'Enciéndalo para que el teléfono pueda unirse a la red del dispositivo y toque "Reintentar".',
@@ -59,6 +61,20 @@ const problems: Record<JoinProblem, ProblemText> = {
     text: 'El teléfono la necesita para unirse a la red del dispositivo. Actívela y toque "Reintentar".',
     settings: { label: 'Abrir ajustes de ubicación', screen: 'location' },
   },
+  notJoined: {
+    title: 'No se pudo conectar con el dispositivo',
+    text:
+      `El teléfono no se unió a la red "${AP_SSID}". Compruebe que el dispositivo esté encendido y ` +
+      'cerca, y toque "Reintentar", o únase a esa red a mano.',
+    manualHelp: true,
+  },
+  localNetworkRefused: {
+    title: 'Permite el acceso a la red local en Ajustes',
+    text:
+      `El teléfono se unió a la red "${AP_SSID}", pero la app no pudo leer el dispositivo. Active ` +
+      '"Red local" en los ajustes de la app y toque "Reintentar".',
+    settings: appSettings,
+  },
   declined: {
     title: 'Se canceló la conexión',
     text: `El teléfono no se unió a la red "${AP_SSID}". Toque "Reintentar" y acepte unirse.`,
@@ -67,13 +83,15 @@ const problems: Record<JoinProblem, ProblemText> = {
 
 const isProblem = (outcome: JoinOutcome): outcome is JoinProblem => outcome in problems;
 
+const ID_URL = `${DEVICE_URL}/deviceId`;
+
 export function NewDevicePage({ navigation }: ScreenProps<'/newdevice'>) {
   const { form } = useDeskLayout();
   // The search starts as the screen opens, so it is shown from the first frame.
   const [searching, setSearching] = useState(true);
   const [connecting, setConnecting] = useState(false);
   const [deviceCode, setDeviceCode] = useState('');
-  const [problem, setProblem] = useState<JoinProblem | null>(null);
+  const [problem, setProblem] = useState<Problem | null>(null);
   const attempts = useRef(0);
   // Routing is asked for only after a join that succeeded: without a joined network Android's
   // routing waits for any WiFi network, perhaps for ever.
@@ -91,16 +109,19 @@ export function NewDevicePage({ navigation }: ScreenProps<'/newdevice'>) {
     setConnecting(true);
     debugLog('Try to connect to the server');
     const left = helpAt.current - Date.now();
-    // Once the reads or the time are used up the help comes at once, without routing first.
+    // Once the reads or the time are used up the help comes at once, without routing first. After
+    // a join that succeeded, on a phone that lets the user refuse the app the local network, that
+    // refusal is the likely cause, which the help for joining by hand cannot mend.
     if (attempts.current >= MAX_READS || left <= 0) {
-      replaceRoute(navigation, '/errwifi');
+      if (routes.current && localNetwork.refusable) {
+        setConnecting(false);
+        setProblem('localNetworkRefused');
+      } else replaceRoute(navigation, '/errwifi');
       return;
     }
     const routed = !routes.current || (await routeOverWifi(Math.min(READ_LIMIT_MS, left)));
     if (!mounted.current) return;
-    const result = routed
-      ? await deviceHttp.get(`${DEVICE_URL}/deviceId`, READ_LIMIT_MS)
-      : ({ ok: false } as const);
+    const result = routed ? await deviceHttp.get(ID_URL, READ_LIMIT_MS) : ({ ok: false } as const);
     if (!mounted.current) return;
     if (result.ok) {
       setConnecting(false);
@@ -123,9 +144,12 @@ export function NewDevicePage({ navigation }: ScreenProps<'/newdevice'>) {
       setProblem(outcome);
       return;
     }
-    // A join that failed for no nameable reason still goes on to the reads: they fail and are
-    // counted, and a phone joined to the access point by hand may still reach the device.
+    // Without a join of its own (a browser) the app reads over whatever network the phone is on.
     routes.current = outcome === 'joined';
+    // The system's local-network question comes at the first read; answered first, it takes
+    // nothing from the time the reads have.
+    await localNetwork.ask(ID_URL);
+    if (!mounted.current) return;
     helpAt.current = Date.now() + HELP_AFTER_MS;
     void connectDeviceServer();
   });
@@ -186,7 +210,11 @@ export function NewDevicePage({ navigation }: ScreenProps<'/newdevice'>) {
     <View style={styles.page}>
       <AppBar title="Agregar dispositivo" onBack={() => navigation.goBack()} />
       {problem !== null ? (
-        <ProblemView problem={problems[problem]} onRetry={retry} />
+        <ProblemView
+          problem={problems[problem]}
+          onRetry={retry}
+          onManualHelp={() => replaceRoute(navigation, '/errwifi')}
+        />
       ) : searching ? (
         <View style={styles.progress}>
           <ActivityIndicator accessibilityLabel="Cargando" color={Material.white} size={50} />
@@ -215,7 +243,13 @@ export function NewDevicePage({ navigation }: ScreenProps<'/newdevice'>) {
   );
 }
 
-function ProblemView({ problem, onRetry }: { problem: ProblemText; onRetry: () => void }) {
+interface ProblemViewProps {
+  problem: ProblemText;
+  onRetry: () => void;
+  onManualHelp: () => void;
+}
+
+function ProblemView({ problem, onRetry, onManualHelp }: ProblemViewProps) {
   const { form } = useDeskLayout();
   const { settings } = problem;
   return (
@@ -225,12 +259,21 @@ function ProblemView({ problem, onRetry }: { problem: ProblemText; onRetry: () =
       </Text>
       <Text style={styles.hint}>{problem.text}</Text>
       {settings === undefined ? (
-        <BasicButton
-          color={AppColors.primary}
-          onPress={onRetry}
-          style={styles.action}
-          label={<Text style={styles.actionLabel}>Reintentar</Text>}
-        />
+        <>
+          <BasicButton
+            color={AppColors.primary}
+            onPress={onRetry}
+            style={styles.action}
+            label={<Text style={styles.actionLabel}>Reintentar</Text>}
+          />
+          {problem.manualHelp && (
+            <BasicButtonLink
+              onPress={onManualHelp}
+              style={styles.no}
+              label={<Text style={[styles.actionLabel, styles.retryLink]}>Unirme a la red a mano</Text>}
+            />
+          )}
+        </>
       ) : (
         <>
           <BasicButton

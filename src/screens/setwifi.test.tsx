@@ -1,6 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { ScrollView, TextInput } from 'react-native';
-import { AP_SSID, DEVICE_URL } from '../config';
+import {
+  AppState,
+  ScrollView,
+  TextInput,
+  type AppStateStatus,
+  type NativeEventSubscription,
+} from 'react-native';
+import { AP_KEY, AP_SSID, DEVICE_URL } from '../config';
 import type { FieldList } from '../services/deviceModels';
 import { fakeDeviceHttp, type FakeDeviceAnswer } from '../platform/deviceHttp/fake';
 import { fakeWifi } from '../platform/wifi/fake';
@@ -164,6 +170,70 @@ it.each([
   ['a\uD83Db', 'a%EF%BF%BDb'],
 ])('writes %j in the query as %s', (typed, sent) => {
   expect(configQuery(new Map([['ssid', typed]]))).toBe(`ssid=${sent}`);
+});
+
+/** The app's foreground state as the phone reports it; the returned call moves it to a state. */
+function phoneAppState(): (state: AppStateStatus) => Promise<void> {
+  const listeners = new Set<(state: AppStateStatus) => void>();
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_event, listener) => {
+    listeners.add(listener);
+    return { remove: () => listeners.delete(listener) } as unknown as NativeEventSubscription;
+  });
+  return async (state) => {
+    for (const listener of [...listeners]) listener(state);
+    await advance();
+  };
+}
+
+describe('back from the background', () => {
+  const rejoinFailed =
+    `El teléfono no pudo volver a unirse a la red "${AP_SSID}" del dispositivo. Acérquese ` +
+    'a él y toque "Guardar y finalizar" de nuevo.';
+  afterEach(() => jest.restoreAllMocks());
+
+  async function fillAfterAway(states: AppStateStatus[]) {
+    const appGoes = phoneAppState();
+    await openForm();
+    type('SSID o nombre de la red', 'Casa');
+    type('Clave de red', 'k1');
+    for (const state of states) await appGoes(state);
+  }
+
+  it('on iOS joins the access point again before the upload', async () => {
+    fakeWifi.dropsJoinInBackground = true;
+    await fillAfterAway(['inactive', 'background', 'active']);
+    await save();
+    expect(fakeWifi.calls).toEqual([
+      ['joinNetwork', AP_SSID, AP_KEY],
+      ['routeOverWifi', true],
+    ]);
+    expect(sentQuery()).toEqual(['?ssid=Casa&pass=k1']);
+  });
+
+  it('on iOS says so when that join fails, sends nothing, and the next press joins and sends', async () => {
+    fakeWifi.dropsJoinInBackground = true;
+    fakeWifi.scriptJoin([{ rejects: 'unableToConnect' }, 'connected']);
+    await fillAfterAway(['background', 'active']);
+    await save();
+    expect(screen.getByText(rejoinFailed)).toBeTruthy();
+    expect(uploads()).toEqual([]);
+    expect(fakeWifi.calls).toEqual([['joinNetwork', AP_SSID, AP_KEY]]);
+
+    await save();
+    expect(fakeWifi.calls.filter(([call]) => call === 'joinNetwork')).toHaveLength(2);
+    expect(sentQuery()).toEqual(['?ssid=Casa&pass=k1']);
+  });
+
+  it.each<[string, boolean, AppStateStatus[]]>([
+    ['on Android', false, ['background', 'active']],
+    ['on iOS after a system alert only', true, ['inactive', 'active']],
+  ])('%s joins nothing again', async (_case, drops, states) => {
+    fakeWifi.dropsJoinInBackground = drops;
+    await fillAfterAway(states);
+    await save();
+    expect(fakeWifi.calls).toEqual([['routeOverWifi', true]]);
+    expect(uploads()).toHaveLength(1);
+  });
 });
 
 describe('the upload', () => {

@@ -1,12 +1,19 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View, type ScrollView, type TextInput as NativeInput } from 'react-native';
+import {
+  StyleSheet,
+  Text,
+  View,
+  type ScrollViewInstance,
+  type TextInputInstance as NativeInput,
+} from 'react-native';
 import { ActivityIndicator, Dialog, HelperText, TextInput } from 'react-native-paper';
-import { DEVICE_URL } from '../config';
+import { AP_SSID, DEVICE_URL } from '../config';
 import type { ScreenProps } from '../navigation';
 import type { FieldList } from '../services/deviceModels';
 import { deviceHttp } from '../platform/deviceHttp';
 import { keyboard } from '../platform/keyboard';
-import { releaseAccessPoint, routeOverWifi } from '../services/accessPoint';
+import { wifi } from '../platform/wifi';
+import { joinAccessPoint, releaseAccessPoint, routeOverWifi } from '../services/accessPoint';
 import { debugLog } from '../services/debugLog';
 import { setPendingDeviceReport } from '../services/pending';
 import { wellFormed } from '../services/user';
@@ -19,6 +26,7 @@ import { DialogActions } from '../widgets/dialogs/dialogActions';
 import { useMounted } from '../hooks/useMounted';
 import { useOnLeave } from '../hooks/useOnLeave';
 import { useDeskLayout } from '../hooks/useDeskLayout';
+import { useReturnFromBackground } from '../hooks/useReturnFromBackground';
 
 export const REQUIRED = 'Debe llenar este campo';
 const WAIT_MS = 3_000;
@@ -78,13 +86,19 @@ export function SetWifiPage({ navigation, route }: ScreenProps<'SetWifiPage'>) {
   const inputs = useRef(new Map<string, NativeInput | null>());
   // Where each field's row stands in the form, to bring the first one with an error into view.
   const rowTops = useRef(new Map<string, number>());
-  const form = useRef<ScrollView>(null);
+  const form = useRef<ScrollViewInstance>(null);
   const mounted = useMounted();
   // Set once the request is sent: from then on the timers give the WiFi back.
   const sent = useRef(false);
   const started = useRef(false);
   const finished = useRef(false);
   const dialogTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // The phone may have left the device's network while the app was away: join it again first.
+  const rejoin = useRef(false);
+  const [rejoinFailed, setRejoinFailed] = useState(false);
+  useReturnFromBackground(() => {
+    if (wifi.dropsJoinInBackground) rejoin.current = true;
+  });
 
   useEffect(() => {
     debugLog('fields', fields);
@@ -128,7 +142,19 @@ export function SetWifiPage({ navigation, route }: ScreenProps<'SetWifiPage'>) {
     if (started.current || !validate()) return;
     started.current = true;
     setSaving(true);
+    setRejoinFailed(false);
     const query = configQuery(values.current);
+    if (rejoin.current) {
+      const outcome = await joinAccessPoint();
+      if (!mounted.current) return;
+      if (outcome !== 'joined') {
+        started.current = false;
+        setSaving(false);
+        setRejoinFailed(true);
+        return;
+      }
+      rejoin.current = false;
+    }
     await routeOverWifi();
     if (!mounted.current) return;
     sent.current = true;
@@ -230,6 +256,12 @@ export function SetWifiPage({ navigation, route }: ScreenProps<'SetWifiPage'>) {
       ) : (
         <keyboard.FormScrollView ref={form} contentContainerStyle={[styles.form, layout.form]}>
           {rows.map(renderRow)}
+          {rejoinFailed && (
+            <Text style={styles.rejoinFailed} accessibilityRole="alert">
+              {`El teléfono no pudo volver a unirse a la red "${AP_SSID}" del dispositivo. Acérquese ` +
+                'a él y toque "Guardar y finalizar" de nuevo.'}
+            </Text>
+          )}
           <BasicButton
             color={AppColors.primary}
             onPress={() => void saveData()}
@@ -266,6 +298,13 @@ const styles = StyleSheet.create({
   input: { backgroundColor: 'transparent' },
   error: { ...Fonts.regular },
   save: { marginHorizontal: 16, marginTop: 30 },
+  rejoinFailed: {
+    ...Fonts.regular,
+    fontSize: 16,
+    color: Material.black87,
+    marginHorizontal: 16,
+    marginTop: 30,
+  },
   // The buttons' text size, enlarged by a fifth.
   saveLabel: { ...Fonts.regular, color: Material.white, fontSize: 14 * 1.2 },
   dialogText: { ...Fonts.regular, fontSize: 16, color: Material.black87 },

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useIsFocused } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import type { ComponentProps, ReactElement, ReactNode } from 'react';
+import type { ComponentProps, ComponentType, ReactElement, ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { Material } from '../styles/colors';
@@ -19,6 +19,12 @@ interface AppBarProps {
 }
 
 type IconSource = ComponentProps<typeof Appbar.Action>['icon'];
+
+// The bar's title slot draws any element, but its props are typed over a View's, whose own `title`
+// (a string since React Native 0.89) narrows the slot's type to a string.
+const AppBarContent = Appbar.Content as ComponentType<
+  Omit<ComponentProps<typeof Appbar.Content>, 'title'> & { title: ReactNode }
+>;
 
 function materialIcon(name: ComponentProps<typeof MaterialIcons>['name']): IconSource {
   return function Icon({ size, color }: { size: number; color: string }) {
@@ -104,7 +110,7 @@ export function AppBar({ title, onBack, onMenu, actions }: AppBarProps) {
       <Appbar.Header style={styles.bar} elevated>
         {onBack !== undefined && <AppBarAction icon={barIcons.back} onPress={onBack} label="Atrás" />}
         {onMenu !== undefined && <AppBarAction icon="menu" onPress={onMenu} label="Menú" />}
-        <Appbar.Content
+        <AppBarContent
           title={
             typeof title === 'string' ? (
               <Text style={appBarTitle} accessibilityRole="header">

@@ -44,7 +44,7 @@ const ROOM = 67;
 
 /** A text's size and its width on one line: each character 0.6 of the size wide. */
 function lineOf({ style, children }: { style?: StyleProp<TextStyle>; children?: ReactNode }) {
-  const size = Number(StyleSheet.flatten(style).fontSize);
+  const size = Number(StyleSheet.flatten(style)?.fontSize);
   return { size, width: Math.ceil(String(children).length * size * 0.6) };
 }
 

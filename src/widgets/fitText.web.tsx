@@ -1,5 +1,13 @@
 import { memo, useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  StyleSheet,
+  Text,
+  View,
+  type HostInstance,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import type { FitTextProps } from './fitText.types';
 
 /** How a text is drawn and what that was worked out from. */
@@ -66,8 +74,8 @@ export const FitText = memo(function FitText({
     setFit(current);
   }
 
-  const boxRef = useRef<View>(null);
-  const textRef = useRef<Text>(null);
+  const boxRef = useRef<HostInstance>(null);
+  const textRef = useRef<HostInstance>(null);
   // Reading the widths here lays the page out at once, and a change of size made here is drawn
   // in the same frame: the layout events come only after a painted frame.
   useLayoutEffect(() => {
@@ -120,7 +128,7 @@ export const FitText = memo(function FitText({
 });
 
 /** The laid-out width of a browser element; 0 where there is none, as in a phone's renderer. */
-function widthOf(node: View | Text | null): number {
+function widthOf(node: HostInstance | null): number {
   const element = node as { offsetWidth?: unknown } | null;
   return typeof element?.offsetWidth === 'number' ? element.offsetWidth : 0;
 }

@@ -22,9 +22,13 @@ describe('the web focus', () => {
       screen.remove();
       return [new WeakRef(screen), new WeakRef(back), new WeakRef(field)];
     })();
-    // A weak reference holds its element until the task that made it has ended.
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    collectGarbage();
+    // A weak reference holds its element until the task that made it has ended, and a collection
+    // may leave an element for the next one: a few rounds, as a strong reference never lets go.
+    const alive = () => screenGone.filter((element) => element.deref() !== undefined).length;
+    for (let round = 0; round < 10 && alive() > 0; round++) {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      collectGarbage();
+    }
     expect(screenGone.map((element) => element.deref())).toEqual([undefined, undefined, undefined]);
   });
 });

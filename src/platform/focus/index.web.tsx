@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { View } from 'react-native';
+import { View, type HostInstance } from 'react-native';
 import type { FocusFacility, FocusTrapProps } from './types';
 
 const FOCUSABLE =
@@ -47,7 +47,7 @@ if (typeof document !== 'undefined') {
  * the first.
  */
 function FocusTrap({ active, style, label, children }: FocusTrapProps) {
-  const frame = useRef<View>(null);
+  const frame = useRef<HostInstance>(null);
   useEffect(() => {
     const container = frame.current as unknown as HTMLElement | null;
     if (!active || container === null) return;

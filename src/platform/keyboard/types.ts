@@ -1,10 +1,10 @@
 import type { ComponentType, ReactNode, Ref } from 'react';
-import type { ScrollView, ScrollViewProps, ViewProps } from 'react-native';
+import type { ScrollViewInstance, ScrollViewProps, ViewProps } from 'react-native';
 
 export interface FormScrollViewProps extends ScrollViewProps {
   /** Room kept between the focused field and the keyboard's top, for what follows the field. */
   bottomOffset?: number;
-  ref?: Ref<ScrollView>;
+  ref?: Ref<ScrollViewInstance>;
 }
 
 /**

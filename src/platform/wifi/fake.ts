@@ -1,5 +1,5 @@
 import { answerAfter, nextAnswer } from '../fakeScript';
-import { joinRejection, refusedPermission, type JoinPermission, type PermissionAnswer } from './outcomes';
+import { joinRejection, refusedPermission, type PermissionAnswer } from './outcomes';
 import type { JoinOutcome, WifiControl } from './types';
 
 export type WifiCall =
@@ -9,17 +9,23 @@ export type WifiCall =
  * One join as the phone answers it, in the WiFi library's terms:
  * - 'connected': the library's join resolves, and on Android it binds the app's traffic to the
  *   joined network;
- * - `{ refused, answer }`: Android's permission request answers 'denied' or 'never_ask_again' for
- *   location or nearby WiFi devices, and no join is tried;
+ * - 'noModule': the build has no WiFi module (Expo Go; a browser has no WiFi control either): no
+ *   join is tried and the traffic stays on the phone's network;
+ * - `{ refused }`: Android's permission request answers 'denied' or 'never_ask_again' for fine
+ *   location, and no join is tried;
  * - `{ rejects }`: the library's join rejects with that error code, e.g. 'couldNotEnableWifi'
  *   (WiFi off on Android 10 and later), 'locationServicesOff', 'didNotFindNetwork' (not in range,
- *   or the user dismissed Android's join dialog), 'timeoutOccurred', 'authenticationErrorOccurred',
- *   'userDenied' (the user declined iOS's question).
+ *   or the user dismissed Android's "connect to device" sheet), 'timeoutOccurred',
+ *   'authenticationErrorOccurred', 'userDenied' (the user declined iOS's question), or
+ *   'android10ImmediatelyDroppedConnection': the system joined and the library bound the app's
+ *   traffic to the network, then its SSID check through `getConnectionInfo()` named another
+ *   network (a phone on Android 12 or later connected to its home WiFi as well) and it rejects,
+ *   leaving the binding and the joined network in place.
  */
 export type FakeJoin =
-  | 'connected'
-  | { refused: JoinPermission; answer: Exclude<PermissionAnswer, 'granted'> }
-  | { rejects: string };
+  'connected' | 'noModule' | { refused: Exclude<PermissionAnswer, 'granted'> } | { rejects: string };
+
+const DROPPED_AFTER_BIND = 'android10ImmediatelyDroppedConnection';
 
 interface Waiting {
   resolve: () => void;
@@ -36,6 +42,8 @@ class FakeWifi implements WifiControl {
   wifiAvailable = true;
   /** The app's traffic is bound to a WiFi network: routing's and Android's join's doing. */
   bound = false;
+  /** iOS: the join-once network is dropped about 15 s after the app goes to the background. */
+  dropsJoinInBackground = false;
   // The library's `joinedNetwork`: after a join it routes to that network at once.
   private joined = false;
   private joinScript: FakeJoin[] = ['connected'];
@@ -94,7 +102,13 @@ class FakeWifi implements WifiControl {
       this.bound = true;
       return 'joined';
     }
-    if ('refused' in join) return refusedPermission(join.refused, join.answer);
+    if (join === 'noModule') return 'noWifiControl';
+    if ('refused' in join) return refusedPermission(join.refused);
+    if (join.rejects === DROPPED_AFTER_BIND) {
+      this.joined = true;
+      this.wifiAvailable = true;
+      this.bound = true;
+    }
     return joinRejection({ code: join.rejects });
   }
 
@@ -122,6 +136,7 @@ class FakeWifi implements WifiControl {
     this.wifiAvailable = true;
     this.bound = false;
     this.joined = false;
+    this.dropsJoinInBackground = false;
     this.joinScript = ['connected'];
     this.joinDelayMs = 0;
     this.refusingRoutes = false;

@@ -16,7 +16,7 @@ const asIos = () =>
   nativeCalls('connectToProtectedWifiSSID', 'connectToProtectedSSIDOnce', 'disconnectFromSSID');
 
 let requestPermission: jest.SpyInstance;
-const { ACCESS_FINE_LOCATION, ACCESS_COARSE_LOCATION, NEARBY_WIFI_DEVICES } = PermissionsAndroid.PERMISSIONS;
+const { ACCESS_FINE_LOCATION, ACCESS_COARSE_LOCATION } = PermissionsAndroid.PERMISSIONS;
 
 /** Answers each permission asked for with 'granted', except those named, which get `refusal`. */
 function answering(refused: Permission[] = [], refusal: PermissionStatus = 'denied') {
@@ -48,33 +48,32 @@ describe('native wifi on Android', () => {
     ]);
   });
 
-  it.each([
-    [32, [ACCESS_FINE_LOCATION, ACCESS_COARSE_LOCATION]],
-    [33, [ACCESS_FINE_LOCATION, ACCESS_COARSE_LOCATION, NEARBY_WIFI_DEVICES]],
-  ])('on API %i asks for %j in one request before the join', async (version, permissions) => {
-    jest.spyOn(Platform, 'Version', 'get').mockReturnValue(version);
-    const answer = answering();
-    requestPermission.mockImplementation(async (asked: Permission[]) => {
-      expect(manager.connectToProtectedWifiSSID).not.toHaveBeenCalled();
-      return answer(asked);
-    });
-    await expect(wifi.joinNetwork('korvalune', 'tavorimel5738')).resolves.toBe('joined');
-    expect(requestPermission.mock.calls).toEqual([[permissions]]);
-  });
+  // The library checks fine location alone before it joins, on Android 13 and later too.
+  it.each([32, 33, 35])(
+    'on API %i asks for location only, in one request before the join',
+    async (version) => {
+      const permissions = [ACCESS_FINE_LOCATION, ACCESS_COARSE_LOCATION];
+      jest.spyOn(Platform, 'Version', 'get').mockReturnValue(version);
+      const answer = answering();
+      requestPermission.mockImplementation(async (asked: Permission[]) => {
+        expect(manager.connectToProtectedWifiSSID).not.toHaveBeenCalled();
+        return answer(asked);
+      });
+      await expect(wifi.joinNetwork('korvalune', 'tavorimel5738')).resolves.toBe('joined');
+      expect(requestPermission.mock.calls).toEqual([[permissions]]);
+    },
+  );
 
-  it.each<[string, number, Permission[], PermissionStatus, string]>([
-    ['nearby WiFi devices on API 33', 33, [NEARBY_WIFI_DEVICES], 'denied', 'nearbyDenied'],
-    ['nearby WiFi devices for good', 33, [NEARBY_WIFI_DEVICES], 'never_ask_again', 'nearbyBlocked'],
-    ['fine location (only coarse granted)', 32, [ACCESS_FINE_LOCATION], 'denied', 'locationDenied'],
+  it.each<[string, Permission[], PermissionStatus, string]>([
+    ['fine location (only coarse granted)', [ACCESS_FINE_LOCATION], 'denied', 'locationDenied'],
+    ['location', [ACCESS_FINE_LOCATION, ACCESS_COARSE_LOCATION], 'denied', 'locationDenied'],
     [
-      'location for good, before nearby devices',
-      33,
-      [ACCESS_FINE_LOCATION, ACCESS_COARSE_LOCATION, NEARBY_WIFI_DEVICES],
+      'location for good',
+      [ACCESS_FINE_LOCATION, ACCESS_COARSE_LOCATION],
       'never_ask_again',
       'locationBlocked',
     ],
-  ])('does not join and names the refusal of %s', async (_case, version, refused, answer, outcome) => {
-    jest.spyOn(Platform, 'Version', 'get').mockReturnValue(version);
+  ])('does not join and names the refusal of %s', async (_case, refused, answer, outcome) => {
     requestPermission.mockImplementation(answering(refused, answer));
     await expect(wifi.joinNetwork('korvalune', 'tavorimel5738')).resolves.toBe(outcome);
     expect(manager.connectToProtectedWifiSSID).not.toHaveBeenCalled();
@@ -87,7 +86,7 @@ describe('native wifi on Android', () => {
     ['didNotFindNetwork', 'notJoined'],
     ['timeoutOccurred', 'notJoined'],
     ['authenticationErrorOccurred', 'notJoined'],
-    ['android10ImmediatelyDroppedConnection', 'notJoined'],
+    ['android10ImmediatelyDroppedConnection', 'joined'],
     ['', 'notJoined'],
   ])('a join rejected with "%s" resolves %s', async (code, outcome) => {
     manager.connectToProtectedWifiSSID.mockRejectedValue(rejection(code));
@@ -159,8 +158,8 @@ describe('native wifi on iOS', () => {
   });
 });
 
-it('without the native module, joins fail and routing and forgetting do nothing', async () => {
-  await expect(wifi.joinNetwork('korvalune', 'tavorimel5738')).resolves.toBe('notJoined');
+it('without the native module, tries no join, and routing and forgetting do nothing', async () => {
+  await expect(wifi.joinNetwork('korvalune', 'tavorimel5738')).resolves.toBe('noWifiControl');
   await expect(wifi.routeOverWifi(true)).resolves.toBeUndefined();
   await expect(wifi.forgetNetwork('korvalune')).resolves.toBeUndefined();
 });

@@ -1,11 +1,11 @@
-import { PermissionsAndroid, Platform, type Permission } from 'react-native';
+import { PermissionsAndroid, type Permission } from 'react-native';
 import WifiManager from 'react-native-wifi-reborn';
 import { joinRejection, refusedPermission, type PermissionAnswer } from './outcomes';
 import type { JoinOutcome, WifiControl } from './types';
 
 // The library's native module carries only the calls of the phone's own system: the join-once
 // call and `disconnectFromSSID` exist on iOS, routing and `isRemoveWifiNetwork` on Android. A
-// build without the module (e.g. Expo Go) has none of them, and every join fails.
+// build without the module (e.g. Expo Go) has none of them, and tries no join.
 //
 // Android routes by a network request of its own: when the join succeeded the library binds to
 // the joined network at once; otherwise it asks the system for any WiFi network and answers only
@@ -16,20 +16,15 @@ const manager: Partial<typeof WifiManager> = WifiManager ?? {};
 
 const JOIN_TIMEOUT_SECONDS = 30;
 
-// Android refuses to join or forget a network for an app without the fine-location permission,
-// which from Android 12 on it grants only when asked for together with the coarse one; from
-// Android 13 (API 33) on a join also wants the nearby-WiFi-devices permission. All are asked for
-// in one request before the join, so the first join brings up the system's questions.
-const NEARBY_WIFI_FROM_API = 33;
+// The library joins and forgets a network only for an app with the fine-location permission (its
+// PermissionUtils checks that one alone, on every Android version), which from Android 12 on the
+// system grants only when asked for together with the coarse one. Both are asked for in one
+// request before the join, so the first join brings up the system's question.
 
-/** The refused permission, or null when every one the join needs was granted. */
+/** The refusal of the location permission, or null when it was granted. */
 async function refusedForJoin(): Promise<JoinOutcome | null> {
-  const { ACCESS_FINE_LOCATION, ACCESS_COARSE_LOCATION, NEARBY_WIFI_DEVICES } =
-    PermissionsAndroid.PERMISSIONS;
-  const version = typeof Platform.Version === 'number' ? Platform.Version : 0;
-  const nearby = version >= NEARBY_WIFI_FROM_API;
+  const { ACCESS_FINE_LOCATION, ACCESS_COARSE_LOCATION } = PermissionsAndroid.PERMISSIONS;
   const wanted: Permission[] = [ACCESS_FINE_LOCATION, ACCESS_COARSE_LOCATION];
-  if (nearby) wanted.push(NEARBY_WIFI_DEVICES);
   const answers = await PermissionsAndroid.requestMultiple(wanted);
   const answer = (permission: Permission): PermissionAnswer =>
     answers[permission] === PermissionsAndroid.RESULTS.GRANTED
@@ -38,13 +33,12 @@ async function refusedForJoin(): Promise<JoinOutcome | null> {
         ? 'never_ask_again'
         : 'denied';
   const location = answer(ACCESS_FINE_LOCATION);
-  if (location !== 'granted') return refusedPermission('location', location);
-  const nearbyAnswer = nearby ? answer(NEARBY_WIFI_DEVICES) : 'granted';
-  if (nearbyAnswer !== 'granted') return refusedPermission('nearby', nearbyAnswer);
-  return null;
+  return location === 'granted' ? null : refusedPermission(location);
 }
 
 export const wifi = {
+  // The join-once network is iOS's, and it lapses in the background.
+  dropsJoinInBackground: manager.connectToProtectedSSIDOnce !== undefined,
   async joinNetwork(ssid, key) {
     try {
       if (manager.connectToProtectedSSIDOnce) {
@@ -52,7 +46,7 @@ export const wifi = {
         await manager.connectToProtectedSSIDOnce(ssid, key, false, true);
         return 'joined';
       }
-      if (!manager.connectToProtectedWifiSSID) return 'notJoined';
+      if (!manager.connectToProtectedWifiSSID) return 'noWifiControl';
       const refused = await refusedForJoin();
       if (refused !== null) return refused;
       await manager.connectToProtectedWifiSSID({

@@ -4,7 +4,8 @@ import type { JoinOutcome, WifiControl } from './types';
 
 /** A browser cannot choose the computer's network. */
 export const wifi = {
-  joinNetwork: async (_ssid, _key): Promise<JoinOutcome> => 'notJoined',
+  dropsJoinInBackground: false,
+  joinNetwork: async (_ssid, _key): Promise<JoinOutcome> => 'noWifiControl',
   routeOverWifi: async (_on) => undefined,
   forgetNetwork: async (_ssid) => undefined,
 } satisfies WifiControl;

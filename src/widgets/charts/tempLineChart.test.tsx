@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type HostInstance } from 'react-native';
 import Svg, { Line, Path } from 'react-native-svg';
 import type { LinearTemp } from '../../services/readingsLine';
 import { Material } from '../../styles/colors';
@@ -108,7 +108,7 @@ describe('TempLineChart', () => {
     let measured = plot;
     while (typeof measured.instance?.measure !== 'function') measured = measured.parent!;
     jest
-      .spyOn(measured.instance as View, 'measure')
+      .spyOn(measured.instance as HostInstance, 'measure')
       .mockImplementation((callback) => callback(0, 0, 200, 100, 0, 0));
     expect(ruleX()).toEqual([]);
 

@@ -5,6 +5,7 @@ import {
   useWindowDimensions,
   View,
   type GestureResponderEvent,
+  type HostInstance,
   type LayoutChangeEvent,
 } from 'react-native';
 import Svg, { Line, Path } from 'react-native-svg';
@@ -260,7 +261,7 @@ export const TempLineChart = memo(function TempLineChart({
   );
   const lines = useTransition(target.lines, animate);
   const [selected, setSelected] = useState<number | null>(null);
-  const plot = useRef<View>(null);
+  const plot = useRef<HostInstance>(null);
 
   const measure = (event: LayoutChangeEvent) => {
     const width = Math.round(event.nativeEvent.layout.width);

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { StyleSheet, type TextInput as NativeInput } from 'react-native';
+import { StyleSheet, type TextInputInstance as NativeInput } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Material } from '../../styles/colors';

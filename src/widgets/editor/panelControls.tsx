@@ -7,6 +7,7 @@ import {
   Text,
   useWindowDimensions,
   View,
+  type HostInstance,
   type StyleProp,
   type TextStyle,
 } from 'react-native';
@@ -89,7 +90,7 @@ export function listPlace(
 
 interface DropDownListProps {
   /** The field the list drops from; the list opens over it. */
-  anchor: RefObject<View | null>;
+  anchor: RefObject<HostInstance | null>;
   /** What a screen reader calls the list. */
   label: string;
   items: readonly string[];
@@ -193,7 +194,7 @@ interface ChoiceRowProps {
  * field, lined up with its right edge.
  */
 export const ChoiceRow = memo(function ChoiceRow({ label, value, items, onChoose }: ChoiceRowProps) {
-  const anchor = useRef<View>(null);
+  const anchor = useRef<HostInstance>(null);
   const [open, setOpen] = useState(false);
   const close = useCallback(() => setOpen(false), []);
   const name = label.trim();

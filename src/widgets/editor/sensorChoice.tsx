@@ -159,7 +159,7 @@ export function SensorChoice({ selected, onChange, editor }: SensorChoiceProps) 
         renderItem={renderRow}
         initialNumToRender={16}
         windowSize={7}
-        ListEmptyComponent={text.trim() === '' ? null : <NoMatch text="Ningún sensor coincide" />}
+        ListEmptyComponent={text.trim() === '' ? undefined : <NoMatch text="Ningún sensor coincide" />}
       />
     </>
   );
