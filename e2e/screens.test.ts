@@ -220,7 +220,8 @@ describe.each(SIZES)('at $width × $height', (viewport) => {
     await check(page, 'device rename dialog');
     await page.keyboard.press('Escape');
     await text(page, 'Guardar').waitFor({ state: 'detached' });
-    await text(page, 'Evaporador').click();
+    // The dashboard beneath may hold a tile of the same name, hidden while covered.
+    await page.getByText('Evaporador', { exact: true }).filter({ visible: true }).first().click();
     await settled(text(page, 'Editar nombre del sensor'));
     await check(page, 'sensor rename dialog');
     await page.keyboard.press('Escape');
