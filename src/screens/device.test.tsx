@@ -114,6 +114,8 @@ describe('the screen', () => {
     for (const [name, mark] of Object.entries(PANEL_MARKS)) {
       expect([name, screen.queryAllByText(mark).length > 0]).toEqual([name, name === panel]);
     }
+    // Without a panel the screen says why nothing can be set, rather than standing empty.
+    expect(screen.queryAllByText('Este dispositivo no tiene ajustes').length).toBe(panel === null ? 1 : 0);
     expect(screen.getByText('Sensores')).toBeTruthy();
   });
 });
@@ -308,6 +310,16 @@ describe('model 04', () => {
     expect(switchOf('Equipo de Frío')?.props.value).toBe(false);
     expect(switchOf('Calefacción')?.props.value).toBe(true);
     expect(screen.getByLabelText('Temperatura de calefacción').props.value).toBe('45');
+  });
+
+  it.each([
+    ['08', { control: 'Manual' }, 'Salida', { control: 'Manual', salida: true }],
+    ['04', { bVacio: false }, 'Bomba de Vacío', { bVacio: true }],
+  ])('model %s turns a switch with a tap on its label', async (modelo, settings, label, sent) => {
+    await openDevice(managedDevice({ modelo, config: settings, device_config: settings }));
+    await press(screen.getByText(label));
+    expect(switchOf(label)?.props.value).toBe(true);
+    expect(configsSent()).toEqual([JSON.stringify(sent)]);
   });
 
   it('a stage field replaces its own position; a pending edit goes along with a switch', async () => {

@@ -134,7 +134,11 @@ export function DevicePage({ navigation, route }: ScreenProps<'DevicePage'>) {
       <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.body}>
         {/* The fields low on the screen, the last stages too, stay above the keyboard on both phones. */}
         <keyboard.FormScrollView>
-          {panel?.(device, editor)}
+          {panel === undefined ? (
+            <Text style={styles.noSettings}>Este dispositivo no tiene ajustes</Text>
+          ) : (
+            panel(device, editor)
+          )}
           {sensores(device, openSensor)}
         </keyboard.FormScrollView>
         {showDeleting && (
@@ -231,5 +235,6 @@ const styles = StyleSheet.create({
   name: { ...Fonts.regular, color: Material.white, fontSize: 25, textAlign: 'center', paddingHorizontal: 16 },
   editName: { ...Fonts.regular, fontSize: 12, marginVertical: 4 },
   body: { flex: 1 },
+  noSettings: { ...Fonts.regular, fontSize: 16, color: Material.black87, padding: 16 },
   deleting: { position: 'absolute', top: 0, left: 0, right: 0 },
 });

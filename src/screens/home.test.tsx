@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 import { AccessibilityInfo, RefreshControl } from 'react-native';
 import { AppFrame } from '../main';
@@ -136,6 +136,7 @@ describe('the dashboard fetch', () => {
   it('offers to add a device on an empty account, which can still be pulled', async () => {
     server.on('getDeviceHomeData', answer());
     await start('/home');
+    expect(screen.getByText('Todavía no tienes dispositivos')).toBeTruthy();
     expect(screen.getByText('Agregar dispositivo')).toBeTruthy();
     server.once('getDeviceHomeData', answer(device()));
     server.hold();
@@ -373,6 +374,8 @@ describe('the pending-device report at sign-out', () => {
     await advance(3_000);
     await leave();
     expect([pendingDeviceReport, pendingDeviceId]).toEqual([false, '']);
+    fireEvent.changeText(screen.getByLabelText('Email'), 'ana@example.com');
+    fireEvent.changeText(screen.getByLabelText('Contraseña'), 'secreta');
     await press(screen.getByText('Ingresar'));
     expect(sessionToken).toBe('tok-next');
     await advance(30_000);
@@ -608,6 +611,8 @@ describe('a dashboard that is gone', () => {
     await signOut();
     await advance(10_000);
     expect(server.requestsOf('checkTokenFb')).toEqual([]);
+    fireEvent.changeText(screen.getByLabelText('Email'), 'ana@example.com');
+    fireEvent.changeText(screen.getByLabelText('Contraseña'), 'secreta');
     await press(screen.getByText('Ingresar'));
     expect(screen.getByText('Cámara 1')).toBeTruthy();
     await advance(10_000);

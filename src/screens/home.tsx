@@ -14,8 +14,8 @@ import { logos } from '../styles/assets';
 import { Material } from '../styles/colors';
 import { Fonts } from '../styles/theme';
 import { AppBar, AppBarAction, barIcons } from '../widgets/appBar';
-import { BasicButtonLink } from '../widgets/button';
 import { COMMANDS_LOCKED, DeviceCard } from '../widgets/dashboard/deviceCard';
+import { EmptyDashboard } from '../widgets/dashboard/emptyDashboard';
 import { HiddenWhileCovered } from '../widgets/hiddenWhileCovered';
 import { LoadFailure } from '../widgets/status/loadFailure';
 import { MessageStrip } from '../widgets/editor/messageStrip';
@@ -152,15 +152,7 @@ export function HomePage({ navigation }: ScreenProps<'/home'>) {
               onRefresh={refresh}
               indicatorStrokeWidth={2.5}
               contentContainerStyle={styles.listContent}
-              ListEmptyComponent={
-                <View style={styles.empty}>
-                  <View style={styles.emptyGap} />
-                  <BasicButtonLink
-                    onPress={() => openRoute('/newdevice')}
-                    label={<Text style={styles.emptyLabel}>Agregar dispositivo</Text>}
-                  />
-                </View>
-              }
+              ListEmptyComponent={<EmptyDashboard onAdd={() => openRoute('/newdevice')} />}
             />
           )}
           <OfflineBand since={answeredAt} />
@@ -220,9 +212,6 @@ const styles = StyleSheet.create({
   reloading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   // Room for the offline band, which lies over the top of the list when it comes.
   listContent: { paddingTop: OFFLINE_BAND_HEIGHT },
-  empty: { alignItems: 'center' },
-  emptyGap: { height: 200 },
-  emptyLabel: { ...Fonts.regular, color: Material.white, fontSize: 14 },
   alertRow: { flexDirection: 'row', alignItems: 'center' },
   alertText: { flex: 1 },
   alertTitle: { ...Fonts.regular, color: Material.white, fontSize: 16 },

@@ -19,11 +19,12 @@ import { logos } from '../styles/assets';
 import { Material } from '../styles/colors';
 import { AppColors, Fonts } from '../styles/theme';
 import { ScreenStatusBar } from '../widgets/appBar';
-import { AppSwitch } from '../widgets/editor/appSwitch';
+import { SwitchRow } from '../widgets/editor/switchRow';
 import { BasicButton, BasicButtonLink } from '../widgets/button';
 import { useMounted } from '../hooks/useMounted';
 
 export const CONNECTION_ERROR = 'Ocurrió un error en la conexión, intenta nuevamente';
+export const FIELDS_EMPTY = 'Ingresa tu correo y tu contraseña';
 const MESSAGE_MS = 5_000;
 const REQUEST_LIMIT_MS = 20_000;
 /** From the password field's foot to the main button's: the switch row and its gaps, the button. */
@@ -69,6 +70,11 @@ export function LoginPage({ navigation }: ScreenProps<'/login'>) {
   const submit = async () => {
     // Enter in a field may come again before the busy view has replaced the form.
     if (submitting.current) return;
+    // The server would only answer that the account is unknown.
+    if (email.trim() === '' || pass === '') {
+      showMessage(FIELDS_EMPTY);
+      return;
+    }
     submitting.current = true;
     setLoading(true);
     setMessage('');
@@ -165,14 +171,13 @@ export function LoginPage({ navigation }: ScreenProps<'/login'>) {
           spellCheck={false}
           style={styles.input}
         />
-        <View style={styles.switchRow}>
-          <Text style={styles.switchLabel}>Conectarse a un servidor local</Text>
-          <AppSwitch
-            value={_localServer}
-            onValueChange={onLocalServer}
-            label="Conectarse a un servidor local"
-          />
-        </View>
+        <SwitchRow
+          label="Conectarse a un servidor local"
+          value={_localServer}
+          onValueChange={onLocalServer}
+          style={styles.switchRow}
+          labelStyle={styles.switchLabel}
+        />
         <BasicButton
           onPress={submit}
           color={AppColors.secondary}
@@ -205,7 +210,7 @@ const styles = StyleSheet.create({
   messageCard: { backgroundColor: Material.red, padding: 5 },
   messageText: { ...Fonts.regular, color: Material.white, textAlign: 'center', fontSize: 14 },
   input: { backgroundColor: 'transparent', paddingHorizontal: 0 },
-  switchRow: { flexDirection: 'row', alignItems: 'center', marginTop: 40 },
+  switchRow: { marginTop: 40 },
   switchLabel: { ...Fonts.regular, flex: 1, fontSize: 14, color: Material.black87 },
   mainButton: { marginTop: 40 },
   mainLabel: { ...Fonts.regular, color: Material.white, fontSize: 16 },

@@ -4,11 +4,12 @@
  * switch store and send at once.
  */
 import { memo, useCallback, type ReactElement } from 'react';
-import type { StyleProp, TextStyle } from 'react-native';
+import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { textOf, type JsonValue } from '../../services/json';
 import type { DeviceRecord } from '../../services/records';
 import { NumberField } from '../../widgets/editor/numberField';
-import { ChoiceRow, SwitchRow } from '../../widgets/editor/panelControls';
+import { ChoiceRow, panelRow } from '../../widgets/editor/panelControls';
+import { SwitchRow } from '../../widgets/editor/switchRow';
 
 export interface DeviceEditor {
   /** Stores a value under the key of "device_config", or at a position of the list under it; redraws. */
@@ -104,6 +105,9 @@ interface SettingSwitchProps {
   settingKey: string;
   label: string;
   value: boolean;
+  /** The row and its label; a panel row's by default. */
+  style?: StyleProp<ViewStyle>;
+  labelStyle?: StyleProp<TextStyle>;
 }
 
 export const SettingSwitch = memo(function SettingSwitch({
@@ -111,6 +115,8 @@ export const SettingSwitch = memo(function SettingSwitch({
   settingKey,
   label,
   value,
+  style = panelRow.row,
+  labelStyle = panelRow.label,
 }: SettingSwitchProps) {
   const toggle = useCallback(
     (on: boolean) => {
@@ -119,5 +125,7 @@ export const SettingSwitch = memo(function SettingSwitch({
     },
     [editor, settingKey],
   );
-  return <SwitchRow label={label} value={value} onValueChange={toggle} />;
+  return (
+    <SwitchRow label={label} value={value} onValueChange={toggle} style={style} labelStyle={labelStyle} />
+  );
 });

@@ -16,7 +16,6 @@ import { focus } from '../../platform/focus';
 import { keyboard } from '../../platform/keyboard';
 import { Material } from '../../styles/colors';
 import { AppColors, Fonts } from '../../styles/theme';
-import { AppSwitch } from './appSwitch';
 import { useBackKey } from '../../hooks/useBackKey';
 
 const MENU_PADDING = 8;
@@ -198,8 +197,8 @@ export const ChoiceRow = memo(function ChoiceRow({ label, value, items, onChoose
   const name = label.trim();
 
   return (
-    <View style={styles.row}>
-      <Text style={styles.label}>{label}</Text>
+    <View style={panelRow.row}>
+      <Text style={panelRow.label}>{label}</Text>
       <Pressable
         ref={anchor}
         onPress={() => setOpen(true)}
@@ -226,25 +225,8 @@ export const ChoiceRow = memo(function ChoiceRow({ label, value, items, onChoose
   );
 });
 
-interface SwitchRowProps {
-  label: string;
-  value: boolean;
-  onValueChange: (value: boolean) => void;
-}
-
-/** A label at the left and an on/off switch at the right. */
-export const SwitchRow = memo(function SwitchRow({ label, value, onValueChange }: SwitchRowProps) {
-  return (
-    <View style={styles.row}>
-      <Text style={styles.label}>{label}</Text>
-      <AppSwitch value={value} onValueChange={onValueChange} label={label} />
-    </View>
-  );
-});
-
-const styles = StyleSheet.create({
-  band: { backgroundColor: Material.grey200, paddingHorizontal: 16, paddingVertical: 10 },
-  bandTitle: { ...Fonts.semiBold, color: AppColors.primary, fontSize: 16 },
+/** A panel row's frame and its label's text: the switch rows of the panels take them too. */
+export const panelRow = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -253,6 +235,11 @@ const styles = StyleSheet.create({
     minHeight: 56,
   },
   label: { ...Fonts.regular, flex: 1, fontSize: 16, color: Material.black87 },
+});
+
+const styles = StyleSheet.create({
+  band: { backgroundColor: Material.grey200, paddingHorizontal: 16, paddingVertical: 10 },
+  bandTitle: { ...Fonts.semiBold, color: AppColors.primary, fontSize: 16 },
   dropDown: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,0 +1,50 @@
+import { memo } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+import { AppSwitch } from './appSwitch';
+
+export interface SwitchRowProps {
+  label: string;
+  value: boolean;
+  onValueChange: (value: boolean) => void;
+  style?: StyleProp<ViewStyle>;
+  labelStyle?: StyleProp<TextStyle>;
+}
+
+/**
+ * A label and its on/off switch, where a tap anywhere on the row toggles it. The switch itself
+ * takes no touches (a tap on it would toggle it twice), but stays the one control that screen
+ * readers and the keyboard reach, named by the label.
+ */
+export const SwitchRow = memo(function SwitchRow({
+  label,
+  value,
+  onValueChange,
+  style,
+  labelStyle,
+}: SwitchRowProps) {
+  return (
+    <Pressable
+      style={[styles.row, style]}
+      onPress={() => onValueChange(!value)}
+      accessible={false}
+      focusable={false}
+    >
+      <Text style={labelStyle}>{label}</Text>
+      <View pointerEvents="none">
+        <AppSwitch value={value} onValueChange={onValueChange} label={label} />
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
+});
