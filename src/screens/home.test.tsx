@@ -522,6 +522,7 @@ describe('the device card actions', () => {
     server.on('setDeviceConfig', { json: { success: true } });
     await start('/home');
     await press(screen.getByText('Fin'));
+    await press(screen.getByText('Finalizar'));
     expect(screen.queryByText('No se pudo guardar el cambio')).toBeNull();
     expect(server.requests.slice(-2).map((request) => request.fields)).toEqual([
       [
@@ -547,6 +548,7 @@ describe('the device card actions', () => {
       server.once('setDeviceConfig', failure);
       server.once('getDeviceHomeData', 'no-answer');
       await press(screen.getByText('Fin'));
+      await press(screen.getByText('Finalizar'));
       expect(screen.getByText('No se pudo guardar el cambio')).toBeTruthy();
       expect(fillOf(screen.getByRole('button', { name: 'Fin' }))).toBe(Material.blueGrey);
       expect(DevicesDataLive.data[0].config).toEqual({ inicio: false });
@@ -575,6 +577,7 @@ describe('the device card actions', () => {
     expect(homeRequests()).toHaveLength(3);
     server.hold();
     await press(screen.getAllByText('Fin')[0]);
+    await press(screen.getByText('Finalizar'));
     expect(server.requestsOf('setDeviceConfig').map((request) => request.form.config)).toEqual([
       '{"fin":true}',
     ]);
@@ -598,6 +601,7 @@ describe('a dashboard that is gone', () => {
     await start('/home');
     server.hold();
     await press(screen.getByText('Fin'));
+    await press(screen.getByText('Finalizar'));
     await signOut();
     server.release();
     await advance(5 * 60_000);
@@ -715,6 +719,7 @@ describe('the dashboard kept from the last run', () => {
     const live = screen.getByRole('button', { name: 'Inicio' });
     expect(live.props.accessibilityHint).toBeUndefined();
     await press(live);
+    await press(screen.getByText('Iniciar'));
     expect(server.requestsOf('setDeviceConfig').map((request) => request.form)).toMatchObject([
       { device: '18', config: '{"inicio":true}' },
     ]);

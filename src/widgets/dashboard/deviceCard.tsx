@@ -8,6 +8,7 @@ import { Fonts } from '../../styles/theme';
 import { DeviceWidget } from './sensorTile';
 import { normalTextSize, sensorName } from './tileTexts';
 import { DeviceCountWidget } from './countTile';
+import { ConfirmDialog } from '../dialogs/confirmDialog';
 
 /** The card redraws for a new device record or new actions, so the dashboard keeps both actions stable. */
 export interface DeviceCardProps {
@@ -89,6 +90,27 @@ const commands: readonly (readonly [string, CommandField])[] = [
   ['Salto', 'saltoPro'],
   ['Fin', 'fin'],
 ];
+
+/** What the dialog before a command says: the act, and the question that names the device. */
+export const commandQuestions: Readonly<
+  Record<CommandField, { act: string; title: string; question: (device: string) => string }>
+> = {
+  inicio: {
+    act: 'Iniciar',
+    title: 'Iniciar proceso',
+    question: (device) => `¿Iniciar el proceso de ${device}?`,
+  },
+  saltoPro: {
+    act: 'Saltar',
+    title: 'Saltar etapa',
+    question: (device) => `¿Saltar a la siguiente etapa del proceso de ${device}?`,
+  },
+  fin: {
+    act: 'Finalizar',
+    title: 'Finalizar proceso',
+    question: (device) => `¿Finalizar el proceso de ${device}?`,
+  },
+};
 
 interface ProcessStripProps {
   info: JsonObject;
@@ -180,6 +202,8 @@ export const DeviceCard = memo(function DeviceCard({
 }: DeviceCardProps) {
   // A command changes the record in place, which the dashboard may hand back unchanged.
   const [, redraw] = useReducer((count: number) => count + 1, 0);
+  // The command waiting for its confirmation: one stray tap among the tiles must not act.
+  const [asking, setAsking] = useState<CommandField | null>(null);
   // Tiles keep the press action of their first drawing; it reads the card's current props.
   const current = useRef({ device, openSensor });
   useLayoutEffect(() => {
@@ -188,12 +212,17 @@ export const DeviceCard = memo(function DeviceCard({
 
   if (device.sensores.length === 0) return null;
 
+  const send = (field: CommandField, value: boolean) =>
+    void sendCommand(device, field, value).then(() => redraw());
+  /** Giving a command asks first; taking one back, which starts nothing, does not. */
   const toggle = (field: CommandField) => {
-    if (commandsLocked) {
-      onLockedCommand?.();
-      return;
-    }
-    void sendCommand(device, field, !isOn(device.config?.[field])).then(() => redraw());
+    if (commandsLocked) onLockedCommand?.();
+    else if (isOn(device.config?.[field])) send(field, false);
+    else setAsking(field);
+  };
+  const confirm = (field: CommandField) => {
+    setAsking(null);
+    send(field, true);
   };
   const open = (sensor: SensorRecord) => () => current.current.openSensor(sensor, current.current.device);
   const process = device.last_data_info_mod_04;
@@ -205,6 +234,16 @@ export const DeviceCard = memo(function DeviceCard({
       </Text>
       {process && (
         <ProcessStrip info={process} config={device.config} toggle={toggle} locked={commandsLocked} />
+      )}
+      {asking !== null && (
+        <ConfirmDialog
+          visible
+          title={commandQuestions[asking].title}
+          text={commandQuestions[asking].question(device.nombre)}
+          confirmLabel={commandQuestions[asking].act}
+          onCancel={() => setAsking(null)}
+          onConfirm={() => confirm(asking)}
+        />
       )}
       {statusStrips.map(({ field, items }) => {
         const info = device[field];
