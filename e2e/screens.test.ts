@@ -1,11 +1,12 @@
 /**
  * Every screen at a small and a large phone's size: nothing reaches past the window's sides, no
- * text is cut, and axe finds no serious or critical fault. Screens are reached as a user reaches
+ * text is cut, axe finds no serious or critical fault, every pressable takes taps on 48 × 48 at
+ * least, no message lies under another element, the page is Spanish and titled after its screen. Screens are reached as a user reaches
  * them, dialogs and lists open included; each test goes on from where the one before left the app.
  */
 import type { Locator, Page } from 'playwright-core';
 import { devControl, DEMO, ORIGIN, openApp, resetServer, settled, signIn, type App } from './harness';
-import { accessibilityFaults, layoutFaults } from './screenChecks';
+import { accessibilityFaults, coveredMessages, layoutFaults, touchAreaFaults } from './screenChecks';
 
 /** Two phones, and the larger one at 150 % zoom: its window seen 1.5 times larger. */
 const SIZES = [
@@ -34,10 +35,27 @@ const BARE_DEVICE: [string, string] = ['70', 'Registrador sin sensores'];
 const text = (page: Page, value: string) => page.getByText(value, { exact: true }).first();
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 
-/** The faults of the screen as it is now, named after it, so a failure says where it was. */
-async function check(page: Page, screen: string): Promise<void> {
+/**
+ * The date picker's library draws its own controls at 40 px, and its days at 46: seven columns of
+ * 48 would not fit a 320 px window.
+ */
+const LIBRARY_PICKER = '[aria-label="Seleccionar fecha"]';
+
+/**
+ * The faults of the screen as it is now, named after it, so a failure says where it was; given a
+ * title, the document's title must be it.
+ */
+async function check(page: Page, screen: string, title?: string): Promise<void> {
   await labelsAtRest(page);
-  const faults = [...(await layoutFaults(page)), ...(await accessibilityFaults(page))];
+  const faults = [
+    ...(await layoutFaults(page)),
+    ...(await accessibilityFaults(page)),
+    ...(await touchAreaFaults(page, LIBRARY_PICKER)),
+    ...(await coveredMessages(page)),
+  ];
+  const lang = await page.evaluate(() => document.documentElement.lang);
+  if (lang !== 'es') faults.push(`the page's language is "${lang}"`);
+  if (title !== undefined && (await page.title()) !== title) faults.push(`titled "${await page.title()}"`);
   expect({ screen, faults }).toEqual({ screen, faults: [] });
 }
 
@@ -67,6 +85,32 @@ async function stepsOnOneLine(page: Page, card: string): Promise<void> {
     }),
   );
   expect(lines).toEqual(Array(15).fill(1));
+}
+
+/** The process card tells each step's state and each output's in words, not by colour alone. */
+async function processStatesNamed(page: Page, card: string): Promise<void> {
+  const strip = heading(page, card).locator('xpath=..');
+  const steps = strip.getByRole('img', { name: /^Etapa \d+ (en espera|en curso|terminada|omitida)$/ });
+  expect(await steps.count()).toBe(15);
+  const outputs = await strip
+    .getByRole('img', { name: /^(B\. Vacio|E\. Frio|Calefacción) (encendido|apagado)$/ })
+    .count();
+  expect(outputs).toBe(3);
+}
+
+/** A tile in alert says so and its level in its name, and shows a mark; one without, neither. */
+async function alertsNamed(page: Page, levels: Record<string, number | null>): Promise<void> {
+  for (const [name, level] of Object.entries(levels)) {
+    const tile = page.getByRole('button', { name: new RegExp(`^${name} `) });
+    const marks = tile.getByRole('img', { name: /^alerta nivel \d+$/ });
+    const said = level === null ? [] : [`alerta nivel ${level}`];
+    const marked = await marks.evaluateAll((found) => found.map((mark) => mark.getAttribute('aria-label')));
+    expect({ name, marked }).toEqual({ name, marked: said });
+    // The tile's own name ends with it, and the mark is seen.
+    const named = page.getByRole('button', { name: new RegExp(`^${name} .*alerta nivel ${level}$`) });
+    expect({ name, named: await named.count() }).toEqual({ name, named: level === null ? 0 : 1 });
+    if (level !== null) expect(await marks.first().isVisible()).toBe(true);
+  }
 }
 
 /** Each counter's count stands on one line in the middle of its tile. */
@@ -137,7 +181,10 @@ describe.each(SIZES)('at $width × $height', (viewport) => {
 
   it('the login screen, in both modes', async () => {
     await settled(text(page, 'Ingresar'));
-    await check(page, 'login');
+    await check(page, 'login', 'Ingresar · Vantri');
+    await text(page, 'Ingresar').click();
+    await settled(text(page, 'Ingresa tu correo y tu contraseña'));
+    await check(page, 'login asking for its fields');
     await text(page, 'Ups!, no tengo cuenta').click();
     await settled(text(page, 'Comenzar'));
     await check(page, 'registration');
@@ -148,7 +195,7 @@ describe.each(SIZES)('at $width × $height', (viewport) => {
   it('the dashboard, every card, the side menu and its dialogs', async () => {
     await signIn(page, DEMO.email, DEMO.pass);
     await settled(heading(page, DEVICES[0][1]));
-    await check(page, 'dashboard');
+    await check(page, 'dashboard', 'Vantri');
     // The logo shrinks before it reaches the bar's buttons.
     const [menu, logo, add] = await Promise.all(
       [
@@ -162,7 +209,12 @@ describe.each(SIZES)('at $width × $height', (viewport) => {
     for (const [, name] of DEVICES.slice(1)) {
       await cardToTop(page, name);
       await check(page, `dashboard at "${name}"`);
-      if (name === 'Secadero de ciruelas') await stepsOnOneLine(page, name);
+      if (name === 'Secadero de ciruelas') {
+        await stepsOnOneLine(page, name);
+        await processStatesNamed(page, name);
+      }
+      if (name === 'Tablero eléctrico')
+        await alertsNamed(page, { 'Potencia total': 2, 'Corriente L1': null });
       if (name === 'Contador de producción') await countsOnOneLineCentred(page);
     }
     await page.getByRole('button', { name: 'Menú' }).click();
@@ -185,11 +237,12 @@ describe.each(SIZES)('at $width × $height', (viewport) => {
 
   it('the device list, every device screen and the rename dialogs', async () => {
     await visit(page, '/devices', 'Mis dispositivos');
-    await check(page, 'device list');
+    await check(page, 'device list', 'Mis dispositivos · Vantri');
     for (const [id, name] of [...DEVICES, BARE_DEVICE]) {
       await visit(page, `/devices/${id}`, name);
-      await check(page, `device "${name}"`);
+      await check(page, `device "${name}"`, `${name} · Vantri`);
     }
+    await visit(page, `/devices/${BARE_DEVICE[0]}`, 'Este dispositivo no tiene ajustes');
     await visit(page, '/devices/17', 'Editar nombre');
     await text(page, 'Editar nombre').click();
     await settled(text(page, 'Guardar'));
@@ -227,7 +280,10 @@ describe.each(SIZES)('at $width × $height', (viewport) => {
     await visit(page, '/charts', 'Mis gráficos');
     await page.getByRole('button', { name: 'Crear gráfico' }).first().click();
     await settled(text(page, 'Nuevo gráfico'));
-    await check(page, 'new chart');
+    await check(page, 'new chart', 'Nuevo gráfico · Vantri');
+    await text(page, 'Guardar').click();
+    await settled(text(page, 'Debes seleccionar al menos un sensor'));
+    await check(page, "new chart's message");
   });
 
   it('the alarm list, an alarm history, the alarm editor and its kind list', async () => {
@@ -245,7 +301,10 @@ describe.each(SIZES)('at $width × $height', (viewport) => {
     await visit(page, '/alarms', 'Mis alertas');
     await page.getByRole('button', { name: 'Agregar alerta' }).click();
     await settled(text(page, 'Nueva alerta'));
-    await check(page, 'new alarm');
+    await check(page, 'new alarm', 'Nueva alerta · Vantri');
+    await text(page, 'Guardar').click();
+    await settled(text(page, 'Debes seleccionar al menos un sensor'));
+    await check(page, "new alarm's message");
   });
 
   it('adding a device, from the search to the settings form with its errors', async () => {
@@ -272,5 +331,53 @@ describe.each(SIZES)('at $width × $height', (viewport) => {
     await text(page, 'Ya estoy conectado a la red de korvalune').click();
     await settled(text(page, 'Procura no equivocarte'));
     await check(page, 'manual number');
+  });
+});
+
+describe('long names at 320 × 640', () => {
+  const LONG = 'Temperatura de la cámara de frío del galpón número dos';
+
+  it("take two lines at most, ellipsis after, the whole name in the tile's name; the chart keeps a third", async () => {
+    await resetServer();
+    const { page, browser } = await openApp('/', { viewport: SIZES[0] });
+    try {
+      await signIn(page, DEMO.email, DEMO.pass);
+      await visit(page, '/devices/17', 'Evaporador');
+      await text(page, 'Evaporador').click();
+      await settled(text(page, 'Editar nombre del sensor'));
+      await page.getByRole('textbox', { name: 'Editar nombre del sensor', exact: true }).fill(LONG);
+      await text(page, 'Guardar').click();
+      await text(page, 'Editar nombre del sensor').waitFor({ state: 'detached' });
+      await visit(page, '/home', DEVICES[0][1]);
+      const tile = page.getByRole('button', { name: new RegExp(`^${LONG} `) });
+      await settled(tile);
+      const name = tile.getByText(LONG, { exact: true });
+      // The lines it is given room for, by the height of its first; the clipped ones are laid out too.
+      const { lines, cut } = await name.evaluate((node) => {
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        const line = range.getClientRects()[0].height;
+        return {
+          lines: Math.round(node.clientHeight / line),
+          cut: node.scrollHeight > node.clientHeight + 1,
+        };
+      });
+      const [tileBox, chartBox] = await Promise.all([
+        tile.boundingBox(),
+        tile
+          .locator('[aria-hidden="true"]')
+          .filter({ has: page.locator('svg') })
+          .first()
+          .boundingBox(),
+      ]);
+      expect({ lines, cut, chartThird: chartBox!.width >= tileBox!.width / 3 - 1 }).toEqual({
+        lines: 2,
+        cut: true,
+        chartThird: true,
+      });
+      await check(page, 'dashboard with a long sensor name');
+    } finally {
+      await browser.close();
+    }
   });
 });

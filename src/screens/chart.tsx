@@ -18,6 +18,7 @@ import { LoadFailure } from '../widgets/status/loadFailure';
 import { OFFLINE_BAND_HEIGHT, OfflineBand } from '../widgets/status/offlineBand';
 import { useLoad } from '../hooks/useLoad';
 import { useCloseSelf } from '../hooks/useCloseSelf';
+import { TOUCH_SIZE } from '../styles/touch';
 
 /** The first day the picker offers. */
 export const FIRST_DAY = new Date(2020, 0, 1);
@@ -184,7 +185,12 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Material.grey100 },
   body: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  band: { backgroundColor: AppColors.primary, paddingVertical: 12, alignItems: 'center' },
+  band: {
+    backgroundColor: AppColors.primary,
+    paddingVertical: 12,
+    minHeight: TOUCH_SIZE,
+    alignItems: 'center',
+  },
   bandText: { ...Fonts.regular, color: Material.white, fontSize: 18 },
   list: { flex: 1 },
   belowBand: { paddingTop: OFFLINE_BAND_HEIGHT },

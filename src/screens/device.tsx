@@ -21,6 +21,7 @@ import { useCloseSelf } from '../hooks/useCloseSelf';
 import { useUnsavedChanges } from '../hooks/useUnsavedChanges';
 import type { DeviceEditor } from './device/editing';
 import { panelOf } from './device/panels';
+import { touch } from '../styles/touch';
 
 /**
  * A sensor row's subtitle on the device screen: "temperatura" with "°C" reads "Temperatura / °C",
@@ -183,6 +184,7 @@ const Header = memo(function Header({ name, onEditName }: { name: string; onEdit
     <View style={styles.header}>
       <Text style={styles.name}>{name}</Text>
       <Button
+        contentStyle={touch.button}
         compact
         uppercase={false}
         onPress={onEditName}

@@ -9,6 +9,7 @@ import { Fonts } from '../styles/theme';
 import { EditRow } from '../widgets/editor/editRow';
 import { ListPage } from '../widgets/lists/listPage';
 import { useListLoad } from '../hooks/useLoad';
+import { touch } from '../styles/touch';
 
 const fetchDevices = () => send('getDevices', {});
 
@@ -58,7 +59,12 @@ export function DevicesPage({ navigation }: ScreenProps<'/devices'>) {
       empty={{ text: ':( No tienes ningún dispositivo asociado' }}
       footer={
         <View style={styles.footer}>
-          <Button uppercase={false} onPress={() => void open('/newdevice')} labelStyle={styles.add}>
+          <Button
+            contentStyle={touch.button}
+            uppercase={false}
+            onPress={() => void open('/newdevice')}
+            labelStyle={styles.add}
+          >
             Agregar dispositivo
           </Button>
         </View>

@@ -22,6 +22,7 @@ import { MessageStrip } from '../widgets/editor/messageStrip';
 import { OFFLINE_BAND_HEIGHT, OfflineBand } from '../widgets/status/offlineBand';
 import { RefreshList } from '../widgets/lists/refreshList';
 import { AccountDialogs, HomeMenu, type HubRoute } from './home/menu';
+import { touch } from '../styles/touch';
 
 const DELETE_FAILED = 'No se pudo eliminar la cuenta, intenta nuevamente';
 
@@ -175,7 +176,12 @@ export function HomePage({ navigation }: ScreenProps<'/home'>) {
                 <Text style={styles.alertTitle}>{alerts.shown.title}</Text>
                 <Text style={styles.alertBody}>{alerts.shown.body}</Text>
               </View>
-              <Button uppercase={false} textColor={Material.lightBlue} onPress={seeAlarms}>
+              <Button
+                contentStyle={touch.button}
+                uppercase={false}
+                textColor={Material.lightBlue}
+                onPress={seeAlarms}
+              >
                 Ver alertas
               </Button>
             </View>

@@ -22,6 +22,7 @@ import { SensorNameDialog } from '../widgets/dialogs/sensorNameDialog';
 import { useHistoryLine } from '../hooks/useHistoryLine';
 import { useListLoad } from '../hooks/useLoad';
 import { useUnsavedChanges } from '../hooks/useUnsavedChanges';
+import { touch } from '../styles/touch';
 
 /** "dd/MM/yyyy hh:mm a" with English AM/PM; a text that is not a date is shown as received. */
 export function readingTime(fecha: string): string {
@@ -169,6 +170,7 @@ export function SensorPage({ navigation, route }: ScreenProps<'SensorPage'>) {
               icon="arrow-left"
               iconColor={Material.white}
               containerColor="transparent"
+              style={touch.icon}
               onPress={() => navigation.goBack()}
               accessibilityLabel="Atrás"
             />
@@ -177,6 +179,7 @@ export function SensorPage({ navigation, route }: ScreenProps<'SensorPage'>) {
                 icon={barIcons.export}
                 iconColor={Material.white}
                 containerColor="transparent"
+                style={touch.icon}
                 onPress={exportHistory}
                 disabled={!loaded}
                 accessibilityLabel="Exportar"
@@ -185,6 +188,7 @@ export function SensorPage({ navigation, route }: ScreenProps<'SensorPage'>) {
                 icon="pencil"
                 iconColor={Material.white}
                 containerColor="transparent"
+                style={touch.icon}
                 onPress={() => setRenaming(true)}
                 accessibilityLabel="Editar nombre"
               />

@@ -113,6 +113,32 @@ it.each<[string, JsonObject, string]>([
   expect(fillOf(screen.getByText('7'))).toBe(fill);
 });
 
+it('names each status box by its state and each step by its own, beside their colours', () => {
+  renderCard(
+    device({
+      last_data_info_mod_04: { swbVacio: true, sweFrio: false, E1: 2, E2: 1, E3: 0, E4: 3, E5: 7 },
+      last_data_info_mod_06: { switchCompresor: true },
+    }),
+  );
+  const named = screen.getAllByRole('image').map((shown) => shown.props.accessibilityLabel as string);
+  expect(named.filter((name) => name.startsWith('Etapa')).slice(0, 6)).toEqual([
+    'Etapa 1 terminada',
+    'Etapa 2 en curso',
+    'Etapa 3 en espera',
+    'Etapa 4 omitida',
+    'Etapa 5 en espera',
+    'Etapa 6 en espera',
+  ]);
+  expect(named.filter((name) => !name.startsWith('Etapa'))).toEqual([
+    'B. Vacio encendido',
+    'E. Frio apagado',
+    'Calefacción apagado',
+    'Compresor encendido',
+    'Defrost apagado',
+    'Fan apagado',
+  ]);
+});
+
 describe('process commands', () => {
   const press = (name: string) => act(async () => fireEvent.press(screen.getByRole('button', { name })));
 

@@ -9,6 +9,7 @@ import { DeviceWidget } from './sensorTile';
 import { normalTextSize, sensorName } from './tileTexts';
 import { DeviceCountWidget } from './countTile';
 import { ConfirmDialog } from '../dialogs/confirmDialog';
+import { touch } from '../../styles/touch';
 
 /** The card redraws for a new device record or new actions, so the dashboard keeps both actions stable. */
 export interface DeviceCardProps {
@@ -27,18 +28,27 @@ export interface DeviceCardProps {
 
 /** Fill of a process step box, by the step's state 0 to 3. */
 export const stepColors = [Material.grey600, Material.lightBlue, Material.green, Material.purple] as const;
+/** The same states in words, for those who do not tell the colours apart. */
+export const stepStates = ['en espera', 'en curso', 'terminada', 'omitida'] as const;
 
-function stepColor(state: JsonValue | undefined): string {
+/** A step's state; a missing or unknown one counts as state 0. */
+function stepState(state: JsonValue | undefined): number {
   return typeof state === 'number' && Number.isInteger(state) && state >= 0 && state < stepColors.length
-    ? stepColors[state]
-    : stepColors[0];
+    ? state
+    : 0;
 }
 
 const isOn = (value: JsonValue | undefined) => value === true;
 
+/** A status box: its fill tells on or off, and its name says it. */
 function itemBox(label: string, on: boolean): ReactElement {
   return (
-    <Text key={label} style={[styles.itemBox, { backgroundColor: on ? Material.green : Material.grey600 }]}>
+    <Text
+      key={label}
+      style={[styles.itemBox, { backgroundColor: on ? Material.green : Material.grey600 }]}
+      accessibilityRole="image"
+      accessibilityLabel={`${label} ${on ? 'encendido' : 'apagado'}`}
+    >
       {label}
     </Text>
   );
@@ -51,6 +61,7 @@ export const COMMANDS_LOCKED =
 function itemBoxButton(label: string, on: boolean, action: () => void, locked = false): ReactElement {
   return (
     <Button
+      contentStyle={touch.button}
       key={label}
       mode="contained"
       onPress={action}
@@ -130,15 +141,20 @@ function ProcessStrip({ info, config, toggle, locked }: ProcessStripProps) {
       <View style={styles.stepRows} onLayout={({ nativeEvent }) => setWidth(nativeEvent.layout.width)}>
         {rows.map((row) => (
           <View key={row[0]} style={styles.stepRow}>
-            {row.map((step) => (
-              <Text
-                key={step}
-                numberOfLines={1}
-                style={[styles.stepBox, { backgroundColor: stepColor(info[`E${step}`]) }]}
-              >
-                {String(step)}
-              </Text>
-            ))}
+            {row.map((step) => {
+              const state = stepState(info[`E${step}`]);
+              return (
+                <Text
+                  key={step}
+                  numberOfLines={1}
+                  style={[styles.stepBox, { backgroundColor: stepColors[state] }]}
+                  accessibilityRole="image"
+                  accessibilityLabel={`Etapa ${step} ${stepStates[state]}`}
+                >
+                  {String(step)}
+                </Text>
+              );
+            })}
             {/* A shorter last row keeps the columns of the row above. */}
             {Array.from({ length: columns - row.length }, (_, i) => (
               <View key={`gap${i}`} style={styles.stepGap} />

@@ -11,15 +11,18 @@ export function lineOf(fontSize: number): number {
   return Math.round(fontSize * 1.26);
 }
 
+/** The alert level "alerta" raises, 1 and up ("true" is level 1); none without an alert. */
+export function alertLevel(sensor: SensorRecord): number | null {
+  const { alerta } = sensor;
+  if (alerta === true) return 1;
+  return typeof alerta === 'number' && Number.isInteger(alerta) && alerta > 0 ? alerta : null;
+}
+
 /** The panel colours of a sensor: its unit's entry, unless "alerta" raises an alert level. */
 export function sensorEntry(sensor: SensorRecord): SensorKind {
-  const { alerta } = sensor;
-  if (alerta === true) return AppColors.sensorColors.alert1;
-  if (typeof alerta === 'number' && Number.isInteger(alerta) && alerta > 0) {
-    // Levels above the table's last one still show an alert, in the nearest colours.
-    const key = `alert${Math.min(alerta, 3)}` as SensorColorKey;
-    return AppColors.sensorColors[key];
-  }
+  const level = alertLevel(sensor);
+  // Levels above the table's last one still show an alert, in the nearest colours.
+  if (level !== null) return AppColors.sensorColors[`alert${Math.min(level, 3)}` as SensorColorKey];
   return AppColors.unitEntry(sensor.valor);
 }
 

@@ -2,6 +2,7 @@ import { StyleSheet, Text } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { Material } from '../../styles/colors';
 import { Fonts } from '../../styles/theme';
+import { touch } from '../../styles/touch';
 
 /** Red for refusals, errors and deletions; deep orange while a save is on its way. */
 export type StripTone = 'red' | 'deepOrange';
@@ -36,7 +37,14 @@ export function MessageStrip({ message, onDismiss }: MessageStripProps) {
       visible
       onDismiss={onDismiss}
       duration={message.lasting === true ? Number.POSITIVE_INFINITY : Snackbar.DURATION_SHORT}
-      action={message.action && { ...message.action, textColor: Material.white, uppercase: false }}
+      action={
+        message.action && {
+          ...message.action,
+          textColor: Material.white,
+          uppercase: false,
+          contentStyle: touch.button,
+        }
+      }
       style={{ backgroundColor: toneColors[message.tone] }}
     >
       <Text style={styles.text}>{message.text}</Text>

@@ -17,6 +17,7 @@ import { keyboard } from '../../platform/keyboard';
 import { Material } from '../../styles/colors';
 import { AppColors, Fonts } from '../../styles/theme';
 import { useBackKey } from '../../hooks/useBackKey';
+import { TOUCH_SIZE } from '../../styles/touch';
 
 const MENU_PADDING = 8;
 
@@ -246,7 +247,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: Material.grey300,
     paddingLeft: 8,
-    minHeight: 40,
+    minHeight: TOUCH_SIZE,
   },
   value: { ...Fonts.regular, fontSize: 16, color: Material.black87 },
   menu: {

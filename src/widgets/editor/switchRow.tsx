@@ -8,6 +8,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
+import { TOUCH_SIZE } from '../../styles/touch';
 import { AppSwitch } from './appSwitch';
 
 export interface SwitchRowProps {
@@ -46,5 +47,5 @@ export const SwitchRow = memo(function SwitchRow({
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: TOUCH_SIZE },
 });

@@ -7,6 +7,7 @@ import { AppColors, Fonts } from '../../styles/theme';
 import { AppBar } from '../appBar';
 import { LoadFailure } from '../status/loadFailure';
 import type { ListLoad } from '../../hooks/useLoad';
+import { touch } from '../../styles/touch';
 
 /** What a list screen says instead of its list when there are no rows. */
 export interface EmptyView {
@@ -64,7 +65,12 @@ export function ListPage({
         {empty.button !== undefined && (
           <>
             <View style={styles.emptyGap} />
-            <Button uppercase={false} onPress={empty.button.onPress} labelStyle={styles.emptyButton}>
+            <Button
+              contentStyle={touch.button}
+              uppercase={false}
+              onPress={empty.button.onPress}
+              labelStyle={styles.emptyButton}
+            >
               {empty.button.label}
             </Button>
           </>

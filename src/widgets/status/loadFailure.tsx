@@ -4,6 +4,7 @@ import { Button } from 'react-native-paper';
 import { announce } from '../../platform/announce';
 import { Material } from '../../styles/colors';
 import { AppColors, Fonts } from '../../styles/theme';
+import { touch } from '../../styles/touch';
 
 export const CONNECT_FAILED = 'No se pudo conectar con el servidor';
 export const RETRY = 'Reintentar';
@@ -29,6 +30,7 @@ export function LoadFailure({ onRetry, layout, onDark = false }: LoadFailureProp
         {CONNECT_FAILED}
       </Text>
       <Button
+        contentStyle={touch.button}
         uppercase={false}
         onPress={onRetry}
         textColor={onDark ? Material.white : AppColors.primary}
