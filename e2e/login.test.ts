@@ -99,8 +99,9 @@ it('sends everything to the local server once its switch is on, and remembers th
   await page.getByText('Ups!, no tengo cuenta', { exact: true }).click();
   await page.getByText(REGISTER_HEADING).waitFor();
 
-  const localSwitch = page.getByRole('switch', { name: 'Conectarse a un servidor local' });
-  await localSwitch.check();
+  // A tap anywhere on the switch's row turns it, its label too.
+  await page.getByText('Conectarse a un servidor local', { exact: true }).click();
+  await page.getByRole('switch', { name: 'Conectarse a un servidor local', checked: true }).waitFor();
   // The switch leaves registration: on the local server one can only sign in.
   await page.getByText(SIGN_IN_HEADING).waitFor();
   expect(await page.getByText('Ya tengo una cuenta').count()).toBe(0);

@@ -238,18 +238,10 @@ export async function touchAreaFaults(page: Page, except?: string): Promise<stri
       const aside = args[1];
       const faults: string[] = [];
       const { clientWidth, clientHeight } = document.documentElement;
-      const hidden = (element: Element) => {
-        for (let node: Element | null = element; node !== null; node = node.parentElement) {
-          const style = getComputedStyle(node);
-          if (style.display === 'none' || style.visibility === 'hidden' || Number(style.opacity) === 0) {
-            return true;
-          }
-        }
-        return false;
-      };
       for (const element of Array.from(document.body.querySelectorAll(selector))) {
         const rect = element.getBoundingClientRect();
-        if (rect.width === 0 || rect.height === 0 || hidden(element)) continue;
+        const seen = element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+        if (rect.width === 0 || rect.height === 0 || !seen) continue;
         if (aside !== undefined && element.closest(aside) !== null) continue;
         const x = rect.left + rect.width / 2;
         const y = rect.top + rect.height / 2;

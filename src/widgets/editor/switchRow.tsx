@@ -36,7 +36,8 @@ export const SwitchRow = memo(function SwitchRow({
       style={[styles.row, style]}
       onPress={() => onValueChange(!value)}
       accessible={false}
-      focusable={false}
+      // Not a stop of its own for the keyboard: the switch is.
+      tabIndex={-1}
     >
       <Text style={labelStyle}>{label}</Text>
       <View pointerEvents="none">
