@@ -238,10 +238,18 @@ describe.each(SIZES)('at $width × $height', (viewport) => {
   it('the device list, every device screen and the rename dialogs', async () => {
     await visit(page, '/devices', 'Mis dispositivos');
     await check(page, 'device list', 'Mis dispositivos · Vantri');
+    let numberFields = 0;
     for (const [id, name] of [...DEVICES, BARE_DEVICE]) {
       await visit(page, `/devices/${id}`, name);
       await check(page, `device "${name}"`, `${name} · Vantri`);
+      // Its fields are all numbers: each opens a phone's number keyboard, not the full one.
+      const modes = await page
+        .locator('input:not([type="checkbox"])')
+        .evaluateAll((inputs) => inputs.map((input) => input.getAttribute('inputmode')));
+      expect({ name, modes: modes.filter((mode) => mode !== 'decimal') }).toEqual({ name, modes: [] });
+      numberFields += modes.length;
     }
+    expect(numberFields).toBeGreaterThan(0);
     await visit(page, `/devices/${BARE_DEVICE[0]}`, 'Este dispositivo no tiene ajustes');
     await visit(page, '/devices/17', 'Editar nombre');
     await text(page, 'Editar nombre').click();
