@@ -10,6 +10,7 @@ import {
   signIn,
   type App,
 } from './harness';
+import { accessibilityFaults, layoutFaults, touchAreaFaults } from './screenChecks';
 
 const SIGN_IN_HEADING = 'Ingresa tus datos de acceso';
 const REGISTER_HEADING = 'Registrate para disfrutar de nuestros servicios';
@@ -88,8 +89,16 @@ describe('registration', () => {
     await register('ana@example.com');
     await page.getByText('Comenzar', { exact: true }).click();
     await page.waitForURL('**/home');
+    await page.getByText('Todavía no tienes dispositivos', { exact: true }).waitFor();
     await page.getByText('Agregar dispositivo', { exact: true }).waitFor();
     expect(await page.getByRole('heading').count()).toBe(0);
+    await screenshot(page, 'home-empty');
+    const faults = [
+      ...(await layoutFaults(page)),
+      ...(await accessibilityFaults(page)),
+      ...(await touchAreaFaults(page)),
+    ];
+    expect(faults).toEqual([]);
   });
 });
 
