@@ -103,7 +103,7 @@ const commands: readonly (readonly [string, CommandField])[] = [
 ];
 
 /** What the dialog before a command says: the act, and the question that names the device. */
-export const commandQuestions: Readonly<
+const commandQuestions: Readonly<
   Record<CommandField, { act: string; title: string; question: (device: string) => string }>
 > = {
   inicio: {
