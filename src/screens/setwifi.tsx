@@ -19,6 +19,7 @@ import { DialogActions } from '../widgets/dialogs/dialogActions';
 import { useMounted } from '../hooks/useMounted';
 import { useOnLeave } from '../hooks/useOnLeave';
 import { useDeskLayout } from '../hooks/useDeskLayout';
+import { touch } from '../styles/touch';
 
 export const REQUIRED = 'Debe llenar este campo';
 const WAIT_MS = 3_000;
@@ -204,6 +205,7 @@ export function SetWifiPage({ navigation, route }: ScreenProps<'SetWifiPage'>) {
               <TextInput.Icon
                 icon={visible ? 'eye-off' : 'eye'}
                 onPress={() => toggleShown(row.key)}
+                style={touch.icon}
                 accessibilityLabel={visible ? 'Ocultar clave' : 'Mostrar clave'}
                 forceTextInputFocus={false}
               />
