@@ -291,6 +291,7 @@ describe('a dashboard command the server does not take', () => {
     await answer('setDeviceConfig', 'refuse');
     const fin = button(page, 'Fin');
     await fin.click();
+    await button(page, 'Finalizar').click();
     await settled(shown(page, 'No se pudo guardar el cambio'));
     expect(await fillOf(fin)).toBe(BLUE_GREY);
     await screenshot(page, 'failure-dashboard-command');

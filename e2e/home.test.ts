@@ -135,15 +135,18 @@ it('shows a card for every device with sensors, with its tiles and model strips'
   expect(await page.getByText('Registrador sin sensores').count()).toBe(0);
 });
 
-it('"Fin" sends the whole process config with "fin" turned on, then refreshes the dashboard', async () => {
+it('"Fin" asks first, then sends the whole process config with "fin" turned on and refreshes the dashboard', async () => {
   const page = await openDashboard();
   const fin = page.getByRole('button', { name: 'Fin', exact: true });
+  await fin.click();
+  await page.getByText('¿Finalizar el proceso de Secadero de ciruelas?', { exact: true }).waitFor();
+  expect(await serverRequests('setDeviceConfig')).toEqual([]);
   // Answered, so the server's log holds it when it is read.
   const refreshed = page.waitForResponse(
     (response) =>
       new URLSearchParams(response.request().postData() ?? '').get('action') === 'getDeviceHomeData',
   );
-  await fin.click();
+  await page.getByRole('button', { name: 'Finalizar', exact: true }).click();
   await refreshed;
 
   const requests = await serverRequests();

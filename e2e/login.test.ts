@@ -10,6 +10,7 @@ import {
   signIn,
   type App,
 } from './harness';
+import { accessibilityFaults, layoutFaults, touchAreaFaults } from './screenChecks';
 
 const SIGN_IN_HEADING = 'Ingresa tus datos de acceso';
 const REGISTER_HEADING = 'Registrate para disfrutar de nuestros servicios';
@@ -88,8 +89,16 @@ describe('registration', () => {
     await register('ana@example.com');
     await page.getByText('Comenzar', { exact: true }).click();
     await page.waitForURL('**/home');
+    await page.getByText('Todavía no tienes dispositivos', { exact: true }).waitFor();
     await page.getByText('Agregar dispositivo', { exact: true }).waitFor();
     expect(await page.getByRole('heading').count()).toBe(0);
+    await screenshot(page, 'home-empty');
+    const faults = [
+      ...(await layoutFaults(page)),
+      ...(await accessibilityFaults(page)),
+      ...(await touchAreaFaults(page)),
+    ];
+    expect(faults).toEqual([]);
   });
 });
 
@@ -99,8 +108,11 @@ it('sends everything to the local server once its switch is on, and remembers th
   await page.getByText('Ups!, no tengo cuenta', { exact: true }).click();
   await page.getByText(REGISTER_HEADING).waitFor();
 
-  const localSwitch = page.getByRole('switch', { name: 'Conectarse a un servidor local', exact: true });
-  await localSwitch.check();
+  // A tap anywhere on the switch's row turns it, its label too.
+  await page.getByText('Conectarse a un servidor local', { exact: true }).click();
+  await page
+    .getByRole('switch', { name: 'Conectarse a un servidor local', exact: true, checked: true })
+    .waitFor();
   // The switch leaves registration: on the local server one can only sign in.
   await page.getByText(SIGN_IN_HEADING).waitFor();
   expect(await page.getByText('Ya tengo una cuenta').count()).toBe(0);

@@ -1,7 +1,13 @@
 /** The screen checks themselves, on small pages made to hold each fault once, and none. */
 import { chromium, type Browser, type Page } from 'playwright-core';
 import chromiumArgs from '../scripts/chromiumArgs.json';
-import { accessibilityFaults, deskFaults, layoutFaults } from './screenChecks';
+import {
+  accessibilityFaults,
+  coveredMessages,
+  deskFaults,
+  layoutFaults,
+  touchAreaFaults,
+} from './screenChecks';
 
 let browser: Browser;
 let page: Page;
@@ -138,5 +144,58 @@ describe('the desk check', () => {
         column(`<input style="width: 600px">${switchRow(24)}${tickRow(16)}`),
     );
     expect(await deskFaults(page, 640)).toEqual([]);
+  });
+});
+
+describe('the touch area check', () => {
+  it.each([
+    [
+      'a 36 px icon button',
+      '<div role="button" aria-label="Menú" style="width: 36px; height: 36px"></div>',
+      ['button "Menú" takes taps on 36 × 36'],
+    ],
+    ['a 48 px one', '<div role="button" aria-label="Menú" style="width: 48px; height: 48px"></div>', []],
+    [
+      'a small switch whose whole row takes its taps',
+      '<div style="height: 48px; width: 200px"><input type="checkbox" role="switch" aria-label="Salida" style="width: 40px; height: 20px; pointer-events: none"></div>',
+      [],
+    ],
+    [
+      'a small switch taking its own taps',
+      '<div style="height: 48px; width: 200px"><input type="checkbox" role="switch" aria-label="Salida" style="width: 40px; height: 20px; margin: 0"></div>',
+      ['switch "Salida" takes taps on 40 × 20'],
+    ],
+    [
+      'a small button under a backdrop',
+      '<div role="button" aria-label="Fin" style="width: 36px; height: 36px"></div><div style="position: fixed; inset: 0"></div>',
+      [],
+    ],
+  ])('with %s', async (_, body, faults) => {
+    await page320(body);
+    expect(await touchAreaFaults(page)).toEqual(faults);
+  });
+});
+
+describe('the covered message check', () => {
+  const strip = (bottom: number) =>
+    `<div aria-live="polite" style="position: fixed; left: 0; right: 0; bottom: ${bottom}px; height: 48px">Debes seleccionar al menos un sensor</div>`;
+  const bar =
+    '<div style="position: fixed; left: 0; right: 0; bottom: 0; height: 56px; background: #eee">Guardar</div>';
+
+  it.each([
+    [
+      'a strip behind a bar',
+      strip(2) + bar,
+      ['"Debes seleccionar al menos un sensor" is covered by <div> "Guardar"'],
+    ],
+    ['a strip above it', strip(56) + bar, []],
+    [
+      "a strip past the window's foot",
+      strip(-100),
+      ['"Debes seleccionar al menos un sensor" is covered by the window\'s foot'],
+    ],
+  ])('with %s', async (_, body, faults) => {
+    await page320(body);
+    expect(await coveredMessages(page)).toEqual(faults);
   });
 });

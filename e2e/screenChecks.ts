@@ -1,4 +1,7 @@
-/** Checks every screen must pass in the browser: nothing past the window's sides, no cut text, axe. */
+/**
+ * Checks every screen must pass in the browser: nothing past the window's sides, no cut text, axe,
+ * touch areas a finger can hit and messages that can be read.
+ */
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
@@ -308,4 +311,86 @@ export async function deskFaults(page: Page, column: number | null): Promise<str
     }
     return faults;
   }, column);
+}
+
+/** What a finger can press: buttons, links, switches, ticks and menu entries. */
+const PRESSABLE =
+  '[role="button"], [role="link"], [role="switch"], [role="checkbox"], [role="menuitem"], [role="radio"], a[href], button';
+
+/**
+ * Pressables in sight whose touch area is under 48 × 48. A pressable's touch area is its own box,
+ * or, where a tap on it lands on a larger element around it that takes its taps (a switch's row),
+ * that element's box. One covered by something else (a dialog's backdrop) is not pressable now.
+ */
+export async function touchAreaFaults(page: Page, except?: string): Promise<string[]> {
+  return page.evaluate(
+    (args) => {
+      // No destructuring of lists here: the page has not the helpers the test's compiler gives it.
+      const selector = args[0];
+      const aside = args[1];
+      const faults: string[] = [];
+      const { clientWidth, clientHeight } = document.documentElement;
+      for (const element of Array.from(document.body.querySelectorAll(selector))) {
+        const rect = element.getBoundingClientRect();
+        const seen = element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+        if (rect.width === 0 || rect.height === 0 || !seen) continue;
+        if (aside !== undefined && element.closest(aside) !== null) continue;
+        const x = rect.left + rect.width / 2;
+        const y = rect.top + rect.height / 2;
+        if (x < 0 || y < 0 || x > clientWidth || y > clientHeight) continue;
+        const hit = document.elementFromPoint(x, y);
+        if (hit === null) continue;
+        let area: DOMRect;
+        if (element.contains(hit)) area = rect;
+        else if (hit.contains(element)) area = hit.getBoundingClientRect();
+        else continue;
+        if (area.width < 47.5 || area.height < 47.5) {
+          const name = element.getAttribute('aria-label') ?? (element.textContent ?? '').trim().slice(0, 40);
+          faults.push(
+            `${element.getAttribute('role') ?? element.tagName.toLowerCase()} "${name}" takes taps on ` +
+              `${Math.round(area.width)} × ${Math.round(area.height)}`,
+          );
+        }
+      }
+      return faults;
+    },
+    [PRESSABLE, except] as const,
+  );
+}
+
+/**
+ * Messages (the live regions that strips and bars announce) whose text lies under another
+ * element, or past the window's foot, where nobody can read it.
+ */
+export async function coveredMessages(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const faults: string[] = [];
+    const { clientHeight } = document.documentElement;
+    for (const region of Array.from(document.body.querySelectorAll('[aria-live]'))) {
+      const walker = document.createTreeWalker(region, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+        const text = (node.textContent ?? '').trim();
+        if (text === '' || node.parentElement === null) continue;
+        const style = getComputedStyle(node.parentElement);
+        if (style.visibility === 'hidden' || Number(style.opacity) === 0) continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        for (const line of Array.from(range.getClientRects())) {
+          if (line.width === 0) continue;
+          const x = line.left + line.width / 2;
+          const y = line.top + line.height / 2;
+          const hit = y < clientHeight ? document.elementFromPoint(x, y) : null;
+          if (hit === null || !node.parentElement.contains(hit)) {
+            const by =
+              hit === null
+                ? "the window's foot"
+                : `<${hit.tagName.toLowerCase()}> "${(hit.textContent ?? '').trim().slice(0, 30)}"`;
+            faults.push(`"${text.slice(0, 40)}" is covered by ${by}`);
+            break;
+          }
+        }
+      }
+    }
+    return faults;
+  });
 }

@@ -1,11 +1,19 @@
 /**
  * Every screen at a small and a large phone's size: nothing reaches past the window's sides, no
- * text is cut, and axe finds no serious or critical fault. Screens are reached as a user reaches
+ * text is cut, axe finds no serious or critical fault, every pressable takes taps on 48 × 48 at
+ * least, no message lies under another element, the page is Spanish and titled after its screen. Screens are reached as a user reaches
  * them, dialogs and lists open included; each test goes on from where the one before left the app.
  */
 import type { Locator, Page } from 'playwright-core';
 import { devControl, DEMO, ORIGIN, openApp, resetServer, settled, signIn, type App } from './harness';
-import { accessibilityFaults, DESK_COLUMNS, deskFaults, layoutFaults } from './screenChecks';
+import {
+  accessibilityFaults,
+  coveredMessages,
+  DESK_COLUMNS,
+  deskFaults,
+  layoutFaults,
+  touchAreaFaults,
+} from './screenChecks';
 
 /** Two phones, the larger one at 150 % zoom (its window seen 1.5 times larger), and a desk. */
 const SIZES = [
@@ -36,20 +44,34 @@ const text = (page: Page, value: string) => page.getByText(value, { exact: true 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 
 /**
- * The faults of the screen as it is now, named after it, so a failure says where it was. At a desk
- * also its controls outside their column (a form's, a list's, or none for the dashboard's grid) and
- * labels far from their controls.
+ * The date picker's library draws its own controls at 40 px, and its days at 46: seven columns of
+ * 48 would not fit a 320 px window.
+ */
+const LIBRARY_PICKER = '[aria-label="Seleccionar fecha"]';
+
+/**
+ * The faults of the screen as it is now, named after it, so a failure says where it was; given a
+ * title, the document's title must be it. At a desk also its controls outside their column (a
+ * form's, a list's, or none for the dashboard's grid) and labels far from their controls.
  */
 async function check(
   page: Page,
   screen: string,
-  column: keyof typeof DESK_COLUMNS | null = 'form',
+  { column = 'form', title }: { column?: keyof typeof DESK_COLUMNS | null; title?: string } = {},
 ): Promise<void> {
   await labelsAtRest(page);
-  const faults = [...(await layoutFaults(page)), ...(await accessibilityFaults(page))];
+  const faults = [
+    ...(await layoutFaults(page)),
+    ...(await accessibilityFaults(page)),
+    ...(await touchAreaFaults(page, LIBRARY_PICKER)),
+    ...(await coveredMessages(page)),
+  ];
   if ((page.viewportSize()?.width ?? 0) >= 900) {
     faults.push(...(await deskFaults(page, column === null ? null : DESK_COLUMNS[column])));
   }
+  const lang = await page.evaluate(() => document.documentElement.lang);
+  if (lang !== 'es') faults.push(`the page's language is "${lang}"`);
+  if (title !== undefined && (await page.title()) !== title) faults.push(`titled "${await page.title()}"`);
   expect({ screen, faults }).toEqual({ screen, faults: [] });
 }
 
@@ -79,6 +101,32 @@ async function stepsOnOneLine(page: Page, card: string): Promise<void> {
     }),
   );
   expect(lines).toEqual(Array(15).fill(1));
+}
+
+/** The process card tells each step's state and each output's in words, not by colour alone. */
+async function processStatesNamed(page: Page, card: string): Promise<void> {
+  const strip = heading(page, card).locator('xpath=..');
+  const steps = strip.getByRole('img', { name: /^Etapa \d+ (en espera|en curso|terminada|omitida)$/ });
+  expect(await steps.count()).toBe(15);
+  const outputs = await strip
+    .getByRole('img', { name: /^(B\. Vacio|E\. Frio|Calefacción) (encendido|apagado)$/ })
+    .count();
+  expect(outputs).toBe(3);
+}
+
+/** A tile in alert says so and its level in its name, and shows a mark; one without, neither. */
+async function alertsNamed(page: Page, levels: Record<string, number | null>): Promise<void> {
+  for (const [name, level] of Object.entries(levels)) {
+    const tile = page.getByRole('button', { name: new RegExp(`^${name} `) });
+    const marks = tile.getByRole('img', { name: /^alerta nivel \d+$/ });
+    const said = level === null ? [] : [`alerta nivel ${level}`];
+    const marked = await marks.evaluateAll((found) => found.map((mark) => mark.getAttribute('aria-label')));
+    expect({ name, marked }).toEqual({ name, marked: said });
+    // The tile's own name ends with it, and the mark is seen.
+    const named = page.getByRole('button', { name: new RegExp(`^${name} .*alerta nivel ${level}$`) });
+    expect({ name, named: await named.count() }).toEqual({ name, named: level === null ? 0 : 1 });
+    if (level !== null) expect(await marks.first().isVisible()).toBe(true);
+  }
 }
 
 /** Each counter's count stands on one line in the middle of its tile. */
@@ -149,7 +197,10 @@ describe.each(SIZES)('at $width × $height', (viewport) => {
 
   it('the login screen, in both modes', async () => {
     await settled(text(page, 'Ingresar'));
-    await check(page, 'login');
+    await check(page, 'login', { title: 'Ingresar · Vantri' });
+    await text(page, 'Ingresar').click();
+    await settled(text(page, 'Ingresa tu correo y tu contraseña'));
+    await check(page, 'login asking for its fields');
     await text(page, 'Ups!, no tengo cuenta').click();
     await settled(text(page, 'Comenzar'));
     await check(page, 'registration');
@@ -160,7 +211,7 @@ describe.each(SIZES)('at $width × $height', (viewport) => {
   it('the dashboard, every card, the side menu and its dialogs', async () => {
     await signIn(page, DEMO.email, DEMO.pass);
     await settled(heading(page, DEVICES[0][1]));
-    await check(page, 'dashboard', null);
+    await check(page, 'dashboard', { column: null, title: 'Vantri' });
     // The logo shrinks before it reaches the bar's buttons.
     const [menu, logo, add] = await Promise.all(
       [
@@ -173,18 +224,23 @@ describe.each(SIZES)('at $width × $height', (viewport) => {
     expect(logo!.x + logo!.width).toBeLessThanOrEqual(add!.x);
     for (const [, name] of DEVICES.slice(1)) {
       await cardToTop(page, name);
-      await check(page, `dashboard at "${name}"`, null);
-      if (name === 'Secadero de ciruelas') await stepsOnOneLine(page, name);
+      await check(page, `dashboard at "${name}"`, { column: null });
+      if (name === 'Secadero de ciruelas') {
+        await stepsOnOneLine(page, name);
+        await processStatesNamed(page, name);
+      }
+      if (name === 'Tablero eléctrico')
+        await alertsNamed(page, { 'Potencia total': 2, 'Corriente L1': null });
       if (name === 'Contador de producción') await countsOnOneLineCentred(page);
     }
     // The search row and the alert filter, opened from the bar's count.
     await page.getByRole('button', { name: /^\d+ en alerta$/ }).click();
     await settled(text(page, 'Solo con alerta'));
-    await check(page, 'dashboard filtered to alerts', null);
+    await check(page, 'dashboard filtered to alerts', { column: null });
     await page.getByPlaceholder('Buscar').fill('camara');
     await settled(heading(page, 'Cámara de congelados'));
     await expect(heading(page, 'Tablero eléctrico').count()).resolves.toBe(0);
-    await check(page, 'dashboard search', null);
+    await check(page, 'dashboard search', { column: null });
     await page.getByRole('button', { name: 'Cerrar búsqueda', exact: true }).click();
     // The device found stays in sight among all the others.
     await settled(heading(page, 'Cámara de congelados'));
@@ -194,7 +250,7 @@ describe.each(SIZES)('at $width × $height', (viewport) => {
     await page.waitForFunction(
       () => document.querySelector('[role="region"][aria-label="Menú"]')?.getBoundingClientRect().left === 0,
     );
-    await check(page, 'side menu', null);
+    await check(page, 'side menu', { column: null });
     for (const entry of ['Salir de la cuenta', 'Darme de baja']) {
       if (!(await text(page, entry).isVisible()))
         await page.getByRole('button', { name: 'Menú', exact: true }).click();
@@ -209,18 +265,28 @@ describe.each(SIZES)('at $width × $height', (viewport) => {
 
   it('the device list, every device screen and the rename dialogs', async () => {
     await visit(page, '/devices', 'Mis dispositivos');
-    await check(page, 'device list', 'list');
+    await check(page, 'device list', { column: 'list', title: 'Mis dispositivos · Vantri' });
+    let numberFields = 0;
     for (const [id, name] of [...DEVICES, BARE_DEVICE]) {
       await visit(page, `/devices/${id}`, name);
-      await check(page, `device "${name}"`);
+      await check(page, `device "${name}"`, { title: `${name} · Vantri` });
+      // Its fields are all numbers: each opens a phone's number keyboard, not the full one.
+      const modes = await page
+        .locator('input:not([type="checkbox"])')
+        .evaluateAll((inputs) => inputs.map((input) => input.getAttribute('inputmode')));
+      expect({ name, modes: modes.filter((mode) => mode !== 'decimal') }).toEqual({ name, modes: [] });
+      numberFields += modes.length;
     }
+    expect(numberFields).toBeGreaterThan(0);
+    await visit(page, `/devices/${BARE_DEVICE[0]}`, 'Este dispositivo no tiene ajustes');
     await visit(page, '/devices/17', 'Editar nombre');
     await text(page, 'Editar nombre').click();
     await settled(text(page, 'Guardar'));
     await check(page, 'device rename dialog');
     await page.keyboard.press('Escape');
     await text(page, 'Guardar').waitFor({ state: 'detached' });
-    await text(page, 'Evaporador').click();
+    // The dashboard beneath may hold a tile of the same name, hidden while covered.
+    await page.getByText('Evaporador', { exact: true }).filter({ visible: true }).first().click();
     await settled(text(page, 'Editar nombre del sensor'));
     await check(page, 'sensor rename dialog');
     await page.keyboard.press('Escape');
@@ -228,7 +294,7 @@ describe.each(SIZES)('at $width × $height', (viewport) => {
 
   it('the sensor screen', async () => {
     await visit(page, '/sensor/17/t1', 'Fecha y hora');
-    await check(page, 'sensor', 'list');
+    await check(page, 'sensor', { column: 'list' });
     await page.getByRole('button', { name: 'Editar nombre', exact: true }).click();
     await settled(text(page, 'Guardar'));
     await check(page, 'sensor screen rename dialog');
@@ -237,13 +303,13 @@ describe.each(SIZES)('at $width × $height', (viewport) => {
 
   it('the chart list, a chart, its date picker and the chart editor', async () => {
     await visit(page, '/charts', 'Mis gráficos');
-    await check(page, 'chart list', 'list');
+    await check(page, 'chart list', { column: 'list' });
     await visit(page, '/charts/g2', 'Voltaje');
-    await check(page, 'chart', 'list');
+    await check(page, 'chart', { column: 'list' });
     await page.getByText(/^\d\d\/\d\d\/\d{4}$/).click();
     await settled(page.getByRole('button', { name: 'Guardar', exact: true }));
     // The picker's days are circles of 46 px, seven a week: 322 px, wider than a zoomed window.
-    if (viewport.width >= 320) await check(page, 'date picker', 'list');
+    if (viewport.width >= 320) await check(page, 'date picker', { column: 'list' });
     await page.keyboard.press('Escape');
     await page.getByRole('button', { name: 'Editar gráfico', exact: true }).click();
     await settled(text(page, 'Guardar'));
@@ -251,14 +317,17 @@ describe.each(SIZES)('at $width × $height', (viewport) => {
     await visit(page, '/charts', 'Mis gráficos');
     await page.getByRole('button', { name: 'Crear gráfico', exact: true }).first().click();
     await settled(text(page, 'Nuevo gráfico'));
-    await check(page, 'new chart');
+    await check(page, 'new chart', { title: 'Nuevo gráfico · Vantri' });
+    await text(page, 'Guardar').click();
+    await settled(text(page, 'Debes seleccionar al menos un sensor'));
+    await check(page, "new chart's message");
   });
 
   it('the alarm list, an alarm history, the alarm editor and its kind list', async () => {
     await visit(page, '/alarms', 'Mis alertas');
-    await check(page, 'alarm list', 'list');
+    await check(page, 'alarm list', { column: 'list' });
     await visit(page, '/alarms/14', 'Fecha');
-    await check(page, 'alarm history', 'list');
+    await check(page, 'alarm history', { column: 'list' });
     await page.getByRole('button', { name: 'Editar alerta', exact: true }).click();
     await settled(text(page, 'Editar alerta'));
     await check(page, 'alarm editor');
@@ -269,7 +338,10 @@ describe.each(SIZES)('at $width × $height', (viewport) => {
     await visit(page, '/alarms', 'Mis alertas');
     await page.getByRole('button', { name: 'Agregar alerta', exact: true }).click();
     await settled(text(page, 'Nueva alerta'));
-    await check(page, 'new alarm');
+    await check(page, 'new alarm', { title: 'Nueva alerta · Vantri' });
+    await text(page, 'Guardar').click();
+    await settled(text(page, 'Debes seleccionar al menos un sensor'));
+    await check(page, "new alarm's message");
   });
 
   it('adding a device, from the search to the settings form with its errors', async () => {
@@ -296,5 +368,53 @@ describe.each(SIZES)('at $width × $height', (viewport) => {
     await text(page, 'Ya estoy conectado a la red de korvalune').click();
     await settled(text(page, 'Procura no equivocarte'));
     await check(page, 'manual number');
+  });
+});
+
+describe('long names at 320 × 640', () => {
+  const LONG = 'Temperatura de la cámara de frío del galpón número dos';
+
+  it("take two lines at most, ellipsis after, the whole name in the tile's name; the chart keeps a third", async () => {
+    await resetServer();
+    const { page, browser } = await openApp('/', { viewport: SIZES[0] });
+    try {
+      await signIn(page, DEMO.email, DEMO.pass);
+      await visit(page, '/devices/17', 'Evaporador');
+      await text(page, 'Evaporador').click();
+      await settled(text(page, 'Editar nombre del sensor'));
+      await page.getByRole('textbox', { name: 'Editar nombre del sensor', exact: true }).fill(LONG);
+      await text(page, 'Guardar').click();
+      await text(page, 'Editar nombre del sensor').waitFor({ state: 'detached' });
+      await visit(page, '/home', DEVICES[0][1]);
+      const tile = page.getByRole('button', { name: new RegExp(`^${LONG} `) });
+      await settled(tile);
+      const name = tile.getByText(LONG, { exact: true });
+      // The lines it is given room for, by the height of its first; the clipped ones are laid out too.
+      const { lines, cut } = await name.evaluate((node) => {
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        const line = range.getClientRects()[0].height;
+        return {
+          lines: Math.round(node.clientHeight / line),
+          cut: node.scrollHeight > node.clientHeight + 1,
+        };
+      });
+      const [tileBox, chartBox] = await Promise.all([
+        tile.boundingBox(),
+        tile
+          .locator('[aria-hidden="true"]')
+          .filter({ has: page.locator('svg') })
+          .first()
+          .boundingBox(),
+      ]);
+      expect({ lines, cut, chartThird: chartBox!.width >= tileBox!.width / 3 - 1 }).toEqual({
+        lines: 2,
+        cut: true,
+        chartThird: true,
+      });
+      await check(page, 'dashboard with a long sensor name');
+    } finally {
+      await browser.close();
+    }
   });
 });

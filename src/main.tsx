@@ -8,6 +8,7 @@ import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { PaperIcon } from './widgets/paperIcon';
 import { forgetLaunchAddress, prepareLaunchAddress } from './addresses';
+import { APP_TITLE, documentTitle } from './documentTitle';
 import { PUSH_OPTIONS } from './config';
 import { buildLinking, navigatorReady } from './links';
 import {
@@ -34,8 +35,6 @@ import { LinkProgress } from './widgets/status/linkProgress';
 import { useOnLeave } from './hooks/useOnLeave';
 
 export { user };
-
-export const APP_TITLE = 'Vantri';
 
 /** How a screen is had: its module is read the first time the screen is shown, not at the start. */
 type ScreenGetter = () => ComponentType<never>;
@@ -123,7 +122,7 @@ export function AppFrame<N extends ScreenName>({
             theme={theme.navigation}
             linking={linking}
             onReady={ready}
-            documentTitle={{ formatter: () => APP_TITLE }}
+            documentTitle={{ formatter: (_options, route) => documentTitle(route) }}
           >
             {/* Dark icons for a screen without the dark app bar, unless it asks otherwise. */}
             <StatusBar style="dark" />

@@ -5,7 +5,7 @@ import type { ScreenProps } from '../navigation';
 import { keyboard } from '../platform/keyboard';
 import { send } from '../services/actions';
 import { textOf, type JsonValue } from '../services/json';
-import { idText, type AlarmRecord } from '../services/records';
+import { hasEntries, idText, type AlarmRecord } from '../services/records';
 import { Material } from '../styles/colors';
 import { Fonts } from '../styles/theme';
 import { AppBar } from '../widgets/appBar';
@@ -45,9 +45,6 @@ function kindAt(items: readonly KindItem[], tipo: JsonValue | undefined): KindIt
 function newAlarm(): AlarmRecord {
   return { sensores: [], id: '', nombre: '', tipo: 0, valor: 0, retardo: 0 };
 }
-
-const hasEntries = (alarm: AlarmRecord | undefined): alarm is AlarmRecord =>
-  alarm !== undefined && Object.keys(alarm).length > 0;
 
 // The keyboard's done action only closes the keyboard.
 const closeKeyboard = () => undefined;
@@ -163,8 +160,11 @@ export function AlarmEditPage({ navigation, route }: ScreenProps<'AlarmEditPage'
           <View style={styles.gap} />
           <Text style={styles.heading}>Sensores</Text>
         </keyboard.FormScrollView>
-        <SensorChoice selected={selected} onChange={changeSensors} editor={status} />
-        <MessageStrip {...status.strip} />
+        {/* The strip stands at the foot of the list, above the bar, not behind it. */}
+        <View style={styles.choice}>
+          <SensorChoice selected={selected} onChange={changeSensors} editor={status} />
+          <MessageStrip {...status.strip} />
+        </View>
         <EditorBar
           onDelete={alarm.id !== '' ? () => void remove() : undefined}
           onSave={() => void save()}
@@ -181,6 +181,7 @@ const styles = StyleSheet.create({
   // Its own height, less when the keyboard leaves no room for it: the sensor list gives way first.
   fieldsFrame: { flexGrow: 0, flexShrink: 1 },
   fields: { paddingHorizontal: 16, paddingTop: 8 },
+  choice: { flex: 1 },
   gap: { height: 10 },
   // The text lines up with the text of the fields, which sit 12 in from their edge.
   kind: {

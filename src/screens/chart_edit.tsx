@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { ScreenProps } from '../navigation';
 import { keyboard } from '../platform/keyboard';
 import { send } from '../services/actions';
-import { idText, type ChartRecord } from '../services/records';
+import { hasEntries, idText, type ChartRecord } from '../services/records';
 import { Material } from '../styles/colors';
 import { Fonts } from '../styles/theme';
 import { AppBar } from '../widgets/appBar';
@@ -15,7 +15,7 @@ import { useDeskLayout } from '../hooks/useDeskLayout';
 
 export function ChartEditPage({ navigation, route }: ScreenProps<'ChartEditPage'>) {
   const given = route.params.chart;
-  const existing = given !== undefined && Object.keys(given).length > 0;
+  const existing = hasEntries(given);
   // The given map itself, so the ticks show in the opener's record until it reloads.
   const [chart] = useState<ChartRecord>(() => (existing ? given : { sensores: [], id: '', nombre: '' }));
   const [name, setName] = useState(chart.nombre);

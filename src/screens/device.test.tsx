@@ -115,6 +115,8 @@ describe('the screen', () => {
     for (const [name, mark] of Object.entries(PANEL_MARKS)) {
       expect([name, screen.queryAllByText(mark).length > 0]).toEqual([name, name === panel]);
     }
+    // Without a panel the screen says why nothing can be set, rather than standing empty.
+    expect(screen.queryAllByText('Este dispositivo no tiene ajustes').length).toBe(panel === null ? 1 : 0);
     expect(screen.getByText('Sensores')).toBeTruthy();
   });
 });
@@ -369,6 +371,16 @@ describe('model 04', () => {
     expect(screen.getByLabelText('Temperatura de calefacción').props.value).toBe('45');
   });
 
+  it.each([
+    ['08', { control: 'Manual' }, 'Salida', { control: 'Manual', salida: true }],
+    ['04', { bVacio: false }, 'Bomba de Vacío', { bVacio: true }],
+  ])('model %s turns a switch with a tap on its label', async (modelo, settings, label, sent) => {
+    await openDevice(managedDevice({ modelo, config: settings, device_config: settings }));
+    await press(screen.getByText(label));
+    expect(switchOf(label)?.props.value).toBe(true);
+    expect(configsSent()).toEqual([JSON.stringify(sent)]);
+  });
+
   it('a stage field replaces its own position; a pending edit goes along with a switch', async () => {
     const record = staged();
     await openDevice(record);
@@ -424,29 +436,49 @@ describe('model 09 and 10 reset buttons', () => {
     return undefined;
   };
 
-  it.each(['09', '10'])("model %s toggles each sensor's flag, keyed by its fixed name", async (modelo) => {
-    const record = managedDevice({
-      modelo,
-      sensores: [
-        sensor({ nombre: 'c1', nombre_view: 'Línea 1' }),
-        sensor({ nombre: 'c2', nombre_view: 'Línea 2' }),
-      ],
-      device_config: { reset_c2: false },
-    });
-    await openDevice(record);
-    const resetOf = (index: number) => screen.getAllByRole('button', { name: 'Reset' })[index];
-    expect(fill(resetOf(0))).toBe('#2196F3');
-    await press(resetOf(0));
-    expect(fill(resetOf(0))).toBe('#9E9E9E');
-    expect(fill(resetOf(1))).toBe('#2196F3');
-    await press(resetOf(0));
-    expect(fill(resetOf(0))).toBe('#2196F3');
-    await press(resetOf(1));
-    expect(configsSent()).toEqual([
-      '{"reset_c2":false,"reset_c1":true}',
-      '{"reset_c2":false,"reset_c1":false}',
-      '{"reset_c2":true,"reset_c1":false}',
-    ]);
+  it.each(['09', '10'])(
+    "model %s asks before each sensor's reset, keyed by its fixed name, and then shows it waiting",
+    async (modelo) => {
+      const record = managedDevice({
+        modelo,
+        nombre: 'Envasadora',
+        sensores: [
+          sensor({ nombre: 'c1', nombre_view: 'Línea 1' }),
+          sensor({ nombre: 'c2', nombre_view: 'Línea 2' }),
+        ],
+        device_config: { reset_c2: false },
+      });
+      await openDevice(record);
+      const resetOf = (index: number) => screen.getAllByRole('button', { name: /^Reset/ })[index];
+      expect(fill(resetOf(0))).toBe('#2196F3');
+      await press(resetOf(0));
+      expect(screen.getByText('¿Poner a cero Línea 1 de Envasadora?')).toBeTruthy();
+      expect(configsSent()).toEqual([]);
+      await press(screen.getByText('Cancelar'));
+      expect(screen.queryByText('¿Poner a cero Línea 1 de Envasadora?')).toBeNull();
+      await press(resetOf(1));
+      await press(screen.getByRole('button', { name: 'Poner a cero' }));
+      expect(screen.queryByText('¿Poner a cero Línea 2 de Envasadora?')).toBeNull();
+      expect(fill(resetOf(1))).toBe('#9E9E9E');
+      expect(resetOf(1)).toHaveAccessibleName('Reset pendiente');
+      expect(resetOf(1)).toBeDisabled();
+      expect(resetOf(0)).toBeEnabled();
+      // Waiting for the device to take it, it takes no tap.
+      await press(resetOf(1));
+      expect(screen.queryByText('Poner a cero')).toBeNull();
+      expect(configsSent()).toEqual(['{"reset_c2":true}']);
+    },
+  );
+
+  it('shows a reset the server reports as requested as waiting', async () => {
+    await openDevice(
+      managedDevice({
+        modelo: '09',
+        sensores: [sensor({ nombre: 'c1' })],
+        device_config: { reset_c1: true },
+      }),
+    );
+    expect(screen.getByRole('button', { name: 'Reset pendiente' })).toBeDisabled();
   });
 });
 
@@ -508,6 +540,7 @@ describe('the rename dialogs', () => {
     expect(screen.getAllByText('Envasado')).toHaveLength(2);
     expect(record.sensores[0].nombre_view).toBe('Envasado');
     await press(screen.getByRole('button', { name: 'Reset' }));
+    await press(screen.getByRole('button', { name: 'Poner a cero' }));
     expect(
       server.requests.map((request) => [request.action, request.form.nombre ?? request.form.config]),
     ).toEqual([
@@ -564,7 +597,10 @@ describe('a change the server does not take', () => {
     [
       'a reset',
       managedDevice({ modelo: '09', sensores: [sensor({ nombre: 'c1', nombre_view: 'Línea 1' })] }),
-      () => press(screen.getByRole('button', { name: 'Reset' })),
+      async () => {
+        await press(screen.getByRole('button', { name: 'Reset' }));
+        await press(screen.getByRole('button', { name: 'Poner a cero' }));
+      },
       () => undefined,
       '{"reset_c1":true}',
     ],

@@ -25,6 +25,7 @@ import { useUnsavedChanges } from '../hooks/useUnsavedChanges';
 import type { DeviceEditor } from './device/editing';
 import { panelOf } from './device/panels';
 import { useDeskLayout } from '../hooks/useDeskLayout';
+import { touch } from '../styles/touch';
 
 /**
  * A sensor row's subtitle on the device screen: "temperatura" with "°C" reads "Temperatura / °C",
@@ -179,7 +180,11 @@ export function DevicePage({ navigation, route }: ScreenProps<'DevicePage'>) {
       <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.body}>
         {/* The fields low on the screen, the last stages too, stay above the keyboard on both phones. */}
         <keyboard.FormScrollView contentContainerStyle={form}>
-          {panel?.(device, editor)}
+          {panel === undefined ? (
+            <Text style={styles.noSettings}>Este dispositivo no tiene ajustes</Text>
+          ) : (
+            panel(device, editor)
+          )}
           {sensores(device, openSensor)}
         </keyboard.FormScrollView>
         {showDeleting && (
@@ -226,6 +231,7 @@ const Header = memo(function Header({ name, onEditName }: { name: string; onEdit
     <View style={styles.header}>
       <Text style={styles.name}>{name}</Text>
       <Button
+        contentStyle={touch.button}
         compact
         uppercase={false}
         onPress={onEditName}
@@ -278,5 +284,6 @@ const styles = StyleSheet.create({
   name: { ...Fonts.regular, color: Material.white, fontSize: 25, textAlign: 'center', paddingHorizontal: 16 },
   editName: { ...Fonts.regular, fontSize: 12, marginVertical: 4 },
   body: { flex: 1 },
+  noSettings: { ...Fonts.regular, fontSize: 16, color: Material.black87, padding: 16 },
   deleting: { position: 'absolute', top: 0, left: 0, right: 0 },
 });

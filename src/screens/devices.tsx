@@ -11,6 +11,7 @@ import { ListPage } from '../widgets/lists/listPage';
 import { useListLoad } from '../hooks/useLoad';
 import { useSearch } from '../hooks/useSearch';
 import { filterDevices } from '../services/deviceFilter';
+import { touch } from '../styles/touch';
 
 const fetchDevices = () => send('getDevices', {});
 
@@ -63,7 +64,12 @@ export function DevicesPage({ navigation }: ScreenProps<'/devices'>) {
       search={{ state: search, shown: shown.length, noMatch: 'Ningún dispositivo coincide' }}
       footer={
         <View style={styles.footer}>
-          <Button uppercase={false} onPress={() => void open('/newdevice')} labelStyle={styles.add}>
+          <Button
+            contentStyle={touch.button}
+            uppercase={false}
+            onPress={() => void open('/newdevice')}
+            labelStyle={styles.add}
+          >
             Agregar dispositivo
           </Button>
         </View>

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 import { AccessibilityInfo, RefreshControl } from 'react-native';
 import { AppFrame } from '../main';
@@ -136,6 +136,7 @@ describe('the dashboard fetch', () => {
   it('offers to add a device on an empty account, which can still be pulled', async () => {
     server.on('getDeviceHomeData', answer());
     await start('/home');
+    expect(screen.getByText('Todavía no tienes dispositivos')).toBeTruthy();
     expect(screen.getByText('Agregar dispositivo')).toBeTruthy();
     server.once('getDeviceHomeData', answer(device()));
     server.hold();
@@ -378,6 +379,8 @@ describe('the pending-device report at sign-out', () => {
     await advance(3_000);
     await leave();
     expect([pendingDeviceReport, pendingDeviceId]).toEqual([false, '']);
+    fireEvent.changeText(screen.getByLabelText('Email'), 'ana@example.com');
+    fireEvent.changeText(screen.getByLabelText('Contraseña'), 'secreta');
     await press(screen.getByText('Ingresar'));
     expect(sessionToken).toBe('tok-next');
     await advance(30_000);
@@ -524,6 +527,7 @@ describe('the device card actions', () => {
     server.on('setDeviceConfig', { json: { success: true } });
     await start('/home');
     await press(screen.getByText('Fin'));
+    await press(screen.getByText('Finalizar'));
     expect(screen.queryByText('No se pudo guardar el cambio')).toBeNull();
     expect(server.requests.slice(-2).map((request) => request.fields)).toEqual([
       [
@@ -549,6 +553,7 @@ describe('the device card actions', () => {
       server.once('setDeviceConfig', failure);
       server.once('getDeviceHomeData', 'no-answer');
       await press(screen.getByText('Fin'));
+      await press(screen.getByText('Finalizar'));
       expect(screen.getByText('No se pudo guardar el cambio')).toBeTruthy();
       expect(fillOf(screen.getByRole('button', { name: 'Fin' }))).toBe(Material.blueGrey);
       expect(DevicesDataLive.data[0].config).toEqual({ inicio: false });
@@ -577,6 +582,7 @@ describe('the device card actions', () => {
     expect(homeRequests()).toHaveLength(3);
     server.hold();
     await press(screen.getAllByText('Fin')[0]);
+    await press(screen.getByText('Finalizar'));
     expect(server.requestsOf('setDeviceConfig').map((request) => request.form.config)).toEqual([
       '{"fin":true}',
     ]);
@@ -600,6 +606,7 @@ describe('a dashboard that is gone', () => {
     await start('/home');
     server.hold();
     await press(screen.getByText('Fin'));
+    await press(screen.getByText('Finalizar'));
     await signOut();
     server.release();
     await advance(5 * 60_000);
@@ -618,12 +625,18 @@ describe('a dashboard that is gone', () => {
 
     beforeEach(() => server.on('login-app', { json: { success: true, user: signedInUser } }));
 
+    async function signInAgain() {
+      fireEvent.changeText(screen.getByLabelText('Email'), 'ana@example.com');
+      fireEvent.changeText(screen.getByLabelText('Contraseña'), 'secreta');
+      await press(screen.getByText('Ingresar'));
+    }
+
     it('leaves with the account: a message for the old token is not shown, the next sign-in registers a new one', async () => {
       await start('/home');
       expect(registered()).toEqual(['fake-push-token']);
       await signOut();
       expect(deletions()).toHaveLength(1);
-      await press(screen.getByText('Ingresar'));
+      await signInAgain();
       expect(registered()).toEqual(['fake-push-token', 'fake-push-token-2']);
       await receive('fake-push-token');
       expect(fakeVibration.vibrations).toEqual([]);
@@ -636,7 +649,7 @@ describe('a dashboard that is gone', () => {
       await start('/home');
       fakePush.failDeletions();
       await signOut();
-      await press(screen.getByText('Ingresar'));
+      await signInAgain();
       expect(fakePush.calls.slice(-5)).toEqual([
         ['deleteToken'],
         ['requestPermission'],
@@ -651,7 +664,7 @@ describe('a dashboard that is gone', () => {
       await start('/home');
       fakePush.failDeletions('hang');
       await signOut();
-      await press(screen.getByText('Ingresar'));
+      await signInAgain();
       await advance(9_000);
       expect(registered()).toEqual(['fake-push-token']);
       await advance(1_000);
@@ -666,6 +679,8 @@ describe('a dashboard that is gone', () => {
     await signOut();
     await advance(10_000);
     expect(server.requestsOf('checkTokenFb')).toEqual([]);
+    fireEvent.changeText(screen.getByLabelText('Email'), 'ana@example.com');
+    fireEvent.changeText(screen.getByLabelText('Contraseña'), 'secreta');
     await press(screen.getByText('Ingresar'));
     expect(screen.getByText('Cámara 1')).toBeTruthy();
     await advance(10_000);
@@ -801,6 +816,7 @@ describe('the dashboard kept from the last run', () => {
     const live = screen.getByRole('button', { name: 'Inicio' });
     expect(live.props.accessibilityHint).toBeUndefined();
     await press(live);
+    await press(screen.getByText('Iniciar'));
     expect(server.requestsOf('setDeviceConfig').map((request) => request.form)).toMatchObject([
       { device: '18', config: '{"inicio":true}' },
     ]);

@@ -17,8 +17,8 @@ import { logos } from '../styles/assets';
 import { Material } from '../styles/colors';
 import { Fonts } from '../styles/theme';
 import { AppBar, AppBarAction, barIcons } from '../widgets/appBar';
-import { BasicButtonLink } from '../widgets/button';
 import { COMMANDS_LOCKED, DeviceCard } from '../widgets/dashboard/deviceCard';
+import { EmptyDashboard } from '../widgets/dashboard/emptyDashboard';
 import { HiddenWhileCovered } from '../widgets/hiddenWhileCovered';
 import { LoadFailure } from '../widgets/status/loadFailure';
 import { MessageStrip } from '../widgets/editor/messageStrip';
@@ -26,6 +26,7 @@ import { OFFLINE_BAND_HEIGHT, OfflineBand } from '../widgets/status/offlineBand'
 import { RefreshList } from '../widgets/lists/refreshList';
 import { AlertCount, NoMatch, SearchBar, SearchToggle } from '../widgets/search/searchBar';
 import { AccountDialogs, HomeMenu, type HubRoute } from './home/menu';
+import { touch } from '../styles/touch';
 
 const DELETE_FAILED = 'No se pudo eliminar la cuenta, intenta nuevamente';
 
@@ -169,13 +170,7 @@ export function HomePage() {
                 queryActive(query) ? (
                   <NoMatch text="Ningún dispositivo coincide" onDark />
                 ) : (
-                  <View style={styles.empty}>
-                    <View style={styles.emptyGap} />
-                    <BasicButtonLink
-                      onPress={() => openRoute('/newdevice')}
-                      label={<Text style={styles.emptyLabel}>Agregar dispositivo</Text>}
-                    />
-                  </View>
+                  <EmptyDashboard onAdd={() => openRoute('/newdevice')} />
                 )
               }
             />
@@ -206,7 +201,12 @@ export function HomePage() {
                 <Text style={styles.alertTitle}>{alerts.shown.title}</Text>
                 <Text style={styles.alertBody}>{alerts.shown.body}</Text>
               </View>
-              <Button uppercase={false} textColor={Material.lightBlue} onPress={seeAlarms}>
+              <Button
+                contentStyle={touch.button}
+                uppercase={false}
+                textColor={Material.lightBlue}
+                onPress={seeAlarms}
+              >
                 Ver alertas
               </Button>
             </View>
@@ -251,9 +251,6 @@ const styles = StyleSheet.create({
   reloading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   // Room for the offline band, which lies over the top of the list when it comes.
   listContent: { paddingTop: OFFLINE_BAND_HEIGHT },
-  empty: { alignItems: 'center' },
-  emptyGap: { height: 200 },
-  emptyLabel: { ...Fonts.regular, color: Material.white, fontSize: 14 },
   alertRow: { flexDirection: 'row', alignItems: 'center' },
   alertText: { flex: 1 },
   alertTitle: { ...Fonts.regular, color: Material.white, fontSize: 16 },

@@ -102,6 +102,7 @@ const cases: [string, LateCase][] = [
         await advance();
         hold();
         await press(screen.getByText('Fin'));
+        await press(screen.getByText('Finalizar'));
       },
       close: signOut,
       after: 'Ingresa tus datos de acceso',

@@ -86,7 +86,6 @@ describe('the form', () => {
   });
 
   it.each<[string, Step[], string, [string, string, string]]>([
-    ['signs in with empty inputs', ['Ingresar'], 'login-app', ['', '', '']],
     [
       'signs in with the inputs as typed, untrimmed',
       [['Email', ' ana@example.com '], ['Contraseña', ' "mi-clave" '], 'Ingresar'],
@@ -95,9 +94,16 @@ describe('the form', () => {
     ],
     [
       'signs in carrying the name typed in registration mode',
-      [TO_REGISTER, ['Nombre y apellido', 'Ana Pérez'], TO_SIGN_IN, ['Email', 'ana@example.com'], 'Ingresar'],
+      [
+        TO_REGISTER,
+        ['Nombre y apellido', 'Ana Pérez'],
+        TO_SIGN_IN,
+        ['Email', 'ana@example.com'],
+        ['Contraseña', 'secreta'],
+        'Ingresar',
+      ],
       'login-app',
-      ['Ana Pérez', 'ana@example.com', ''],
+      ['Ana Pérez', 'ana@example.com', 'secreta'],
     ],
     [
       'registers with all three inputs',
@@ -128,11 +134,23 @@ describe('the form', () => {
     ]);
   });
 
+  it.each<[string, Step[]]>([
+    ['both inputs are empty', ['Ingresar']],
+    ['the email is only spaces', [['Email', '  '], ['Contraseña', 'secreta'], 'Ingresar']],
+    ['the password is empty', [['Email', 'ana@example.com'], 'Ingresar']],
+    ['registering without a password', [TO_REGISTER, ['Email', 'ana@example.com'], 'Comenzar']],
+  ])('asks for both inputs and sends nothing when %s', async (_case, steps) => {
+    await start('/login');
+    await run(...steps);
+    expect(messageCard().text).toBe('Ingresa tu correo y tu contraseña');
+    expect(sent()).toEqual([]);
+  });
+
   it('shows only the busy view while the request is in flight', async () => {
     server.on('login-app', refusal('No'));
     await start('/login');
     server.hold();
-    await run(['Email', 'ana@example.com'], 'Ingresar');
+    await run(['Email', 'ana@example.com'], ['Contraseña', 'secreta'], 'Ingresar');
     expect(screen.getByTestId('login-busy')).toBeTruthy();
     expect(screen.queryByText(SIGN_IN_HEADING)).toBeNull();
     expect(screen.queryByLabelText('Email')).toBeNull();
@@ -165,7 +183,7 @@ describe('a refused or failed request', () => {
   it('shows a second message for its full 5 seconds, also when the first was still shown', async () => {
     server.once('login-app', refusal('Primero')).once('login-app', refusal('Segundo'));
     await start('/login');
-    await run('Ingresar');
+    await run(['Email', 'ana@example.com'], ['Contraseña', 'mala'], 'Ingresar');
     await advance(3_000);
     await run('Ingresar');
     expect(messageCard().text).toBe('Segundo');
@@ -205,7 +223,7 @@ describe('a refused or failed request', () => {
     server.on('login-app', { json: { success: true, user: signedInUser } });
     await start('/login');
     server.hold();
-    await run(['Email', 'ana@example.com'], 'Ingresar');
+    await run(['Email', 'ana@example.com'], ['Contraseña', 'secreta'], 'Ingresar');
     await advance(19_999);
     expect(screen.getByTestId('login-busy')).toBeTruthy();
     await advance(1);
@@ -268,7 +286,7 @@ describe('the local-server switch', () => {
     expect(modeLinks()).toEqual([]);
     expect(screen.getByText(CLEAR_TEXT_HINT)).toBeTruthy();
     expect(fakeStorage.preferences.items.get('localHost')).toBe('true');
-    await run('Ingresar');
+    await run(['Email', 'ana@example.com'], ['Contraseña', 'secreta'], 'Ingresar');
 
     await turnSwitch(false);
     expect(modeLinks()).toEqual([TO_REGISTER]);
@@ -279,6 +297,15 @@ describe('the local-server switch', () => {
       ['local', 'login-app'],
       ['remote', 'login-app'],
     ]);
+  });
+
+  it('turns with a tap on its label as on the switch itself', async () => {
+    await start('/login');
+    await run(SWITCH);
+    expect(switchIsOn()).toBe(true);
+    await run(SWITCH);
+    expect(switchIsOn()).toBe(false);
+    expect(fakeStorage.preferences.items.get('localHost')).toBe('false');
   });
 
   it.each<[string, string | undefined, boolean]>([

@@ -20,13 +20,14 @@ import { logos } from '../styles/assets';
 import { Material } from '../styles/colors';
 import { AppColors, Fonts } from '../styles/theme';
 import { ScreenStatusBar } from '../widgets/appBar';
-import { AppSwitch } from '../widgets/editor/appSwitch';
+import { SwitchRow } from '../widgets/editor/switchRow';
 import { BasicButton, BasicButtonLink } from '../widgets/button';
 import { useMounted } from '../hooks/useMounted';
 import { useDeskLayout } from '../hooks/useDeskLayout';
 
 export const CONNECTION_ERROR = 'Ocurrió un error en la conexión, intenta nuevamente';
 const SESSION_EXPIRED = 'Tu sesión expiró. Ingresa nuevamente.';
+export const FIELDS_EMPTY = 'Ingresa tu correo y tu contraseña';
 const MESSAGE_MS = 5_000;
 const REQUEST_LIMIT_MS = 20_000;
 /** From the password field's foot to the main button's: the switch row and its gaps, the button. */
@@ -74,6 +75,11 @@ export function LoginPage({ navigation }: ScreenProps<'/login'>) {
   const submit = async () => {
     // Enter in a field may come again before the busy view has replaced the form.
     if (submitting.current) return;
+    // The server would only answer that the account is unknown.
+    if (email.trim() === '' || pass === '') {
+      showMessage(FIELDS_EMPTY);
+      return;
+    }
     submitting.current = true;
     setLoading(true);
     setMessage('');
@@ -174,14 +180,13 @@ export function LoginPage({ navigation }: ScreenProps<'/login'>) {
           spellCheck={false}
           style={styles.input}
         />
-        <View style={[styles.switchRow, layout.labelRow]}>
-          <Text style={[styles.switchLabel, layout.labelText]}>Conectarse a un servidor local</Text>
-          <AppSwitch
-            value={_localServer}
-            onValueChange={onLocalServer}
-            label="Conectarse a un servidor local"
-          />
-        </View>
+        <SwitchRow
+          label="Conectarse a un servidor local"
+          value={_localServer}
+          onValueChange={onLocalServer}
+          style={styles.switchRow}
+          labelStyle={styles.switchLabel}
+        />
         {_localServer && (
           <Text style={styles.switchHint}>Sin cifrado: usa esta opción solo en tu propia red.</Text>
         )}
@@ -217,7 +222,7 @@ const styles = StyleSheet.create({
   messageCard: { backgroundColor: Material.red, padding: 5 },
   messageText: { ...Fonts.regular, color: Material.white, textAlign: 'center', fontSize: 14 },
   input: { backgroundColor: 'transparent', paddingHorizontal: 0 },
-  switchRow: { flexDirection: 'row', alignItems: 'center', marginTop: 40 },
+  switchRow: { marginTop: 40 },
   switchLabel: { ...Fonts.regular, flex: 1, fontSize: 14, color: Material.black87 },
   switchHint: { ...Fonts.regular, fontSize: 13, color: Material.grey600, marginTop: 4 },
   mainButton: { marginTop: 40 },

@@ -23,6 +23,7 @@ import { useHistoryLine } from '../hooks/useHistoryLine';
 import { useListLoad } from '../hooks/useLoad';
 import { useUnsavedChanges } from '../hooks/useUnsavedChanges';
 import { useDeskLayout } from '../hooks/useDeskLayout';
+import { touch } from '../styles/touch';
 
 /** "dd/MM/yyyy hh:mm a" with English AM/PM; a text that is not a date is shown as received. */
 export function readingTime(fecha: string): string {
@@ -174,6 +175,7 @@ export function SensorPage({ navigation, route }: ScreenProps<'SensorPage'>) {
               icon="arrow-left"
               iconColor={Material.white}
               containerColor="transparent"
+              style={touch.icon}
               onPress={() => navigation.goBack()}
               accessibilityLabel="Atrás"
             />
@@ -182,6 +184,7 @@ export function SensorPage({ navigation, route }: ScreenProps<'SensorPage'>) {
                 icon={barIcons.export}
                 iconColor={Material.white}
                 containerColor="transparent"
+                style={touch.icon}
                 onPress={exportHistory}
                 disabled={!loaded}
                 accessibilityLabel="Exportar"
@@ -190,6 +193,7 @@ export function SensorPage({ navigation, route }: ScreenProps<'SensorPage'>) {
                 icon="pencil"
                 iconColor={Material.white}
                 containerColor="transparent"
+                style={touch.icon}
                 onPress={() => setRenaming(true)}
                 accessibilityLabel="Editar nombre"
               />

@@ -27,6 +27,7 @@ import { useMounted } from '../hooks/useMounted';
 import { useOnLeave } from '../hooks/useOnLeave';
 import { useDeskLayout } from '../hooks/useDeskLayout';
 import { useReturnFromBackground } from '../hooks/useReturnFromBackground';
+import { touch } from '../styles/touch';
 
 export const REQUIRED = 'Debe llenar este campo';
 const WAIT_MS = 3_000;
@@ -230,6 +231,7 @@ export function SetWifiPage({ navigation, route }: ScreenProps<'SetWifiPage'>) {
               <TextInput.Icon
                 icon={visible ? 'eye-off' : 'eye'}
                 onPress={() => toggleShown(row.key)}
+                style={touch.icon}
                 accessibilityLabel={visible ? 'Ocultar clave' : 'Mostrar clave'}
                 forceTextInputFocus={false}
               />

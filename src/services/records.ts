@@ -150,6 +150,11 @@ export type ChartData = Record<string, ChartSeries[]>;
 export type AuthAnswer = { success: true; user: UserRecord } | { success: false; msj: string };
 
 /** The text form in which a record's id travels back to the server. */
+/** An editor's record to edit: one handed over with entries; none, or an empty map, is a new record. */
+export function hasEntries<T extends object>(record: T | undefined): record is T {
+  return record !== undefined && Object.keys(record).length > 0;
+}
+
 export function idText(id: Id): string {
   return String(id);
 }

@@ -71,6 +71,8 @@ describe('the status-bar icons', () => {
     expect(screen.getByText('Ingresa tus datos de acceso')).toBeTruthy();
     expect(asked()).toEqual(['dark', 'dark']);
     server.hold();
+    fireEvent.changeText(screen.getByLabelText('Email'), 'ana@example.com');
+    fireEvent.changeText(screen.getByLabelText('Contraseña'), 'secreta');
     await press(screen.getByText('Ingresar'));
     // The busy view fills the screen with the dark primary colour.
     expect(screen.getByTestId('login-busy')).toBeTruthy();

@@ -6,6 +6,7 @@ import { StyleSheet, Text } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { Material } from '../styles/colors';
 import { AppColors, appBarTitle } from '../styles/theme';
+import { touch } from '../styles/touch';
 
 interface AppBarProps {
   /** A text title, or an element such as a logo. */
@@ -66,6 +67,7 @@ export function AppBarAction({
       onPress={onPress}
       accessibilityLabel={label}
       disabled={disabled}
+      style={touch.icon}
     />
   );
 }

@@ -9,6 +9,8 @@ interface LinkProps {
   /** The label; white unless it sets its own style. */
   label: ReactNode;
   style?: StyleProp<ViewStyle>;
+  /** Takes no taps and is marked disabled; the look stays the caller's. */
+  disabled?: boolean;
 }
 
 interface BasicButtonProps extends LinkProps {
@@ -21,13 +23,15 @@ interface BasicButtonProps extends LinkProps {
  * toolkit's own button keeps its label on one line, so a long label on a narrow phone ran past the
  * screen's edges: this one is never wider than the room it is given and wraps its label inside.
  */
-function ShapedButton({ onPress, label, style, color }: LinkProps & { color?: string }) {
+function ShapedButton({ onPress, label, style, color, disabled = false }: LinkProps & { color?: string }) {
   return (
     <Surface style={[styles.shape, color === undefined ? styles.flat : { backgroundColor: color }, style]}>
       <TouchableRipple
         onPress={onPress}
+        disabled={disabled}
         borderless
         accessibilityRole="button"
+        accessibilityState={{ disabled }}
         rippleColor={color === undefined ? undefined : Material.white30}
         style={styles.touch}
       >

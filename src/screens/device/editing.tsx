@@ -4,12 +4,13 @@
  * with a change not sent yet; a choice and a switch store and send at once.
  */
 import { memo, useCallback, useState, type ReactElement } from 'react';
-import type { StyleProp, TextStyle } from 'react-native';
+import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { textOf, type JsonValue } from '../../services/json';
 import type { DeviceRecord } from '../../services/records';
 import { useSendOnLeave } from '../../hooks/useSendOnLeave';
 import { NumberField } from '../../widgets/editor/numberField';
-import { ChoiceRow, SwitchRow } from '../../widgets/editor/panelControls';
+import { ChoiceRow, panelRow } from '../../widgets/editor/panelControls';
+import { SwitchRow } from '../../widgets/editor/switchRow';
 
 export interface DeviceEditor {
   /** Stores a value under the key of "device_config", or at a position of the list under it; redraws. */
@@ -123,6 +124,9 @@ interface SettingSwitchProps {
   settingKey: string;
   label: string;
   value: boolean;
+  /** The row and its label; a panel row's by default. */
+  style?: StyleProp<ViewStyle>;
+  labelStyle?: StyleProp<TextStyle>;
 }
 
 export const SettingSwitch = memo(function SettingSwitch({
@@ -130,6 +134,8 @@ export const SettingSwitch = memo(function SettingSwitch({
   settingKey,
   label,
   value,
+  style = panelRow.row,
+  labelStyle = panelRow.label,
 }: SettingSwitchProps) {
   const toggle = useCallback(
     (on: boolean) => {
@@ -138,5 +144,7 @@ export const SettingSwitch = memo(function SettingSwitch({
     },
     [editor, settingKey],
   );
-  return <SwitchRow label={label} value={value} onValueChange={toggle} />;
+  return (
+    <SwitchRow label={label} value={value} onValueChange={toggle} style={style} labelStyle={labelStyle} />
+  );
 });

@@ -1,14 +1,13 @@
 /** The staged process panel (model 04): fifteen stages and the three outputs switched by hand. */
-import { memo, useCallback, type ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { JsonValue } from '../../services/json';
 import type { DeviceRecord } from '../../services/records';
 import { Material } from '../../styles/colors';
 import { Fonts } from '../../styles/theme';
-import { AppSwitch } from '../../widgets/editor/appSwitch';
 import { SectionBand } from '../../widgets/editor/panelControls';
 import { textOf } from '../../services/json';
-import { settingOn, settingText, SettingField, type DeviceEditor } from './editing';
+import { settingOn, settingText, SettingField, SettingSwitch, type DeviceEditor } from './editing';
 import { useDeskLayout } from '../../hooks/useDeskLayout';
 
 const STAGES = Array.from({ length: 15 }, (_, index) => index);
@@ -69,17 +68,16 @@ interface ManualRowProps {
 
 const ManualRow = memo(function ManualRow({ editor, label, settingKey, on, children }: ManualRowProps) {
   const layout = useDeskLayout();
-  const toggle = useCallback(
-    (value: boolean) => {
-      editor.changeModVal(settingKey, value);
-      editor.updateConfig();
-    },
-    [editor, settingKey],
-  );
   return (
     <View style={[styles.row, layout.labelRow]}>
-      <Text style={[styles.rowLabel, layout.labelText]}>{label}</Text>
-      <AppSwitch value={on} onValueChange={toggle} label={label} />
+      <SettingSwitch
+        editor={editor}
+        settingKey={settingKey}
+        label={label}
+        value={on}
+        style={styles.switchRow}
+        labelStyle={styles.rowLabel}
+      />
       {children ?? <View style={styles.fieldWithUnit} />}
     </View>
   );
@@ -128,6 +126,7 @@ const UNIT_WIDTH = 44;
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, minHeight: 56 },
+  switchRow: { flex: 1 },
   rowLabel: { ...Fonts.regular, flex: 1, fontSize: 16.8, color: Material.black87 },
   narrow: { width: FIELD_WIDTH, height: 44 },
   unit: { ...Fonts.regular, width: UNIT_WIDTH, paddingLeft: 6, fontSize: 14, color: Material.black87 },

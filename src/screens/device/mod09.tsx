@@ -1,10 +1,11 @@
 /** The sensor reset panel of the counting models 09 and 10. */
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { DeviceRecord } from '../../services/records';
 import { Material } from '../../styles/colors';
 import { Fonts } from '../../styles/theme';
 import { BasicButton } from '../../widgets/button';
+import { ConfirmDialog } from '../../widgets/dialogs/confirmDialog';
 import { SectionBand } from '../../widgets/editor/panelControls';
 import { settingOn, type DeviceEditor } from './editing';
 import { useDeskLayout } from '../../hooks/useDeskLayout';
@@ -17,20 +18,42 @@ export function resetKey(sensorName: string | number): string {
 interface ResetRowProps {
   editor: DeviceEditor;
   name: string;
+  deviceName: string;
   flagKey: string;
   requested: boolean;
 }
 
-const ResetRow = memo(function ResetRow({ editor, name, flagKey, requested }: ResetRowProps) {
+/**
+ * A count set to zero cannot be had back: the reset asks first. A requested one waits for the
+ * device to take it, and says so.
+ */
+const ResetRow = memo(function ResetRow({ editor, name, deviceName, flagKey, requested }: ResetRowProps) {
   const layout = useDeskLayout();
-  const toggle = useCallback(() => {
-    editor.changeModVal(flagKey, !requested);
+  const [asking, setAsking] = useState(false);
+  const request = useCallback(() => {
+    setAsking(false);
+    editor.changeModVal(flagKey, true);
     editor.updateConfig();
-  }, [editor, flagKey, requested]);
+  }, [editor, flagKey]);
   return (
     <View style={[styles.row, layout.labelRow]}>
       <Text style={[styles.name, layout.labelText]}>{name}</Text>
-      <BasicButton onPress={toggle} color={requested ? Material.grey : Material.blue} label="Reset" />
+      <BasicButton
+        onPress={() => setAsking(true)}
+        color={requested ? Material.grey : Material.blue}
+        label={requested ? 'Reset pendiente' : 'Reset'}
+        disabled={requested}
+      />
+      {asking && (
+        <ConfirmDialog
+          visible
+          title="Poner a cero"
+          text={`¿Poner a cero ${name} de ${deviceName}?`}
+          confirmLabel="Poner a cero"
+          onCancel={() => setAsking(false)}
+          onConfirm={request}
+        />
+      )}
     </View>
   );
 });
@@ -46,6 +69,7 @@ export function mod09(device: DeviceRecord, editor: DeviceEditor) {
             key={`${flagKey}#${index}`}
             editor={editor}
             name={sensor.nombre_view ?? ''}
+            deviceName={device.nombre}
             flagKey={flagKey}
             requested={settingOn(device, flagKey)}
           />

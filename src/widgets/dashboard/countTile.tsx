@@ -3,7 +3,15 @@ import { StyleSheet } from 'react-native';
 import { Material } from '../../styles/colors';
 import { Fonts } from '../../styles/theme';
 import { sameSensor, TileCard, tileStyles, type SensorTileProps } from './sensorTile';
-import { latestText, lineOf, normalTextSize, sensorEntry, sensorName, updatedText } from './tileTexts';
+import {
+  alertLevel,
+  latestText,
+  lineOf,
+  normalTextSize,
+  sensorEntry,
+  sensorName,
+  updatedText,
+} from './tileTexts';
 import { FitText } from '../fitText';
 import { DiagonalGradient } from '../gradient';
 
@@ -19,7 +27,7 @@ export const DeviceCountWidget = memo(function DeviceCountWidget({ sensor, onPre
   const name = sensorName(sensor);
   const value = latestText(sensor, '');
   return (
-    <TileCard onPress={onPress}>
+    <TileCard onPress={onPress} alert={alertLevel(sensor)}>
       <DiagonalGradient colors={sensorEntry(sensor).colors} style={tileStyles.panel}>
         <FitText style={tileStyles.name} fontSize={normalTextSize} minFontSize={MIN_TEXT}>
           {name}

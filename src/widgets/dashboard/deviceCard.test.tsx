@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
 import { device, sensor } from '../../../test/fixtures';
 import type { JsonObject } from '../../services/json';
 import type { DeviceHomeRecord } from '../../services/records';
@@ -19,7 +20,11 @@ const fakeCommand = (run: () => Promise<void> = async () => {}) =>
 
 function renderCard(record: DeviceHomeRecord, sendCommand = fakeCommand()) {
   const openSensor = jest.fn();
-  render(<DeviceCard device={record} sendCommand={sendCommand} openSensor={openSensor} />);
+  render(
+    <PaperProvider>
+      <DeviceCard device={record} sendCommand={sendCommand} openSensor={openSensor} />
+    </PaperProvider>,
+  );
   return { sendCommand, openSensor };
 }
 
@@ -108,19 +113,91 @@ it.each<[string, JsonObject, string]>([
   expect(fillOf(screen.getByText('7'))).toBe(fill);
 });
 
+it('names each status box by its state and each step by its own, beside their colours', () => {
+  renderCard(
+    device({
+      last_data_info_mod_04: { swbVacio: true, sweFrio: false, E1: 2, E2: 1, E3: 0, E4: 3, E5: 7 },
+      last_data_info_mod_06: { switchCompresor: true },
+    }),
+  );
+  const named = screen.getAllByRole('image').map((shown) => shown.props.accessibilityLabel as string);
+  expect(named.filter((name) => name.startsWith('Etapa')).slice(0, 6)).toEqual([
+    'Etapa 1 terminada',
+    'Etapa 2 en curso',
+    'Etapa 3 en espera',
+    'Etapa 4 omitida',
+    'Etapa 5 en espera',
+    'Etapa 6 en espera',
+  ]);
+  expect(named.filter((name) => !name.startsWith('Etapa'))).toEqual([
+    'B. Vacio encendido',
+    'E. Frio apagado',
+    'Calefacción apagado',
+    'Compresor encendido',
+    'Defrost apagado',
+    'Fan apagado',
+  ]);
+});
+
 describe('process commands', () => {
-  it.each<[string, JsonObject | undefined, string, boolean]>([
-    ['Fin', { inicio: true, saltoPro: false }, 'fin', true],
-    ['Inicio', { inicio: true, saltoPro: false }, 'inicio', false],
-    ['Salto', undefined, 'saltoPro', true],
-  ])('"%s" asks for the opposite of its field', async (label, config, field, value) => {
-    const record = device({ last_data_info_mod_04: {}, config });
-    const { sendCommand } = renderCard(record);
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: label })));
-    expect(sendCommand.mock.calls).toEqual([[record, field, value]]);
+  const press = (name: string) => act(async () => fireEvent.press(screen.getByRole('button', { name })));
+
+  it.each<[string, string, string, string, string]>([
+    ['Inicio', 'Iniciar proceso', '¿Iniciar el proceso de Secadero?', 'Iniciar', 'inicio'],
+    ['Salto', 'Saltar etapa', '¿Saltar a la siguiente etapa del proceso de Secadero?', 'Saltar', 'saltoPro'],
+    ['Fin', 'Finalizar proceso', '¿Finalizar el proceso de Secadero?', 'Finalizar', 'fin'],
+  ])(
+    '"%s" asks first, naming the device, and sends only once confirmed',
+    async (label, title, question, act, field) => {
+      const record = device({ nombre: 'Secadero', last_data_info_mod_04: {}, config: {} });
+      const { sendCommand } = renderCard(record);
+      await press(label);
+      expect(screen.getByText(title)).toBeTruthy();
+      expect(screen.getByText(question)).toBeTruthy();
+      expect(sendCommand).not.toHaveBeenCalled();
+      await press(act);
+      expect(sendCommand.mock.calls).toEqual([[record, field, true]]);
+      expect(screen.queryByText(question)).toBeNull();
+    },
+  );
+
+  it('sends nothing when the question is cancelled', async () => {
+    const { sendCommand } = renderCard(device({ last_data_info_mod_04: {}, config: {} }));
+    await press('Fin');
+    await press('Cancelar');
+    expect(screen.queryByText('Finalizar proceso')).toBeNull();
+    expect(sendCommand).not.toHaveBeenCalled();
   });
 
-  it('shows the toggled value once the request has finished, for the same record', async () => {
+  it('takes back a command that is on at once: it starts nothing', async () => {
+    const record = device({ last_data_info_mod_04: {}, config: { inicio: true } });
+    const { sendCommand } = renderCard(record);
+    await press('Inicio');
+    expect(screen.queryByText('Iniciar proceso')).toBeNull();
+    expect(sendCommand.mock.calls).toEqual([[record, 'inicio', false]]);
+  });
+
+  it('asks nothing while the commands are locked: the lock says why instead', async () => {
+    const sendCommand = fakeCommand();
+    const onLocked = jest.fn();
+    render(
+      <PaperProvider>
+        <DeviceCard
+          device={device({ last_data_info_mod_04: {} })}
+          sendCommand={sendCommand}
+          openSensor={jest.fn()}
+          commandsLocked
+          onLockedCommand={onLocked}
+        />
+      </PaperProvider>,
+    );
+    await press('Fin');
+    expect(screen.queryByText('Finalizar proceso')).toBeNull();
+    expect(onLocked).toHaveBeenCalledTimes(1);
+    expect(sendCommand).not.toHaveBeenCalled();
+  });
+
+  it('shows the command on once the request has finished, for the same record', async () => {
     let finish = () => {};
     const request = new Promise<void>((resolve) => (finish = resolve));
     renderCard(
@@ -129,7 +206,8 @@ describe('process commands', () => {
     );
     const fin = () => fillOf(screen.getByRole('button', { name: 'Fin' }));
     expect(fin()).toBe(Material.blueGrey);
-    fireEvent.press(screen.getByRole('button', { name: 'Fin' }));
+    await press('Fin');
+    await press('Finalizar');
     expect(fin()).toBe(Material.blueGrey);
     await act(async () => finish());
     expect(fin()).toBe(Material.green);
@@ -171,5 +249,5 @@ it('titles the card with the device name', () => {
 
 it('draws nothing for a device without sensors, even with status fields', () => {
   renderCard(device({ sensores: [], last_data_info_mod_04: {}, last_data_info_mod_05: {} }));
-  expect(screen.toJSON()).toBeNull();
+  expect(screen.queryAllByText(/./)).toEqual([]);
 });

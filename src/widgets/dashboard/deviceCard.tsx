@@ -9,6 +9,8 @@ import { Fonts } from '../../styles/theme';
 import { DeviceWidget } from './sensorTile';
 import { normalTextSize, sensorName } from './tileTexts';
 import { DeviceCountWidget } from './countTile';
+import { ConfirmDialog } from '../dialogs/confirmDialog';
+import { touch } from '../../styles/touch';
 
 /** The card redraws for a new device record or new actions, so the dashboard keeps both actions stable. */
 export interface DeviceCardProps {
@@ -27,18 +29,27 @@ export interface DeviceCardProps {
 
 /** Fill of a process step box, by the step's state 0 to 3. */
 export const stepColors = [Material.grey600, Material.lightBlue, Material.green, Material.purple] as const;
+/** The same states in words, for those who do not tell the colours apart. */
+export const stepStates = ['en espera', 'en curso', 'terminada', 'omitida'] as const;
 
-function stepColor(state: JsonValue | undefined): string {
+/** A step's state; a missing or unknown one counts as state 0. */
+function stepState(state: JsonValue | undefined): number {
   return typeof state === 'number' && Number.isInteger(state) && state >= 0 && state < stepColors.length
-    ? stepColors[state]
-    : stepColors[0];
+    ? state
+    : 0;
 }
 
 const isOn = (value: JsonValue | undefined) => value === true;
 
+/** A status box: its fill tells on or off, and its name says it. */
 function itemBox(label: string, on: boolean): ReactElement {
   return (
-    <Text key={label} style={[styles.itemBox, { backgroundColor: on ? Material.green : Material.grey600 }]}>
+    <Text
+      key={label}
+      style={[styles.itemBox, { backgroundColor: on ? Material.green : Material.grey600 }]}
+      accessibilityRole="image"
+      accessibilityLabel={`${label} ${on ? 'encendido' : 'apagado'}`}
+    >
       {label}
     </Text>
   );
@@ -51,6 +62,7 @@ export const COMMANDS_LOCKED =
 function itemBoxButton(label: string, on: boolean, action: () => void, locked = false): ReactElement {
   return (
     <Button
+      contentStyle={touch.button}
       key={label}
       mode="contained"
       onPress={action}
@@ -89,6 +101,27 @@ const commands: readonly (readonly [string, CommandField])[] = [
   ['Fin', 'fin'],
 ];
 
+/** What the dialog before a command says: the act, and the question that names the device. */
+const commandQuestions: Readonly<
+  Record<CommandField, { act: string; title: string; question: (device: string) => string }>
+> = {
+  inicio: {
+    act: 'Iniciar',
+    title: 'Iniciar proceso',
+    question: (device) => `¿Iniciar el proceso de ${device}?`,
+  },
+  saltoPro: {
+    act: 'Saltar',
+    title: 'Saltar etapa',
+    question: (device) => `¿Saltar a la siguiente etapa del proceso de ${device}?`,
+  },
+  fin: {
+    act: 'Finalizar',
+    title: 'Finalizar proceso',
+    question: (device) => `¿Finalizar el proceso de ${device}?`,
+  },
+};
+
 interface ProcessStripProps {
   info: JsonObject;
   config: JsonObject | undefined;
@@ -107,15 +140,20 @@ function ProcessStrip({ info, config, toggle, locked }: ProcessStripProps) {
       <View style={styles.stepRows} onLayout={({ nativeEvent }) => setWidth(nativeEvent.layout.width)}>
         {rows.map((row) => (
           <View key={row[0]} style={styles.stepRow}>
-            {row.map((step) => (
-              <Text
-                key={step}
-                numberOfLines={1}
-                style={[styles.stepBox, { backgroundColor: stepColor(info[`E${step}`]) }]}
-              >
-                {String(step)}
-              </Text>
-            ))}
+            {row.map((step) => {
+              const state = stepState(info[`E${step}`]);
+              return (
+                <Text
+                  key={step}
+                  numberOfLines={1}
+                  style={[styles.stepBox, { backgroundColor: stepColors[state] }]}
+                  accessibilityRole="image"
+                  accessibilityLabel={`Etapa ${step} ${stepStates[state]}`}
+                >
+                  {String(step)}
+                </Text>
+              );
+            })}
             {/* A shorter last row keeps the columns of the row above. */}
             {Array.from({ length: columns - row.length }, (_, i) => (
               <View key={`gap${i}`} style={styles.stepGap} />
@@ -179,6 +217,8 @@ export const DeviceCard = memo(function DeviceCard({
 }: DeviceCardProps) {
   // A command changes the record in place, which the dashboard may hand back unchanged.
   const [, redraw] = useReducer((count: number) => count + 1, 0);
+  // The command waiting for its confirmation: one stray tap among the tiles must not act.
+  const [asking, setAsking] = useState<CommandField | null>(null);
   // Tiles keep the press action of their first drawing; it reads the card's current props.
   const current = useRef({ device, openSensor });
   useLayoutEffect(() => {
@@ -187,12 +227,17 @@ export const DeviceCard = memo(function DeviceCard({
 
   if (device.sensores.length === 0) return null;
 
+  const send = (field: CommandField, value: boolean) =>
+    void sendCommand(device, field, value).then(() => redraw());
+  /** Giving a command asks first; taking one back, which starts nothing, does not. */
   const toggle = (field: CommandField) => {
-    if (commandsLocked) {
-      onLockedCommand?.();
-      return;
-    }
-    void sendCommand(device, field, !isOn(device.config?.[field])).then(() => redraw());
+    if (commandsLocked) onLockedCommand?.();
+    else if (isOn(device.config?.[field])) send(field, false);
+    else setAsking(field);
+  };
+  const confirm = (field: CommandField) => {
+    setAsking(null);
+    send(field, true);
   };
   const open = (sensor: SensorRecord) => () => current.current.openSensor(sensor, current.current.device);
   const process = device.last_data_info_mod_04;
@@ -204,6 +249,16 @@ export const DeviceCard = memo(function DeviceCard({
       </Text>
       {process && (
         <ProcessStrip info={process} config={device.config} toggle={toggle} locked={commandsLocked} />
+      )}
+      {asking !== null && (
+        <ConfirmDialog
+          visible
+          title={commandQuestions[asking].title}
+          text={commandQuestions[asking].question(device.nombre)}
+          confirmLabel={commandQuestions[asking].act}
+          onCancel={() => setAsking(null)}
+          onConfirm={() => confirm(asking)}
+        />
       )}
       {statusStrips.map(({ field, items }) => {
         const info = device[field];

@@ -22,18 +22,24 @@ function panelColors(element: Element): unknown {
 }
 
 describe.each(tiles)('%s', (_, Tile) => {
-  it.each<[string, Partial<SensorRecord>, SensorColorKey]>([
-    ['true on a "V" sensor', { valor: 'V', alerta: true }, 'alert1'],
-    ['level 2', { alerta: 2 }, 'alert2'],
-    ['level 2 sent as text', { alerta: '2' }, '°C'],
-    ['level 0', { alerta: 0 }, '°C'],
-    ['false', { alerta: false }, '°C'],
-    ['a negative level', { alerta: -1 }, '°C'],
-    ['a level above the table', { alerta: 5 }, 'alert3'],
-    ['a unit the table lacks', { valor: '%' }, 'default'],
-  ])('colours the panel for "alerta" %s', (_, fields, key) => {
+  it.each<[string, Partial<SensorRecord>, SensorColorKey, string | null]>([
+    ['true on a "V" sensor', { valor: 'V', alerta: true }, 'alert1', 'alerta nivel 1'],
+    ['level 2', { alerta: 2 }, 'alert2', 'alerta nivel 2'],
+    ['level 2 sent as text', { alerta: '2' }, '°C', null],
+    ['level 0', { alerta: 0 }, '°C', null],
+    ['false', { alerta: false }, '°C', null],
+    ['a negative level', { alerta: -1 }, '°C', null],
+    ['a level above the table', { alerta: 5 }, 'alert3', 'alerta nivel 5'],
+    ['a unit the table lacks', { valor: '%' }, 'default', null],
+  ])('colours the panel for "alerta" %s, and marks and names an alert', (_, fields, key, mark) => {
     render(<Tile sensor={sensor(fields)} onPress={() => {}} />);
     expect(panelColors(screen.getByText('Cámara'))).toEqual(AppColors.sensorColors[key].colors);
+    const marks = screen.queryAllByLabelText(/^alerta/);
+    expect(marks.map((shown) => shown.props.accessibilityLabel as string)).toEqual(
+      mark === null ? [] : [mark],
+    );
+    // The mark is seen too: the level beside its icon, inside the tile's one button.
+    if (mark !== null) expect(within(screen.getByRole('button')).getByText(mark.slice(-1))).toBeTruthy();
   });
 
   it('is one button, named by the texts it shows, that runs the tap action', () => {

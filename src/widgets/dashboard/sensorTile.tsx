@@ -1,3 +1,4 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { readingsLine } from '../../services/readingsLine';
@@ -6,7 +7,15 @@ import { Material } from '../../styles/colors';
 import { Fonts } from '../../styles/theme';
 import { chartColor, TempLineChart, type TempSeries } from '../charts/tempLineChart';
 import { DiagonalGradient } from '../gradient';
-import { latestText, lineOf, normalTextSize, sensorEntry, sensorName, updatedText } from './tileTexts';
+import {
+  alertLevel,
+  latestText,
+  lineOf,
+  normalTextSize,
+  sensorEntry,
+  sensorName,
+  updatedText,
+} from './tileTexts';
 
 export interface SensorTileProps {
   sensor: SensorRecord;
@@ -22,19 +31,29 @@ const cardStops = [Material.grey300, Material.grey200, Material.grey100, Materia
 
 interface TileCardProps {
   onPress: () => void;
+  /** The sensor's alert level, 0 without an alert. */
+  alert: number;
   children: ReactNode;
 }
 
 /**
  * The rounded grey card of a sensor tile; the whole card is one button. Screen readers name it by
- * the texts it shows, in their order: a shorter name of its own would leave out what is seen.
+ * the texts it shows, in their order: a shorter name of its own would leave out what is seen. An
+ * alert, which the panel's colours tell, is also marked in its corner and named, for those who do
+ * not see the colours.
  */
-export function TileCard({ onPress, children }: TileCardProps) {
+export function TileCard({ onPress, alert, children }: TileCardProps) {
   return (
     <Pressable style={tileStyles.card} onPress={onPress} accessibilityRole="button">
       <DiagonalGradient colors={cardStops} style={tileStyles.cardFill}>
         {children}
       </DiagonalGradient>
+      {alert > 0 && (
+        <View style={tileStyles.alert} accessibilityRole="image" accessibilityLabel={`alerta nivel ${alert}`}>
+          <MaterialIcons name="warning" size={14} color={Material.red} aria-hidden />
+          <Text style={tileStyles.alertLevel}>{alert}</Text>
+        </View>
+      )}
     </Pressable>
   );
 }
@@ -48,10 +67,13 @@ export const DeviceWidget = memo(function DeviceWidget({ sensor, onPress }: Sens
   const chart = readingsLine(sensor.last_data ?? [], 1);
   const series: TempSeries[] = [{ id: 'Temp', points: chart.points, color: chartColor }];
   return (
-    <TileCard onPress={onPress}>
+    <TileCard onPress={onPress} alert={alertLevel(sensor)}>
       <View style={styles.row}>
-        <DiagonalGradient colors={entry.colors} style={tileStyles.panel}>
-          <Text style={tileStyles.name}>{name}</Text>
+        <DiagonalGradient colors={entry.colors} style={[tileStyles.panel, styles.panel]}>
+          {/* A long name takes two lines at most; the button's name still holds all of it. */}
+          <Text style={tileStyles.name} numberOfLines={2}>
+            {name}
+          </Text>
           <View style={styles.valueRow}>
             <Text style={styles.value}>{value}</Text>
             <Text style={styles.unit}>{unit}</Text>
@@ -85,10 +107,25 @@ export const tileStyles = StyleSheet.create({
   panel: { padding: 10, borderRadius: 15 },
   name: { ...Fonts.semiBold, color: Material.blue50, fontSize: normalTextSize },
   updated: { ...Fonts.regular, color: Material.white, fontSize: normalTextSize },
+  alert: {
+    position: 'absolute',
+    top: 4,
+    right: 4,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 2,
+    paddingHorizontal: 5,
+    paddingVertical: 1,
+    borderRadius: 8,
+    backgroundColor: Material.white,
+  },
+  alertLevel: { ...Fonts.bold, color: Material.black87, fontSize: 12 },
 });
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
+  // However long the name, the chart keeps a third of the tile.
+  panel: { flexShrink: 1, maxWidth: '66.6%' },
   valueRow: { flexDirection: 'row', alignItems: 'center' },
   value: { ...Fonts.semiBold, color: Material.grey100, fontSize: 30 },
   unit: { ...Fonts.semiBold, color: Material.grey100, fontSize: 18 },
@@ -100,5 +137,5 @@ const styles = StyleSheet.create({
   },
   strut: { width: 120 },
   updatedSmall: { fontSize: normalTextSize * 0.8 },
-  chart: { flex: 1, height: 100 },
+  chart: { flex: 1, minWidth: '33.3%', height: 100 },
 });

@@ -1,5 +1,7 @@
 /** What a sensor tile shows: its colours, its texts and the sizes they take. */
 import { alertLevel, shownSensorName } from '../../services/deviceFilter';
+
+export { alertLevel };
 import type { JsonValue } from '../../services/json';
 import type { SensorRecord } from '../../services/records';
 import { AppColors, type SensorColorKey, type SensorKind } from '../../styles/theme';

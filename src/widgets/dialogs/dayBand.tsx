@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { showDay } from '../../services/dates';
 import { Material } from '../../styles/colors';
 import { AppColors, Fonts } from '../../styles/theme';
+import { TOUCH_SIZE } from '../../styles/touch';
 import { DayPicker } from './dayPicker';
 
 /** The first day the picker offers. */
@@ -56,6 +57,11 @@ export function DayBand({ day, disabled = false, onChoose }: DayBandProps) {
 }
 
 const styles = StyleSheet.create({
-  band: { backgroundColor: AppColors.primary, paddingVertical: 12, alignItems: 'center' },
+  band: {
+    backgroundColor: AppColors.primary,
+    paddingVertical: 12,
+    minHeight: TOUCH_SIZE,
+    alignItems: 'center',
+  },
   bandText: { ...Fonts.regular, color: Material.white, fontSize: 18 },
 });

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
+import { touch } from '../../styles/touch';
 
 interface DialogActionsProps {
   /** Without it the dialog offers only its confirming action. */
@@ -25,11 +26,12 @@ export function DialogActions({
   return (
     <View style={styles.actions}>
       {onCancel !== undefined && (
-        <Button compact uppercase={false} onPress={onCancel}>
+        <Button contentStyle={touch.button} compact uppercase={false} onPress={onCancel}>
           Cancelar
         </Button>
       )}
       <Button
+        contentStyle={touch.button}
         compact
         uppercase={false}
         textColor={confirmDisabled ? undefined : confirmColor}

@@ -4,6 +4,7 @@ import { Button, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Material } from '../../styles/colors';
 import { AppColors, Fonts } from '../../styles/theme';
+import { touch } from '../../styles/touch';
 
 interface NameFieldProps {
   value: string;
@@ -45,11 +46,18 @@ export function EditorBar({ onDelete, onSave, saveTone }: EditorBarProps) {
   return (
     <SafeAreaView style={styles.bar} edges={['bottom', 'left', 'right']}>
       {onDelete !== undefined && (
-        <Button uppercase={false} textColor={Material.red} labelStyle={styles.strong} onPress={onDelete}>
+        <Button
+          contentStyle={touch.button}
+          uppercase={false}
+          textColor={Material.red}
+          labelStyle={styles.strong}
+          onPress={onDelete}
+        >
           Eliminar
         </Button>
       )}
       <Button
+        contentStyle={touch.button}
         uppercase={false}
         textColor={saveTone === 'green' ? Material.green : AppColors.primary}
         labelStyle={saveTone === 'green' ? styles.strong : styles.plain}

@@ -3,6 +3,7 @@ import { Snackbar } from 'react-native-paper';
 import { Material } from '../../styles/colors';
 import { Fonts } from '../../styles/theme';
 import type { MessageStripProps, StripTone } from '../../hooks/messageStrip.types';
+import { touch } from '../../styles/touch';
 
 const toneColors: Readonly<Record<StripTone, string>> = {
   red: Material.red,
@@ -18,7 +19,14 @@ export function MessageStrip({ message, onDismiss }: MessageStripProps) {
       visible
       onDismiss={onDismiss}
       duration={message.lasting === true ? Number.POSITIVE_INFINITY : Snackbar.DURATION_SHORT}
-      action={message.action && { ...message.action, textColor: Material.white, uppercase: false }}
+      action={
+        message.action && {
+          ...message.action,
+          textColor: Material.white,
+          uppercase: false,
+          contentStyle: touch.button,
+        }
+      }
       style={{ backgroundColor: toneColors[message.tone] }}
     >
       <Text style={styles.text}>{message.text}</Text>

@@ -17,9 +17,9 @@ import { focus } from '../../platform/focus';
 import { keyboard } from '../../platform/keyboard';
 import { Material } from '../../styles/colors';
 import { AppColors, Fonts } from '../../styles/theme';
-import { AppSwitch } from './appSwitch';
 import { useBackKey } from '../../hooks/useBackKey';
 import { useDeskLayout } from '../../hooks/useDeskLayout';
+import { TOUCH_SIZE } from '../../styles/touch';
 
 const MENU_PADDING = 8;
 
@@ -201,8 +201,8 @@ export const ChoiceRow = memo(function ChoiceRow({ label, value, items, onChoose
   const layout = useDeskLayout();
 
   return (
-    <View style={[styles.row, layout.labelRow]}>
-      <Text style={[styles.label, layout.labelText]}>{label}</Text>
+    <View style={[panelRow.row, layout.labelRow]}>
+      <Text style={[panelRow.label, layout.labelText]}>{label}</Text>
       <Pressable
         ref={anchor}
         onPress={() => setOpen(true)}
@@ -229,26 +229,8 @@ export const ChoiceRow = memo(function ChoiceRow({ label, value, items, onChoose
   );
 });
 
-interface SwitchRowProps {
-  label: string;
-  value: boolean;
-  onValueChange: (value: boolean) => void;
-}
-
-/** A label at the left and an on/off switch at the right. */
-export const SwitchRow = memo(function SwitchRow({ label, value, onValueChange }: SwitchRowProps) {
-  const layout = useDeskLayout();
-  return (
-    <View style={[styles.row, layout.labelRow]}>
-      <Text style={[styles.label, layout.labelText]}>{label}</Text>
-      <AppSwitch value={value} onValueChange={onValueChange} label={label} />
-    </View>
-  );
-});
-
-const styles = StyleSheet.create({
-  band: { backgroundColor: Material.grey200, paddingHorizontal: 16, paddingVertical: 10 },
-  bandTitle: { ...Fonts.semiBold, color: AppColors.primary, fontSize: 16 },
+/** A panel row's frame and its label's text: the switch rows of the panels take them too. */
+export const panelRow = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -257,13 +239,18 @@ const styles = StyleSheet.create({
     minHeight: 56,
   },
   label: { ...Fonts.regular, flex: 1, fontSize: 16, color: Material.black87 },
+});
+
+const styles = StyleSheet.create({
+  band: { backgroundColor: Material.grey200, paddingHorizontal: 16, paddingVertical: 10 },
+  bandTitle: { ...Fonts.semiBold, color: AppColors.primary, fontSize: 16 },
   dropDown: {
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: 1,
     borderBottomColor: Material.grey300,
     paddingLeft: 8,
-    minHeight: 40,
+    minHeight: TOUCH_SIZE,
   },
   value: { ...Fonts.regular, fontSize: 16, color: Material.black87 },
   menu: {

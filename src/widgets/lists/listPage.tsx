@@ -10,6 +10,7 @@ import { useDeskLayout } from '../../hooks/useDeskLayout';
 import type { ListLoad } from '../../hooks/useLoad';
 import type { Search } from '../../hooks/useSearch';
 import { NoMatch, SearchBar, SearchToggle } from '../search/searchBar';
+import { touch } from '../../styles/touch';
 
 /** What a list screen says instead of its list when there are no rows. */
 export interface EmptyView {
@@ -74,7 +75,12 @@ export function ListPage({
         {empty.button !== undefined && (
           <>
             <View style={styles.emptyGap} />
-            <Button uppercase={false} onPress={empty.button.onPress} labelStyle={styles.emptyButton}>
+            <Button
+              contentStyle={touch.button}
+              uppercase={false}
+              onPress={empty.button.onPress}
+              labelStyle={styles.emptyButton}
+            >
               {empty.button.label}
             </Button>
           </>

@@ -5,6 +5,7 @@ import { announce } from '../../platform/announce';
 import { Material } from '../../styles/colors';
 import { AppColors, Fonts } from '../../styles/theme';
 import { CONNECT_FAILED, RETRY } from '../../texts';
+import { touch } from '../../styles/touch';
 
 interface LoadFailureProps {
   onRetry: () => void;
@@ -27,6 +28,7 @@ export function LoadFailure({ onRetry, layout, onDark = false }: LoadFailureProp
         {CONNECT_FAILED}
       </Text>
       <Button
+        contentStyle={touch.button}
         uppercase={false}
         onPress={onRetry}
         textColor={onDark ? Material.white : AppColors.primary}
