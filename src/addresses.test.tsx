@@ -3,7 +3,7 @@ import { Linking } from 'react-native';
 import { alarm, device, sensor, signedInUser } from '../test/fixtures';
 import { installFakeServer, type Reply } from '../test/fakeServer';
 import { renderScreen } from '../test/renderScreen';
-import { advance } from '../test/steps';
+import { advance, signOut } from '../test/steps';
 import { addressPath, parseAddress, routeAddress, type Address } from './addresses';
 import { startUp } from './main';
 import { buildLinking } from './links';
@@ -263,14 +263,6 @@ describe('a record address loaded signed in', () => {
 });
 
 describe('a link followed while the app runs', () => {
-  async function signOut() {
-    fireEvent.press(screen.getByLabelText('Menú'));
-    await advance(500);
-    fireEvent.press(screen.getByLabelText('Salir de la cuenta'));
-    await advance(500);
-    fireEvent.press(screen.getByText('Cerrar sesión'));
-    await advance(1_000);
-  }
   const follow = async (url: string) => {
     await act(async () => linkListeners.forEach((listener) => listener({ url })));
   };

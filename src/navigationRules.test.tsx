@@ -4,7 +4,7 @@ import { installFakeServer } from '../test/fakeServer';
 import { alarm, chart, device, managedDevice, signedInUser } from '../test/fixtures';
 import { ID_URL, idReads } from '../test/provisioning';
 import { renderScreen } from '../test/renderScreen';
-import { advance, signedInWithDashboard } from '../test/steps';
+import { advance, signedInWithDashboard, signOut } from '../test/steps';
 import { navigationRef } from './navigation';
 import { fakeDeviceHttp } from './platform/deviceHttp/fake';
 import { fakeWifi } from './platform/wifi/fake';
@@ -85,17 +85,13 @@ describe("the browser's history after a sign-out", () => {
     return entries;
   }
 
-  const leaveByMenu = async () => {
-    await menu('Salir de la cuenta');
-    await tap(screen.getByText('Cerrar sesión'));
-  };
   const leaveByDeletion = async () => {
     await menu('Darme de baja');
     await tap(screen.getByText('Si, eliminar'));
   };
 
   it.each([
-    ['the menu', leaveByMenu],
+    ['the menu', signOut],
     ['the account deletion', leaveByDeletion],
   ])('left by %s, Forward and Back show only the login screen and send nothing', async (_case, leave) => {
     const { dashboard: home, list, history } = await visitAlarms();
@@ -116,7 +112,7 @@ describe("the browser's history after a sign-out", () => {
 
   it("after the next sign-in, the earlier account's screens do not come back", async () => {
     const { history } = await visitAlarms();
-    await leaveByMenu();
+    await signOut();
     server.on('login-app', { json: { success: true, user: { ...signedInUser, token: 'tok-bruno' } } });
     fireEvent.changeText(screen.getByLabelText('Email'), 'bruno@example.com');
     fireEvent.changeText(screen.getByLabelText('Contraseña'), 'otra');

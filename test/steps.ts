@@ -33,6 +33,13 @@ export async function pressAtOnce(element: Pressable): Promise<void> {
   await advance();
 }
 
+/** Signs out as a user does: the side menu, "Salir de la cuenta", then "Cerrar sesión" in its question. */
+export async function signOut(): Promise<void> {
+  await press(screen.getByLabelText('Menú'));
+  await press(screen.getByText('Salir de la cuenta'));
+  await press(screen.getByText('Cerrar sesión'));
+}
+
 /** Leaves the screen in front the way its back arrow does, tapped with `tap`. */
 export async function goBack(tap: (element: Pressable) => Promise<void> = press): Promise<void> {
   const arrows = screen.getAllByLabelText('Atrás');

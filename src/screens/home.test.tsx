@@ -22,7 +22,7 @@ import { phone, renderScreen } from '../../test/renderScreen';
 import { RefreshList } from '../widgets/lists/refreshList';
 import { Material } from '../styles/colors';
 import { fillOf } from '../../test/screenTexts';
-import { advance, goBack, press, signedInWithDashboard, start } from '../../test/steps';
+import { advance, goBack, press, signedInWithDashboard, signOut, start } from '../../test/steps';
 
 const server = installFakeServer();
 const envelope: [string, string][] = [
@@ -355,13 +355,7 @@ describe('the pending-device report at sign-out', () => {
   const next = { ...signedInUser, token: 'tok-next', login: 'otra@example.com' };
 
   it.each<[string, () => Promise<void>]>([
-    [
-      'signing out',
-      async () => {
-        await openMenuEntry('Salir de la cuenta');
-        await press(screen.getByText('Cerrar sesión'));
-      },
-    ],
+    ['signing out', signOut],
     [
       'deleting the account',
       async () => {
@@ -595,11 +589,6 @@ describe('the device card actions', () => {
 });
 
 describe('a dashboard that is gone', () => {
-  async function signOut() {
-    await openMenuEntry('Salir de la cuenta');
-    await press(screen.getByText('Cerrar sesión'));
-  }
-
   it('sends no refresh when a command it sent is answered after sign-out', async () => {
     server.on('getDeviceHomeData', answer(processDevice()));
     server.on('setDeviceConfig', { json: {} });
@@ -846,13 +835,7 @@ describe('the dashboard kept from the last run', () => {
   });
 
   it.each<[string, () => Promise<void>]>([
-    [
-      'the menu',
-      async () => {
-        await openMenuEntry('Salir de la cuenta');
-        await press(screen.getByText('Cerrar sesión'));
-      },
-    ],
+    ['the menu', signOut],
     [
       'the account deletion',
       async () => {

@@ -11,7 +11,7 @@ import { installFakeServer, type Reply } from '../../test/fakeServer';
 import { alarm, chart, device, managedDevice, signedInUser } from '../../test/fixtures';
 import { renderScreen } from '../../test/renderScreen';
 import { screenTexts } from '../../test/screenTexts';
-import { advance, goBack, press } from '../../test/steps';
+import { advance, goBack, press, signOut } from '../../test/steps';
 
 const server = installFakeServer();
 
@@ -19,12 +19,6 @@ type Kind = 'success' | 'refusal' | 'failure';
 
 const inFront = (text: string) =>
   screen.queryAllByText(text).length + screen.queryAllByLabelText(text).length > 0;
-
-const signOut = async () => {
-  await press(screen.getByLabelText('Menú'));
-  await press(screen.getByText('Salir de la cuenta'));
-  await press(screen.getByText('Cerrar sesión'));
-};
 
 const fromMenu = (item: string) => async (hold: () => void) => {
   renderScreen('/home');

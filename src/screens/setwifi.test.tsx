@@ -6,7 +6,6 @@ import {
   type AppStateStatus,
   type NativeEventSubscription,
 } from 'react-native';
-import { AP_KEY, AP_SSID, DEVICE_URL } from '../config';
 import type { FieldList } from '../services/deviceModels';
 import { fakeDeviceHttp, type FakeDeviceAnswer } from '../platform/deviceHttp/fake';
 import { fakeWifi } from '../platform/wifi/fake';
@@ -15,12 +14,12 @@ import { installFakeServer } from '../../test/fakeServer';
 import { endProvisioning, openSettings, provisioningSetup, uploads } from '../../test/provisioning';
 import { renderScreen } from '../../test/renderScreen';
 import { advance, goBack, pressAtOnce } from '../../test/steps';
-import { configQuery, REQUIRED } from './setwifi';
+import { configQuery } from './setwifi';
 
 const server = installFakeServer();
 /** What the tests read of a rendered element. */
 type Shown = { type: unknown; props: Record<string, unknown> };
-const UPLOAD = `${DEVICE_URL}/guardar_conf`;
+const UPLOAD = 'http://127.0.0.1:9803/guardar_conf';
 const twoOffsets: FieldList = [
   ['offset1', 'Offset T1'],
   ['offset2', 'Offset T2'],
@@ -99,12 +98,12 @@ describe('the checks', () => {
     await openForm();
     type('Offset T1', '1');
     await save();
-    expect(screen.getAllByText(REQUIRED)).toHaveLength(2);
+    expect(screen.getAllByText('Debe llenar este campo')).toHaveLength(2);
     expect(fakeWifi.calls).toEqual([]);
     expect(fakeDeviceHttp.requests).toEqual([]);
     type('SSID o nombre de la red', 'Casa');
     await save();
-    expect(screen.getAllByText(REQUIRED)).toHaveLength(1);
+    expect(screen.getAllByText('Debe llenar este campo')).toHaveLength(1);
     expect(fakeDeviceHttp.requests).toEqual([]);
   });
 
@@ -187,7 +186,7 @@ function phoneAppState(): (state: AppStateStatus) => Promise<void> {
 
 describe('back from the background', () => {
   const rejoinFailed =
-    `El teléfono no pudo volver a unirse a la red "${AP_SSID}" del dispositivo. Acérquese ` +
+    `El teléfono no pudo volver a unirse a la red "korvalune" del dispositivo. Acérquese ` +
     'a él y toque "Guardar y finalizar" de nuevo.';
   afterEach(() => jest.restoreAllMocks());
 
@@ -204,7 +203,7 @@ describe('back from the background', () => {
     await fillAfterAway(['inactive', 'background', 'active']);
     await save();
     expect(fakeWifi.calls).toEqual([
-      ['joinNetwork', AP_SSID, AP_KEY],
+      ['joinNetwork', 'korvalune', 'tavorimel5738'],
       ['routeOverWifi', true],
     ]);
     expect(sentQuery()).toEqual(['?ssid=Casa&pass=k1']);
@@ -217,7 +216,7 @@ describe('back from the background', () => {
     await save();
     expect(screen.getByText(rejoinFailed)).toBeTruthy();
     expect(uploads()).toEqual([]);
-    expect(fakeWifi.calls).toEqual([['joinNetwork', AP_SSID, AP_KEY]]);
+    expect(fakeWifi.calls).toEqual([['joinNetwork', 'korvalune', 'tavorimel5738']]);
 
     await save();
     expect(fakeWifi.calls.filter(([call]) => call === 'joinNetwork')).toHaveLength(2);
@@ -259,7 +258,7 @@ describe('the upload', () => {
       expect(fakeWifi.calls).toEqual([
         ['routeOverWifi', true],
         ['routeOverWifi', false],
-        ['forgetNetwork', AP_SSID],
+        ['forgetNetwork', 'korvalune'],
       ]);
       await advance(2_999);
       expect(dialog()).toBeNull();
@@ -310,7 +309,7 @@ describe('the upload', () => {
     await advance(2_000);
     expect(fakeWifi.calls.slice(-2)).toEqual([
       ['routeOverWifi', false],
-      ['forgetNetwork', AP_SSID],
+      ['forgetNetwork', 'korvalune'],
     ]);
     await advance(10_000);
     expect(dialog()).toBeNull();
@@ -324,7 +323,7 @@ describe('the upload', () => {
     await goBack(pressAtOnce);
     expect(fakeWifi.calls.slice(before)).toEqual([
       ['routeOverWifi', false],
-      ['forgetNetwork', AP_SSID],
+      ['forgetNetwork', 'korvalune'],
     ]);
     expect(uploads()).toEqual([]);
   });

@@ -4,7 +4,7 @@ import type { RootParams, ScreenName } from '../navigation';
 import { alarm, chart, device, sensor, signedInUser } from '../../test/fixtures';
 import { installFakeServer } from '../../test/fakeServer';
 import { renderScreen } from '../../test/renderScreen';
-import { advance, press, signedInWithDashboard } from '../../test/steps';
+import { advance, press, signedInWithDashboard, signOut } from '../../test/steps';
 
 const server = installFakeServer();
 
@@ -64,10 +64,7 @@ describe('the status-bar icons', () => {
     await advance(500);
     expect(asked()).toEqual(['dark', 'light']);
 
-    fireEvent.press(screen.getByLabelText('Menú'));
-    await advance(500);
-    await press(screen.getByText('Salir de la cuenta'));
-    await press(screen.getByText('Cerrar sesión'));
+    await signOut();
     expect(screen.getByText('Ingresa tus datos de acceso')).toBeTruthy();
     expect(asked()).toEqual(['dark', 'dark']);
     server.hold();
