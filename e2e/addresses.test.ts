@@ -1,26 +1,19 @@
-import type { Page } from 'playwright-core';
-import { ORIGIN, openApp, resetServer, screenshot, serverRequests, signIn, type App } from './harness';
+import {
+  firstText,
+  freshEachTest,
+  fromMenu,
+  openApp,
+  openDashboard,
+  ORIGIN,
+  pathname,
+  screenshot,
+  serverRequests,
+  signIn,
+} from './harness';
 
 const DASHBOARD_FIRST = 'Cámara de frío Norte';
 
-let app: App;
-
-beforeEach(async () => {
-  await resetServer();
-});
-
-afterEach(async () => {
-  await app.browser.close();
-});
-
-const pathname = (page: Page) => new URL(page.url()).pathname;
-
-async function signedIn(): Promise<Page> {
-  app = await openApp('/');
-  await signIn(app.page);
-  await app.page.getByRole('heading', { name: DASHBOARD_FIRST, exact: true }).waitFor();
-  return app.page;
-}
+freshEachTest();
 
 /** What each record address of the demo account shows: the list it is looked up in and a text of its screen. */
 const RECORDS: [path: string, action: string, shown: string][] = [
@@ -34,10 +27,10 @@ describe('a record address loaded signed in', () => {
   it.each(RECORDS)(
     '%s is looked up with %s and shows its screen; back returns to the dashboard',
     async (path, action, shown) => {
-      const page = await signedIn();
+      const page = await openDashboard();
       const before = (await serverRequests(action)).length;
       await page.goto(`${ORIGIN}${path}`);
-      await page.getByText(shown, { exact: true }).first().waitFor();
+      await firstText(page, shown).waitFor();
       expect(pathname(page)).toBe(path);
       expect((await serverRequests(action)).length).toBeGreaterThan(before);
       await screenshot(page, `address-${path.split('/')[1]}`);
@@ -49,7 +42,7 @@ describe('a record address loaded signed in', () => {
   );
 
   it('with an id the account does not hold opens the dashboard alone', async () => {
-    const page = await signedIn();
+    const page = await openDashboard();
     await page.goto(`${ORIGIN}/charts/404`);
     await page.getByRole('heading', { name: DASHBOARD_FIRST, exact: true }).waitFor();
     expect(pathname(page)).toBe('/home');
@@ -62,16 +55,15 @@ it.each([
   ['Gráficos', 'Consumo del tablero', '/charts/g2'],
   ['Alertas', 'Tablero sin transmisión', '/alarms/9'],
 ])('a record opened from its list in "%s" shows its address', async (menuItem, row, path) => {
-  const page = await signedIn();
-  await page.getByRole('button', { name: 'Menú', exact: true }).click();
-  await page.getByRole('region', { name: 'Menú', exact: true }).getByText(menuItem, { exact: true }).click();
+  const page = await openDashboard();
+  await fromMenu(page, menuItem);
   // The list's screen lies over the dashboard, which may show the same name: the last one is the list's.
   await page.getByText(row, { exact: true }).last().click();
   await page.waitForURL(`**${path}`);
 });
 
 it('a sensor opened from the dashboard shows its address, which loads it again', async () => {
-  const page = await signedIn();
+  const page = await openDashboard();
   await page.getByRole('button', { name: /^Tensión L1 / }).click();
   await page.waitForURL('**/sensor/a7/v1');
   await page.reload();
@@ -80,8 +72,7 @@ it('a sensor opened from the dashboard shows its address, which loads it again',
 });
 
 it('signed out, a record address shows the login and, after the sign-in, the record over the dashboard', async () => {
-  app = await openApp('/alarms/al-2');
-  const { page } = app;
+  const { page } = await openApp('/alarms/al-2');
   await page.getByText('Ingresa tus datos de acceso').waitFor();
   expect(pathname(page)).toBe('/login');
   await signIn(page);

@@ -3,13 +3,14 @@ import {
   actionSent,
   devControl,
   fillOf,
+  freshEachTest,
+  fromMenu,
   openApp,
-  resetServer,
+  openDashboard,
   screenshot,
   serverRequests,
   settled,
-  signIn,
-  type App,
+  text,
 } from './harness';
 
 const RED = 'rgb(244, 67, 54)';
@@ -29,17 +30,7 @@ const DEMO_ALARMS = [
   'Temperatura alta en cámaras',
 ];
 
-let app: App;
-
-beforeEach(async () => {
-  await resetServer();
-});
-
-afterEach(async () => {
-  await app.browser.close();
-});
-
-const text = (page: Page, value: string) => page.getByText(value, { exact: true });
+freshEachTest();
 
 /** Waits until the check gives what is expected, or fails with the last value. */
 async function eventually<T>(check: () => Promise<T>, expected: T): Promise<void> {
@@ -52,18 +43,15 @@ async function eventually<T>(check: () => Promise<T>, expected: T): Promise<void
 }
 
 async function openAlarms(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Menú', exact: true }).click();
-  await page.getByRole('region', { name: 'Menú', exact: true }).getByText('Alertas', { exact: true }).click();
+  await fromMenu(page, 'Alertas');
   await text(page, 'Mis alertas').waitFor();
 }
 
 async function openDemoAlarms(): Promise<Page> {
-  app = await openApp('/');
-  await signIn(app.page);
-  await app.page.getByRole('heading', { name: 'Cámara de frío Norte', exact: true }).waitFor();
-  await openAlarms(app.page);
-  await text(app.page, DEMO_ALARMS[0]).waitFor();
-  return app.page;
+  const page = await openDashboard();
+  await openAlarms(page);
+  await text(page, DEMO_ALARMS[0]).waitFor();
+  return page;
 }
 
 /** The titles of the list's rows, top to bottom. */
@@ -125,8 +113,7 @@ async function createAlarm(
 
 describe('the alarm list', () => {
   it('shows the empty view for an account without alarms; "Crear alerta" opens a new alarm', async () => {
-    app = await openApp('/');
-    const { page } = app;
+    const { page } = await openApp('/');
     await text(page, 'Ups!, no tengo cuenta').click();
     await field(page, 'Nombre y apellido').fill('Ana Pérez');
     await field(page, 'Email').fill('ana.alertas@example.com');

@@ -1,56 +1,33 @@
 import type { Page } from 'playwright-core';
 import {
   actionSent,
+  button,
+  freshEachTest,
+  fromMenu,
+  openSignedIn,
   registerAccount,
-  openApp,
-  resetServer,
   screenshot,
   serverRequests,
   settled,
-  signIn,
-  type App,
+  shown,
 } from './harness';
 
-let app: App;
+freshEachTest();
 
-beforeEach(async () => {
-  await resetServer();
-});
-
-afterEach(async () => {
-  await app.browser.close();
-});
-
-/** Screens beneath the one in front stay in the page, hidden. */
-const shown = (page: Page, text: string | RegExp) =>
-  page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true });
-const button = (page: Page, name: string | RegExp) =>
-  page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
 const ticks = (page: Page, name: string) => page.getByRole('checkbox', { name, exact: true });
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const bandDay = (date: Date) => `${pad(date.getDate())}/${pad(date.getMonth() + 1)}/${date.getFullYear()}`;
 const requestDay = (date: Date) => `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 
-async function signedIn(email?: string, pass?: string): Promise<Page> {
-  app = await openApp('/');
-  await signIn(app.page, email, pass);
-  await app.page.getByRole('button', { name: 'Menú', exact: true }).waitFor();
-  return app.page;
-}
-
 async function openCharts(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Menú', exact: true }).click();
-  await page
-    .getByRole('region', { name: 'Menú', exact: true })
-    .getByText('Gráficos', { exact: true })
-    .click();
+  await fromMenu(page, 'Gráficos');
   await shown(page, 'Mis gráficos').waitFor();
 }
 
 describe('sensor history and charts', () => {
   it('opens a sensor from its tile, renames it, and the dashboard shows the new name', async () => {
-    const page = await signedIn();
+    const page = await openSignedIn();
     await page
       .getByRole('button', { name: /^Cámara / })
       .first()
@@ -82,7 +59,7 @@ describe('sensor history and charts', () => {
   it('shows the empty chart list of a new account', async () => {
     const email = `vacia-${Date.now()}@example.com`;
     await registerAccount(email, 'clave1234', 'Sin Gráficos');
-    const page = await signedIn(email, 'clave1234');
+    const page = await openSignedIn({ email, pass: 'clave1234' });
     await openCharts(page);
     await shown(page, ':( No tienes ningún gráfico creado').waitFor();
     await settled(shown(page, 'Crear gráfico'));
@@ -92,7 +69,7 @@ describe('sensor history and charts', () => {
   });
 
   it('creates a chart of two sensors, shows an earlier day of it, then edits and deletes it', async () => {
-    const page = await signedIn();
+    const page = await openSignedIn();
     await openCharts(page);
     await shown(page, 'Consumo del tablero').waitFor();
     expect(await shown(page, '3 sensores asigandos').count()).toBe(2);

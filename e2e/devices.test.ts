@@ -1,34 +1,26 @@
 import type { Page } from 'playwright-core';
 import {
   devControl,
+  freshEachTest,
+  fromMenu,
+  openSignedIn,
   ORIGIN,
-  openApp,
-  resetServer,
   screenshot,
   serverRequests,
   settled,
-  signIn,
-  type App,
+  shown,
 } from './harness';
 
-let app: App;
-
-beforeEach(async () => {
-  await resetServer();
-});
+freshEachTest();
 
 afterEach(async () => {
   await fetch(`${ORIGIN}/__dev/delay?action=setDeviceName&ms=0`, { method: 'POST' });
-  await app.browser.close();
 });
 
 /** Signs in and opens the device list from the dashboard's menu. */
 async function openList(): Promise<Page> {
-  app = await openApp('/');
-  await signIn(app.page);
-  const { page } = app;
-  await page.getByLabel('Menú', { exact: true }).click();
-  await page.getByText('Dispositivos', { exact: true }).click();
+  const page = await openSignedIn();
+  await fromMenu(page, 'Dispositivos');
   await row(page, 'Horno de pan').waitFor();
   return page;
 }
@@ -36,8 +28,6 @@ async function openList(): Promise<Page> {
 const row = (page: Page, name: string) =>
   page.getByRole('button', { name: new RegExp(`^${name}`) }).filter({ visible: true });
 const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
-/** Screens beneath the one in front stay in the page, hidden. */
-const header = (page: Page, name: string) => page.getByText(name, { exact: true }).filter({ visible: true });
 
 /** Resolves when the server's answer to the action has reached the page. */
 function answerOf(page: Page, action: string): Promise<unknown> {
@@ -58,14 +48,14 @@ describe('the device list and the device screen', () => {
     expect(await row(page, 'Cámara de frío Norte').innerText()).toMatch(/204817 \| 2 sensores/);
     expect(await row(page, 'Caldera calefacción').innerText()).toMatch(/808003 \| 1 sensor(?!es)/);
     expect(await row(page, 'Registrador sin sensores').innerText()).toMatch(/112070 \| 0 sensor(?!es)/);
-    await settled(header(page, 'Agregar dispositivo'));
+    await settled(shown(page, 'Agregar dispositivo'));
     await screenshot(page, 'devices-list');
   });
 
   it('renames the device and sends a panel field with Enter; the reloaded list shows the server values', async () => {
     const page = await openList();
     await row(page, 'Horno de pan').click();
-    await header(page, 'Horno de pan').waitFor();
+    await shown(page, 'Horno de pan').waitFor();
 
     await fetch(`${ORIGIN}/__dev/delay?action=setDeviceName&ms=3000`, { method: 'POST' });
     const name = field(page, 'Nombre del dispositivo');
@@ -74,7 +64,7 @@ describe('the device list and the device screen', () => {
     await name.fill('Otro nombre');
     await name.press('Escape');
     await name.waitFor({ state: 'hidden' });
-    await header(page, 'Horno de pan').waitFor();
+    await shown(page, 'Horno de pan').waitFor();
     expect(await serverRequests('setDeviceName')).toEqual([]);
 
     await page.getByText('Editar nombre', { exact: true }).click();
@@ -85,7 +75,7 @@ describe('the device list and the device screen', () => {
     });
     await page.getByText('Guardar', { exact: true }).click();
     // The header changes before the server has answered.
-    await header(page, 'Horno de leña').waitFor({ timeout: 2000 });
+    await shown(page, 'Horno de leña').waitFor({ timeout: 2000 });
     expect(answered).toBe(false);
     await answer;
 
@@ -116,10 +106,10 @@ describe('the device list and the device screen', () => {
   it('sends a changed field once when it loses the focus, and not again on leaving the screen', async () => {
     const page = await openList();
     await row(page, 'Horno de pan').click();
-    await header(page, 'Horno de pan').waitFor();
+    await shown(page, 'Horno de pan').waitFor();
     await field(page, 'Temperatura máxima - Indicador pantalla').fill('260');
     const configured = answerOf(page, 'setDeviceConfig');
-    await header(page, 'Horno de pan').click();
+    await shown(page, 'Horno de pan').click();
     await configured;
     await back(page);
     const sent = await serverRequests('setDeviceConfig');
@@ -200,7 +190,7 @@ describe('pictures of every model', () => {
     const page = await openList();
     for (const [name, shot] of models) {
       await row(page, name).click();
-      await header(page, name).waitFor();
+      await shown(page, name).waitFor();
       await settled(page.getByText('Editar nombre', { exact: true }));
       await screenshot(page, shot);
       await back(page);

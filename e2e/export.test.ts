@@ -1,22 +1,18 @@
 import { readFileSync } from 'node:fs';
 import type { Download, Page } from 'playwright-core';
-import { openApp, resetServer, screenshot, serverRequests, settled, signIn, type App } from './harness';
+import {
+  button,
+  freshEachTest,
+  fromMenu,
+  openSignedIn,
+  screenshot,
+  serverRequests,
+  settled,
+  shown,
+} from './harness';
 import { csvRows } from '../test/csv';
 
-let app: App;
-
-beforeEach(async () => {
-  await resetServer();
-});
-
-afterEach(async () => {
-  await app.browser.close();
-});
-
-const shown = (page: Page, text: string | RegExp) =>
-  page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true });
-const exportAction = (page: Page) =>
-  page.getByRole('button', { name: 'Exportar', exact: true }).filter({ visible: true });
+freshEachTest();
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const fileDay = (date: Date) => `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
@@ -59,16 +55,9 @@ function offsetsOf(page: Page, texts: string[]): Promise<string[]> {
   }, texts);
 }
 
-async function signedIn(): Promise<Page> {
-  app = await openApp('/');
-  await signIn(app.page);
-  await app.page.getByRole('button', { name: 'Menú', exact: true }).waitFor();
-  return app.page;
-}
-
 describe('exporting readings as CSV', () => {
   it('downloads the readings of a sensor as "<device> - <name>_<today>.csv", its unit in the heading', async () => {
-    const page = await signedIn();
+    const page = await openSignedIn();
     const history = answerOf<Reading[]>(page, 'getSensorDataResume');
     await page
       .getByRole('button', { name: /^Cámara / })
@@ -77,7 +66,7 @@ describe('exporting readings as CSV', () => {
     const readings = await history;
     await shown(page, 'Fecha y hora').waitFor();
     const download = page.waitForEvent('download');
-    await exportAction(page).click();
+    await button(page, 'Exportar').click();
     const file = await download;
     expect(file.suggestedFilename()).toBe(`Cámara de frío Norte - Cámara_${fileDay(new Date())}.csv`);
     const offsets = await offsetsOf(
@@ -92,18 +81,14 @@ describe('exporting readings as CSV', () => {
   });
 
   it('downloads the chosen day of a chart, card by card, as "<chart>_<day>.csv"', async () => {
-    const page = await signedIn();
-    await page.getByRole('button', { name: 'Menú', exact: true }).click();
-    await page
-      .getByRole('region', { name: 'Menú', exact: true })
-      .getByText('Gráficos', { exact: true })
-      .click();
+    const page = await openSignedIn();
+    await fromMenu(page, 'Gráficos');
     const data = answerOf<Record<string, { name: string; list: Reading[] }[]>>(page, 'getChartsData');
     await shown(page, 'Cámaras y secadero').click();
     const groups = await data;
     await shown(page, 'Humedad').waitFor();
     const download = page.waitForEvent('download');
-    await exportAction(page).click();
+    await button(page, 'Exportar').click();
     const file = await download;
     expect(file.suggestedFilename()).toBe(`Cámaras y secadero_${fileDay(new Date())}.csv`);
     const quantities: Record<string, [string, string]> = {
@@ -126,14 +111,13 @@ describe('exporting readings as CSV', () => {
       ['Magnitud', 'Serie', 'Fecha y hora', 'Valor', 'Unidad', 'Desfase UTC'],
       ...expected,
     ]);
-    await settled(exportAction(page));
+    await settled(button(page, 'Exportar'));
     await screenshot(page, 'chart-export');
   });
 
   it('downloads the chosen day of an alarm as "<alarm>_<day>.csv", in the columns of its table', async () => {
-    const page = await signedIn();
-    await page.getByRole('button', { name: 'Menú', exact: true }).click();
-    await page.getByRole('region', { name: 'Menú' }).getByText('Alertas', { exact: true }).click();
+    const page = await openSignedIn();
+    await fromMenu(page, 'Alertas');
     await shown(page, 'Temperatura alta en cámaras').click();
     const today = new Date();
     const band = (day: Date) => page.getByRole('button', { name: `Día ${showDay(day)}, cambiar` });
@@ -156,7 +140,7 @@ describe('exporting readings as CSV', () => {
     await shown(page, events[0].hora).first().waitFor();
 
     const download = page.waitForEvent('download');
-    await exportAction(page).click();
+    await button(page, 'Exportar').click();
     const file = await download;
     expect(file.suggestedFilename()).toBe(`Temperatura alta en cámaras_${fileDay(yesterday)}.csv`);
     expect(events.length).toBeGreaterThan(0);

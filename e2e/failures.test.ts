@@ -1,51 +1,30 @@
 /** What the screens say when the account server cannot be reached or refuses, and how they recover. */
 import type { Page } from 'playwright-core';
 import {
-  ORIGIN,
+  button,
   devControl,
   fillOf,
-  openApp,
-  resetServer,
+  freshEachTest,
+  fromMenu,
+  openSignedIn,
+  ORIGIN,
   screenshot,
   serverRequests,
   settled,
-  signIn,
-  type App,
+  shown,
 } from './harness';
 
-let app: App;
-
-beforeEach(async () => {
-  await resetServer();
-});
-
-afterEach(async () => {
-  await app.browser.close();
-});
+freshEachTest();
 
 const FAILED = 'No se pudo conectar con el servidor';
 const GREEN = 'rgb(76, 175, 80)';
 const BLUE_GREY = 'rgb(96, 125, 139)';
 
-/** Screens beneath the one in front stay in the page, hidden. */
-const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
-const button = (page: Page, name: string | RegExp) =>
-  page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
-
 type Mode = 'refuse' | 'reset' | 'normal';
 const answer = (action: string, mode: Mode) => devControl(`answer?action=${action}&mode=${mode}`, 'POST');
 
-async function signedIn(viewport?: { width: number; height: number }): Promise<Page> {
-  app = await openApp('/');
-  if (viewport !== undefined) await app.page.setViewportSize(viewport);
-  await signIn(app.page);
-  await button(app.page, 'Menú').waitFor();
-  return app.page;
-}
-
 async function openFromMenu(page: Page, entry: string, title: string): Promise<void> {
-  await button(page, 'Menú').click();
-  await page.getByRole('region', { name: 'Menú', exact: true }).getByText(entry, { exact: true }).click();
+  await fromMenu(page, entry);
   await shown(page, title).waitFor();
 }
 
@@ -78,7 +57,7 @@ describe('a list that cannot be loaded', () => {
   ] as const)(
     '"%s" says so instead of an empty account, and "Reintentar" loads it',
     async (entry, title, action, emptyText, mode, firstRow) => {
-      const page = await signedIn({ width: 320, height: 640 });
+      const page = await openSignedIn({ viewport: { width: 320, height: 640 } });
       await answer(action, mode);
       await openFromMenu(page, entry, title);
       // An alert, which a screen reader reads as it appears.
@@ -97,7 +76,7 @@ describe('a list that cannot be loaded', () => {
   );
 
   it('keeps the rows of the device list when a reload fails, and says so under them', async () => {
-    const page = await signedIn();
+    const page = await openSignedIn();
     await openFromMenu(page, 'Dispositivos', 'Mis dispositivos');
     const row = button(page, /^Horno de pan/);
     await row.click();
@@ -118,7 +97,7 @@ describe('a list that cannot be loaded', () => {
 
 describe('an editor whose requests fail', () => {
   it('the chart editor tells a device list it cannot load and a refused save, and recovers from both', async () => {
-    const page = await signedIn();
+    const page = await openSignedIn();
     await openFromMenu(page, 'Gráficos', 'Mis gráficos');
     await shown(page, 'Cámaras y secadero').waitFor();
     await answer('getDevices', 'reset');
@@ -158,7 +137,7 @@ describe('an editor whose requests fail', () => {
   });
 
   it('the alarm editor says a deletion got no answer and stays; "Eliminar" then deletes', async () => {
-    const page = await signedIn();
+    const page = await openSignedIn();
     await openFromMenu(page, 'Alertas', 'Mis alertas');
     await shown(page, 'Congelados sobre -15 °C').click();
     await button(page, 'Editar alerta').click();
@@ -182,7 +161,7 @@ describe('an editor whose requests fail', () => {
 
 describe('a device setting the server does not take', () => {
   it('says so and keeps the typed value; "Reintentar" sends it again and the strip goes', async () => {
-    const page = await signedIn({ width: 320, height: 640 });
+    const page = await openSignedIn({ viewport: { width: 320, height: 640 } });
     await openFromMenu(page, 'Dispositivos', 'Mis dispositivos');
     await button(page, /^Horno de pan/).click();
     await shown(page, 'Horno de pan').waitFor();
@@ -216,7 +195,7 @@ describe('a device setting the server does not take', () => {
 
 describe('history and charts that cannot be loaded', () => {
   it('a sensor\'s history says so, with its export disabled, and "Reintentar" loads it', async () => {
-    const page = await signedIn({ width: 320, height: 640 });
+    const page = await openSignedIn({ viewport: { width: 320, height: 640 } });
     await answer('getSensorDataResume', 'reset');
     await page
       .getByRole('button', { name: /^Cámara / })
@@ -247,7 +226,7 @@ describe('history and charts that cannot be loaded', () => {
   });
 
   it('a chart says so in place of its cards, and "Reintentar" loads the same day', async () => {
-    const page = await signedIn({ width: 320, height: 640 });
+    const page = await openSignedIn({ viewport: { width: 320, height: 640 } });
     await openFromMenu(page, 'Gráficos', 'Mis gráficos');
     await answer('getChartsData', 'refuse');
     await shown(page, 'Cámaras y secadero').click();
@@ -269,7 +248,7 @@ describe('history and charts that cannot be loaded', () => {
 
 describe('a record address whose look-up fails', () => {
   it('shows the dashboard, says so with "Reintentar", which opens the record', async () => {
-    const page = await signedIn();
+    const page = await openSignedIn();
     await answer('getCharts', 'reset');
     await page.goto(`${ORIGIN}/charts/g2`);
     await button(page, 'Menú').waitFor();
@@ -287,7 +266,7 @@ describe('a record address whose look-up fails', () => {
 
 describe('a dashboard command the server does not take', () => {
   it('says so, keeps the button as it was, and "Reintentar" sends it again', async () => {
-    const page = await signedIn({ width: 320, height: 640 });
+    const page = await openSignedIn({ viewport: { width: 320, height: 640 } });
     await answer('setDeviceConfig', 'refuse');
     const fin = button(page, 'Fin');
     await fin.click();

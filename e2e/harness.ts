@@ -29,6 +29,9 @@ export interface OpenOptions {
   viewport?: { width: number; height: number };
 }
 
+/** The browsers opened since the last test ended, closed once it ends (see `freshEachTest`). */
+const opened: Browser[] = [];
+
 export async function openApp(
   pathname = '/',
   { clock = false, viewport = { width: 412, height: 915 } }: OpenOptions = {},
@@ -39,6 +42,7 @@ export async function openApp(
     executablePath,
     args: chromiumArgs,
   });
+  opened.push(browser);
   // A context of its own, as the accessibility checks open pages of their own in it. Each test's
   // browser starts with no service worker, so no test runs a shell another one kept.
   const context = await browser.newContext({ viewport });
@@ -48,6 +52,17 @@ export async function openApp(
   if (clock !== false) await page.clock.install(clock instanceof Date ? { time: clock } : {});
   await page.goto(`${ORIGIN}${pathname}`);
   return { browser, page };
+}
+
+/**
+ * Starts each test of the file from the server's seed and closes the browsers it opened, so no
+ * test sees another one's account or page.
+ */
+export function freshEachTest(): void {
+  beforeEach(resetServer);
+  afterEach(async () => {
+    await Promise.all(opened.splice(0).map((browser) => browser.close()));
+  });
 }
 
 /** Opens another tab of the app's browser context, which shares the first tab's site storage. */
@@ -125,6 +140,51 @@ export async function signIn(page: Page, email = DEMO.email, pass = DEMO.pass): 
   await page.getByLabel('Contraseña', { exact: true }).fill(pass);
   await page.getByText('Ingresar', { exact: true }).click();
 }
+
+export interface SignInOptions extends OpenOptions {
+  email?: string;
+  pass?: string;
+}
+
+/** Opens the app, signs in (the demo account unless told) and waits for the signed-in app bar. */
+export async function openSignedIn({ email, pass, ...options }: SignInOptions = {}): Promise<Page> {
+  const { page } = await openApp('/', options);
+  await signIn(page, email, pass);
+  await button(page, 'Menú').waitFor();
+  return page;
+}
+
+/** Opens the app signed in on the demo account and waits for its dashboard's first device. */
+export async function openDashboard(options: OpenOptions = {}): Promise<Page> {
+  const page = await openSignedIn(options);
+  await page.getByRole('heading', { name: 'Cámara de frío Norte', exact: true }).waitFor();
+  return page;
+}
+
+/** Opens an entry of the side menu. */
+export async function fromMenu(page: Page, entry: string): Promise<void> {
+  await page.getByRole('button', { name: 'Menú', exact: true }).click();
+  await page.getByRole('region', { name: 'Menú', exact: true }).getByText(entry, { exact: true }).click();
+}
+
+export const pathname = (page: Page) => new URL(page.url()).pathname;
+
+/** Every element showing exactly this text, hidden ones included. */
+export const text = (page: Page, value: string) => page.getByText(value, { exact: true });
+
+/** The first element, in page order, showing exactly this text. */
+export const firstText = (page: Page, value: string) => text(page, value).first();
+
+/**
+ * The visible elements showing this text (exactly, given a string): screens beneath the one in
+ * front stay in the page, hidden, and may show the same text.
+ */
+export const shown = (page: Page, value: string | RegExp) =>
+  page.getByText(value, { exact: typeof value === 'string' }).filter({ visible: true });
+
+/** The visible buttons of this name (exactly, given a string), as `shown` for texts. */
+export const button = (page: Page, name: string | RegExp) =>
+  page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
 
 /**
  * The colour an element is seen on: its own opaque background or, failing that, the nearest

@@ -3,14 +3,13 @@ import {
   actionSent,
   devControl,
   fillOf,
+  freshEachTest,
+  fromMenu,
+  openDashboard,
   ORIGIN,
-  openApp,
-  resetServer,
   screenshot,
   serverRequests,
   settled,
-  signIn,
-  type App,
 } from './harness';
 
 const GREEN = 'rgb(76, 175, 80)';
@@ -37,22 +36,7 @@ const MODEL_SHOTS: Record<string, string> = {
   'Caldera calefacción': 'home-models-08-09',
 };
 
-let app: App;
-
-beforeEach(async () => {
-  await resetServer();
-});
-
-afterEach(async () => {
-  await app.browser.close();
-});
-
-async function openDashboard(options?: Parameters<typeof openApp>[1]): Promise<Page> {
-  app = await openApp('/', options);
-  await signIn(app.page);
-  await app.page.getByRole('heading', { name: DEVICE_TITLES[0], exact: true }).waitFor();
-  return app.page;
-}
+freshEachTest();
 
 const title = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 const tile = (page: Page, name: string) => page.getByRole('button', { name: new RegExp(`^${name} `) });
@@ -290,11 +274,7 @@ describe('named routes', () => {
 
   it('opens the device list from the menu at /devices; back returns to /home', async () => {
     const page = await openDashboard();
-    await page.getByRole('button', { name: 'Menú', exact: true }).click();
-    await page
-      .getByRole('region', { name: 'Menú', exact: true })
-      .getByText('Dispositivos', { exact: true })
-      .click();
+    await fromMenu(page, 'Dispositivos');
     await page.getByText('Mis dispositivos', { exact: true }).waitFor();
     expect(new URL(page.url()).pathname).toBe('/devices');
 
@@ -305,8 +285,7 @@ describe('named routes', () => {
   });
 
   it('opens /alarms from its address over the dashboard', async () => {
-    await openDashboard();
-    const { page } = app;
+    const page = await openDashboard();
     await page.goto(`${ORIGIN}/alarms`);
     await page.getByText('Mis alertas', { exact: true }).waitFor();
     await page.getByRole('button', { name: 'Atrás', exact: true }).click();

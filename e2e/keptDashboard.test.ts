@@ -1,15 +1,7 @@
 import type { Page } from 'playwright-core';
-import { openApp, ORIGIN, resetServer, screenshot, signIn, type App } from './harness';
+import { freshEachTest, fromMenu, openDashboard, ORIGIN, screenshot } from './harness';
 
-let app: App;
-
-beforeEach(async () => {
-  await resetServer();
-});
-
-afterEach(async () => {
-  await app.browser.close();
-});
+freshEachTest();
 
 const FIRST_DEVICE = 'Cámara de frío Norte';
 const PROCESS_DEVICE = 'Secadero de ciruelas';
@@ -18,10 +10,7 @@ const kept = (page: Page) => page.evaluate(() => localStorage.getItem('dashboard
 
 /** Signed in on the demo account, with the dashboard's first answer kept in the browser. */
 async function signedInWithKeptDashboard(): Promise<Page> {
-  app = await openApp('/', { clock: true });
-  const { page } = app;
-  await signIn(page);
-  await page.getByRole('heading', { name: FIRST_DEVICE, exact: true }).waitFor();
+  const page = await openDashboard({ clock: true });
   await page.waitForFunction(() => localStorage.getItem('dashboard') !== null);
   return page;
 }
@@ -63,11 +52,7 @@ describe('the dashboard kept from the last visit', () => {
 
   it('is gone after a sign-out', async () => {
     const page = await signedInWithKeptDashboard();
-    await page.getByRole('button', { name: 'Menú', exact: true }).click();
-    await page
-      .getByRole('region', { name: 'Menú', exact: true })
-      .getByText('Salir de la cuenta', { exact: true })
-      .click();
+    await fromMenu(page, 'Salir de la cuenta');
     await page.getByText('Cerrar sesión', { exact: true }).click();
     await page.getByText('Ingresa tus datos de acceso').waitFor();
     expect(await kept(page)).toBeNull();

@@ -3,19 +3,19 @@
  * inside, close on Escape and give the focus back, and lists that open inside the window.
  */
 import type { Page } from 'playwright-core';
-import { DEMO, openApp, ORIGIN, resetServer, serverRequests, settled, signIn, type App } from './harness';
+import {
+  DEMO,
+  firstText,
+  freshEachTest,
+  openApp,
+  openDashboard,
+  ORIGIN,
+  serverRequests,
+  settled,
+  signIn,
+} from './harness';
 
-let app: App;
-
-beforeEach(async () => {
-  await resetServer();
-});
-
-afterEach(async () => {
-  await app.browser.close();
-});
-
-const text = (page: Page, value: string) => page.getByText(value, { exact: true }).first();
+freshEachTest();
 
 /** The focused element's name: its label, else its text. */
 const focused = (page: Page) =>
@@ -32,11 +32,9 @@ const focusInside = (page: Page, selector: string) =>
   );
 
 async function signedIn(pathname = '/'): Promise<Page> {
-  app = await openApp('/');
-  await signIn(app.page);
-  await app.page.getByRole('heading', { name: 'Cámara de frío Norte', exact: true }).waitFor();
-  if (pathname !== '/') await app.page.goto(`${ORIGIN}${pathname}`);
-  return app.page;
+  const page = await openDashboard();
+  if (pathname !== '/') await page.goto(`${ORIGIN}${pathname}`);
+  return page;
 }
 
 /** Presses Tab `times` times and gives whether the focus stayed inside after each press. */
@@ -54,8 +52,7 @@ describe('Enter in the login screen', () => {
     ['the password field, signing in', 'Contraseña', 'login-app'],
     ['the e-mail field, signing in', 'Email', 'login-app'],
   ])('in %s, does what "Ingresar" does', async (_, field, action) => {
-    app = await openApp('/');
-    const { page } = app;
+    const { page } = await openApp('/');
     await page.getByLabel('Email', { exact: true }).fill(DEMO.email);
     await page.getByLabel('Contraseña', { exact: true }).fill(DEMO.pass);
     await page.getByLabel(field, { exact: true }).press('Enter');
@@ -71,9 +68,8 @@ describe('Enter in the login screen', () => {
   });
 
   it('in the registration form, registers as "Comenzar" does', async () => {
-    app = await openApp('/');
-    const { page } = app;
-    await text(page, 'Ups!, no tengo cuenta').click();
+    const { page } = await openApp('/');
+    await firstText(page, 'Ups!, no tengo cuenta').click();
     await page.getByLabel('Nombre y apellido', { exact: true }).fill('Ana Pérez');
     await page.getByLabel('Nombre y apellido', { exact: true }).press('Enter');
     // Enter in the name moves on to the e-mail.
@@ -83,7 +79,7 @@ describe('Enter in the login screen', () => {
     await page.getByLabel('Contraseña', { exact: true }).press('Enter');
     await page
       .getByRole('heading', { name: 'Cámara de frío Norte', exact: true })
-      .or(text(page, 'Agregar dispositivo'))
+      .or(firstText(page, 'Agregar dispositivo'))
       .waitFor();
     expect((await serverRequests('register-app')).map((request) => request.fields)).toEqual([
       [
@@ -104,14 +100,14 @@ it.each([
   async (list, create, title, save) => {
     const page = await signedIn(list);
     await page.getByRole('button', { name: create, exact: true }).first().click();
-    await settled(text(page, title));
+    await settled(firstText(page, title));
     const name = page.getByRole('textbox', { name: 'Nombre', exact: true });
     await name.fill('Cámaras');
     await name.press('Enter');
     expect(await focused(page)).not.toBe('Nombre');
     await page.waitForTimeout(300);
     expect(await serverRequests(save)).toEqual([]);
-    expect(await text(page, title).isVisible()).toBe(true);
+    expect(await firstText(page, title).isVisible()).toBe(true);
   },
 );
 
@@ -120,7 +116,7 @@ it('the side menu takes the focus, keeps Tab in it, closes on Escape and gives t
   await page.getByRole('button', { name: 'Menú', exact: true }).focus();
   await page.keyboard.press('Enter');
   const menu = '[aria-label="Menú"][role="region"]';
-  await settled(text(page, 'Darme de baja'));
+  await settled(firstText(page, 'Darme de baja'));
   await page.waitForFunction(
     (within) => document.querySelector(within)?.contains(document.activeElement),
     menu,
@@ -135,7 +131,7 @@ it('the side menu takes the focus, keeps Tab in it, closes on Escape and gives t
 
 it('the rename dialog keeps Tab in it, not on "Atrás" behind it, and gives the focus back on Escape', async () => {
   const page = await signedIn('/devices/17');
-  await text(page, 'Editar nombre').click();
+  await firstText(page, 'Editar nombre').click();
   const field = page.getByRole('textbox', { name: 'Nombre del dispositivo', exact: true });
   await settled(field);
   expect(await focused(page)).toBe('Nombre del dispositivo');
@@ -164,8 +160,7 @@ it('a drop-down list takes the focus, keeps Tab in its items and gives the focus
 });
 
 it('a drop-down list low on a small screen opens with every item inside the window', async () => {
-  app = await openApp('/', { viewport: { width: 320, height: 640 } });
-  const { page } = app;
+  const { page } = await openApp('/', { viewport: { width: 320, height: 640 } });
   await signIn(page);
   await page.getByRole('heading', { name: 'Cámara de frío Norte', exact: true }).waitFor();
   await page.goto(`${ORIGIN}/devices/31`);

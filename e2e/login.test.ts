@@ -1,33 +1,24 @@
+import type { Page } from 'playwright-core';
 import {
   actionSent,
   DEMO,
   E2E_PORT,
   fillOf,
+  freshEachTest,
   openApp,
-  resetServer,
   screenshot,
   serverRequests,
   signIn,
-  type App,
 } from './harness';
 import { accessibilityFaults, layoutFaults, touchAreaFaults } from './screenChecks';
 
 const SIGN_IN_HEADING = 'Ingresa tus datos de acceso';
 const REGISTER_HEADING = 'Registrate para disfrutar de nuestros servicios';
 
-let app: App;
-
-beforeEach(async () => {
-  await resetServer();
-});
-
-afterEach(async () => {
-  await app.browser.close();
-});
+freshEachTest();
 
 it('signs in with the demo account and lands on the dashboard', async () => {
-  app = await openApp();
-  const { page } = app;
+  const { page } = await openApp();
   await page.getByText(SIGN_IN_HEADING).waitFor();
   await screenshot(page, 'login');
   await signIn(page);
@@ -43,8 +34,7 @@ it('signs in with the demo account and lands on the dashboard', async () => {
 
 describe('registration', () => {
   /** Fills the registration form; the screen is already in registration mode. */
-  async function register(email: string) {
-    const { page } = app;
+  async function register(page: Page, email: string) {
     await page.getByText(REGISTER_HEADING).waitFor();
     await page.getByLabel('Nombre y apellido', { exact: true }).fill('Ana Pérez');
     await page.getByLabel('Email', { exact: true }).fill(email);
@@ -52,14 +42,13 @@ describe('registration', () => {
   }
 
   it('shows the server refusal in the red card for five seconds, then the heading again', async () => {
-    app = await openApp('/', { clock: true });
-    const { page } = app;
+    const { page } = await openApp('/', { clock: true });
     await page.getByText('Ups!, no tengo cuenta', { exact: true }).click();
     await page.getByText('Ya tengo una cuenta', { exact: true }).waitFor();
     // Away from the button that took the link's place, which would show as hovered.
     await page.mouse.move(0, 0);
     await screenshot(page, 'register');
-    await register(DEMO.email);
+    await register(page, DEMO.email);
     await page.getByText('Comenzar', { exact: true }).click();
 
     const message = page.getByText('El email ya se encuentra registrado', { exact: true });
@@ -83,10 +72,9 @@ describe('registration', () => {
   });
 
   it('signs a new account in to an empty dashboard', async () => {
-    app = await openApp();
-    const { page } = app;
+    const { page } = await openApp();
     await page.getByText('Ups!, no tengo cuenta', { exact: true }).click();
-    await register('ana@example.com');
+    await register(page, 'ana@example.com');
     await page.getByText('Comenzar', { exact: true }).click();
     await page.waitForURL('**/home');
     await page.getByText('Todavía no tienes dispositivos', { exact: true }).waitFor();
@@ -103,8 +91,7 @@ describe('registration', () => {
 });
 
 it('sends everything to the local server once its switch is on, and remembers the switch', async () => {
-  app = await openApp();
-  const { page } = app;
+  const { page } = await openApp();
   await page.getByText('Ups!, no tengo cuenta', { exact: true }).click();
   await page.getByText(REGISTER_HEADING).waitFor();
 

@@ -1,33 +1,19 @@
 import type { Locator, Page } from 'playwright-core';
-import { ORIGIN, openApp, resetServer, serverRequests, signIn, type App } from './harness';
+import {
+  freshEachTest,
+  fromMenu,
+  openDashboard,
+  ORIGIN,
+  pathname,
+  serverRequests,
+  signIn,
+  text,
+} from './harness';
 
 const DASHBOARD_FIRST = 'Cámara de frío Norte';
 const ALARM = 'Tablero sin transmisión';
 
-let app: App;
-
-beforeEach(async () => {
-  await resetServer();
-});
-
-afterEach(async () => {
-  await app.browser.close();
-});
-
-const pathname = (page: Page) => new URL(page.url()).pathname;
-const text = (page: Page, value: string) => page.getByText(value, { exact: true });
-
-async function signedIn(): Promise<Page> {
-  app = await openApp('/');
-  await signIn(app.page);
-  await app.page.getByRole('heading', { name: DASHBOARD_FIRST, exact: true }).waitFor();
-  return app.page;
-}
-
-async function menu(page: Page, entry: string): Promise<void> {
-  await page.getByRole('button', { name: 'Menú', exact: true }).click();
-  await page.getByRole('region', { name: 'Menú', exact: true }).getByText(entry, { exact: true }).click();
-}
+freshEachTest();
 
 /**
  * A double click whose second click comes before the page has drawn the first one's screen, as on
@@ -49,7 +35,7 @@ async function back(page: Page, to: string): Promise<void> {
 
 /** The alarm list, an alarm's history, then the app's back arrow twice. */
 async function visitAlarms(page: Page): Promise<void> {
-  await menu(page, 'Alertas');
+  await fromMenu(page, 'Alertas');
   await text(page, 'Mis alertas').waitFor();
   await text(page, ALARM).last().click();
   await page.waitForURL('**/alarms/9');
@@ -66,19 +52,19 @@ describe('after a sign-out, Back and Forward show only the login screen and send
     [
       'from the menu',
       async (page) => {
-        await menu(page, 'Salir de la cuenta');
+        await fromMenu(page, 'Salir de la cuenta');
         await text(page, 'Cerrar sesión').click();
       },
     ],
     [
       'by deleting the account',
       async (page) => {
-        await menu(page, 'Darme de baja');
+        await fromMenu(page, 'Darme de baja');
         await text(page, 'Si, eliminar').click();
       },
     ],
   ])('%s', async (_case, leave) => {
-    const page = await signedIn();
+    const page = await openDashboard();
     await visitAlarms(page);
     await leave(page);
     await text(page, 'Ingresa tus datos de acceso').waitFor();
@@ -98,8 +84,8 @@ describe('after a sign-out, Back and Forward show only the login screen and send
 });
 
 it('a history brought back by Forward closes with its editor, and the list it returns to reloads without the deleted alarm', async () => {
-  const page = await signedIn();
-  await menu(page, 'Alertas');
+  const page = await openDashboard();
+  await fromMenu(page, 'Alertas');
   await text(page, ALARM).last().click();
   await page.waitForURL('**/alarms/9');
   await back(page, '/alarms');
@@ -121,8 +107,8 @@ describe('a double click opens one screen', () => {
     ['a chart row', 'Gráficos', 'Consumo del tablero', '/charts/g2'],
     ['an alarm row', 'Alertas', ALARM, '/alarms/9'],
   ])('%s', async (_case, entry, row, address) => {
-    const page = await signedIn();
-    await menu(page, entry);
+    const page = await openDashboard();
+    await fromMenu(page, entry);
     const list = pathname(page);
     // The list lies over the dashboard, which may show the same name: the one shown is the list's.
     await doubleClick(text(page, row).filter({ visible: true }));
@@ -133,7 +119,7 @@ describe('a double click opens one screen', () => {
   });
 
   it("on the dashboard's add button starts one discovery: one back returns to the dashboard", async () => {
-    const page = await signedIn();
+    const page = await openDashboard();
     await doubleClick(page.getByRole('button', { name: 'Agregar dispositivo', exact: true }).first());
     await page.waitForURL('**/newdevice');
     await back(page, '/home');
@@ -143,8 +129,8 @@ describe('a double click opens one screen', () => {
   });
 
   it("on the alarm list's add button opens one editor", async () => {
-    const page = await signedIn();
-    await menu(page, 'Alertas');
+    const page = await openDashboard();
+    await fromMenu(page, 'Alertas');
     await doubleClick(page.getByRole('button', { name: 'Agregar alerta', exact: true }));
     await text(page, 'Nueva alerta').waitFor();
     await back(page, '/alarms');
@@ -160,8 +146,8 @@ it.each([
 ])(
   'reloaded on the editor opened from "%s", the page lands on its list',
   async (entry, add, editor, editorPath, listPath, listTitle) => {
-    const page = await signedIn();
-    await menu(page, entry);
+    const page = await openDashboard();
+    await fromMenu(page, entry);
     await page.getByRole('button', { name: add, exact: true }).first().click();
     await text(page, editor).waitFor();
     expect(pathname(page)).toBe(editorPath);
@@ -177,8 +163,8 @@ describe('a double click on a back arrow closes one screen', () => {
     page.getByRole('button', { name: 'Atrás', exact: true }).last().dblclick();
 
   it('over a screen with a back arrow of its own', async () => {
-    const page = await signedIn();
-    await menu(page, 'Alertas');
+    const page = await openDashboard();
+    await fromMenu(page, 'Alertas');
     await text(page, ALARM).last().click();
     await page.waitForURL('**/alarms/9');
     await doubleBack(page);
@@ -191,8 +177,8 @@ describe('a double click on a back arrow closes one screen', () => {
   });
 
   it('over the dashboard, whose menu button lies under the arrow: the menu stays closed', async () => {
-    const page = await signedIn();
-    await menu(page, 'Alertas');
+    const page = await openDashboard();
+    await fromMenu(page, 'Alertas');
     await text(page, 'Mis alertas').waitFor();
     await doubleBack(page);
     await page.waitForURL('**/home');
@@ -204,9 +190,9 @@ describe('a double click on a back arrow closes one screen', () => {
 });
 
 it("after a reload, Forward into an earlier session's screens asks for nothing: the sign-in opens the dashboard", async () => {
-  const page = await signedIn();
+  const page = await openDashboard();
   await visitAlarms(page);
-  await menu(page, 'Salir de la cuenta');
+  await fromMenu(page, 'Salir de la cuenta');
   await text(page, 'Cerrar sesión').click();
   await text(page, 'Ingresa tus datos de acceso').waitFor();
 
@@ -225,7 +211,7 @@ it("after a reload, Forward into an earlier session's screens asks for nothing: 
 });
 
 it('while a link is looked up and after the look-up failed, the address bar shows the screen shown', async () => {
-  const page = await signedIn();
+  const page = await openDashboard();
   await visitAlarms(page);
   await page.reload();
   await page.getByRole('heading', { name: DASHBOARD_FIRST }).waitFor();

@@ -2,27 +2,19 @@ import type { Page } from 'playwright-core';
 import {
   DEMO,
   devControl,
-  ORIGIN,
+  freshEachTest,
   openApp,
-  resetServer,
+  ORIGIN,
   screenshot,
   serverRequests,
   settled,
   signIn,
-  type App,
+  text,
 } from './harness';
 
 const DEVICE_ID = 'A1B2C3';
 
-let app: App;
-
-beforeEach(async () => {
-  await resetServer();
-});
-
-afterEach(async () => {
-  await app.browser.close();
-});
+freshEachTest();
 
 /** Tells the simulated device how to answer its identifier request from now on. */
 async function deviceAnswers(mode: 'normal' | 'silent'): Promise<void> {
@@ -62,12 +54,9 @@ async function reportsArrived(deviceId: string): Promise<number> {
   return 0;
 }
 
-const text = (page: Page, value: string) => page.getByText(value, { exact: true });
-
 it('adds a device from the dashboard to "Listo", and the dashboard then reports it', async () => {
   await deviceAnswers('silent');
-  app = await openApp('/');
-  const { page } = app;
+  const { page } = await openApp('/');
   const sent = deviceRequests(page);
   await openDiscovery(page);
 
@@ -136,8 +125,7 @@ it('adds a device from the dashboard to "Listo", and the dashboard then reports 
 
 it('after 30 unanswered reads leads to the help, the manual number and the device page in a new tab', async () => {
   await deviceAnswers('silent');
-  app = await openApp('/', { clock: true });
-  const { page } = app;
+  const { page } = await openApp('/', { clock: true });
   const sent = deviceRequests(page);
   await openDiscovery(page);
   await text(page, 'Conectando con un dispositivo').waitFor();

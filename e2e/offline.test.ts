@@ -9,9 +9,9 @@ import {
   closeServer,
   devControl,
   devServer,
+  freshEachTest,
   openApp,
   ORIGIN,
-  resetServer,
   screenshot,
   signIn,
   startServer,
@@ -21,14 +21,7 @@ import {
 
 let app: App | undefined;
 
-beforeEach(async () => {
-  await resetServer();
-});
-
-afterEach(async () => {
-  await app?.browser.close();
-  app = undefined;
-});
+freshEachTest();
 
 const LOGIN = 'Ingresa tus datos de acceso';
 const FIRST_DEVICE = 'Cámara de frío Norte';
@@ -78,8 +71,7 @@ describe('installing', () => {
 
 describe('the app without the network', () => {
   it('opens at the login, which says it cannot connect when used', async () => {
-    app = await openApp('/');
-    const { page } = app;
+    const { page } = await openApp('/');
     await page.getByText(LOGIN).waitFor();
     await shellKept(page);
 
@@ -99,8 +91,7 @@ describe('the app without the network', () => {
   });
 
   it('opens signed in at the kept dashboard under its band, replaced by the first refresh once the server is back', async () => {
-    app = await openApp('/', { clock: true });
-    const { page } = app;
+    const { page } = await openApp('/', { clock: true });
     await signIn(page);
     await page.getByRole('heading', { name: FIRST_DEVICE }).waitFor();
     await page.waitForFunction(() => localStorage.getItem('dashboard') !== null);

@@ -5,7 +5,17 @@
  * them, dialogs and lists open included; each test goes on from where the one before left the app.
  */
 import type { Locator, Page } from 'playwright-core';
-import { devControl, DEMO, ORIGIN, openApp, resetServer, settled, signIn, type App } from './harness';
+import {
+  DEMO,
+  devControl,
+  firstText,
+  openApp,
+  ORIGIN,
+  resetServer,
+  settled,
+  signIn,
+  type App,
+} from './harness';
 import {
   accessibilityFaults,
   coveredMessages,
@@ -40,7 +50,6 @@ const DEVICES: readonly [string, string][] = [
 /** The account's device without sensors: it has a screen, but no card on the dashboard. */
 const BARE_DEVICE: [string, string] = ['70', 'Registrador sin sensores'];
 
-const text = (page: Page, value: string) => page.getByText(value, { exact: true }).first();
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 
 /**
@@ -165,7 +174,7 @@ async function labelsAtRest(page: Page): Promise<void> {
 /** Opens a web address of the app and waits until the text shows, at rest. */
 async function visit(page: Page, pathname: string, shown: string): Promise<void> {
   await page.goto(`${ORIGIN}${pathname}`);
-  await settled(text(page, shown));
+  await settled(firstText(page, shown));
 }
 
 /** Wheels the dashboard's list down until the card has been drawn, then brings it to the top. */
@@ -196,16 +205,16 @@ describe.each(SIZES)('at $width × $height', (viewport) => {
   });
 
   it('the login screen, in both modes', async () => {
-    await settled(text(page, 'Ingresar'));
+    await settled(firstText(page, 'Ingresar'));
     await check(page, 'login', { title: 'Ingresar · Vantri' });
-    await text(page, 'Ingresar').click();
-    await settled(text(page, 'Ingresa tu correo y tu contraseña'));
+    await firstText(page, 'Ingresar').click();
+    await settled(firstText(page, 'Ingresa tu correo y tu contraseña'));
     await check(page, 'login asking for its fields');
-    await text(page, 'Ups!, no tengo cuenta').click();
-    await settled(text(page, 'Comenzar'));
+    await firstText(page, 'Ups!, no tengo cuenta').click();
+    await settled(firstText(page, 'Comenzar'));
     await check(page, 'registration');
-    await text(page, 'Ya tengo una cuenta').click();
-    await settled(text(page, 'Ingresar'));
+    await firstText(page, 'Ya tengo una cuenta').click();
+    await settled(firstText(page, 'Ingresar'));
   });
 
   it('the dashboard, every card, the side menu and its dialogs', async () => {
@@ -235,7 +244,7 @@ describe.each(SIZES)('at $width × $height', (viewport) => {
     }
     // The search row and the alert filter, opened from the bar's count.
     await page.getByRole('button', { name: /^\d+ en alerta$/ }).click();
-    await settled(text(page, 'Solo con alerta'));
+    await settled(firstText(page, 'Solo con alerta'));
     await check(page, 'dashboard filtered to alerts', { column: null });
     await page.getByPlaceholder('Buscar').fill('camara');
     await settled(heading(page, 'Cámara de congelados'));
@@ -245,21 +254,21 @@ describe.each(SIZES)('at $width × $height', (viewport) => {
     // The device found stays in sight among all the others.
     await settled(heading(page, 'Cámara de congelados'));
     await page.getByRole('button', { name: 'Menú', exact: true }).click();
-    await settled(text(page, 'Darme de baja'));
+    await settled(firstText(page, 'Darme de baja'));
     // Slid all the way in: a late frame can hold the entries still while it is on its way.
     await page.waitForFunction(
       () => document.querySelector('[role="region"][aria-label="Menú"]')?.getBoundingClientRect().left === 0,
     );
     await check(page, 'side menu', { column: null });
     for (const entry of ['Salir de la cuenta', 'Darme de baja']) {
-      if (!(await text(page, entry).isVisible()))
+      if (!(await firstText(page, entry).isVisible()))
         await page.getByRole('button', { name: 'Menú', exact: true }).click();
-      await text(page, entry).click();
+      await firstText(page, entry).click();
       await page.getByRole('region', { name: 'Menú', exact: true }).waitFor({ state: 'detached' });
-      await settled(text(page, 'Cancelar'));
+      await settled(firstText(page, 'Cancelar'));
       await check(page, `dialog of "${entry}"`);
-      await text(page, 'Cancelar').click();
-      await text(page, 'Cancelar').waitFor({ state: 'detached' });
+      await firstText(page, 'Cancelar').click();
+      await firstText(page, 'Cancelar').waitFor({ state: 'detached' });
     }
   });
 
@@ -280,14 +289,14 @@ describe.each(SIZES)('at $width × $height', (viewport) => {
     expect(numberFields).toBeGreaterThan(0);
     await visit(page, `/devices/${BARE_DEVICE[0]}`, 'Este dispositivo no tiene ajustes');
     await visit(page, '/devices/17', 'Editar nombre');
-    await text(page, 'Editar nombre').click();
-    await settled(text(page, 'Guardar'));
+    await firstText(page, 'Editar nombre').click();
+    await settled(firstText(page, 'Guardar'));
     await check(page, 'device rename dialog');
     await page.keyboard.press('Escape');
-    await text(page, 'Guardar').waitFor({ state: 'detached' });
+    await firstText(page, 'Guardar').waitFor({ state: 'detached' });
     // The dashboard beneath may hold a tile of the same name, hidden while covered.
     await page.getByText('Evaporador', { exact: true }).filter({ visible: true }).first().click();
-    await settled(text(page, 'Editar nombre del sensor'));
+    await settled(firstText(page, 'Editar nombre del sensor'));
     await check(page, 'sensor rename dialog');
     await page.keyboard.press('Escape');
   });
@@ -296,7 +305,7 @@ describe.each(SIZES)('at $width × $height', (viewport) => {
     await visit(page, '/sensor/17/t1', 'Fecha y hora');
     await check(page, 'sensor', { column: 'list' });
     await page.getByRole('button', { name: 'Editar nombre', exact: true }).click();
-    await settled(text(page, 'Guardar'));
+    await settled(firstText(page, 'Guardar'));
     await check(page, 'sensor screen rename dialog');
     await page.keyboard.press('Escape');
   });
@@ -312,14 +321,14 @@ describe.each(SIZES)('at $width × $height', (viewport) => {
     if (viewport.width >= 320) await check(page, 'date picker', { column: 'list' });
     await page.keyboard.press('Escape');
     await page.getByRole('button', { name: 'Editar gráfico', exact: true }).click();
-    await settled(text(page, 'Guardar'));
+    await settled(firstText(page, 'Guardar'));
     await check(page, 'chart editor');
     await visit(page, '/charts', 'Mis gráficos');
     await page.getByRole('button', { name: 'Crear gráfico', exact: true }).first().click();
-    await settled(text(page, 'Nuevo gráfico'));
+    await settled(firstText(page, 'Nuevo gráfico'));
     await check(page, 'new chart', { title: 'Nuevo gráfico · Vantri' });
-    await text(page, 'Guardar').click();
-    await settled(text(page, 'Debes seleccionar al menos un sensor'));
+    await firstText(page, 'Guardar').click();
+    await settled(firstText(page, 'Debes seleccionar al menos un sensor'));
     await check(page, "new chart's message");
   });
 
@@ -329,7 +338,7 @@ describe.each(SIZES)('at $width × $height', (viewport) => {
     await visit(page, '/alarms/14', 'Fecha');
     await check(page, 'alarm history', { column: 'list' });
     await page.getByRole('button', { name: 'Editar alerta', exact: true }).click();
-    await settled(text(page, 'Editar alerta'));
+    await settled(firstText(page, 'Editar alerta'));
     await check(page, 'alarm editor');
     await page.getByRole('button', { name: /^Tipo de alerta: / }).click();
     await settled(page.getByRole('menuitem').last());
@@ -337,10 +346,10 @@ describe.each(SIZES)('at $width × $height', (viewport) => {
     await page.keyboard.press('Escape');
     await visit(page, '/alarms', 'Mis alertas');
     await page.getByRole('button', { name: 'Agregar alerta', exact: true }).click();
-    await settled(text(page, 'Nueva alerta'));
+    await settled(firstText(page, 'Nueva alerta'));
     await check(page, 'new alarm', { title: 'Nueva alerta · Vantri' });
-    await text(page, 'Guardar').click();
-    await settled(text(page, 'Debes seleccionar al menos un sensor'));
+    await firstText(page, 'Guardar').click();
+    await settled(firstText(page, 'Debes seleccionar al menos un sensor'));
     await check(page, "new alarm's message");
   });
 
@@ -349,24 +358,24 @@ describe.each(SIZES)('at $width × $height', (viewport) => {
     await visit(page, '/newdevice', 'Conectando con un dispositivo');
     await check(page, 'searching for a device');
     await devControl('device/answer?mode=normal', 'POST');
-    await settled(text(page, 'Nuevo dispositivo encontrado'));
+    await settled(firstText(page, 'Nuevo dispositivo encontrado'));
     await check(page, 'device found');
-    await text(page, 'Si, es el mismo.').click();
-    await settled(text(page, 'Seleccione el modelo'));
+    await firstText(page, 'Si, es el mismo.').click();
+    await settled(firstText(page, 'Seleccione el modelo'));
     await check(page, 'model choice');
-    await text(page, 'Termostato NQZV-6620').click();
-    await settled(text(page, 'Indique los datos de su conexión WiFi'));
+    await firstText(page, 'Termostato NQZV-6620').click();
+    await settled(firstText(page, 'Indique los datos de su conexión WiFi'));
     await check(page, 'settings form');
-    await text(page, 'Guardar y finalizar').click();
-    await text(page, 'Debe llenar este campo').waitFor();
+    await firstText(page, 'Guardar y finalizar').click();
+    await firstText(page, 'Debe llenar este campo').waitFor();
     await check(page, 'settings form with errors');
   });
 
   it('the connection help and the manual number entry', async () => {
     await visit(page, '/errwifi', 'Error al conectar');
     await check(page, 'connection help');
-    await text(page, 'Ya estoy conectado a la red de korvalune').click();
-    await settled(text(page, 'Procura no equivocarte'));
+    await firstText(page, 'Ya estoy conectado a la red de korvalune').click();
+    await settled(firstText(page, 'Procura no equivocarte'));
     await check(page, 'manual number');
   });
 });
@@ -380,11 +389,11 @@ describe('long names at 320 × 640', () => {
     try {
       await signIn(page, DEMO.email, DEMO.pass);
       await visit(page, '/devices/17', 'Evaporador');
-      await text(page, 'Evaporador').click();
-      await settled(text(page, 'Editar nombre del sensor'));
+      await firstText(page, 'Evaporador').click();
+      await settled(firstText(page, 'Editar nombre del sensor'));
       await page.getByRole('textbox', { name: 'Editar nombre del sensor', exact: true }).fill(LONG);
-      await text(page, 'Guardar').click();
-      await text(page, 'Editar nombre del sensor').waitFor({ state: 'detached' });
+      await firstText(page, 'Guardar').click();
+      await firstText(page, 'Editar nombre del sensor').waitFor({ state: 'detached' });
       await visit(page, '/home', DEVICES[0][1]);
       const tile = page.getByRole('button', { name: new RegExp(`^${LONG} `) });
       await settled(tile);

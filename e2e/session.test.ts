@@ -1,14 +1,17 @@
 import type { Page } from 'playwright-core';
 import {
   devControl,
-  ORIGIN,
+  freshEachTest,
+  fromMenu,
   openApp,
   openTab,
+  ORIGIN,
+  pathname,
   registerAccount,
-  resetServer,
   screenshot,
   serverRequests,
   signIn,
+  text,
   type App,
 } from './harness';
 
@@ -18,24 +21,11 @@ const EXPIRED = 'Tu sesión expiró. Ingresa nuevamente.';
 
 let app: App;
 
-beforeEach(async () => {
-  await resetServer();
-});
+freshEachTest();
 
-afterEach(async () => {
-  await app.browser.close();
-});
-
-const text = (page: Page, value: string) => page.getByText(value, { exact: true });
-const pathname = (page: Page) => new URL(page.url()).pathname;
 const dashboard = (page: Page) => page.getByRole('heading', { name: DASHBOARD_FIRST }).waitFor();
 /** The site's storage, as every tab of the context shares it. */
 const stored = (page: Page) => page.evaluate(() => Object.keys(localStorage).sort());
-
-async function menu(page: Page, entry: string): Promise<void> {
-  await page.getByRole('button', { name: 'Menú', exact: true }).click();
-  await page.getByRole('region', { name: 'Menú' }).getByText(entry, { exact: true }).click();
-}
 
 const nothing = async () => undefined;
 
@@ -45,11 +35,11 @@ const nothing = async () => undefined;
  */
 const places: [string, (page: Page) => Promise<void>, (page: Page) => Promise<void>, string][] = [
   ['the dashboard', nothing, (page) => page.clock.runFor(60_000), '/home'],
-  ['a list', nothing, (page) => menu(page, 'Alertas'), '/alarms'],
+  ['a list', nothing, (page) => fromMenu(page, 'Alertas'), '/alarms'],
   [
     "an editor's save",
     async (page) => {
-      await menu(page, 'Gráficos');
+      await fromMenu(page, 'Gráficos');
       await page.getByRole('button', { name: 'Crear gráfico', exact: true }).click();
       await page.getByRole('checkbox', { name: 'Cámara', exact: true }).first().waitFor();
     },
@@ -68,8 +58,7 @@ describe('a session the server ended', () => {
   it.each(places)(
     'from %s shows the login with why, never a lost connection, and gives the screen back after the sign-in',
     async (place, prepare, act, back) => {
-      app = await openApp('/', { clock: true, viewport: { width: 320, height: 640 } });
-      const { page } = app;
+      const { page } = await openApp('/', { clock: true, viewport: { width: 320, height: 640 } });
       await signIn(page);
       await dashboard(page);
       await page.waitForFunction(() => localStorage.getItem('dashboard') !== null);
@@ -107,7 +96,7 @@ describe('two tabs of one browser', () => {
     await dashboard(first);
     const second = await openTab(app, '/');
     await dashboard(second);
-    await menu(second, 'Salir de la cuenta');
+    await fromMenu(second, 'Salir de la cuenta');
     await text(second, 'Cerrar sesión').click();
     await text(second, LOGIN).waitFor();
 
