@@ -41,7 +41,7 @@ const TAKEN_PORTS = new Set([8080, 18080]);
 const COMPONENTS = {
   'onPress,sensor': 'sensor tile',
   'commandsLocked,device,onLockedCommand,openSensor,sendCommand': 'DeviceCard',
-  'animate,lowerTick,seriesList,upperTick': 'TempLineChart',
+  'animate,lowerTick,seriesList,upperTick': 'SmallLineChart',
   'children,onPress': 'TileCard',
 };
 

@@ -100,7 +100,7 @@ export function DevicePage({ navigation, route }: ScreenProps<'DevicePage'>) {
     return { changeModVal, storeText, updateConfig, sendConfig, choose };
   }, [device, track]);
 
-  const _editarNombre = useCallback(() => setNameDialog(true), []);
+  const openRename = useCallback(() => setNameDialog(true), []);
 
   // Sent again after a failure, the name the record has then.
   const editDeviceName = () =>
@@ -176,7 +176,7 @@ export function DevicePage({ navigation, route }: ScreenProps<'DevicePage'>) {
           <AppBarAction icon="delete" onPress={() => setDeleteDialog(true)} label="Eliminar dispositivo" />
         }
       />
-      <Header name={device.nombre} onEditName={_editarNombre} />
+      <Header name={device.nombre} onEditName={openRename} />
       <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.body}>
         {/* The fields low on the screen, the last stages too, stay above the keyboard on both phones. */}
         <keyboard.FormScrollView contentContainerStyle={form}>
@@ -185,7 +185,7 @@ export function DevicePage({ navigation, route }: ScreenProps<'DevicePage'>) {
           ) : (
             panel(device, editor)
           )}
-          {sensores(device, openSensor)}
+          <SensorSection device={device} openSensor={openSensor} />
         </keyboard.FormScrollView>
         {showDeleting && (
           <View style={styles.deleting} pointerEvents="none">
@@ -245,7 +245,13 @@ const Header = memo(function Header({ name, onEditName }: { name: string; onEdit
 });
 
 /** The sensor section: shown only for a device with sensors. */
-function sensores(device: DeviceRecord, openSensor: (sensor: SensorRecord) => void) {
+function SensorSection({
+  device,
+  openSensor,
+}: {
+  device: DeviceRecord;
+  openSensor: (sensor: SensorRecord) => void;
+}) {
   if (device.sensores.length === 0) return null;
   return (
     <View>

@@ -29,7 +29,7 @@ function mockCountedTile(module: string, name: string) {
 }
 
 jest.mock('../widgets/dashboard/sensorTile', () =>
-  mockCountedTile('../widgets/dashboard/sensorTile', 'DeviceWidget'),
+  mockCountedTile('../widgets/dashboard/sensorTile', 'SensorTile'),
 );
 jest.mock('../widgets/dashboard/countTile', () =>
   mockCountedTile('../widgets/dashboard/countTile', 'DeviceCountWidget'),

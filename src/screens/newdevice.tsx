@@ -138,7 +138,7 @@ export function NewDevicePage({ navigation }: ScreenProps<'/newdevice'>) {
 
   const scanWifi = useEffectEvent(async () => {
     const outcome = await joinAccessPoint();
-    debugLog('conneceted!!', outcome);
+    debugLog('access point join:', outcome);
     if (!mounted.current) return;
     if (isProblem(outcome)) {
       setProblem(outcome);

@@ -7,7 +7,7 @@ import type { JsonValue } from '../services/json';
 import type { Reading } from '../services/records';
 import { user } from '../services/user';
 import { AppColors } from '../styles/theme';
-import type { TempLineChart } from '../widgets/charts/tempLineChart';
+import type { SmallLineChart } from '../widgets/charts/smallLineChart';
 import { DiagonalGradient } from '../widgets/gradient';
 import { csvRows } from '../../test/csv';
 import { device, sensor, signedInUser } from '../../test/fixtures';
@@ -35,7 +35,7 @@ const rowValues = () =>
   screen.queryAllByText(/^-?\d+\.\d+$|^abc$/).map((node) => node.props.children as string);
 // The chart is memoised, so it is found by its props.
 const chart = () =>
-  screen.UNSAFE_getByProps({ animate: true }).props as React.ComponentProps<typeof TempLineChart>;
+  screen.UNSAFE_getByProps({ animate: true }).props as React.ComponentProps<typeof SmallLineChart>;
 
 beforeEach(async () => {
   jest.useFakeTimers();

@@ -11,7 +11,7 @@ import { idText, type Reading, type SensorRecord } from '../services/records';
 import { Material } from '../styles/colors';
 import { AppColors, Fonts } from '../styles/theme';
 import { barIcons, ScreenStatusBar } from '../widgets/appBar';
-import { chartColor, TempLineChart, type TempSeries } from '../widgets/charts/tempLineChart';
+import { chartColor, SmallLineChart, type LineSeries } from '../widgets/charts/smallLineChart';
 import { readingText, sensorName } from '../widgets/dashboard/tileTexts';
 import { useCsvExport } from '../hooks/useCsvExport';
 import { ExportStrip } from '../widgets/status/exportStrip';
@@ -97,7 +97,7 @@ export function SensorPage({ navigation, route }: ScreenProps<'SensorPage'>) {
   const loaded = !load.loading && !load.failed;
 
   const line = useHistoryLine(history);
-  const series = useMemo<TempSeries[]>(
+  const series = useMemo<LineSeries[]>(
     () => (line === null ? [] : [{ id: String(sensor.nombre), points: line.points, color: chartColor }]),
     [sensor, line],
   );
@@ -131,7 +131,7 @@ export function SensorPage({ navigation, route }: ScreenProps<'SensorPage'>) {
       <>
         <View style={styles.chartBand}>
           {line !== null && (
-            <TempLineChart
+            <SmallLineChart
               seriesList={series}
               animate
               lowerTick={line.lowerTick}

@@ -7,7 +7,7 @@ import { readingClock, readTime } from '../../services/dates';
 import { readingNumber, type ChartSeries, type Reading } from '../../services/records';
 import { Material } from '../../styles/colors';
 import { Fonts } from '../../styles/theme';
-import { thinnedIndices } from './tempLineChart';
+import { thinnedIndices } from './smallLineChart';
 
 /** One reading on the day chart: its moment (ms since the epoch) and its value, truncated to a whole number. */
 export interface OrdinalData {

@@ -6,7 +6,7 @@ import type { JsonObject, JsonValue } from '../../services/json';
 import type { DeviceHomeRecord, SensorRecord } from '../../services/records';
 import { Material } from '../../styles/colors';
 import { Fonts } from '../../styles/theme';
-import { DeviceWidget } from './sensorTile';
+import { SensorTile } from './sensorTile';
 import { normalTextSize, sensorName } from './tileTexts';
 import { DeviceCountWidget } from './countTile';
 import { ConfirmDialog } from '../dialogs/confirmDialog';
@@ -281,7 +281,7 @@ export const DeviceCard = memo(function DeviceCard({
           sensor.tipo === 'Entrada' ? (
             <InputBar key={i} sensor={sensor} />
           ) : (
-            <DeviceWidget key={i} sensor={sensor} onPress={open(sensor)} />
+            <SensorTile key={i} sensor={sensor} onPress={open(sensor)} />
           ),
         )
       )}

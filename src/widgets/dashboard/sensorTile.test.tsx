@@ -3,11 +3,11 @@ import { fireEvent, getDefaultNormalizer, render, screen, within } from '@testin
 import { sensor } from '../../../test/fixtures';
 import type { SensorRecord } from '../../services/records';
 import { AppColors, type SensorColorKey } from '../../styles/theme';
-import { DeviceWidget, type SensorTileProps } from './sensorTile';
+import { SensorTile, type SensorTileProps } from './sensorTile';
 import { DeviceCountWidget } from './countTile';
 
 const tiles: [string, ComponentType<SensorTileProps>][] = [
-  ['DeviceWidget', DeviceWidget],
+  ['SensorTile', SensorTile],
   ['DeviceCountWidget', DeviceCountWidget],
 ];
 
@@ -80,9 +80,9 @@ describe.each(tiles)('%s', (_, Tile) => {
   });
 });
 
-describe('DeviceWidget', () => {
+describe('SensorTile', () => {
   it('shows the unit as sent and the kind of its trimmed unit', () => {
-    render(<DeviceWidget sensor={sensor({ valor: ' °C ' })} onPress={() => {}} />);
+    render(<SensorTile sensor={sensor({ valor: ' °C ' })} onPress={() => {}} />);
     expect(screen.getByText(' °C ', { normalizer: getDefaultNormalizer({ trim: false }) })).toBeTruthy();
     expect(screen.getByText('Temp.')).toBeTruthy();
   });
@@ -92,7 +92,7 @@ describe('DeviceWidget', () => {
     [[0.4, 5.2, 3.1], '0.4', ['3', '5']],
     [[], '--', ['0', '1']],
   ])('readings %j show %s and the ticks %j', (readings, shown, ticks) => {
-    render(<DeviceWidget sensor={sensor({ valor: '%', last_data: readings })} onPress={() => {}} />);
+    render(<SensorTile sensor={sensor({ valor: '%', last_data: readings })} onPress={() => {}} />);
     const texts = (includeHiddenElements: boolean) =>
       screen.getAllByText(/.*/, { includeHiddenElements }).map((text) => text.props.children);
     const read = ['Cámara', shown, '%', '', 'Act.: 14:05 20/12'];

@@ -5,7 +5,7 @@ import { readingsLine } from '../../services/readingsLine';
 import type { SensorRecord } from '../../services/records';
 import { Material } from '../../styles/colors';
 import { Fonts } from '../../styles/theme';
-import { chartColor, TempLineChart, type TempSeries } from '../charts/tempLineChart';
+import { chartColor, SmallLineChart, type LineSeries } from '../charts/smallLineChart';
 import { DiagonalGradient } from '../gradient';
 import {
   alertLevel,
@@ -59,13 +59,13 @@ export function TileCard({ onPress, alert, children }: TileCardProps) {
 }
 
 /** A sensor's tile: name, latest value, unit, kind and update time beside a chart of its readings. */
-export const DeviceWidget = memo(function DeviceWidget({ sensor, onPress }: SensorTileProps) {
+export const SensorTile = memo(function SensorTile({ sensor, onPress }: SensorTileProps) {
   const entry = sensorEntry(sensor);
   const name = sensorName(sensor);
   const value = latestText(sensor, '--');
   const unit = sensor.valor ?? '';
   const chart = readingsLine(sensor.last_data ?? [], 1);
-  const series: TempSeries[] = [{ id: 'Temp', points: chart.points, color: chartColor }];
+  const series: LineSeries[] = [{ id: 'Temp', points: chart.points, color: chartColor }];
   return (
     <TileCard onPress={onPress} alert={alertLevel(sensor)}>
       <View style={styles.row}>
@@ -84,7 +84,7 @@ export const DeviceWidget = memo(function DeviceWidget({ sensor, onPress }: Sens
         </DiagonalGradient>
         {/* The chart's tick labels are not the tile's reading: screen readers hear the label only. */}
         <View style={styles.chart} aria-hidden>
-          <TempLineChart
+          <SmallLineChart
             seriesList={series}
             animate={false}
             lowerTick={chart.lowerTick}

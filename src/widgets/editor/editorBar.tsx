@@ -1,37 +1,9 @@
-import { useRef } from 'react';
-import { StyleSheet, type TextInputInstance as NativeInput } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
+import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Material } from '../../styles/colors';
 import { AppColors, Fonts } from '../../styles/theme';
 import { touch } from '../../styles/touch';
-
-interface NameFieldProps {
-  value: string;
-  onChangeText: (text: string) => void;
-  /** Takes the focus at opening: a record not yet saved. */
-  autoFocus: boolean;
-}
-
-/** The editors' one-line name field, floating label "Nombre"; Enter is the done action. */
-export function NameField({ value, onChangeText, autoFocus }: NameFieldProps) {
-  const field = useRef<NativeInput>(null);
-  return (
-    <TextInput
-      ref={field}
-      label="Nombre"
-      accessibilityLabel="Nombre"
-      value={value}
-      onChangeText={onChangeText}
-      autoFocus={autoFocus}
-      returnKeyType="done"
-      // Done ends the typing and closes the keyboard; saving stays the bar's "Guardar".
-      submitBehavior="blurAndSubmit"
-      onSubmitEditing={() => field.current?.blur()}
-      style={styles.name}
-    />
-  );
-}
 
 interface EditorBarProps {
   /** Shows "Eliminar" (a saved record) and runs this when it is pressed. */
@@ -70,7 +42,6 @@ export function EditorBar({ onDelete, onSave, saveTone }: EditorBarProps) {
 }
 
 const styles = StyleSheet.create({
-  name: { ...Fonts.regular, backgroundColor: 'transparent', fontSize: 16 },
   bar: {
     flexDirection: 'row',
     justifyContent: 'flex-end',

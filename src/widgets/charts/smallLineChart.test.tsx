@@ -3,28 +3,28 @@ import { StyleSheet, View, type HostInstance } from 'react-native';
 import Svg, { Line, Path } from 'react-native-svg';
 import type { LinearTemp } from '../../services/readingsLine';
 import { Material } from '../../styles/colors';
-import { heightsAlong, TempLineChart, type Spot, type TempSeries } from './tempLineChart';
+import { heightsAlong, SmallLineChart, type Spot, type LineSeries } from './smallLineChart';
 
-const seriesOf = (values: number[]): TempSeries[] => [
+const seriesOf = (values: number[]): LineSeries[] => [
   { id: 'Temp', points: values.map((value, index) => ({ index, value })), color: Material.blue },
 ];
 
 const points = (values: number[]): LinearTemp[] => values.map((value, index) => ({ index, value }));
 
-describe('TempLineChart', () => {
+describe('SmallLineChart', () => {
   const pathData = () => screen.UNSAFE_getAllByType(Path).map((path) => path.props.d as string);
 
   it.each([[[]], [[21.6]], [[21.6, 22.4, 20.9, 25, 18, 30, 12]]])(
     'shows only the two ticks whatever the points (%j)',
     (values) => {
-      render(<TempLineChart seriesList={seriesOf(values)} animate={false} lowerTick={20} upperTick={22} />);
+      render(<SmallLineChart seriesList={seriesOf(values)} animate={false} lowerTick={20} upperTick={22} />);
       expect(screen.getAllByText(/.*/).map((label) => label.props.children)).toEqual(['20', '22']);
     },
   );
 
   it('draws each series as one unfilled line in its colour', () => {
     const series = [...seriesOf([1, 2, 3]), { id: 'Otra', points: points([3, 2]), color: Material.red }];
-    render(<TempLineChart seriesList={series} animate={false} lowerTick={1} upperTick={3} />);
+    render(<SmallLineChart seriesList={series} animate={false} lowerTick={1} upperTick={3} />);
     const paths = screen.UNSAFE_getAllByType(Path);
     expect(paths.map((path) => [path.props.stroke, path.props.fill])).toEqual([
       [Material.blue, 'none'],
@@ -33,7 +33,7 @@ describe('TempLineChart', () => {
     expect(pathData()[0]).toMatch(/^M[^M]*$/);
   });
 
-  it.each<[string, TempSeries[], string[]]>([
+  it.each<[string, LineSeries[], string[]]>([
     ['one reading', seriesOf([21.6]), [Material.blue]],
     ['two readings', seriesOf([21.6, 22.4]), []],
     [
@@ -42,7 +42,7 @@ describe('TempLineChart', () => {
       [Material.red],
     ],
   ])('draws a dot for a series of %s, where its line would be only a point', (_, series, dots) => {
-    render(<TempLineChart seriesList={series} animate={false} lowerTick={0} upperTick={30} />);
+    render(<SmallLineChart seriesList={series} animate={false} lowerTick={0} upperTick={30} />);
     const shown = screen
       .UNSAFE_getAllByType(View)
       .map((view) => StyleSheet.flatten(view.props.style))
@@ -54,7 +54,7 @@ describe('TempLineChart', () => {
   /** The path of a chart that shows the points without animation. */
   const settledPath = (values: number[]) => {
     const view = render(
-      <TempLineChart seriesList={seriesOf(values)} animate={false} lowerTick={0} upperTick={2} />,
+      <SmallLineChart seriesList={seriesOf(values)} animate={false} lowerTick={0} upperTick={2} />,
     );
     const d = pathData();
     view.unmount();
@@ -64,10 +64,10 @@ describe('TempLineChart', () => {
   it('replaces the line at once when animation is off', () => {
     const target = settledPath([2, 1]);
     const view = render(
-      <TempLineChart seriesList={seriesOf([1, 2])} animate={false} lowerTick={0} upperTick={2} />,
+      <SmallLineChart seriesList={seriesOf([1, 2])} animate={false} lowerTick={0} upperTick={2} />,
     );
     view.rerender(
-      <TempLineChart seriesList={seriesOf([2, 1])} animate={false} lowerTick={0} upperTick={2} />,
+      <SmallLineChart seriesList={seriesOf([2, 1])} animate={false} lowerTick={0} upperTick={2} />,
     );
     expect(pathData()).toEqual(target);
   });
@@ -77,7 +77,7 @@ describe('TempLineChart', () => {
     try {
       const target = settledPath([2, 1]);
       const chart = (values: number[]) => (
-        <TempLineChart seriesList={seriesOf(values)} animate lowerTick={0} upperTick={2} />
+        <SmallLineChart seriesList={seriesOf(values)} animate lowerTick={0} upperTick={2} />
       );
       const view = render(chart([1, 2]));
       act(() => jest.advanceTimersByTime(400));
@@ -96,7 +96,7 @@ describe('TempLineChart', () => {
 
   it('highlights the point nearest to a tap, and moves the highlight with the next tap', () => {
     render(
-      <TempLineChart seriesList={seriesOf([1, 2, 3, 4, 5])} animate={false} lowerTick={1} upperTick={5} />,
+      <SmallLineChart seriesList={seriesOf([1, 2, 3, 4, 5])} animate={false} lowerTick={1} upperTick={5} />,
     );
     const plot = screen.UNSAFE_getByType(Svg).parent!;
     const ruleX = () =>
@@ -142,7 +142,7 @@ describe('a long line on the small chart', () => {
     const values = Array.from({ length: 50_000 }, (_, i) =>
       i === 31_337 ? 90 : i === 4_242 ? -60 : 20 + (i % 7),
     );
-    render(<TempLineChart seriesList={seriesOf(values)} animate={false} lowerTick={-60} upperTick={90} />);
+    render(<SmallLineChart seriesList={seriesOf(values)} animate={false} lowerTick={-60} upperTick={90} />);
     const plot = screen.UNSAFE_getByType(Svg).parent!;
     fireEvent(plot, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 100 } } });
     expect(pathPoints().length).toBeLessThanOrEqual(600);
@@ -157,7 +157,7 @@ describe('a long line on the small chart', () => {
     try {
       const line = (offset: number) => Array.from({ length: 20_000 }, (_, i) => 20 + ((i + offset) % 9));
       const chart = (values: number[]) => (
-        <TempLineChart seriesList={seriesOf(values)} animate lowerTick={20} upperTick={28} />
+        <SmallLineChart seriesList={seriesOf(values)} animate lowerTick={20} upperTick={28} />
       );
       const view = render(chart(line(0)));
       const plot = screen.UNSAFE_getByType(Svg).parent!;

@@ -15,7 +15,7 @@ import type { LinearTemp } from '../../services/readingsLine';
 import { Material } from '../../styles/colors';
 import { Fonts } from '../../styles/theme';
 
-export interface TempSeries {
+export interface LineSeries {
   /** Names the series; never shown. */
   id: string;
   /** In reading order. */
@@ -23,8 +23,8 @@ export interface TempSeries {
   color: string;
 }
 
-export interface TempLineChartProps {
-  seriesList: readonly TempSeries[];
+export interface SmallLineChartProps {
+  seriesList: readonly LineSeries[];
   /** Whether a change of the points is animated. */
   animate: boolean;
   lowerTick: number;
@@ -98,7 +98,7 @@ export function thinnedIndices(columns: ArrayLike<number>, values: ArrayLike<num
  * with null (a long line on a plot not measured yet) none is drawn yet.
  */
 function geometry(
-  seriesList: readonly TempSeries[],
+  seriesList: readonly LineSeries[],
   lowerTick: number,
   upperTick: number,
   columns: number | null,
@@ -168,7 +168,7 @@ export function heightsAlong(shown: readonly Spot[], spots: readonly Spot[]): nu
 }
 
 /** The index of the reading nearest to `at` over every series; ties go to the first one met. */
-function nearestIndex(seriesList: readonly TempSeries[], at: number): number | null {
+function nearestIndex(seriesList: readonly LineSeries[], at: number): number | null {
   let nearest: number | null = null;
   for (const { points } of seriesList) {
     for (const { index } of points) {
@@ -243,12 +243,12 @@ function TickLabel({ tick, y }: { tick: number; y: number }) {
  * column for every two points on any plot a quarter of the window wide. A tap selects the
  * nearest point.
  */
-export const TempLineChart = memo(function TempLineChart({
+export const SmallLineChart = memo(function SmallLineChart({
   seriesList,
   animate,
   lowerTick,
   upperTick,
-}: TempLineChartProps) {
+}: SmallLineChartProps) {
   const { width: windowWidth } = useWindowDimensions();
   const longest = seriesList.reduce((most, series) => Math.max(most, series.points.length), 0);
   const thinned = longest > windowWidth / 2;
