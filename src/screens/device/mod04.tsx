@@ -34,7 +34,9 @@ const StageRow = memo(function StageRow({ editor, stage, temperature, minutes }:
   const layout = useDeskLayout();
   return (
     <View style={[styles.row, layout.labelRow]}>
-      <Text style={[styles.rowLabel, layout.labelText]}>{`Etapa ${stage + 1}`}</Text>
+      <Text style={[styles.rowLabel, layout.labelText, layout.desk && styles.deskLabel]}>
+        {`Etapa ${stage + 1}`}
+      </Text>
       <SettingField
         editor={editor}
         settingKey="etapas"
@@ -75,7 +77,8 @@ const ManualRow = memo(function ManualRow({ editor, label, settingKey, on, child
         settingKey={settingKey}
         label={label}
         value={on}
-        style={styles.switchRow}
+        // At a desk the row stops at its switch, so a field after it stays beside it.
+        style={[styles.switchRow, layout.desk && styles.deskSwitchRow]}
         labelStyle={styles.rowLabel}
       />
       {children ?? <View style={styles.fieldWithUnit} />}
@@ -122,11 +125,18 @@ export function mod04(device: DeviceRecord, editor: DeviceEditor) {
 }
 
 const FIELD_WIDTH = 64;
+/**
+ * A desk lays each control right after its label: one width for the stages' labels, as wide as
+ * "Etapa 15" is drawn, keeps their fields in columns ("Etapa 10" is wider than "Etapa 9").
+ */
+const STAGE_LABEL_WIDTH = 76;
 const UNIT_WIDTH = 44;
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, minHeight: 56 },
   switchRow: { flex: 1 },
+  deskSwitchRow: { flexGrow: 0, flexBasis: 'auto' },
+  deskLabel: { minWidth: STAGE_LABEL_WIDTH },
   rowLabel: { ...Fonts.regular, flex: 1, fontSize: 16.8, color: Material.black87 },
   narrow: { width: FIELD_WIDTH, height: 44 },
   unit: { ...Fonts.regular, width: UNIT_WIDTH, paddingLeft: 6, fontSize: 14, color: Material.black87 },
