@@ -7,13 +7,10 @@ import {
   type TextInputInstance as NativeInput,
 } from 'react-native';
 import { ActivityIndicator, Dialog, HelperText, TextInput } from 'react-native-paper';
-import { AP_SSID, DEVICE_URL } from '../config';
+import { AP_SSID } from '../config';
 import type { ScreenProps } from '../navigation';
 import type { FieldList } from '../services/deviceModels';
-import { deviceHttp } from '../platform/deviceHttp';
 import { keyboard } from '../platform/keyboard';
-import { wifi } from '../platform/wifi';
-import { joinAccessPoint, releaseAccessPoint, routeOverWifi } from '../services/accessPoint';
 import { debugLog } from '../services/debugLog';
 import { setPendingDeviceReport } from '../services/pending';
 import { wellFormed } from '../services/user';
@@ -24,17 +21,13 @@ import { AppDialog } from '../widgets/dialogs/appDialog';
 import { BasicButton } from '../widgets/button';
 import { DialogActions } from '../widgets/dialogs/dialogActions';
 import { useMounted } from '../hooks/useMounted';
-import { useOnLeave } from '../hooks/useOnLeave';
 import { useDeskLayout } from '../hooks/useDeskLayout';
-import { useReturnFromBackground } from '../hooks/useReturnFromBackground';
+import { useSettingsUpload } from '../hooks/useSettingsUpload';
 import { touch } from '../styles/touch';
 
 export const REQUIRED = 'Debe llenar este campo';
-const WAIT_MS = 3_000;
 /** Room above the first field left empty when the form scrolls to it: the section band above it. */
 const ERROR_MARGIN = 48;
-// Routing leaves the device's network when the first wait ends, so a later answer could not arrive.
-const UPLOAD_LIMIT_MS = WAIT_MS;
 
 interface Field {
   key: string;
@@ -80,8 +73,6 @@ export function SetWifiPage({ navigation, route }: ScreenProps<'SetWifiPage'>) {
   const [texts, setTexts] = useState<Record<string, string>>({});
   const [failed, setFailed] = useState<ReadonlySet<string>>(new Set());
   const [shown, setShown] = useState<ReadonlySet<string>>(new Set());
-  const [saving, setSaving] = useState(false);
-  const [done, setDone] = useState(false);
   // Filled by the checks in the order keys were first stored; the request's query.
   const values = useRef(new Map<string, string>());
   const inputs = useRef(new Map<string, NativeInput | null>());
@@ -89,29 +80,10 @@ export function SetWifiPage({ navigation, route }: ScreenProps<'SetWifiPage'>) {
   const rowTops = useRef(new Map<string, number>());
   const form = useRef<ScrollViewInstance>(null);
   const mounted = useMounted();
-  // Set once the request is sent: from then on the timers give the WiFi back.
-  const sent = useRef(false);
-  const started = useRef(false);
   const finished = useRef(false);
-  const dialogTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  // The phone may have left the device's network while the app was away: join it again first.
-  const rejoin = useRef(false);
-  const [rejoinFailed, setRejoinFailed] = useState(false);
-  useReturnFromBackground(() => {
-    if (wifi.dropsJoinInBackground) rejoin.current = true;
-  });
+  const { saving, done, hideDone, rejoinFailed, isStarted, upload } = useSettingsUpload();
 
-  useEffect(() => {
-    debugLog('fields', fields);
-    return () => clearTimeout(dialogTimer.current);
-  }, [fields]);
-
-  // Closed before anything was sent: nothing else will take the phone off the device's network.
-  useOnLeave(() => {
-    if (!sent.current) void releaseAccessPoint();
-  });
-
-  const hideDialog = () => setDone(false);
+  useEffect(() => debugLog('fields', fields), [fields]);
 
   /** Runs every field's check in screen order, storing as it goes; false when one failed. */
   const validate = (): boolean => {
@@ -140,33 +112,8 @@ export function SetWifiPage({ navigation, route }: ScreenProps<'SetWifiPage'>) {
   };
 
   const saveData = async () => {
-    if (started.current || !validate()) return;
-    started.current = true;
-    setSaving(true);
-    setRejoinFailed(false);
-    const query = configQuery(values.current);
-    if (rejoin.current) {
-      const outcome = await joinAccessPoint();
-      if (!mounted.current) return;
-      if (outcome !== 'joined') {
-        started.current = false;
-        setSaving(false);
-        setRejoinFailed(true);
-        return;
-      }
-      rejoin.current = false;
-    }
-    await routeOverWifi();
-    if (!mounted.current) return;
-    sent.current = true;
-    void deviceHttp.get(`${DEVICE_URL}/guardar_conf?${query}`, UPLOAD_LIMIT_MS);
-    // The device may close its access point without answering, so the sequence does not wait for it.
-    setTimeout(() => {
-      void releaseAccessPoint().then(() => {
-        if (!mounted.current) return;
-        dialogTimer.current = setTimeout(() => setDone(true), WAIT_MS);
-      });
-    }, WAIT_MS);
+    if (isStarted() || !validate()) return;
+    await upload(configQuery(values.current));
   };
 
   const finish = () => {
@@ -174,7 +121,7 @@ export function SetWifiPage({ navigation, route }: ScreenProps<'SetWifiPage'>) {
     if (!mounted.current || finished.current) return;
     finished.current = true;
     setPendingDeviceReport(true);
-    setDone(false);
+    hideDone();
     navigation.goBack();
   };
 
@@ -272,7 +219,7 @@ export function SetWifiPage({ navigation, route }: ScreenProps<'SetWifiPage'>) {
           />
         </keyboard.FormScrollView>
       )}
-      <AppDialog visible={done} title="Listo" onDismiss={hideDialog}>
+      <AppDialog visible={done} title="Listo" onDismiss={hideDone}>
         <Dialog.Content>
           <Text style={styles.dialogText}>Tu dispositivo ha sido configurado correctamente!</Text>
         </Dialog.Content>
