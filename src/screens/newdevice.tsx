@@ -1,4 +1,3 @@
-import { useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { AP_SSID } from '../config';
@@ -6,14 +5,12 @@ import { replaceRoute } from '../links';
 import { useOpener, type ScreenProps } from '../navigation';
 import { systemSettings } from '../platform/settings';
 import type { SettingsScreen } from '../platform/settings/types';
-import { releaseAccessPoint } from '../services/accessPoint';
 import { otherFields } from '../services/deviceModels';
 import { setPendingDeviceId, setPendingDeviceReport } from '../services/pending';
 import { Material } from '../styles/colors';
 import { AppColors, Fonts } from '../styles/theme';
 import { AppBar } from '../widgets/appBar';
 import { BasicButton, BasicButtonLink } from '../widgets/button';
-import { useOnLeave } from '../hooks/useOnLeave';
 import { useDeskLayout } from '../hooks/useDeskLayout';
 import { useDeviceDiscovery, type DiscoveryProblem } from '../hooks/useDeviceDiscovery';
 
@@ -67,23 +64,13 @@ const problems: Record<DiscoveryProblem, ProblemText> = {
 
 export function NewDevicePage({ navigation }: ScreenProps<'/newdevice'>) {
   const { form } = useDeskLayout();
-  const { searching, connecting, deviceCode, problem, retry } = useDeviceDiscovery(() =>
-    replaceRoute(navigation, '/errwifi'),
-  );
-  // Set once the settings screen is opened: from then on that screen gives the WiFi back.
-  const handedOver = useRef(false);
-
-  // Leaving without an upload gives the phone its own networks back, or it would stay on a
-  // network without internet.
-  useOnLeave(() => {
-    if (!handedOver.current) void releaseAccessPoint();
-  });
+  const { stage, retry, handOver } = useDeviceDiscovery(() => replaceRoute(navigation, '/errwifi'));
 
   // The confirmation leads through the model choice (left without one, the default fields) to the
   // settings upload; however that ends, the device is owed to the server and this screen closes.
   const open = useOpener({
     SelectModelFormPage: (fields) => {
-      handedOver.current = true;
+      handOver();
       open('SetWifiPage', { fields: fields ?? otherFields });
     },
     SetWifiPage: () => {
@@ -92,34 +79,27 @@ export function NewDevicePage({ navigation }: ScreenProps<'/newdevice'>) {
     },
   });
 
-  const confirm = () => {
-    if (open('SelectModelFormPage')) setPendingDeviceId(deviceCode);
+  const confirm = (code: string) => {
+    if (open('SelectModelFormPage')) setPendingDeviceId(code);
   };
 
   return (
     <View style={styles.page}>
       <AppBar title="Agregar dispositivo" onBack={() => navigation.goBack()} />
-      {problem !== null ? (
+      {stage.step === 'problem' ? (
         <ProblemView
-          problem={problems[problem]}
+          problem={problems[stage.problem]}
           onRetry={retry}
           onManualHelp={() => replaceRoute(navigation, '/errwifi')}
         />
-      ) : searching ? (
-        <View style={styles.progress}>
-          <ActivityIndicator accessibilityLabel="Cargando" color={Material.white} size={50} />
-          <Text style={styles.progressText}>
-            {connecting ? 'Conectando con un dispositivo' : 'Buscando dispositivo'}
-          </Text>
-        </View>
-      ) : (
+      ) : stage.step === 'found' ? (
         <ScrollView contentContainerStyle={[styles.found, form]}>
           <Text style={styles.title}>Nuevo dispositivo encontrado</Text>
           <Text style={styles.hint}>Verifique el código en la pantalla del dispositivo es el correcto</Text>
-          <Text style={styles.code}>{deviceCode}</Text>
+          <Text style={styles.code}>{stage.code}</Text>
           <BasicButton
             color={Material.green}
-            onPress={confirm}
+            onPress={() => confirm(stage.code)}
             label={<Text style={styles.yesLabel}>Si, es el mismo.</Text>}
           />
           <BasicButtonLink
@@ -128,6 +108,13 @@ export function NewDevicePage({ navigation }: ScreenProps<'/newdevice'>) {
             label={<Text style={styles.noLabel}>No, no es el mismo.</Text>}
           />
         </ScrollView>
+      ) : (
+        <View style={styles.progress}>
+          <ActivityIndicator accessibilityLabel="Cargando" color={Material.white} size={50} />
+          <Text style={styles.progressText}>
+            {stage.step === 'connecting' ? 'Conectando con un dispositivo' : 'Buscando dispositivo'}
+          </Text>
+        </View>
       )}
     </View>
   );
