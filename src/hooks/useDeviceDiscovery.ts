@@ -116,7 +116,6 @@ export function useDeviceDiscovery(onHelp: () => void): DeviceDiscovery {
           }
         }
         await waitBeforeRetry();
-        if (cancelled) return;
       }
     };
 
