@@ -3,6 +3,7 @@ import { fakeDeviceHttp, type FakeDeviceAnswer } from '../platform/deviceHttp/fa
 import { fakeLocalNetwork } from '../platform/localNetwork/fake';
 import { fakeWifi, type FakeJoin, type WifiCall } from '../platform/wifi/fake';
 import { renderInOpenedScreen } from '../../test/openedScreen';
+import { endProvisioning } from '../../test/provisioning';
 import { advance } from '../../test/steps';
 import { useDeviceDiscovery, type DiscoveryProblem } from './useDeviceDiscovery';
 
@@ -30,9 +31,9 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
-afterEach(() => {
+afterEach(async () => {
+  await endProvisioning();
   jest.restoreAllMocks();
-  jest.useRealTimers();
 });
 
 describe('the search', () => {

@@ -1,15 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import {
-  AppState,
-  ScrollView,
-  TextInput,
-  type AppStateStatus,
-  type NativeEventSubscription,
-} from 'react-native';
+import { ScrollView, TextInput, type AppStateStatus } from 'react-native';
 import type { FieldList } from '../services/deviceModels';
 import { fakeDeviceHttp, type FakeDeviceAnswer } from '../platform/deviceHttp/fake';
 import { fakeWifi } from '../platform/wifi/fake';
 import { pendingDeviceId, pendingDeviceReport } from '../services/pending';
+import { phoneAppState } from '../../test/appState';
 import { installFakeServer } from '../../test/fakeServer';
 import { endProvisioning, openSettings, provisioningSetup, uploads } from '../../test/provisioning';
 import { renderScreen } from '../../test/renderScreen';
@@ -170,19 +165,6 @@ it.each([
 ])('writes %j in the query as %s', (typed, sent) => {
   expect(configQuery(new Map([['ssid', typed]]))).toBe(`ssid=${sent}`);
 });
-
-/** The app's foreground state as the phone reports it; the returned call moves it to a state. */
-function phoneAppState(): (state: AppStateStatus) => Promise<void> {
-  const listeners = new Set<(state: AppStateStatus) => void>();
-  jest.spyOn(AppState, 'addEventListener').mockImplementation((_event, listener) => {
-    listeners.add(listener);
-    return { remove: () => listeners.delete(listener) } as unknown as NativeEventSubscription;
-  });
-  return async (state) => {
-    for (const listener of [...listeners]) listener(state);
-    await advance();
-  };
-}
 
 describe('back from the background', () => {
   const rejoinFailed =
