@@ -1,5 +1,6 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ScrollView, TextInput, type AppStateStatus } from 'react-native';
+import { navigationRef } from '../navigation';
 import type { FieldList } from '../services/deviceModels';
 import { fakeDeviceHttp, type FakeDeviceAnswer } from '../platform/deviceHttp/fake';
 import { fakeWifi } from '../platform/wifi/fake';
@@ -218,6 +219,14 @@ describe('back from the background', () => {
 });
 
 describe('the upload', () => {
+  /** Discovery finds `code`, the user picks `model`, fills in the network and saves. */
+  async function sendFromDiscovery(model: string, code?: string) {
+    await openSettings(model, code);
+    type('SSID o nombre de la red', 'Casa');
+    type('Clave de red', 'k1');
+    await save();
+  }
+
   it.each<[string, FakeDeviceAnswer]>([
     ['answers', { ok: true, body: 'ok' }],
     ['never answers', 'silent'],
@@ -264,10 +273,7 @@ describe('the upload', () => {
   });
 
   it('"Listo" owes the report and closes the dialog, the form and discovery', async () => {
-    await openSettings('Termostato NQZV-3015', '004512');
-    type('SSID o nombre de la red', 'Casa');
-    type('Clave de red', 'k1');
-    await save();
+    await sendFromDiscovery('Termostato NQZV-3015', '004512');
     await advance(6_000);
     await pressAtOnce(screen.getAllByText('Listo', { exact: true }).at(-1)!);
     await advance(500);
@@ -279,11 +285,21 @@ describe('the upload', () => {
     expect(fakeWifi.calls.filter(([call]) => call === 'forgetNetwork')).toHaveLength(1);
   });
 
+  it('"Listo" tapped twice at once closes the form and discovery, and nothing beneath them', async () => {
+    await sendFromDiscovery('Otro');
+    await advance(6_000);
+    const done = screen.getAllByText('Listo', { exact: true }).at(-1)!;
+    await act(async () => {
+      fireEvent.press(done);
+      fireEvent.press(done);
+    });
+    await advance(500);
+    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['/home']);
+    expect(pendingDeviceReport).toBe(true);
+  });
+
   it('a back after sending still gives the WiFi back on time, but shows no dialog', async () => {
-    await openSettings('Otro');
-    type('SSID o nombre de la red', 'Casa');
-    type('Clave de red', 'k1');
-    await save();
+    await sendFromDiscovery('Otro');
     await advance(1_000);
     await goBack(pressAtOnce);
     expect(pendingDeviceReport).toBe(true);

@@ -20,7 +20,6 @@ import { AppBar } from '../widgets/appBar';
 import { AppDialog } from '../widgets/dialogs/appDialog';
 import { BasicButton } from '../widgets/button';
 import { DialogActions } from '../widgets/dialogs/dialogActions';
-import { useMounted } from '../hooks/useMounted';
 import { useDeskLayout } from '../hooks/useDeskLayout';
 import { useSettingsUpload } from '../hooks/useSettingsUpload';
 import { touch } from '../styles/touch';
@@ -79,8 +78,6 @@ export function SetWifiPage({ navigation, route }: ScreenProps<'SetWifiPage'>) {
   // Where each field's row stands in the form, to bring the first one with an error into view.
   const rowTops = useRef(new Map<string, number>());
   const form = useRef<ScrollViewInstance>(null);
-  const mounted = useMounted();
-  const finished = useRef(false);
   const { saving, done, hideDone, rejoinFailed, isStarted, upload } = useSettingsUpload();
 
   useEffect(() => debugLog('fields', fields), [fields]);
@@ -116,10 +113,9 @@ export function SetWifiPage({ navigation, route }: ScreenProps<'SetWifiPage'>) {
     await upload(configQuery(values.current));
   };
 
+  // A second tap while the screen is closing closes nothing more: the stack takes no back from a
+  // screen that has left it.
   const finish = () => {
-    // A second tap while the screen is closing must not close the screen beneath it too.
-    if (!mounted.current || finished.current) return;
-    finished.current = true;
     setPendingDeviceReport(true);
     hideDone();
     navigation.goBack();
