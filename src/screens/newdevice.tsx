@@ -70,8 +70,7 @@ export function NewDevicePage({ navigation }: ScreenProps<'/newdevice'>) {
   // settings upload; however that ends, the device is owed to the server and this screen closes.
   const open = useOpener({
     SelectModelFormPage: (fields) => {
-      handOver();
-      open('SetWifiPage', { fields: fields ?? otherFields });
+      if (open('SetWifiPage', { fields: fields ?? otherFields })) handOver();
     },
     SetWifiPage: () => {
       setPendingDeviceReport(true);
