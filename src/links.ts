@@ -30,7 +30,7 @@ import {
   type RouteName,
   type ScreenName,
 } from './navigation';
-import { onSessionEnd, sessionNumber } from './services/user';
+import { session } from './services/session';
 
 /** What a web address or link asked for while nobody was signed in, opened after the sign-in. */
 let askedBeforeSignIn: RouteName | Address | undefined;
@@ -127,7 +127,7 @@ const stackKeys = () => (navigationRef.getRootState()?.routes ?? []).map((route)
  */
 async function followLink(address: Address, lookUp?: Promise<LookUp>): Promise<void> {
   const link = newLink();
-  const session = sessionNumber;
+  const startedIn = session.current().number;
   linkAddress = address;
   setLinkStatus({ link, failed: false });
   const lookingUp = lookUp ?? findRecord(address);
@@ -139,7 +139,7 @@ async function followLink(address: Address, lookUp?: Promise<LookUp>): Promise<v
   const found = await lookingUp;
   stopWatching();
   if (link !== latestLink) return;
-  if (session !== sessionNumber) {
+  if (startedIn !== session.current().number) {
     setLinkStatus(null);
     return;
   }
@@ -210,7 +210,7 @@ function pathOf(...[state, options]: Parameters<typeof defaultPathFromState>): s
 // Every end of a session leaves the account's screens for the login screen and ends a look-up still
 // running. Ended by the server, the session gives back after the next sign-in the link or screen
 // the user was on, as an address loaded while signed out does.
-onSessionEnd((reason) => {
+session.onEnd((reason) => {
   const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
   const looking = linkStatus !== null ? linkAddress : undefined;
   const path = looking !== undefined ? addressPath(looking) : state && pathOf(state);

@@ -1,5 +1,5 @@
 import type { DeviceHomeRecord, SensorRecord } from './records';
-import { onSessionEnd } from './user';
+import { session } from './session';
 
 type Listener = (data: readonly DeviceHomeRecord[]) => void;
 
@@ -100,4 +100,4 @@ export class DevicesDataLive {
 }
 
 // The next account must not see this account's devices, even briefly.
-onSessionEnd(() => DevicesDataLive.clear());
+session.onEnd(() => DevicesDataLive.clear());

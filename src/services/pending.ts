@@ -1,4 +1,4 @@
-import { onSessionEnd } from './user';
+import { session } from './session';
 
 /**
  * The newly configured device still to be reported to the server. The provisioning screens set
@@ -22,4 +22,4 @@ export function clearPendingDevice(): void {
 }
 
 // A report still owed would go out with the next account's token and give it the device.
-onSessionEnd(clearPendingDevice);
+session.onEnd(clearPendingDevice);
