@@ -147,7 +147,7 @@ describe('a session the server ended', () => {
         expect(fakeStorage.secure.items.has('user')).toBe(false);
         expect(fakeStorage.preferences.items.has('dashboard')).toBe(false);
         expect(DevicesDataLive.data).toEqual([]);
-        expect(pendingDeviceReport).toBe(false);
+        expect(pendingDeviceReport()).toBe(false);
         expect(fakePush.calls).toContainEqual(['deleteToken']);
         // Still said after the other messages' five seconds; nothing more goes out.
         const sent = server.requests.length;
@@ -219,7 +219,7 @@ describe('another window of the app', () => {
       expect(screen.queryByText(EXPIRED)).toBeNull();
       expect(session.current().token).toBe('');
       expect(DevicesDataLive.data).toEqual([]);
-      expect(pendingDeviceReport).toBe(false);
+      expect(pendingDeviceReport()).toBe(false);
       const sent = server.requests.length;
       await advance(5 * 60_000);
       expect(server.requests).toHaveLength(sent);

@@ -346,7 +346,7 @@ describe('the pending-device report', () => {
     await openMenuEntry('Dispositivos');
     await advance(3_000 * 4 - 1_000);
     expect(server.requestsOf('saveDeviceData')).toHaveLength(4);
-    expect([pendingDeviceReport, pendingDeviceId]).toEqual([false, '']);
+    expect([pendingDeviceReport(), pendingDeviceId()]).toEqual([false, '']);
     await advance(30_000);
     expect(server.requestsOf('saveDeviceData')).toHaveLength(4);
   });
@@ -373,7 +373,7 @@ describe('the pending-device report at sign-out', () => {
     await start('/home');
     await advance(3_000);
     await leave();
-    expect([pendingDeviceReport, pendingDeviceId]).toEqual([false, '']);
+    expect([pendingDeviceReport(), pendingDeviceId()]).toEqual([false, '']);
     fireEvent.changeText(screen.getByLabelText('Email'), 'ana@example.com');
     fireEvent.changeText(screen.getByLabelText('Contraseña'), 'secreta');
     await press(screen.getByText('Ingresar'));
