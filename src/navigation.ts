@@ -281,8 +281,7 @@ export function appRouter<Action extends NavigationAction>(
     sameSession();
     if (ignored(state, action)) return state;
     const from = restored(action);
-    if (from !== undefined && from.routes.some((route) => !sessionRoutes.has(route.key)))
-      return session.current().signedIn ? { ...state } : loginState(state, options);
+    if (from !== undefined && from.routes.some((route) => !sessionRoutes.has(route.key))) return { ...state };
     // A link that named nothing to open (one still being looked up) changes no screen, and the
     // address is written again from the screens shown.
     if (action.type === 'RESET' && action.payload === undefined) return { ...state };
