@@ -11,7 +11,7 @@ import { navigationRef } from './navigation';
 import { fakePush } from './platform/push/fake';
 import { fakeStorage } from './platform/storage/fake';
 import { DevicesDataLive } from './services/devicesLive';
-import { user } from './services/user';
+import { session } from './services/session';
 
 const server = installFakeServer();
 
@@ -60,7 +60,7 @@ async function start() {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  void user.logout();
+  void session.signOut();
   DevicesDataLive.clear();
   linkListeners = [];
   const subscribe = (_type: string, listener: (event: { url: string }) => void) => {
@@ -464,7 +464,7 @@ describe('an address loaded signed out', () => {
     expect(stack()).toEqual([['/home', null]]);
 
     await act(async () => navigationRef.reset({ index: 0, routes: [{ name: '/login' }] }));
-    await act(async () => void user.logout());
+    await act(async () => void session.signOut());
     await advance(1_000);
     await act(async () => linkListeners.forEach((listener) => listener({ url: 'vantri://alarms/9' })));
     await signIn();

@@ -1,5 +1,14 @@
-import { device, sensor } from '../test/fixtures';
+import { screen } from '@testing-library/react-native';
+import { installFakeServer } from '../test/fakeServer';
+import { device, sensor, signedInUser } from '../test/fixtures';
+import { renderScreen } from '../test/renderScreen';
+import { advance } from '../test/steps';
 import { buildLinking } from './links';
+import { navigationRef } from './navigation';
+import { fakeStorage } from './platform/storage/fake';
+import { session } from './services/session';
+
+const server = installFakeServer();
 
 const record = { sensor: sensor(), device: device() };
 
@@ -34,5 +43,23 @@ describe('web addresses', () => {
     expect(path([{ name: '/home' }, { name: '/alarms', params: { openedBy: '/home-1' } }])).toBe('/alarms');
     expect(path([{ name: '/home' }, { name: 'SensorPage', params: record }])).toBe('/sensor/17/t1');
     expect(path([{ name: '/home' }, { name: 'SetWifiPage', params: { fields: [] } }])).toBe('/setwifi');
+  });
+});
+
+describe('the end of a session', () => {
+  it('ends a look-up still waiting for the screens: once they are up, nothing of it shows', async () => {
+    jest.useFakeTimers();
+    await session.signIn(signedInUser);
+    server.on('getAlarms', 'no-answer');
+    const linking = buildLinking(() => session.current().signedIn);
+    expect(linking.getStateFromPath?.('/alarms/9', linking.config)).toBeUndefined();
+    // Another window signs out before this one's screens are up.
+    fakeStorage.secure.changeElsewhere('user', null);
+    renderScreen('/login');
+    await advance(1_000);
+    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['/login']);
+    expect(screen.queryByText('No se pudo conectar con el servidor')).toBeNull();
+    expect(screen.queryByLabelText('Abriendo el enlace')).toBeNull();
+    jest.useRealTimers();
   });
 });

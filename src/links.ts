@@ -30,7 +30,7 @@ import {
   type RouteName,
   type ScreenName,
 } from './navigation';
-import { onSessionEnd, sessionNumber } from './services/user';
+import { session } from './services/session';
 
 /** What a web address or link asked for while nobody was signed in, opened after the sign-in. */
 let askedBeforeSignIn: RouteName | Address | undefined;
@@ -127,7 +127,6 @@ const stackKeys = () => (navigationRef.getRootState()?.routes ?? []).map((route)
  */
 async function followLink(address: Address, lookUp?: Promise<LookUp>): Promise<void> {
   const link = newLink();
-  const session = sessionNumber;
   linkAddress = address;
   setLinkStatus({ link, failed: false });
   const lookingUp = lookUp ?? findRecord(address);
@@ -139,10 +138,6 @@ async function followLink(address: Address, lookUp?: Promise<LookUp>): Promise<v
   const found = await lookingUp;
   stopWatching();
   if (link !== latestLink) return;
-  if (session !== sessionNumber) {
-    setLinkStatus(null);
-    return;
-  }
   if (found === 'failed') {
     setLinkStatus({ link, failed: true });
     // Once the user goes elsewhere the failure of an earlier wish is no longer news.
@@ -208,9 +203,10 @@ function pathOf(...[state, options]: Parameters<typeof defaultPathFromState>): s
 }
 
 // Every end of a session leaves the account's screens for the login screen and ends a look-up still
-// running. Ended by the server, the session gives back after the next sign-in the link or screen
-// the user was on, as an address loaded while signed out does.
-onSessionEnd((reason) => {
+// running, at that moment: also one still waiting for the screens to be up. Ended by the server,
+// the session gives back after the next sign-in the link or screen the user was on, as an address
+// loaded while signed out does.
+session.onEnd((reason) => {
   const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
   const looking = linkStatus !== null ? linkAddress : undefined;
   const path = looking !== undefined ? addressPath(looking) : state && pathOf(state);

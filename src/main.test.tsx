@@ -7,7 +7,7 @@ import { fakeStorage } from './platform/storage/fake';
 import { fixTextScale } from './platform/textScale/index.native';
 import { DevicesDataLive } from './services/devicesLive';
 import { accountTag } from './services/keptDashboard';
-import { sessionToken, user } from './services/user';
+import { session } from './services/session';
 import { device, signedInUser } from '../test/fixtures';
 import { installFakeServer } from '../test/fakeServer';
 import { renderScreen } from '../test/renderScreen';
@@ -28,7 +28,7 @@ function startingUp() {
 beforeEach(() => {
   jest.useFakeTimers();
   // Each start is a fresh run: nobody signed in yet, no dashboard in memory.
-  void user.logout();
+  void session.signOut();
   DevicesDataLive.clear();
   fakeStorage.preferences.calls.length = 0;
 });
@@ -102,7 +102,7 @@ describe('the first screen', () => {
     const start = startingUp();
     await advance();
     expect(start.first()).toBe('/login');
-    expect(sessionToken).toBe('');
+    expect(session.current().token).toBe('');
   });
 });
 
@@ -127,7 +127,7 @@ describe('the push client', () => {
     const starting = startingUp();
     await advance(waitMs);
     expect(starting.first()).toBe('/home');
-    expect(sessionToken).toBe(signedInUser.token);
+    expect(session.current().token).toBe(signedInUser.token);
   });
 });
 

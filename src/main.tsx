@@ -26,15 +26,13 @@ import { fixTextScale } from './platform/textScale';
 import { restoreDashboard } from './services/keptDashboard';
 // The push registration ends with every session, also one that ends before the dashboard is read.
 import './services/pushRegistration';
-import { signedIn, user } from './services/user';
+import { session } from './services/session';
 import { within } from './services/within';
 import { textFonts, textFontsWaitMs } from './styles/fonts';
 import { MainTheme } from './styles/theme';
 import { LateSaveStrip } from './widgets/status/lateSaveStrip';
 import { LinkProgress } from './widgets/status/linkProgress';
 import { useOnLeave } from './hooks/useOnLeave';
-
-export { user };
 
 /** How a screen is had: its module is read the first time the screen is shown, not at the start. */
 type ScreenGetter = () => ComponentType<never>;
@@ -75,7 +73,7 @@ const argumentScreens: Readonly<Record<ArgumentScreen, ScreenGetter>> = {
 const Stack = createNativeStackNavigator<RootParams>();
 const theme = MainTheme.buildTheme();
 const paperSettings = { icon: PaperIcon };
-const linking = buildLinking(() => signedIn);
+const linking = buildLinking(() => session.current().signedIn);
 
 function ready(): void {
   forgetLaunchAddress();
@@ -178,7 +176,7 @@ async function settled(work: () => Promise<unknown>, ms: number): Promise<void> 
 export async function startUp(): Promise<'/login' | '/home'> {
   // The first screen waits for its text's font (a browser only a moment), not for the icons'.
   const fonts = settled(() => textFonts, textFontsWaitMs);
-  const stored = await user.isLogged().catch(() => false);
+  const stored = await session.restore().catch(() => false);
   const address = stored ? settled(prepareLaunchAddress, 10_000) : undefined;
   // Read once, beside the other start-up work: the dashboard's first frame shows it.
   const kept = stored ? settled(restoreDashboard, 10_000) : undefined;

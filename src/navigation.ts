@@ -25,7 +25,7 @@ import type {
   SensorRecord,
 } from './services/records';
 import type { FieldList } from './services/deviceModels';
-import { sessionNumber, signedIn } from './services/user';
+import { session } from './services/session';
 
 /** Names the screen that opened a pushed screen: that screen hears each time it closes. */
 export interface OpenedParams {
@@ -240,7 +240,7 @@ function ignored(state: StackState, action: NavigationAction): boolean {
 
 /** The route keys made in the current session; a state restored from the browser's history must hold only these. */
 const sessionRoutes = new Set<string>();
-let routesSession = sessionNumber;
+let routesSession = session.current().number;
 
 function noted<S extends StackState | null>(state: S): S {
   if (state !== null && state.stale === false) for (const route of state.routes) sessionRoutes.add(route.key);
@@ -248,8 +248,9 @@ function noted<S extends StackState | null>(state: S): S {
 }
 
 function sameSession(): void {
-  if (routesSession === sessionNumber) return;
-  routesSession = sessionNumber;
+  const { number } = session.current();
+  if (routesSession === number) return;
+  routesSession = number;
   sessionRoutes.clear();
 }
 
@@ -280,14 +281,13 @@ export function appRouter<Action extends NavigationAction>(
     sameSession();
     if (ignored(state, action)) return state;
     const from = restored(action);
-    if (from !== undefined && from.routes.some((route) => !sessionRoutes.has(route.key)))
-      return signedIn ? { ...state } : loginState(state, options);
+    if (from !== undefined && from.routes.some((route) => !sessionRoutes.has(route.key))) return { ...state };
     // A link that named nothing to open (one still being looked up) changes no screen, and the
     // address is written again from the screens shown.
     if (action.type === 'RESET' && action.payload === undefined) return { ...state };
     const result = original.getStateForAction(state, action, options);
     if (result === null) return null;
-    if (!signedIn && !onlyLogin(result)) return loginState(state, options);
+    if (!session.current().signedIn && !onlyLogin(result)) return loginState(state, options);
     return noted(result as StackState);
   };
   return {

@@ -1,4 +1,4 @@
-import type { NavigationState } from '@react-navigation/native';
+import { CommonActions, type NavigationState } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { installFakeServer } from '../test/fakeServer';
 import { alarm, chart, device, managedDevice, signedInUser } from '../test/fixtures';
@@ -122,6 +122,25 @@ describe("the browser's history after a sign-out", () => {
     await restore(history);
     expect(stack()).toEqual(['/home']);
     expect(server.requestsOf('getAlarmHistory')).toHaveLength(1);
+  });
+});
+
+describe('signed out', () => {
+  it('a screen of the account asked for from outside the screens (a late answer) leaves the login alone', async () => {
+    await dashboard();
+    await signOut();
+    await advance(1_000);
+    const sent = server.requests.length;
+    await act(async () => navigationRef.navigate('/alarms'));
+    await act(async () =>
+      navigationRef.dispatch(
+        CommonActions.reset({ index: 1, routes: [{ name: '/home' }, { name: '/charts' }] }),
+      ),
+    );
+    await advance(60_000);
+    expect(stack()).toEqual(['/login']);
+    expect(screen.getByText('Ingresa tus datos de acceso')).toBeTruthy();
+    expect(server.requests.slice(sent)).toEqual([]);
   });
 });
 

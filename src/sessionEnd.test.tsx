@@ -12,7 +12,7 @@ import { fakeStorage } from './platform/storage/fake';
 import { DevicesDataLive } from './services/devicesLive';
 import { accountTag } from './services/keptDashboard';
 import { pendingDeviceReport, setPendingDeviceId, setPendingDeviceReport } from './services/pending';
-import { sessionToken, user } from './services/user';
+import { session } from './services/session';
 
 const server = installFakeServer();
 
@@ -54,7 +54,7 @@ async function signIn() {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  void user.logout();
+  void session.signOut();
   DevicesDataLive.clear();
   linkListeners = [];
   jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(null);
@@ -143,11 +143,11 @@ describe('a session the server ended', () => {
           'Sin conexión',
         ])
           expect(texts.filter((text) => text.includes(lost))).toEqual([]);
-        expect(sessionToken).toBe('');
+        expect(session.current().token).toBe('');
         expect(fakeStorage.secure.items.has('user')).toBe(false);
         expect(fakeStorage.preferences.items.has('dashboard')).toBe(false);
         expect(DevicesDataLive.data).toEqual([]);
-        expect(pendingDeviceReport).toBe(false);
+        expect(pendingDeviceReport()).toBe(false);
         expect(fakePush.calls).toContainEqual(['deleteToken']);
         // Still said after the other messages' five seconds; nothing more goes out.
         const sent = server.requests.length;
@@ -179,18 +179,18 @@ describe('a session the server ended', () => {
     await start();
     server.hold('getDeviceHomeData');
     await advance(60_000);
-    await act(async () => void user.logout());
+    await act(async () => void session.signOut());
     await signIn();
     server.once('getDeviceHomeData', refusals[0][1]);
     server.release();
     await advance();
     expect(stack()).toEqual(['/home']);
-    expect(sessionToken).toBe('tok-nuevo');
+    expect(session.current().token).toBe('tok-nuevo');
   });
 
   it('is not ended by a refusal of a sign-in, which sends no token', async () => {
     await start();
-    await act(async () => void user.logout());
+    await act(async () => void session.signOut());
     server.once('login-app', refusals[0][1]);
     await signIn();
     expect(stack()).toEqual(['/login']);
@@ -217,9 +217,9 @@ describe('another window of the app', () => {
 
       expect(stack()).toEqual(['/login']);
       expect(screen.queryByText(EXPIRED)).toBeNull();
-      expect(sessionToken).toBe('');
+      expect(session.current().token).toBe('');
       expect(DevicesDataLive.data).toEqual([]);
-      expect(pendingDeviceReport).toBe(false);
+      expect(pendingDeviceReport()).toBe(false);
       const sent = server.requests.length;
       await advance(5 * 60_000);
       expect(server.requests).toHaveLength(sent);
@@ -236,6 +236,6 @@ describe('another window of the app', () => {
     await act(async () => fakeStorage.secure.changeElsewhere('user', JSON.stringify(signedInUser)));
     await advance();
     expect(stack()).toEqual(['/home']);
-    expect(sessionToken).toBe(signedInUser.token);
+    expect(session.current().token).toBe(signedInUser.token);
   });
 });

@@ -7,7 +7,7 @@
  */
 import { format, inspect } from 'node:util';
 import { fakeDeviceHttp } from '../src/platform/deviceHttp/fake';
-import { sessionToken } from '../src/services/user';
+import { session } from '../src/services/session';
 import { signedInUser } from './fixtures';
 
 /** Shorter values are too common in other texts to be told apart from a secret. */
@@ -97,7 +97,7 @@ export function takeLeaks(): string[] {
     for (const args of calls.slice(seenCalls.get(current) ?? 0)) written.push({ method, text: text(args) });
     seenCalls.set(current, calls.length);
   }
-  keepSecret(sessionToken);
+  keepSecret(session.current().token);
   const leaks = written
     .filter(({ text: line }) =>
       [...secrets].some((secret) => forms(secret).some((form) => line.includes(form))),

@@ -1,7 +1,7 @@
 /** Steps the screen tests share. */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DevicesDataLive } from '../src/services/devicesLive';
-import { user } from '../src/services/user';
+import { session } from '../src/services/session';
 import type { RootParams, ScreenName } from '../src/navigation';
 import type { DeviceHomeRecord } from '../src/services/records';
 import type { FakeServer, Reply } from './fakeServer';
@@ -52,7 +52,7 @@ export const homeAnswer = (devices: DeviceHomeRecord[]): Reply => ({ json: { dat
 /** A signed-in user with an empty dashboard store, whose server answers the home screen's start. */
 export async function signedInWithDashboard(server: FakeServer, dashboard: Reply): Promise<void> {
   DevicesDataLive.clear();
-  await user.setUser(signedInUser);
+  await session.signIn(signedInUser);
   server.on('getDeviceHomeData', dashboard);
   server.on('checkTokenFb', { json: { success: true } });
 }

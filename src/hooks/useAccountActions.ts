@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { send } from '../services/actions';
-import { user } from '../services/user';
+import { session } from '../services/session';
 import { useMounted } from './useMounted';
 
 export interface AccountActions {
@@ -19,7 +19,7 @@ export interface AccountActions {
 
 /**
  * Signing out and deleting the account from the dashboard. The end of the session clears what the
- * account left behind and shows the login screen (`onSessionEnd`).
+ * account left behind and shows the login screen (`session.onEnd`).
  */
 export function useAccountActions(): AccountActions {
   const [dialog, setDialog] = useState<'logout' | 'deleteAccount' | null>(null);
@@ -28,7 +28,7 @@ export function useAccountActions(): AccountActions {
 
   const signOut = () => {
     setDialog(null);
-    void user.logout();
+    void session.signOut();
   };
 
   const confirmDeletion = async () => {
@@ -36,7 +36,7 @@ export function useAccountActions(): AccountActions {
     if (!mounted.current) return;
     setDialog(null);
     // Unless the server says it is gone, the account still exists: signing out would pass that off as done.
-    if (outcome.ok && outcome.answer.success) void user.logout();
+    if (outcome.ok && outcome.answer.success) void session.signOut();
     else setDeleteFailed(true);
   };
 

@@ -3,7 +3,7 @@ import { dashboardRequest, dropEarlyDashboard } from '../services/dashboardReque
 import { DevicesDataLive } from '../services/devicesLive';
 import { keepDashboard } from '../services/keptDashboard';
 import type { DeviceHomeRecord } from '../services/records';
-import { onSessionEnd } from '../services/user';
+import { session } from '../services/session';
 import { useMounted } from './useMounted';
 
 const REFRESH_MS = 60_000;
@@ -51,7 +51,7 @@ export function useDashboardRefresh(inFront: boolean, isInFront: () => boolean):
   const signedOut = useRef(false);
   useEffect(
     () =>
-      onSessionEnd(() => {
+      session.onEnd(() => {
         signedOut.current = true;
       }),
     [],

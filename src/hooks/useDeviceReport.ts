@@ -6,8 +6,8 @@ const REPORT_MS = 3_000;
 
 /** Reports a newly configured device until the server confirms it; a report per tick, even overlapping. */
 async function reportPendingDevice(): Promise<void> {
-  if (!pendingDeviceReport) return;
-  const outcome = await send('saveDeviceData', { deviceId: pendingDeviceId });
+  if (!pendingDeviceReport()) return;
+  const outcome = await send('saveDeviceData', { deviceId: pendingDeviceId() });
   if (outcome.ok && outcome.answer.success) clearPendingDevice();
 }
 

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { sessionNumber } from '../services/user';
+import { session } from '../services/session';
 
 /**
  * Sends typed changes as the phone's own forms do: at every done action, and when the field is
@@ -16,14 +16,14 @@ export function useSendOnLeave(send: () => void): {
   const latestSend = useRef(send);
   latestSend.current = send;
   const changed = useCallback(() => {
-    unsentSince.current ??= sessionNumber;
+    unsentSince.current ??= session.current().number;
   }, []);
   const done = useCallback(() => {
     unsentSince.current = null;
     latestSend.current();
   }, []);
   const leave = useCallback(() => {
-    if (unsentSince.current === sessionNumber) done();
+    if (unsentSince.current === session.current().number) done();
     unsentSince.current = null;
   }, [done]);
   useEffect(() => leave, [leave]);

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 import type { Outcome } from '../services/actions';
-import { user } from '../services/user';
+import { session } from '../services/session';
 import * as lateSaves from '../services/lateSaves';
 import { signedInUser } from '../../test/fixtures';
 import { useUnsavedChanges } from './useUnsavedChanges';
@@ -200,7 +200,7 @@ describe('a change that fails after its screen closed', () => {
         ),
     );
     unmount();
-    await act(() => user.setUser(signedInUser));
+    await act(() => session.signIn(signedInUser));
     await answer(0, refused);
     expect(told).not.toHaveBeenCalled();
   });

@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import type { Outcome } from '../services/actions';
-import { sessionNumber } from '../services/user';
+import { session } from '../services/session';
 import { RETRY } from '../texts';
 import { tellLateSaveFailure } from '../services/lateSaves';
 import type { StripMessage } from './messageStrip.types';
@@ -28,11 +28,11 @@ const saved = (outcome: Outcome<{ success: boolean }>) => outcome.ok && outcome.
  * Tells a save that failed after its screen closed over the screen in front then; "Reintentar"
  * sends it again. A save of a session that has ended is not told.
  */
-function tellLate(text: string, request: SaveRequest, session: number): void {
-  if (session !== sessionNumber) return;
+function tellLate(text: string, request: SaveRequest, sentIn: number): void {
+  if (sentIn !== session.current().number) return;
   tellLateSaveFailure(text, () => {
     void request().then((outcome) => {
-      if (!saved(outcome)) tellLate(text, request, session);
+      if (!saved(outcome)) tellLate(text, request, sentIn);
     });
   });
 }
@@ -58,13 +58,13 @@ export function useUnsavedChanges(deviceName?: string): UnsavedChanges {
     (kind: string, request: SaveRequest) => {
       sends.current += 1;
       const send = sends.current;
-      const session = sessionNumber;
+      const sentIn = session.current().number;
       latest.current.set(kind, send);
       return request().then((outcome) => {
         if (latest.current.get(kind) !== send) return;
         if (!mounted.current) {
           const whose = name.current;
-          if (whose !== undefined && !saved(outcome)) tellLate(`${NOT_SAVED} de ${whose}`, request, session);
+          if (whose !== undefined && !saved(outcome)) tellLate(`${NOT_SAVED} de ${whose}`, request, sentIn);
           return;
         }
         if (saved(outcome)) {

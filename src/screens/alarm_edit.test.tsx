@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { AlarmRecord } from '../services/records';
-import { user } from '../services/user';
+import { session } from '../services/session';
 import { alarm, sensor, signedInUser } from '../../test/fixtures';
 import { installFakeServer, type Reply } from '../../test/fakeServer';
 import { renderScreen } from '../../test/renderScreen';
@@ -64,7 +64,7 @@ const onList = () => screen.queryByText('Mis alertas') !== null;
 
 beforeEach(async () => {
   jest.useFakeTimers();
-  await user.setUser(signedInUser);
+  await session.signIn(signedInUser);
   server.on('getDevices', { json: { data: devices } });
   server.on('getAlarmHistory', { json: { data: [] } });
   server.on('saveAlarm', { json: { success: true } });

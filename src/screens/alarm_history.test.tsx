@@ -4,7 +4,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { fakeFileShare } from '../platform/fileShare/fake';
 import type { JsonObject } from '../services/json';
-import { user } from '../services/user';
+import { session } from '../services/session';
 import { Material } from '../styles/colors';
 import { alarm, historyRow, signedInUser } from '../../test/fixtures';
 import { installFakeServer, type Reply } from '../../test/fakeServer';
@@ -24,7 +24,7 @@ async function open(record = alarm()) {
 
 beforeEach(async () => {
   jest.useFakeTimers();
-  await user.setUser(signedInUser);
+  await session.signIn(signedInUser);
 });
 
 afterEach(() => {

@@ -3,7 +3,7 @@ import fc from 'fast-check';
 import type { RootParams, ScreenName } from '../navigation';
 import { fieldOrder, send, type ActionName, type Outcome } from '../services/actions';
 import { DevicesDataLive } from '../services/devicesLive';
-import { signedIn, user } from '../services/user';
+import { session } from '../services/session';
 import { replyOf } from '../../test/answers';
 import { installFakeServer, type Reply } from '../../test/fakeServer';
 import { alarm, chart, managedDevice, sensor, signedInUser } from '../../test/fixtures';
@@ -128,11 +128,11 @@ async function opened(entry: ScreenCase, reply: Reply): Promise<void> {
   server.on(entry.action, reply);
   DevicesDataLive.clear();
   if (entry.route === '/login') {
-    const signedOut = user.logout();
+    const signedOut = session.signOut();
     await advance(1_000);
     await signedOut;
   } else {
-    await user.setUser(signedInUser);
+    await session.signIn(signedInUser);
   }
   renderScreen(entry.route as never, entry.params as never);
   await advance();
@@ -162,7 +162,7 @@ async function holds(entry: ScreenCase, reply: Reply): Promise<void> {
     entry.after?.(outcome);
     const texts = shownTexts();
     // A refused token ends the session: the login says so, never a lost connection.
-    const expired = entry.route !== '/login' && !signedIn;
+    const expired = entry.route !== '/login' && !session.current().signedIn;
     expect(texts.includes('Tu sesión expiró. Ingresa nuevamente.')).toBe(expired);
     if (expired) expect(texts).not.toContain('No se pudo conectar con el servidor');
     else if (entry.toldOnFailure)

@@ -6,7 +6,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg from 'react-native-svg';
 import { fakeFileShare } from '../platform/fileShare/fake';
 import type { JsonObject } from '../services/json';
-import { user } from '../services/user';
+import { session } from '../services/session';
 import { seriesPalette } from '../widgets/charts/dayChart';
 import { DayPicker } from '../widgets/dialogs/dayPicker';
 import { csvRows } from '../../test/csv';
@@ -41,7 +41,7 @@ beforeEach(async () => {
   jest.useFakeTimers();
   // 23:30 in Buenos Aires (UTC-3): in UTC it is already 6 March.
   jest.setSystemTime(new Date(2024, 2, 5, 23, 30));
-  await user.setUser(signedInUser);
+  await session.signIn(signedInUser);
 });
 
 afterEach(() => {

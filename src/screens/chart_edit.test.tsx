@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Snackbar } from 'react-native-paper';
 import type { ChartRecord } from '../services/records';
-import { user } from '../services/user';
+import { session } from '../services/session';
 import { Material } from '../styles/colors';
 import { chart, sensor, signedInUser } from '../../test/fixtures';
 import { installFakeServer, type Reply } from '../../test/fakeServer';
@@ -66,7 +66,7 @@ const editorOpen = () => screen.queryByText(/^(Nuevo|Editar) gráfico$/) !== nul
 
 beforeEach(async () => {
   jest.useFakeTimers();
-  await user.setUser(signedInUser);
+  await session.signIn(signedInUser);
   server.on('getDevices', devices);
   server.on('getChartsData', { json: { data: {} } });
 });

@@ -4,7 +4,7 @@ import { StyleSheet, Switch } from 'react-native';
 import { fakeBackKey } from '../platform/backKey/fake';
 import * as panels from './device/panels';
 import type { DeviceRecord } from '../services/records';
-import { user } from '../services/user';
+import { session } from '../services/session';
 import { installFakeServer, type Reply } from '../../test/fakeServer';
 import { managedDevice, sensor, signedInUser } from '../../test/fixtures';
 import { renderScreen } from '../../test/renderScreen';
@@ -50,7 +50,7 @@ const switchOf = (label: string) =>
 beforeAll(() => MaterialIcons.loadFont());
 beforeEach(async () => {
   jest.useFakeTimers();
-  await user.setUser(signedInUser);
+  await session.signIn(signedInUser);
   for (const action of ['setDeviceConfig', 'setDeviceName', 'setSensorName', 'deleteDevice']) {
     server.on(action, { json: { success: true } });
   }

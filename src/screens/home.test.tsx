@@ -15,7 +15,7 @@ import {
   setPendingDeviceId,
   setPendingDeviceReport,
 } from '../services/pending';
-import { sessionToken, user } from '../services/user';
+import { session } from '../services/session';
 import { device, sensor, signedInUser } from '../../test/fixtures';
 import { installFakeServer, type Reply } from '../../test/fakeServer';
 import { phone, renderScreen } from '../../test/renderScreen';
@@ -238,7 +238,7 @@ describe('the dashboard fetch', () => {
 
 describe('the side menu', () => {
   it('shows the letter "A" for every user, with the account name and e-mail', async () => {
-    await user.setUser({ token: 'tok-7', nombre: 'Bruno Díaz', login: 'bruno@example.com' });
+    await session.signIn({ token: 'tok-7', nombre: 'Bruno Díaz', login: 'bruno@example.com' });
     await start('/home');
     await press(screen.getByLabelText('Menú'));
     expect(screen.getByText('A')).toBeTruthy();
@@ -259,7 +259,7 @@ describe('the side menu', () => {
     act(() => void fakeBackKey.press());
     await advance(500);
     expect(screen.queryByText('Atención')).toBeNull();
-    expect(sessionToken).toBe(signedInUser.token);
+    expect(session.current().token).toBe(signedInUser.token);
 
     await openMenuEntry('Salir de la cuenta');
     server.hold();
@@ -267,8 +267,9 @@ describe('the side menu', () => {
     expect(homeRequests()).toHaveLength(2);
     await press(screen.getByText('Cerrar sesión'));
     expect(screen.getByText('Ingresa tus datos de acceso')).toBeTruthy();
-    expect(sessionToken).toBe('');
-    expect(await user.getUserData()).toBeNull();
+    expect(session.current().token).toBe('');
+    expect(session.current().user).toBeNull();
+    expect(fakeStorage.secure.items.has('user')).toBe(false);
     // The fetch still in flight belongs to the account that left.
     server.release();
     await advance();
@@ -301,7 +302,7 @@ describe('the side menu', () => {
     server.release();
     await advance(500);
     expect(screen.getByText('Ingresa tus datos de acceso')).toBeTruthy();
-    expect(sessionToken).toBe('');
+    expect(session.current().token).toBe('');
     expect(DevicesDataLive.data).toEqual([]);
   });
 
@@ -317,7 +318,7 @@ describe('the side menu', () => {
     await advance(1_000);
     expect(screen.queryByText(deletionText)).toBeNull();
     expect(screen.getByText('No se pudo eliminar la cuenta, intenta nuevamente')).toBeTruthy();
-    expect(sessionToken).toBe(signedInUser.token);
+    expect(session.current().token).toBe(signedInUser.token);
     expect(screen.getByText('Cámara 1')).toBeTruthy();
     await advance(60_000);
     expect(homeRequests()).toHaveLength(2);
@@ -345,7 +346,7 @@ describe('the pending-device report', () => {
     await openMenuEntry('Dispositivos');
     await advance(3_000 * 4 - 1_000);
     expect(server.requestsOf('saveDeviceData')).toHaveLength(4);
-    expect([pendingDeviceReport, pendingDeviceId]).toEqual([false, '']);
+    expect([pendingDeviceReport(), pendingDeviceId()]).toEqual([false, '']);
     await advance(30_000);
     expect(server.requestsOf('saveDeviceData')).toHaveLength(4);
   });
@@ -372,11 +373,11 @@ describe('the pending-device report at sign-out', () => {
     await start('/home');
     await advance(3_000);
     await leave();
-    expect([pendingDeviceReport, pendingDeviceId]).toEqual([false, '']);
+    expect([pendingDeviceReport(), pendingDeviceId()]).toEqual([false, '']);
     fireEvent.changeText(screen.getByLabelText('Email'), 'ana@example.com');
     fireEvent.changeText(screen.getByLabelText('Contraseña'), 'secreta');
     await press(screen.getByText('Ingresar'));
-    expect(sessionToken).toBe('tok-next');
+    expect(session.current().token).toBe('tok-next');
     await advance(30_000);
     expect(server.requestsOf('saveDeviceData').map((request) => request.fields)).toEqual([
       [['deviceId', 'A7F3'], ['action', 'saveDeviceData'], ...envelope],
@@ -696,7 +697,7 @@ describe('a dashboard that is gone', () => {
     await advance(500);
     expect(screen.getByText('Ingresa tus datos de acceso')).toBeTruthy();
     expect(screen.queryByText(title)).toBeNull();
-    expect(sessionToken).toBe('');
+    expect(session.current().token).toBe('');
     // The dashboard beneath is gone too: it neither listens nor refreshes.
     expect(fakePush.subscriberCount).toBe(0);
     await advance(5 * 60_000);

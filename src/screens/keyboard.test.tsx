@@ -8,7 +8,7 @@ import { StyleSheet } from 'react-native';
 import { Dialog } from 'react-native-paper';
 import { useKeyboardState } from 'react-native-keyboard-controller';
 import type { RootParams, ScreenName } from '../navigation';
-import { user } from '../services/user';
+import { session } from '../services/session';
 import { managedDevice, signedInUser } from '../../test/fixtures';
 import { installFakeServer } from '../../test/fakeServer';
 import { renderScreen } from '../../test/renderScreen';
@@ -19,7 +19,7 @@ const stages = managedDevice({ modelo: '04', sensores: [] });
 
 beforeEach(async () => {
   jest.useFakeTimers();
-  await user.setUser(signedInUser);
+  await session.signIn(signedInUser);
   server.on('getDevices', { json: { data: [] } });
 });
 

@@ -6,7 +6,7 @@ import { fakePush } from '../platform/push/fake';
 import type { DeviceGetResult } from '../platform/deviceHttp/types';
 import type { ActionName } from '../services/actions';
 import { DevicesDataLive } from '../services/devicesLive';
-import { user } from '../services/user';
+import { session } from '../services/session';
 import { installFakeServer, type Reply } from '../../test/fakeServer';
 import { alarm, chart, device, managedDevice, signedInUser } from '../../test/fixtures';
 import { renderScreen } from '../../test/renderScreen';
@@ -305,7 +305,7 @@ const rows = cases.flatMap(([name, entry]) =>
 beforeEach(async () => {
   jest.useFakeTimers();
   DevicesDataLive.clear();
-  await user.setUser(signedInUser);
+  await session.signIn(signedInUser);
   server.on('getDeviceHomeData', { json: { data: [] } });
   server.on('checkTokenFb', { json: { success: true } });
   server.on('getDevices', { json: { data: [managedDevice()] } });

@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { Card } from 'react-native-paper';
 import { fakeStorage } from '../platform/storage/fake';
-import { sessionToken, user } from '../services/user';
+import { session } from '../services/session';
 import { Material } from '../styles/colors';
 import { device, signedInUser } from '../../test/fixtures';
 import { installFakeServer, type Reply } from '../../test/fakeServer';
@@ -53,7 +53,7 @@ function messageCard() {
 beforeEach(() => {
   jest.useFakeTimers();
   // Every story starts signed out.
-  void user.logout();
+  void session.signOut();
   server.on('getDeviceHomeData', { json: { data: [device()] } });
   server.on('checkTokenFb', { json: { success: true } });
 });
@@ -214,7 +214,7 @@ describe('a refused or failed request', () => {
     for (const typed of ['Ana Pérez', 'ana@example.com', 'secreta']) {
       expect(screen.getByDisplayValue(typed)).toBeTruthy();
     }
-    expect(sessionToken).toBe('');
+    expect(session.current().token).toBe('');
     await advance(5_000);
     expect(screen.getByText(REGISTER_HEADING)).toBeTruthy();
   });
@@ -231,7 +231,7 @@ describe('a refused or failed request', () => {
     server.release();
     await advance();
     expect(messageCard().text).toBe(CONNECTION_ERROR);
-    expect(sessionToken).toBe('');
+    expect(session.current().token).toBe('');
     expect(fakeStorage.secure.items.has('user')).toBe(false);
     expect(screen.getByDisplayValue('ana@example.com')).toBeTruthy();
     expect(server.actions()).toEqual(['login-app']);
@@ -245,7 +245,7 @@ describe('a successful sign-in', () => {
     await start('/login');
     await run(['Email', 'ana@example.com'], ['Contraseña', 'secreta'], 'Ingresar');
     expect(JSON.parse(fakeStorage.secure.items.get('user') ?? 'null')).toEqual(record);
-    expect(sessionToken).toBe(signedInUser.token);
+    expect(session.current().token).toBe(signedInUser.token);
     expect(screen.getByText('Cámara 1')).toBeTruthy();
     expect(server.requestsOf('getDeviceHomeData')[0].fields).toEqual([
       ['action', 'getDeviceHomeData'],

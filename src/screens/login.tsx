@@ -14,7 +14,8 @@ import { dashboardInFrontAfterSignIn, replaceRoute } from '../links';
 import type { ScreenProps } from '../navigation';
 import { send } from '../services/actions';
 import { requestDashboardEarly } from '../services/dashboardRequest';
-import { sessionEndReason, user } from '../services/user';
+import { accountServer } from '../services/accountServer';
+import { session } from '../services/session';
 import { within } from '../services/within';
 import { logos } from '../styles/assets';
 import { Material } from '../styles/colors';
@@ -38,7 +39,7 @@ export function LoginPage({ navigation }: ScreenProps<'/login'>) {
   const layout = useDeskLayout();
   const [_isRegister, setRegister] = useState(false);
   // A session the server ended says so until the user signs in again, not only for a few seconds.
-  const [_message, setMessage] = useState(() => (sessionEndReason() === 'expired' ? SESSION_EXPIRED : ''));
+  const [_message, setMessage] = useState(() => (session.endReason() === 'expired' ? SESSION_EXPIRED : ''));
   const [_localServer, setLocalServer] = useState(false);
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
@@ -54,7 +55,9 @@ export function LoginPage({ navigation }: ScreenProps<'/login'>) {
 
   useEffect(() => {
     // The switch shows where requests really go: the stored choice.
-    user.getLocalServer().then((on) => mounted.current && !switchTouched.current && setLocalServer(on));
+    accountServer
+      .getLocalServer()
+      .then((on) => mounted.current && !switchTouched.current && setLocalServer(on));
     return () => clearTimeout(_timer.current);
   }, [mounted]);
 
@@ -69,7 +72,7 @@ export function LoginPage({ navigation }: ScreenProps<'/login'>) {
     switchTouched.current = true;
     setLocalServer(on);
     setRegister(false);
-    void user.setLocalServer(on);
+    void accountServer.setLocalServer(on);
   };
 
   const submit = async () => {
@@ -90,7 +93,7 @@ export function LoginPage({ navigation }: ScreenProps<'/login'>) {
     submitting.current = false;
     if (!mounted.current) return;
     if (outcome?.ok === true && outcome.answer.success) {
-      await user.setUser(outcome.answer.user);
+      await session.signIn(outcome.answer.user);
       if (!mounted.current) return;
       if (dashboardInFrontAfterSignIn()) requestDashboardEarly();
       setLoading(false);

@@ -63,7 +63,7 @@ describe('discovery', () => {
     expect(screen.getByText('No, no es el mismo.')).toBeTruthy();
 
     await pressAtOnce(screen.getByText('Si, es el mismo.'));
-    expect(pendingDeviceId).toBe(' 0045A\n');
+    expect(pendingDeviceId()).toBe(' 0045A\n');
   });
 
   it('says it is connecting while the reads run', async () => {
@@ -401,7 +401,7 @@ describe('leaving discovery', () => {
     await openDiscovery();
     await pressAtOnce(screen.getByText('No, no es el mismo.'));
     expect(onDashboard()).toBe(true);
-    expect([pendingDeviceId, pendingDeviceReport]).toEqual(['previo', false]);
+    expect([pendingDeviceId(), pendingDeviceReport()]).toEqual(['previo', false]);
     expect(fakeWifi.calls.slice(-2)).toEqual(RELEASE);
   });
 });
@@ -457,10 +457,10 @@ describe('confirmation', () => {
 
   it('a back from the settings form owes the report and closes discovery', async () => {
     await openSettings('Otro', '654321');
-    expect(pendingDeviceReport).toBe(false);
+    expect(pendingDeviceReport()).toBe(false);
     await goBack(pressAtOnce);
     expect(onDashboard()).toBe(true);
-    expect([pendingDeviceId, pendingDeviceReport]).toEqual(['654321', true]);
+    expect([pendingDeviceId(), pendingDeviceReport()]).toEqual(['654321', true]);
     expect(fakeWifi.calls.filter(([call]) => call === 'forgetNetwork')).toHaveLength(1);
   });
 });
@@ -495,7 +495,7 @@ it('goes the whole way to "Listo" when every screen has its effects run twice, a
   await openDiscoveryTwiceChecked();
   await pressAtOnce(screen.getByText('Si, es el mismo.'));
   expect(screen.getByText('Seleccione el modelo')).toBeTruthy();
-  expect(pendingDeviceReport).toBe(false);
+  expect(pendingDeviceReport()).toBe(false);
   await pressAtOnce(screen.getByText('Termostato NQZV-3015'));
   expect(screen.getByLabelText('Offset sensor 1 [+/- grados]')).toBeTruthy();
   fireEvent.changeText(screen.getByLabelText('SSID o nombre de la red'), 'Casa');
@@ -505,7 +505,7 @@ it('goes the whole way to "Listo" when every screen has its effects run twice, a
   await pressAtOnce(screen.getAllByText('Listo', { exact: true }).at(-1)!);
   await advance(500);
   expect(onDashboard()).toBe(true);
-  expect([pendingDeviceId, pendingDeviceReport]).toEqual(['777001', true]);
+  expect([pendingDeviceId(), pendingDeviceReport()]).toEqual(['777001', true]);
   expect(uploads()).toHaveLength(1);
   expect(fakeWifi.calls).toEqual([
     ['joinNetwork', AP_SSID, AP_KEY],

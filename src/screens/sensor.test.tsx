@@ -5,7 +5,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { fakeFileShare, type ShareResult } from '../platform/fileShare/fake';
 import type { JsonValue } from '../services/json';
 import type { Reading } from '../services/records';
-import { user } from '../services/user';
+import { session } from '../services/session';
 import { AppColors } from '../styles/theme';
 import type { SmallLineChart } from '../widgets/charts/smallLineChart';
 import { DiagonalGradient } from '../widgets/gradient';
@@ -39,7 +39,7 @@ const chart = () =>
 
 beforeEach(async () => {
   jest.useFakeTimers();
-  await user.setUser(signedInUser);
+  await session.signIn(signedInUser);
   server.on('setSensorName', { json: { success: true } });
 });
 

@@ -277,7 +277,7 @@ describe('the upload', () => {
     await advance(6_000);
     await pressAtOnce(screen.getAllByText('Listo', { exact: true }).at(-1)!);
     await advance(500);
-    expect([pendingDeviceId, pendingDeviceReport]).toEqual(['004512', true]);
+    expect([pendingDeviceId(), pendingDeviceReport()]).toEqual(['004512', true]);
     expect(dialog()).toBeNull();
     expect(screen.queryByText('Configurar dispositivo')).toBeNull();
     expect(screen.queryByText('Agregar dispositivo', { exact: true })).toBeNull();
@@ -302,7 +302,7 @@ describe('the upload', () => {
     await sendFromDiscovery('Otro');
     await advance(1_000);
     await goBack(pressAtOnce);
-    expect(pendingDeviceReport).toBe(true);
+    expect(pendingDeviceReport()).toBe(true);
     expect(fakeWifi.calls.filter(([call]) => call === 'forgetNetwork')).toHaveLength(0);
     await advance(2_000);
     expect(fakeWifi.calls.slice(-2)).toEqual([

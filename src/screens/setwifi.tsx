@@ -13,7 +13,7 @@ import type { FieldList } from '../services/deviceModels';
 import { keyboard } from '../platform/keyboard';
 import { debugLog } from '../services/debugLog';
 import { setPendingDeviceReport } from '../services/pending';
-import { wellFormed } from '../services/user';
+import { wellFormed } from '../services/accountServer';
 import { Material } from '../styles/colors';
 import { AppColors, Fonts } from '../styles/theme';
 import { AppBar } from '../widgets/appBar';

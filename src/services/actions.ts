@@ -23,7 +23,7 @@ import {
   type DeviceRecord,
   type Reading,
 } from './records';
-import { user } from './user';
+import { accountServer } from './accountServer';
 
 type Check<T> = (json: JsonObject) => T | null;
 
@@ -105,7 +105,7 @@ export async function send<A extends ActionName>(
     catalogue[action];
   const form: Record<string, string> = {};
   for (const key of entry.fields) form[key] = fields[key];
-  const response = await user.request(action, form);
+  const response = await accountServer.request(action, form);
   if (response === null) return { ok: false, reason: 'no-answer' };
   if (entry.answer === null) return { ok: true, answer: undefined as AnswerOf<A> };
   const json = parseJson(response.body);

@@ -3,7 +3,7 @@ import { installFakeServer } from '../../test/fakeServer';
 import { signedInUser } from '../../test/fixtures';
 import { keepSecret, takeLeaks } from '../../test/secrets';
 import { send } from './actions';
-import { user } from './user';
+import { session } from './session';
 
 const server = installFakeServer();
 
@@ -25,7 +25,7 @@ const cases: Case[] = [
     'the token of the session',
     'warn',
     async () => {
-      await user.setUser({ token: 'sesion-9f3a' });
+      await session.signIn({ token: 'sesion-9f3a' });
       return 'sesion-9f3a';
     },
     (secret: string) => [{ envelope: { token: secret } }],
@@ -83,7 +83,7 @@ describe('the console check of every test', () => {
   });
 
   it('lets the app write what is no secret, and the test write its own report', async () => {
-    await user.setUser(signedInUser);
+    await session.signIn(signedInUser);
     await writeAsApp('log', 'Try to connect to the server', { mod: '05', token: 'otro' });
     console.log(`the test's own line: ${signedInUser.token}`);
     expect(takeLeaks()).toEqual([]);

@@ -1,13 +1,13 @@
 import { installFakeServer } from '../../test/fakeServer';
 import { signedInUser } from '../../test/fixtures';
 import { dashboardRequest, dropEarlyDashboard, requestDashboardEarly } from './dashboardRequest';
-import { user } from './user';
+import { session } from './session';
 
 const server = installFakeServer();
 
 describe("the dashboard's request", () => {
   beforeEach(async () => {
-    await user.setUser(signedInUser);
+    await session.signIn(signedInUser);
     server.on('getDeviceHomeData', { json: { data: [] } });
   });
 

@@ -1,5 +1,5 @@
 import type { DeviceHomeRecord, SensorRecord } from './records';
-import { onSessionEnd } from './user';
+import { session } from './session';
 
 type Listener = (data: readonly DeviceHomeRecord[]) => void;
 
@@ -55,22 +55,34 @@ function reuse(previous: readonly DeviceHomeRecord[], next: DeviceHomeRecord[]):
 
 /** The dashboard's device records of the last answer that could be read, in the server's order. */
 export class DevicesDataLive {
-  static data: DeviceHomeRecord[] = [];
-  /** When the answer that `data` came from arrived; null while there is none. */
-  static answeredAt: Date | null = null;
-  /** The records are those kept on the phone from an earlier run: no answer has come in this one. */
-  static kept = false;
+  private static records: DeviceHomeRecord[] = [];
+  private static answered: Date | null = null;
+  private static fromPhone = false;
   private static listeners = new Set<Listener>();
+
+  static get data(): readonly DeviceHomeRecord[] {
+    return DevicesDataLive.records;
+  }
+
+  /** When the answer that `data` came from arrived; null while there is none. */
+  static get answeredAt(): Date | null {
+    return DevicesDataLive.answered;
+  }
+
+  /** The records are those kept on the phone from an earlier run: no answer has come in this one. */
+  static get kept(): boolean {
+    return DevicesDataLive.fromPhone;
+  }
 
   /**
    * Replaces the list with the records of an answer that arrived at `answeredAt` (now by default),
    * in this run or, `kept`, in an earlier one.
    */
   static replace(next: DeviceHomeRecord[], answeredAt: Date | null = new Date(), kept = false): void {
-    DevicesDataLive.data = reuse(DevicesDataLive.data, next);
-    DevicesDataLive.answeredAt = answeredAt;
-    DevicesDataLive.kept = kept;
-    for (const listener of DevicesDataLive.listeners) listener(DevicesDataLive.data);
+    DevicesDataLive.records = reuse(DevicesDataLive.records, next);
+    DevicesDataLive.answered = answeredAt;
+    DevicesDataLive.fromPhone = kept;
+    for (const listener of DevicesDataLive.listeners) listener(DevicesDataLive.records);
   }
 
   /** Empties the list and forgets its answer, as when the account is left. */
@@ -100,4 +112,4 @@ export class DevicesDataLive {
 }
 
 // The next account must not see this account's devices, even briefly.
-onSessionEnd(() => DevicesDataLive.clear());
+session.onEnd(() => DevicesDataLive.clear());

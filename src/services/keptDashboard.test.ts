@@ -3,7 +3,7 @@ import { device, sensor, signedInUser } from '../../test/fixtures';
 import { DevicesDataLive } from './devicesLive';
 import { accountTag, keepDashboard, restoreDashboard } from './keptDashboard';
 import type { DeviceHomeRecord } from './records';
-import { user } from './user';
+import { session } from './session';
 
 const records = (): DeviceHomeRecord[] => [
   device({ id: 17, sensores: [sensor({ nombre: 't1', last_data: [21.5] })] }),
@@ -22,7 +22,7 @@ const nextFrame = async () => {
 beforeEach(async () => {
   jest.useFakeTimers();
   DevicesDataLive.clear();
-  await user.setUser(signedInUser);
+  await session.signIn(signedInUser);
   fakeStorage.preferences.calls.length = 0;
 });
 
@@ -96,7 +96,7 @@ describe('keeping the dashboard', () => {
 
   it('writes nothing for a session that ended before the frame', async () => {
     keepDashboard(records(), at);
-    void user.logout();
+    void session.signOut();
     await nextFrame();
     await jest.advanceTimersByTimeAsync(1000);
     expect(fakeStorage.preferences.items.has('dashboard')).toBe(false);

@@ -1,14 +1,14 @@
 /**
  * The last good dashboard answer, kept in the preferences store so that the next start shows it
  * at once, before the network answers (or when it never does). Only device records are kept,
- * never the session; `UserService` removes the copy at every sign-in and sign-out.
+ * never the session; the session removes the copy at every sign-in and sign-out.
  */
 import { storage } from '../platform/storage';
 import { DevicesDataLive } from './devicesLive';
 import { afterNextFrame } from './frames';
 import { isJsonObject, parseJson } from './json';
 import { checkDeviceHome, listOf, type DeviceHomeRecord } from './records';
-import { DASHBOARD_KEY, sessionToken, user, type UserRecord } from './user';
+import { DASHBOARD_KEY, session, type UserRecord } from './session';
 
 /**
  * Names the account a copy belongs to without storing who it is: an FNV-1a hash of its login. A
@@ -54,7 +54,7 @@ export async function restoreDashboard(): Promise<void> {
     return;
   }
   if (text === null) return;
-  const kept = readKept(text, accountTag(await user.getUserData()));
+  const kept = readKept(text, accountTag(session.current().user));
   if (kept === null) {
     storage.preferences.removeItem(DASHBOARD_KEY).catch(() => undefined);
     return;
@@ -67,12 +67,12 @@ export async function restoreDashboard(): Promise<void> {
  * drawn first. Nothing is written once the session that got the answer has ended.
  */
 export function keepDashboard(records: readonly DeviceHomeRecord[], answeredAt: Date): void {
-  const token = sessionToken;
+  const { token, user } = session.current();
   if (token === '') return;
   void (async () => {
     await afterNextFrame();
-    const account = accountTag(await user.getUserData());
-    if (sessionToken !== token) return;
+    if (session.current().token !== token) return;
+    const account = accountTag(user);
     const text = JSON.stringify({ account, answeredAt: answeredAt.getTime(), data: records });
     // A copy that could not be written leaves the older one, which says how old it is.
     storage.preferences.setItem(DASHBOARD_KEY, text).catch(() => undefined);

@@ -5,7 +5,7 @@
  */
 import { push } from '../platform/push';
 import { send } from './actions';
-import { onSessionEnd } from './user';
+import { session } from './session';
 import { within } from './within';
 
 /** A deletion still unanswered after this long (no network) holds the next registration back no longer. */
@@ -14,7 +14,7 @@ const DELETION_WAIT_MS = 10_000;
 /** The deletion of the token of a session that ended, until the next registration has seen it. */
 let deletion: Promise<boolean> | undefined;
 
-onSessionEnd(() => {
+session.onEnd(() => {
   deletion = push.deleteToken();
 });
 

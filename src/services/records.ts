@@ -4,7 +4,7 @@
  * them in place.
  */
 import { isJsonObject, type JsonObject, type JsonValue } from './json';
-import type { UserRecord } from './user';
+import type { UserRecord } from './session';
 
 /** Device, chart and alarm identifiers: numbers or texts, sent back in their text form. */
 export type Id = number | string;

@@ -32,7 +32,7 @@ class FakeStore implements KeyValueStore {
 
   /**
    * Like a browser's storage event: no call of this store's own is heard. Subscriptions outlive
-   * `reset`, as the app's one `UserService` makes its own once, when it is loaded.
+   * `reset`, as the app's one session makes its own once, when it is loaded.
    */
   subscribeElsewhere(key: string, listener: (value: string | null) => void): () => void {
     const watcher = { key, listener };

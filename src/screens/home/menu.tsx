@@ -1,12 +1,10 @@
-import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Avatar } from 'react-native-paper';
-import { user } from '../../services/user';
 import { Material } from '../../styles/colors';
 import { AppColors, Fonts } from '../../styles/theme';
 import { ConfirmDialog } from '../../widgets/dialogs/confirmDialog';
 import { SideMenu, SideMenuItem } from '../../widgets/sideMenu';
-import { useMounted } from '../../hooks/useMounted';
+import { useSession } from '../../hooks/useSession';
 import type { AccountActions } from '../../hooks/useAccountActions';
 
 /** The screens the app bar, the empty list and the side menu lead to. */
@@ -26,14 +24,8 @@ interface HomeMenuProps {
 
 /** The dashboard's side menu: the signed-in user, the screens it leads to and the account's actions. */
 export function HomeMenu({ open, covered, onClose, onOpen, onAsk }: HomeMenuProps) {
-  const [userData, setUserData] = useState({ nombre: '', login: '' });
-  const mounted = useMounted();
-  useEffect(() => {
-    void user.getUserData().then((record) => {
-      if (record === null || !mounted.current) return;
-      setUserData({ nombre: text(record.nombre), login: text(record.login) });
-    });
-  }, [mounted]);
+  const { user } = useSession();
+  const userData = { nombre: text(user?.nombre), login: text(user?.login) };
 
   return (
     <SideMenu open={open} covered={covered} onClose={onClose} backgroundColor={Material.blue50}>

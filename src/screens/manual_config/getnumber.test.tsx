@@ -43,7 +43,7 @@ it.each<[string, string[], string]>([
   expect(screen.getByText('Procura no equivocarte')).toBeTruthy();
   expect(screen.getByRole('alert')).toHaveTextContent('El número tiene al menos 6 dígitos');
   expect(fakeUrlLauncher.opened).toEqual([]);
-  expect([pendingDeviceId, pendingDeviceReport]).toEqual([kept, false]);
+  expect([pendingDeviceId(), pendingDeviceReport()]).toEqual([kept, false]);
 });
 
 it('keeps saying it while the number is short, and no more once it has six digits', async () => {
@@ -62,7 +62,7 @@ it.each([
 ])('with %s the button owes the report, closes and opens the device page', async (typed, stored) => {
   typeSteps(typed);
   await pressAtOnce(screen.getByText('Finalizar y configurar WiFi'));
-  expect([pendingDeviceId, pendingDeviceReport]).toEqual([stored, true]);
+  expect([pendingDeviceId(), pendingDeviceReport()]).toEqual([stored, true]);
   expect(fakeUrlLauncher.opened).toEqual([DEVICE_URL]);
   expect(screen.queryByText('Procura no equivocarte')).toBeNull();
   expect(screen.getByLabelText('Menú')).toBeTruthy();
@@ -77,7 +77,7 @@ it.each<[string, string, boolean, string[], boolean]>([
     typeSteps(typed);
     fireEvent(field(), 'submitEditing');
     await advance();
-    expect([pendingDeviceId, pendingDeviceReport]).toEqual([stored, report]);
+    expect([pendingDeviceId(), pendingDeviceReport()]).toEqual([stored, report]);
     expect(fakeUrlLauncher.opened).toEqual(opened);
     expect(screen.queryByText('Procura no equivocarte') !== null).toBe(stays);
     expect(screen.queryByText('El número tiene al menos 6 dígitos') !== null).toBe(stays);
@@ -87,6 +87,6 @@ it.each<[string, string, boolean, string[], boolean]>([
 it('a back sets no report even with a usable number typed', async () => {
   typeSteps('123456');
   await pressAtOnce(screen.getAllByLabelText('Atrás').at(-1)!);
-  expect([pendingDeviceId, pendingDeviceReport]).toEqual(['123456', false]);
+  expect([pendingDeviceId(), pendingDeviceReport()]).toEqual(['123456', false]);
   expect(fakeUrlLauncher.opened).toEqual([]);
 });

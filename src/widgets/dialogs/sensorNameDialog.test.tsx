@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { fakeBackKey } from '../../platform/backKey/fake';
-import { user } from '../../services/user';
+import { session } from '../../services/session';
 import { installFakeServer } from '../../../test/fakeServer';
 import { sensor, signedInUser } from '../../../test/fixtures';
 import { advance } from '../../../test/steps';
@@ -48,7 +48,7 @@ const field = () => screen.getByLabelText('Editar nombre del sensor');
 
 beforeEach(async () => {
   jest.useFakeTimers();
-  await user.setUser(signedInUser);
+  await session.signIn(signedInUser);
   server.on('setSensorName', { json: { success: true } });
 });
 afterEach(() => jest.useRealTimers());

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { user } from '../../services/user';
+import { session } from '../../services/session';
 import { installFakeServer, type Reply } from '../../../test/fakeServer';
 import { sensor, signedInUser } from '../../../test/fixtures';
 import { advance } from '../../../test/steps';
@@ -36,7 +36,7 @@ function Editor({ first, changes }: { first: string[]; changes: string[][] }) {
 
 async function open(first: string[], reply: Reply = { json: { data: devices } }) {
   jest.useFakeTimers();
-  await user.setUser(signedInUser);
+  await session.signIn(signedInUser);
   server.on('getDevices', reply);
   const changes: string[][] = [];
   render(<Editor first={first} changes={changes} />);

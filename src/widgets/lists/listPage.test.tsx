@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
-import { user } from '../../services/user';
+import { session } from '../../services/session';
 import { alarm, signedInUser } from '../../../test/fixtures';
 import { installFakeServer } from '../../../test/fakeServer';
 import { renderScreen } from '../../../test/renderScreen';
@@ -11,7 +11,7 @@ const empty = { json: { data: [] } };
 
 beforeEach(async () => {
   jest.useFakeTimers();
-  await user.setUser(signedInUser);
+  await session.signIn(signedInUser);
   for (const action of ['getDevices', 'getCharts', 'getAlarms', 'getAlarmHistory'] as const) {
     server.on(action, empty);
   }

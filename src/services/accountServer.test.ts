@@ -1,60 +1,31 @@
 import { LOCAL_API, REMOTE_API } from '../config';
 import { send } from './actions';
 import { decodeUtf8 } from './charset';
-import { formEncode, sessionToken, UserService, type FetchLike } from './user';
+import { AccountServer, formEncode, type FetchLike } from './accountServer';
+import { Session } from './session';
 import { installFakeServer } from '../../test/fakeServer';
-import type { KeyValueStore } from '../platform/storage/types';
+import { MapStore } from '../../test/mapStore';
 
 const server = installFakeServer();
 
-class MapStore implements KeyValueStore {
-  map = new Map<string, string>();
-  failReads = false;
-  async getItem(key: string) {
-    if (this.failReads) throw new Error('store unavailable');
-    return this.map.get(key) ?? null;
-  }
-  async setItem(key: string, value: string) {
-    this.map.set(key, value);
-  }
-  async removeItem(key: string) {
-    this.map.delete(key);
-  }
-  subscribeElsewhere() {
-    return () => undefined;
-  }
-}
-
-function service(stores = { preferences: new MapStore(), secure: new MapStore() }, timeoutMs = 30_000) {
+/** A run of the app on these stores: its session and its client of the account server. */
+function run(stores = { preferences: new MapStore(), secure: new MapStore() }, timeoutMs = 30_000) {
   const fetch: FetchLike = (url, init) => globalThis.fetch(url, init);
+  const session = new Session({ storage: stores });
   return {
     stores,
-    service: new UserService({
-      storage: stores,
-      fetch,
-      remoteApi: REMOTE_API,
-      localApi: LOCAL_API,
-      timeoutMs,
-    }),
+    session,
+    client: new AccountServer({ session, fetch, remoteApi: REMOTE_API, localApi: LOCAL_API, timeoutMs }),
   };
 }
 
 const storedUser = { token: 'tok-9', nombre: 'Ana', login: 'ana@example.com', extra: 1 };
 
-// Each test starts as a fresh run would: nobody signed in.
-beforeEach(async () => {
-  jest.useFakeTimers();
-  const signingOut = service().service.logout();
-  await jest.runAllTimersAsync();
-  await signingOut;
-  jest.useRealTimers();
-});
-
 describe('the request envelope', () => {
   it('signed out sends the caller fields then "action" only', async () => {
-    const { service: s } = service();
-    await s.isLogged();
-    await s.request('login-app', { name: '', email: 'a@b.c', pass: 'x y&z' });
+    const { client, session } = run();
+    await session.restore();
+    await client.request('login-app', { name: '', email: 'a@b.c', pass: 'x y&z' });
     expect(server.requests[0].fields).toEqual([
       ['name', ''],
       ['email', 'a@b.c'],
@@ -65,10 +36,10 @@ describe('the request envelope', () => {
   });
 
   it('signed in adds "token" and "system" after "action", for every action', async () => {
-    const { service: s, stores } = service();
+    const { client, session, stores } = run();
     stores.secure.map.set('user', JSON.stringify(storedUser));
-    expect(await s.isLogged()).toBe(true);
-    await s.request('setDeviceName', { device: '17', name: 'Ñandú' });
+    expect(await session.restore()).toBe(true);
+    await client.request('setDeviceName', { device: '17', name: 'Ñandú' });
     expect(server.requests[0].fields).toEqual([
       ['device', '17'],
       ['name', 'Ñandú'],
@@ -80,11 +51,11 @@ describe('the request envelope', () => {
 
   it('a request made just before sign-out still carries the token it was made with', async () => {
     jest.useFakeTimers();
-    const { service: s, stores } = service();
+    const { client, session, stores } = run();
     stores.secure.map.set('user', JSON.stringify(storedUser));
-    await s.isLogged();
-    const request = s.request('getDeviceHomeData', {});
-    const signingOut = s.logout();
+    await session.restore();
+    const request = client.request('getDeviceHomeData', {});
+    const signingOut = session.signOut();
     await jest.runAllTimersAsync();
     await Promise.all([request, signingOut]);
     jest.useRealTimers();
@@ -105,38 +76,38 @@ describe('the request envelope', () => {
 describe('the server choice', () => {
   it('follows the stored "localHost" choice, also after a restart', async () => {
     const stores = { preferences: new MapStore(), secure: new MapStore() };
-    const first = service(stores).service;
-    await first.isLogged();
-    await first.request('getCharts', {});
-    await first.setLocalServer(true);
-    await first.request('getCharts', {});
-    const restarted = service(stores).service;
-    await restarted.isLogged();
-    await restarted.request('getCharts', {});
+    const first = run(stores);
+    await first.session.restore();
+    await first.client.request('getCharts', {});
+    await first.client.setLocalServer(true);
+    await first.client.request('getCharts', {});
+    const restarted = run(stores);
+    await restarted.session.restore();
+    await restarted.client.request('getCharts', {});
     expect(server.requests.map((r) => r.endpoint)).toEqual(['remote', 'local', 'local']);
-    expect(await restarted.getLocalServer()).toBe(true);
+    expect(await restarted.client.getLocalServer()).toBe(true);
   });
 
   it('uses the remote server before the store is opened or when it cannot be read', async () => {
-    const { service: s, stores } = service();
+    const { client, session, stores } = run();
     stores.preferences.map.set('localHost', 'true');
-    await s.request('getCharts', {});
-    await s.isLogged();
+    await client.request('getCharts', {});
+    await session.restore();
     stores.preferences.failReads = true;
-    await s.request('getCharts', {});
+    await client.request('getCharts', {});
     expect(server.requests.map((r) => r.endpoint)).toEqual(['remote', 'remote']);
   });
-  it.each<[string, (s: UserService) => Promise<unknown>, string]>([
-    ['read', (s) => s.getLocalServer(), 'remote'],
-    ['written', (s) => s.setLocalServer(true), 'local'],
+  it.each<[string, (client: AccountServer) => Promise<unknown>, string]>([
+    ['read', (client) => client.getLocalServer(), 'remote'],
+    ['written', (client) => client.setLocalServer(true), 'local'],
   ])(
     'once the choice is %s, a request leaves at once, without reading the store again',
     async (_, learn, endpoint) => {
-      const { service: s, stores } = service();
-      await s.isLogged();
-      await learn(s);
+      const { client, session, stores } = run();
+      await session.restore();
+      await learn(client);
       const read = jest.spyOn(stores.preferences, 'getItem');
-      void s.request('getCharts', {});
+      void client.request('getCharts', {});
       expect(server.requests.map((r) => r.endpoint)).toEqual([endpoint]);
       expect(read).not.toHaveBeenCalled();
     },
@@ -146,13 +117,13 @@ describe('the server choice', () => {
 describe('failures give nothing', () => {
   it('gives null, not an exception, with the network off', async () => {
     server.on('getCharts', 'no-answer');
-    await expect(service().service.request('getCharts', {})).resolves.toBeNull();
+    await expect(run().client.request('getCharts', {})).resolves.toBeNull();
   });
 
   it('gives null after 30 seconds without an answer', async () => {
     jest.useFakeTimers();
     server.on('getCharts', 'never');
-    const pending = service().service.request('getCharts', {});
+    const pending = run().client.request('getCharts', {});
     let settled: unknown = 'pending';
     pending.then((value) => (settled = value));
     await jest.advanceTimersByTimeAsync(29_999);
@@ -164,12 +135,12 @@ describe('failures give nothing', () => {
 
   it('gives null for a redirect, which it does not follow', async () => {
     server.on('login-app', { redirect: 307, then: { success: true, token: 'elsewhere' } });
-    await expect(service().service.request('login-app', { email: 'a@b.c', pass: 'x' })).resolves.toBeNull();
+    await expect(run().client.request('login-app', { email: 'a@b.c', pass: 'x' })).resolves.toBeNull();
   });
 
   it('hands on answers of any status', async () => {
     server.on('getCharts', { json: { success: false }, status: 500 });
-    const answer = await service().service.request('getCharts', {});
+    const answer = await run().client.request('getCharts', {});
     expect(answer).toEqual({
       status: 500,
       contentType: 'application/json; charset=utf-8',
@@ -196,65 +167,14 @@ describe('answer decoding', () => {
     ],
   ])('%s', async (_name, body, contentType, msj) => {
     server.on('login-app', { body, contentType });
-    const answer = await service().service.request('login-app', {});
+    const answer = await run().client.request('login-app', {});
     expect(JSON.parse(answer!.body).msj).toBe(msj);
   });
 
   it('reads characters beyond the basic plane', async () => {
     server.on('login-app', { body: new TextEncoder().encode('"🌡️ 21 °C"'), contentType: 'application/json' });
-    const answer = await service().service.request('login-app', {});
+    const answer = await run().client.request('login-app', {});
     expect(JSON.parse(answer!.body)).toBe('🌡️ 21 °C');
-  });
-});
-
-describe('the session store', () => {
-  it('keeps the user across a restart and clears it at sign-out with the kept dashboard, keeping "localHost"', async () => {
-    jest.useFakeTimers();
-    const stores = { preferences: new MapStore(), secure: new MapStore() };
-    const { service: s } = service(stores);
-    expect(await s.isLogged()).toBe(false);
-    expect(sessionToken).toBe('');
-    await s.setLocalServer(true);
-    stores.preferences.map.set('firebase', 'x');
-    // A dashboard kept from an earlier session is never shown to whoever signs in now.
-    stores.preferences.map.set('dashboard', '{"data":[]}');
-    await s.setUser(storedUser);
-    expect(sessionToken).toBe('tok-9');
-    await Promise.resolve();
-    expect(JSON.parse(stores.secure.map.get('user')!)).toEqual(storedUser);
-    expect(stores.preferences.map.has('user')).toBe(false);
-    expect(stores.preferences.map.has('dashboard')).toBe(false);
-    stores.preferences.map.set('dashboard', '{"data":[]}');
-
-    const restarted = service(stores).service;
-    expect(await restarted.isLogged()).toBe(true);
-    expect(await restarted.getUserData()).toEqual(storedUser);
-
-    let done = false;
-    restarted.logout().then(() => (done = true));
-    expect(sessionToken).toBe('');
-    await jest.advanceTimersByTimeAsync(999);
-    expect(done).toBe(false);
-    await jest.advanceTimersByTimeAsync(1);
-    expect(done).toBe(true);
-    expect([...stores.secure.map.keys()]).toEqual([]);
-    expect([...stores.preferences.map.entries()]).toEqual([['localHost', 'true']]);
-    expect(await service(stores).service.isLogged()).toBe(false);
-    jest.useRealTimers();
-  });
-
-  it.each([
-    ['an unreadable store', (stores: { secure: MapStore }) => (stores.secure.failReads = true)],
-    ['a record that is not JSON', (stores: { secure: MapStore }) => stores.secure.map.set('user', '{nope')],
-    [
-      'a record without token',
-      (stores: { secure: MapStore }) => stores.secure.map.set('user', '{"nombre":"A"}'),
-    ],
-  ])('starts signed out with %s', async (_name, spoil) => {
-    const { service: s, stores } = service();
-    spoil(stores);
-    expect(await s.isLogged()).toBe(false);
-    expect(sessionToken).toBe('');
   });
 });
 
