@@ -295,7 +295,7 @@ describe('the upload', () => {
     });
     await advance(500);
     expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['/home']);
-    expect(pendingDeviceReport).toBe(true);
+    expect(pendingDeviceReport()).toBe(true);
   });
 
   it('a back after sending still gives the WiFi back on time, but shows no dialog', async () => {
