@@ -58,21 +58,26 @@ describe('the session store', () => {
     expect(session.current().token).toBe('');
   });
 
-  it('tells each change with a new state, and the holders of account state only the end of a signed-in session', async () => {
-    const { session } = run();
+  it('tells each change with a new state, and the holders of account state each end once', async () => {
+    const { session, stores } = run();
     const states: SessionState[] = [];
     const ends: SessionEnd[] = [];
     session.subscribe(() => states.push(session.current()));
     session.onEnd((reason) => ends.push(reason));
-    session.end('signed-out');
     await session.signIn(storedUser);
+    session.end('elsewhere');
+    // Another window signed in meanwhile; a late sign-out here (a deletion's answer) must not end its session.
+    stores.secure.map.set('user', JSON.stringify({ ...storedUser, token: 'tok-other' }));
+    stores.preferences.map.set('dashboard', '{"data":[]}');
+    void session.signOut();
     session.end('expired');
     expect(states.map(({ signedIn, number }) => [signedIn, number])).toEqual([
-      [false, 1],
-      [true, 2],
-      [false, 3],
+      [true, 1],
+      [false, 2],
     ]);
-    expect(ends).toEqual(['expired']);
-    expect(session.endReason()).toBe('expired');
+    expect(ends).toEqual(['elsewhere']);
+    expect(session.endReason()).toBe('elsewhere');
+    expect(JSON.parse(stores.secure.map.get('user')!)).toMatchObject({ token: 'tok-other' });
+    expect(stores.preferences.map.has('dashboard')).toBe(true);
   });
 });

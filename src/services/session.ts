@@ -149,16 +149,16 @@ export class Session {
    * ended it, whose store is no longer this session's) and tells every holder of account state.
    */
   end(reason: SessionEnd): void {
+    // Ended already: what the store holds now is another window's session, or nothing.
+    if (!this.state.signedIn) return;
     const preferences = this.openPreferences();
     if (reason !== 'elsewhere') {
       this.deps.storage.secure.removeItem(USER_KEY).catch(() => undefined);
       preferences.removeItem(FIREBASE_KEY).catch(() => undefined);
       preferences.removeItem(DASHBOARD_KEY).catch(() => undefined);
     }
-    const wasSignedIn = this.state.signedIn;
     this.lastEnd = reason;
     this.change(null, this.state.number + 1);
-    if (!wasSignedIn) return;
     for (const listener of [...this.endListeners]) listener(reason);
   }
 
