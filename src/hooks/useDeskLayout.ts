@@ -1,4 +1,5 @@
 import { StyleSheet, useWindowDimensions, type TextStyle, type ViewStyle } from 'react-native';
+import { Spacing } from '../styles/spacing';
 
 /** From this window width on, screens are laid out for a desk; below it, as on a phone. */
 export const DESK_WIDTH = 900;
@@ -12,7 +13,7 @@ const desk = StyleSheet.create({
   list: { width: '100%', maxWidth: LIST_WIDTH, alignSelf: 'center' },
   // A label stands just before its control, not across the column from it.
   row: { justifyContent: 'flex-start' },
-  label: { flexGrow: 0, flexShrink: 1, flexBasis: 'auto', marginRight: 24 },
+  label: { flexGrow: 0, flexShrink: 1, flexBasis: 'auto', marginRight: Spacing.xl },
 });
 
 export interface DeskLayout {

@@ -7,7 +7,8 @@ import { send } from '../services/actions';
 import { textOf, type JsonValue } from '../services/json';
 import { hasEntries, idText, type AlarmRecord } from '../services/records';
 import { Material } from '../styles/colors';
-import { Fonts } from '../styles/theme';
+import { Spacing } from '../styles/spacing';
+import { TextPresets } from '../styles/text';
 import { AppBar } from '../widgets/appBar';
 import { EditorBar } from '../widgets/editor/editorBar';
 import { NameField } from '../widgets/editor/nameField';
@@ -181,7 +182,7 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   // Its own height, less when the keyboard leaves no room for it: the sensor list gives way first.
   fieldsFrame: { flexGrow: 0, flexShrink: 1 },
-  fields: { paddingHorizontal: 16, paddingTop: 8 },
+  fields: { paddingHorizontal: Spacing.md, paddingTop: Spacing.xs },
   choice: { flex: 1 },
   gap: { height: 10 },
   // The text lines up with the text of the fields, which sit 12 in from their edge.
@@ -193,7 +194,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: Material.grey300,
   },
-  kindText: { ...Fonts.regular, flex: 1, fontSize: 20, color: Material.black },
-  menuText: { ...Fonts.regular, fontSize: 20, color: Material.black },
-  heading: { ...Fonts.regular, fontSize: 20, color: Material.black87, paddingVertical: 4 },
+  kindText: { ...TextPresets.title, flex: 1, color: Material.black },
+  menuText: { ...TextPresets.title, color: Material.black },
+  heading: { ...TextPresets.title, paddingVertical: Spacing.xxs },
 });

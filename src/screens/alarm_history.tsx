@@ -8,7 +8,8 @@ import { alarmTable, exportFileName } from '../services/csv';
 import { formatDay } from '../services/dates';
 import { idText, type AlarmHistoryRow } from '../services/records';
 import { Material } from '../styles/colors';
-import { Fonts } from '../styles/theme';
+import { Spacing } from '../styles/spacing';
+import { TextPresets } from '../styles/text';
 import { DayActions } from '../widgets/appBar';
 import { DayBand } from '../widgets/dialogs/dayBand';
 import { ListPage } from '../widgets/lists/listPage';
@@ -125,15 +126,15 @@ export function AlarmHistoryPage({ navigation, route }: ScreenProps<'AlarmHistor
 const styles = StyleSheet.create({
   table: { flex: 1 },
   belowBand: { paddingTop: OFFLINE_BAND_HEIGHT },
-  heading: { ...Fonts.semiBold, fontSize: 12, color: Material.grey600 },
+  heading: { ...TextPresets.columnTitle, color: Material.grey600 },
   // As the toolkit's column titles: a row filling its share, the arrow before the text.
   sortedTitle: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 12, gap: 4 },
   row: { minHeight: 56 },
   sorted: { color: Material.black87 },
-  cell: { ...Fonts.regular, fontSize: 14, color: Material.black87 },
+  cell: TextPresets.bodySmall,
   below: { marginTop: 5 },
   time: { color: Material.red },
-  sensor: { flexShrink: 1, paddingRight: 8 },
+  sensor: { flexShrink: 1, paddingRight: Spacing.xs },
   station: { fontSize: 10 },
   // The names need the room more than the short values, so a narrow phone breaks no name mid-word.
   sensorColumn: { flex: 1.4 },

@@ -6,7 +6,8 @@ import { useOpener, type ScreenProps } from '../navigation';
 import { send } from '../services/actions';
 import { keysById, type AlarmRecord } from '../services/records';
 import { Material } from '../styles/colors';
-import { Fonts } from '../styles/theme';
+import { Spacing } from '../styles/spacing';
+import { TextPresets } from '../styles/text';
 import { AppBarAction, barIcons } from '../widgets/appBar';
 import { ListPage } from '../widgets/lists/listPage';
 import { useListLoad } from '../hooks/useLoad';
@@ -92,7 +93,7 @@ export function AlarmsPage({ navigation }: ScreenProps<'/alarms'>) {
 }
 
 const styles = StyleSheet.create({
-  title: { ...Fonts.regular, fontSize: 16, color: Material.black87 },
-  subtitle: { ...Fonts.regular, fontSize: 14, color: Material.grey600 },
-  rowIcon: { justifyContent: 'center', paddingHorizontal: 8 },
+  title: TextPresets.body,
+  subtitle: TextPresets.caption,
+  rowIcon: { justifyContent: 'center', paddingHorizontal: Spacing.xs },
 });

@@ -9,6 +9,8 @@ import { formatDay } from '../services/dates';
 import { idText, type ChartSeries } from '../services/records';
 import { Material } from '../styles/colors';
 import { AppColors, Fonts } from '../styles/theme';
+import { Spacing } from '../styles/spacing';
+import { TextPresets } from '../styles/text';
 import { AppBar, DayActions } from '../widgets/appBar';
 import { DayChart, dayCard } from '../widgets/charts/dayChart';
 import { DayBand } from '../widgets/dialogs/dayBand';
@@ -55,8 +57,8 @@ interface Group {
   data: ChartSeries[];
 }
 
-const CARD_MARGIN = 8;
-const CARD_PADDING = 12;
+const CARD_MARGIN = Spacing.xs;
+const CARD_PADDING = Spacing.sm;
 
 const QuantityCard = memo(function QuantityCard({ group, width }: { group: Group; width: number }) {
   const card = useMemo(() => dayCard(group.data), [group]);
@@ -183,7 +185,7 @@ const styles = StyleSheet.create({
   belowBand: { paddingTop: OFFLINE_BAND_HEIGHT },
   card: { margin: CARD_MARGIN, backgroundColor: Material.white },
   cardBody: { padding: CARD_PADDING },
-  cardTitle: { ...Fonts.semiBold, fontSize: 18, color: Material.black87, marginBottom: 8 },
+  cardTitle: { ...Fonts.semiBold, fontSize: 18, color: Material.black87, marginBottom: Spacing.xs },
   noData: { height: 200, alignItems: 'center', justifyContent: 'center' },
-  noDataText: { ...Fonts.regular, fontSize: 14, color: Material.black87 },
+  noDataText: TextPresets.bodySmall,
 });

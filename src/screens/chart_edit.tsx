@@ -5,7 +5,8 @@ import { keyboard } from '../platform/keyboard';
 import { send } from '../services/actions';
 import { hasEntries, idText, type ChartRecord } from '../services/records';
 import { Material } from '../styles/colors';
-import { Fonts } from '../styles/theme';
+import { Spacing } from '../styles/spacing';
+import { TextPresets } from '../styles/text';
 import { AppBar } from '../widgets/appBar';
 import { EditorBar } from '../widgets/editor/editorBar';
 import { NameField } from '../widgets/editor/nameField';
@@ -63,6 +64,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Material.white },
   column: { flex: 1 },
   body: { flex: 1 },
-  fields: { paddingHorizontal: 16, paddingTop: 8 },
-  heading: { ...Fonts.regular, fontSize: 20, color: Material.black87, marginTop: 16, marginBottom: 4 },
+  fields: { paddingHorizontal: Spacing.md, paddingTop: Spacing.xs },
+  heading: { ...TextPresets.title, marginTop: Spacing.md, marginBottom: Spacing.xxs },
 });

@@ -5,7 +5,8 @@ import { useOpener, type ScreenProps } from '../navigation';
 import { send } from '../services/actions';
 import type { ChartRecord } from '../services/records';
 import { Material } from '../styles/colors';
-import { Fonts } from '../styles/theme';
+import { Spacing } from '../styles/spacing';
+import { TextPresets } from '../styles/text';
 import { AppBarAction, barIcons } from '../widgets/appBar';
 import { ListPage } from '../widgets/lists/listPage';
 import { useListLoad } from '../hooks/useLoad';
@@ -60,8 +61,14 @@ export function ChartsPage({ navigation }: ScreenProps<'/charts'>) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, minHeight: 72, gap: 32 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: Spacing.md,
+    minHeight: 72,
+    gap: Spacing.xxl,
+  },
   rowText: { flex: 1 },
-  title: { ...Fonts.regular, fontSize: 16, color: Material.black87 },
-  subtitle: { ...Fonts.regular, fontSize: 14, color: Material.grey600 },
+  title: TextPresets.body,
+  subtitle: TextPresets.caption,
 });

@@ -10,6 +10,8 @@ import type { JsonValue } from '../services/json';
 import { idText, type DeviceRecord, type SensorRecord } from '../services/records';
 import { Material } from '../styles/colors';
 import { AppColors, Fonts } from '../styles/theme';
+import { Spacing } from '../styles/spacing';
+import { TextPresets } from '../styles/text';
 import { AppBar, AppBarAction } from '../widgets/appBar';
 import { ConfirmDialog } from '../widgets/dialogs/confirmDialog';
 import { EditRow } from '../widgets/editor/editRow';
@@ -286,10 +288,15 @@ const SensorRow = memo(function SensorRow({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Material.white },
-  header: { backgroundColor: AppColors.primary, alignItems: 'center', paddingTop: 12, paddingBottom: 8 },
-  name: { ...Fonts.regular, color: Material.white, fontSize: 25, textAlign: 'center', paddingHorizontal: 16 },
-  editName: { ...Fonts.regular, fontSize: 12, marginVertical: 4 },
+  header: {
+    backgroundColor: AppColors.primary,
+    alignItems: 'center',
+    paddingTop: Spacing.sm,
+    paddingBottom: Spacing.xs,
+  },
+  name: { ...TextPresets.onDark, fontSize: 25, textAlign: 'center', paddingHorizontal: Spacing.md },
+  editName: { ...Fonts.regular, fontSize: 12, marginVertical: Spacing.xxs },
   body: { flex: 1 },
-  noSettings: { ...Fonts.regular, fontSize: 16, color: Material.black87, padding: 16 },
+  noSettings: { ...TextPresets.body, padding: Spacing.md },
   deleting: { position: 'absolute', top: 0, left: 0, right: 0 },
 });

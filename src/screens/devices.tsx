@@ -5,7 +5,8 @@ import { useOpener, type ScreenProps } from '../navigation';
 import { send } from '../services/actions';
 import { keysById, type DeviceRecord } from '../services/records';
 import { Material } from '../styles/colors';
-import { Fonts } from '../styles/theme';
+import { Spacing } from '../styles/spacing';
+import { TextPresets } from '../styles/text';
 import { EditRow } from '../widgets/editor/editRow';
 import { ListPage } from '../widgets/lists/listPage';
 import { useListLoad } from '../hooks/useLoad';
@@ -91,9 +92,9 @@ const styles = StyleSheet.create({
   footer: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
-    padding: 8,
+    padding: Spacing.xs,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: Material.grey300,
   },
-  add: { ...Fonts.semiBold, fontSize: 14 },
+  add: TextPresets.action,
 });

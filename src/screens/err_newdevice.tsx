@@ -2,7 +2,8 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AP_KEY, AP_SSID } from '../config';
 import type { ScreenProps } from '../navigation';
 import { Material } from '../styles/colors';
-import { Fonts } from '../styles/theme';
+import { Spacing } from '../styles/spacing';
+import { TextPresets } from '../styles/text';
 import { AppBar } from '../widgets/appBar';
 import { BasicButton } from '../widgets/button';
 import { useDeskLayout } from '../hooks/useDeskLayout';
@@ -33,10 +34,10 @@ export function ErrWifiPage({ navigation }: ScreenProps<'/errwifi'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Material.red50 },
-  body: { padding: 20, alignItems: 'flex-start' },
-  title: { ...Fonts.regular, fontSize: 26, color: Material.black87 },
-  subtitle: { ...Fonts.regular, fontSize: 20, color: Material.black87, marginTop: 20 },
-  step: { ...Fonts.regular, fontSize: 14, color: Material.black87, marginTop: 12 },
+  body: { padding: Spacing.lg, alignItems: 'flex-start' },
+  title: { ...TextPresets.title, fontSize: 26 },
+  subtitle: { ...TextPresets.title, marginTop: Spacing.lg },
+  step: { ...TextPresets.bodySmall, marginTop: Spacing.sm },
   button: { alignSelf: 'center', marginTop: 30 },
-  buttonLabel: { ...Fonts.regular, color: Material.white, fontSize: 14 },
+  buttonLabel: TextPresets.onDark,
 });

@@ -15,7 +15,7 @@ import { DevicesDataLive } from '../services/devicesLive';
 import { keysById, type DeviceHomeRecord, type SensorRecord } from '../services/records';
 import { logos } from '../styles/assets';
 import { Material } from '../styles/colors';
-import { Fonts } from '../styles/theme';
+import { TextPresets } from '../styles/text';
 import { AppBar, AppBarAction, barIcons } from '../widgets/appBar';
 import { COMMANDS_LOCKED, DeviceCard } from '../widgets/dashboard/deviceCard';
 import { EmptyDashboard } from '../widgets/dashboard/emptyDashboard';
@@ -253,8 +253,8 @@ const styles = StyleSheet.create({
   listContent: { paddingTop: OFFLINE_BAND_HEIGHT },
   alertRow: { flexDirection: 'row', alignItems: 'center' },
   alertText: { flex: 1 },
-  alertTitle: { ...Fonts.regular, color: Material.white, fontSize: 16 },
-  alertBody: { ...Fonts.regular, color: Material.white, fontSize: 14 },
+  alertTitle: { ...TextPresets.onDark, fontSize: 16 },
+  alertBody: TextPresets.onDark,
   failure: { backgroundColor: Material.red },
-  failureText: { ...Fonts.regular, color: Material.white, fontSize: 14 },
+  failureText: TextPresets.onDark,
 });

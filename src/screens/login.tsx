@@ -20,6 +20,8 @@ import { within } from '../services/within';
 import { logos } from '../styles/assets';
 import { Material } from '../styles/colors';
 import { AppColors, Fonts } from '../styles/theme';
+import { Spacing } from '../styles/spacing';
+import { TextPresets } from '../styles/text';
 import { ScreenStatusBar } from '../widgets/appBar';
 import { SwitchRow } from '../widgets/editor/switchRow';
 import { BasicButton, BasicButtonLink } from '../widgets/button';
@@ -220,17 +222,17 @@ const styles = StyleSheet.create({
   list: { paddingHorizontal: 36, paddingBottom: 30 },
   gap30: { height: 30 },
   gap12: { height: 12 },
-  logoBox: { padding: 40, alignItems: 'center' },
-  heading: { ...Fonts.regular, fontSize: 16, textAlign: 'center', color: Material.black87 },
+  logoBox: { padding: Spacing.xxxl, alignItems: 'center' },
+  heading: { ...TextPresets.body, textAlign: 'center' },
   messageCard: { backgroundColor: Material.red, padding: 5 },
-  messageText: { ...Fonts.regular, color: Material.white, textAlign: 'center', fontSize: 14 },
+  messageText: { ...TextPresets.onDark, textAlign: 'center' },
   input: { backgroundColor: 'transparent', paddingHorizontal: 0 },
-  switchRow: { marginTop: 40 },
-  switchLabel: { ...Fonts.regular, flex: 1, fontSize: 14, color: Material.black87 },
-  switchHint: { ...Fonts.regular, fontSize: 13, color: Material.grey600, marginTop: 4 },
-  mainButton: { marginTop: 40 },
-  mainLabel: { ...Fonts.regular, color: Material.white, fontSize: 16 },
-  linkButton: { marginTop: 20 },
+  switchRow: { marginTop: Spacing.xxxl },
+  switchLabel: { ...TextPresets.bodySmall, flex: 1 },
+  switchHint: { ...TextPresets.caption, fontSize: 13, marginTop: Spacing.xxs },
+  mainButton: { marginTop: Spacing.xxxl },
+  mainLabel: { ...TextPresets.onDark, fontSize: 16 },
+  linkButton: { marginTop: Spacing.lg },
   linkLabel: { ...Fonts.regular, color: Material.red, fontSize: 18 },
   busy: { flex: 1, backgroundColor: AppColors.primary, alignItems: 'center', justifyContent: 'center' },
 });

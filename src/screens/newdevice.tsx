@@ -9,6 +9,8 @@ import { otherFields } from '../services/deviceModels';
 import { setPendingDeviceId, setPendingDeviceReport } from '../services/pending';
 import { Material } from '../styles/colors';
 import { AppColors, Fonts } from '../styles/theme';
+import { Spacing } from '../styles/spacing';
+import { TextPresets } from '../styles/text';
 import { AppBar } from '../widgets/appBar';
 import { BasicButton, BasicButtonLink } from '../widgets/button';
 import { useDeskLayout } from '../hooks/useDeskLayout';
@@ -176,24 +178,18 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.primary,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 20,
+    padding: Spacing.lg,
   },
-  progressText: { ...Fonts.regular, color: Material.white, fontSize: 24, textAlign: 'center', marginTop: 20 },
-  found: { padding: 20, alignItems: 'center' },
-  title: { ...Fonts.regular, fontSize: 32, textAlign: 'center', color: Material.black87, marginTop: 20 },
-  hint: { ...Fonts.regular, fontSize: 18, textAlign: 'center', color: Material.black87, marginTop: 20 },
+  progressText: { ...TextPresets.onDark, fontSize: 24, textAlign: 'center', marginTop: Spacing.lg },
+  found: { padding: Spacing.lg, alignItems: 'center' },
+  title: { ...TextPresets.title, fontSize: 32, textAlign: 'center', marginTop: Spacing.lg },
+  hint: { ...TextPresets.body, fontSize: 18, textAlign: 'center', marginTop: Spacing.lg },
   code: { ...Fonts.regular, fontSize: 50, color: Material.purple, marginVertical: 30 },
-  yesLabel: { ...Fonts.regular, color: Material.white, fontSize: 24 },
-  no: { marginTop: 20 },
+  yesLabel: { ...TextPresets.onDark, fontSize: 24 },
+  no: { marginTop: Spacing.lg },
   noLabel: { ...Fonts.regular, color: Material.red, fontSize: 18 },
-  problemTitle: {
-    ...Fonts.regular,
-    fontSize: 24,
-    textAlign: 'center',
-    color: Material.black87,
-    marginTop: 20,
-  },
+  problemTitle: { ...TextPresets.title, fontSize: 24, textAlign: 'center', marginTop: Spacing.lg },
   action: { marginTop: 30 },
-  actionLabel: { ...Fonts.regular, color: Material.white, fontSize: 18 },
+  actionLabel: { ...TextPresets.onDark, fontSize: 18 },
   retryLink: { color: AppColors.primary },
 });

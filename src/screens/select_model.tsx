@@ -4,7 +4,7 @@ import { List } from 'react-native-paper';
 import { setScreenResult, type ScreenProps } from '../navigation';
 import { models, type FieldList } from '../services/deviceModels';
 import { Material } from '../styles/colors';
-import { Fonts } from '../styles/theme';
+import { TextPresets } from '../styles/text';
 import { AppBar } from '../widgets/appBar';
 import { useDeskLayout } from '../hooks/useDeskLayout';
 
@@ -45,6 +45,6 @@ export function SelectModelFormPage({ navigation, route }: ScreenProps<'SelectMo
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Material.white },
-  title: { ...Fonts.regular, fontSize: 16, color: Material.black87 },
+  title: TextPresets.body,
   arrow: { justifyContent: 'center' },
 });

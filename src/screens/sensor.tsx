@@ -10,6 +10,8 @@ import { parseDateTime, showDayAndTime } from '../services/dates';
 import { idText, type Reading, type SensorRecord } from '../services/records';
 import { Material } from '../styles/colors';
 import { AppColors, Fonts } from '../styles/theme';
+import { Spacing } from '../styles/spacing';
+import { TextPresets } from '../styles/text';
 import { barIcons, ScreenStatusBar } from '../widgets/appBar';
 import { chartColor, SmallLineChart, type LineSeries } from '../widgets/charts/smallLineChart';
 import { readingText, sensorName } from '../widgets/dashboard/tileTexts';
@@ -225,7 +227,7 @@ export function SensorPage({ navigation, route }: ScreenProps<'SensorPage'>) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Material.white },
   // A long name wraps and the header grows to hold it.
-  header: { minHeight: 150, paddingBottom: 8 },
+  header: { minHeight: 150, paddingBottom: Spacing.xs },
   topRow: { flexDirection: 'row', justifyContent: 'space-between' },
   actions: { flexDirection: 'row' },
   titles: { flex: 1, alignItems: 'center', justifyContent: 'center', marginTop: -16 },
@@ -234,15 +236,9 @@ const styles = StyleSheet.create({
     color: Material.white,
     fontSize: 25,
     textAlign: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: Spacing.md,
   },
-  device: {
-    ...Fonts.regular,
-    color: Material.white,
-    fontSize: 14,
-    textAlign: 'center',
-    paddingHorizontal: 16,
-  },
+  device: { ...TextPresets.onDark, textAlign: 'center', paddingHorizontal: Spacing.md },
   value: {
     ...Fonts.semiBold,
     color: Material.white,
@@ -253,22 +249,27 @@ const styles = StyleSheet.create({
   },
   body: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  empty: { ...Fonts.regular, fontSize: 14, color: Material.black87 },
-  chartBand: { height: 150, backgroundColor: Material.grey200, paddingVertical: 8, paddingRight: 8 },
+  empty: TextPresets.bodySmall,
+  chartBand: {
+    height: 150,
+    backgroundColor: Material.grey200,
+    paddingVertical: Spacing.xs,
+    paddingRight: Spacing.xs,
+  },
   table: { flex: 1 },
   heading: { height: HEADING_HEIGHT },
-  headingText: { ...Fonts.semiBold, fontSize: 12, color: Material.black87 },
+  headingText: { ...TextPresets.columnTitle, color: Material.black87 },
   sortedColumn: { flexDirection: 'row', alignItems: 'center', gap: 2 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     height: ROW_HEIGHT,
-    paddingHorizontal: 24,
-    gap: 32,
+    paddingHorizontal: Spacing.xl,
+    gap: Spacing.xxl,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Material.grey300,
   },
-  cell: { ...Fonts.regular, fontSize: 14, color: Material.black87 },
+  cell: TextPresets.bodySmall,
   valueCell: { flex: 2, textAlign: 'right' },
   timeCell: { flex: 5 },
   alarmCell: { flex: 2 },

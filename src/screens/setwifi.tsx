@@ -16,6 +16,8 @@ import { setPendingDeviceReport } from '../services/pending';
 import { wellFormed } from '../services/accountServer';
 import { Material } from '../styles/colors';
 import { AppColors, Fonts } from '../styles/theme';
+import { Spacing } from '../styles/spacing';
+import { TextPresets } from '../styles/text';
 import { AppBar } from '../widgets/appBar';
 import { AppDialog } from '../widgets/dialogs/appDialog';
 import { BasicButton } from '../widgets/button';
@@ -230,27 +232,19 @@ const styles = StyleSheet.create({
   busy: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   form: { paddingBottom: 30 },
   section: {
-    ...Fonts.regular,
-    fontSize: 16,
-    color: Material.black87,
+    ...TextPresets.body,
     backgroundColor: Material.grey300,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    marginTop: 16,
+    paddingHorizontal: Spacing.md,
+    paddingVertical: Spacing.sm,
+    marginTop: Spacing.md,
   },
   firstSection: { marginTop: 0 },
-  field: { paddingHorizontal: 16, marginTop: 8 },
+  field: { paddingHorizontal: Spacing.md, marginTop: Spacing.xs },
   input: { backgroundColor: 'transparent' },
   error: { ...Fonts.regular },
-  save: { marginHorizontal: 16, marginTop: 30 },
-  rejoinFailed: {
-    ...Fonts.regular,
-    fontSize: 16,
-    color: Material.black87,
-    marginHorizontal: 16,
-    marginTop: 30,
-  },
+  save: { marginHorizontal: Spacing.md, marginTop: 30 },
+  rejoinFailed: { ...TextPresets.body, marginHorizontal: Spacing.md, marginTop: 30 },
   // The buttons' text size, enlarged by a fifth.
-  saveLabel: { ...Fonts.regular, color: Material.white, fontSize: 14 * 1.2 },
-  dialogText: { ...Fonts.regular, fontSize: 16, color: Material.black87 },
+  saveLabel: { ...TextPresets.onDark, fontSize: TextPresets.onDark.fontSize * 1.2 },
+  dialogText: TextPresets.body,
 });

@@ -59,9 +59,6 @@ export const Fonts = {
   bold: { fontFamily: 'Muli-Bold', fontWeight: 'normal' },
 } as const satisfies Record<string, TextStyle>;
 
-/** App bar text: white, size 20, semi-bold. */
-export const appBarTitle: TextStyle = { ...Fonts.semiBold, color: Material.white, fontSize: 20 };
-
 const paperFonts = {
   regular: Fonts.regular,
   medium: Fonts.semiBold,

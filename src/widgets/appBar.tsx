@@ -5,7 +5,9 @@ import type { ComponentProps, ComponentType, ReactElement, ReactNode } from 'rea
 import { StyleSheet, Text } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { Material } from '../styles/colors';
-import { AppColors, appBarTitle } from '../styles/theme';
+import { AppColors } from '../styles/theme';
+import { Spacing } from '../styles/spacing';
+import { TextPresets } from '../styles/text';
 import { touch } from '../styles/touch';
 
 interface AppBarProps {
@@ -115,7 +117,7 @@ export function AppBar({ title, onBack, onMenu, actions }: AppBarProps) {
         <AppBarContent
           title={
             typeof title === 'string' ? (
-              <Text style={appBarTitle} accessibilityRole="header">
+              <Text style={TextPresets.appBar} accessibilityRole="header">
                 {title}
               </Text>
             ) : (
@@ -131,5 +133,5 @@ export function AppBar({ title, onBack, onMenu, actions }: AppBarProps) {
 
 const styles = StyleSheet.create({
   // The toolkit's bar is 56 high whatever it holds; this one is at least that.
-  bar: { backgroundColor: AppColors.primary, height: 'auto', minHeight: 56, paddingVertical: 4 },
+  bar: { backgroundColor: AppColors.primary, height: 'auto', minHeight: 56, paddingVertical: Spacing.xxs },
 });

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Surface, TouchableRipple } from 'react-native-paper';
 import { Material } from '../styles/colors';
-import { Fonts } from '../styles/theme';
+import { TextPresets } from '../styles/text';
 
 interface LinkProps {
   onPress: () => void;
@@ -59,11 +59,5 @@ const styles = StyleSheet.create({
   flat: { backgroundColor: 'transparent', elevation: 0 },
   touch: { borderRadius: 10 },
   content: { padding: 15, alignItems: 'center', justifyContent: 'center' },
-  label: {
-    ...Fonts.regular,
-    color: Material.white,
-    fontSize: 14,
-    letterSpacing: 1,
-    textAlign: 'center',
-  },
+  label: { ...TextPresets.onDark, letterSpacing: 1, textAlign: 'center' },
 });

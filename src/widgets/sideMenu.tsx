@@ -15,7 +15,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { focus } from '../platform/focus';
 import { input } from '../platform/input';
 import { Material } from '../styles/colors';
-import { Fonts } from '../styles/theme';
+import { Spacing } from '../styles/spacing';
+import { TextPresets } from '../styles/text';
 import { useBackKey } from '../hooks/useBackKey';
 
 interface SideMenuProps {
@@ -153,12 +154,17 @@ const styles = StyleSheet.create({
   },
   trap: { flex: 1 },
   column: { flexGrow: 1 },
-  item: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
+  item: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: Spacing.md,
+    paddingVertical: Spacing.xs,
+  },
   oneLine: { minHeight: 56 },
   twoLines: { minHeight: 72 },
   icon: { width: 40 },
-  texts: { flex: 1, marginLeft: 16 },
-  title: { ...Fonts.regular, fontSize: 16, color: Material.black87 },
+  texts: { flex: 1, marginLeft: Spacing.md },
+  title: TextPresets.body,
   // Grey 600 falls short of a readable contrast on the menu's light blue; 700 is the next shade.
-  subtitle: { ...Fonts.regular, fontSize: 14, color: Material.grey700 },
+  subtitle: { ...TextPresets.caption, color: Material.grey700 },
 });

@@ -1,6 +1,7 @@
 import { memo, useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { DeviceRecord } from '../../services/records';
+import { Spacing } from '../../styles/spacing';
 import { NumberField } from '../../widgets/editor/numberField';
 import { SectionBand } from '../../widgets/editor/panelControls';
 import { textOf } from '../../services/json';
@@ -87,4 +88,4 @@ export function mod02(device: DeviceRecord, editor: DeviceEditor) {
   return <Mod02 device={device} editor={editor} />;
 }
 
-const styles = StyleSheet.create({ field: { paddingHorizontal: 16, paddingVertical: 4 } });
+const styles = StyleSheet.create({ field: { paddingHorizontal: Spacing.md, paddingVertical: Spacing.xxs } });

@@ -3,8 +3,8 @@ import { memo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { JsonValue } from '../../services/json';
 import type { DeviceRecord } from '../../services/records';
-import { Material } from '../../styles/colors';
-import { Fonts } from '../../styles/theme';
+import { Spacing } from '../../styles/spacing';
+import { TextPresets } from '../../styles/text';
 import { SectionBand } from '../../widgets/editor/panelControls';
 import { textOf } from '../../services/json';
 import { settingOn, settingText, SettingField, SettingSwitch, type DeviceEditor } from './editing';
@@ -133,17 +133,17 @@ const STAGE_LABEL_WIDTH = 76;
 const UNIT_WIDTH = 44;
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, minHeight: 56 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: Spacing.md, minHeight: 56 },
   switchRow: { flex: 1 },
   deskSwitchRow: { flexGrow: 0, flexBasis: 'auto' },
   deskLabel: { minWidth: STAGE_LABEL_WIDTH },
-  rowLabel: { ...Fonts.regular, flex: 1, fontSize: 16.8, color: Material.black87 },
+  rowLabel: { ...TextPresets.body, flex: 1, fontSize: 16.8 },
   narrow: { width: FIELD_WIDTH, height: 44 },
-  unit: { ...Fonts.regular, width: UNIT_WIDTH, paddingLeft: 6, fontSize: 14, color: Material.black87 },
+  unit: { ...TextPresets.bodySmall, width: UNIT_WIDTH, paddingLeft: 6 },
   fieldWithUnit: {
     flexDirection: 'row',
     alignItems: 'center',
     width: FIELD_WIDTH + UNIT_WIDTH,
-    marginLeft: 8,
+    marginLeft: Spacing.xs,
   },
 });

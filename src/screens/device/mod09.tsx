@@ -3,7 +3,8 @@ import { memo, useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { DeviceRecord } from '../../services/records';
 import { Material } from '../../styles/colors';
-import { Fonts } from '../../styles/theme';
+import { Spacing } from '../../styles/spacing';
+import { TextPresets } from '../../styles/text';
 import { BasicButton } from '../../widgets/button';
 import { ConfirmDialog } from '../../widgets/dialogs/confirmDialog';
 import { SectionBand } from '../../widgets/editor/panelControls';
@@ -80,6 +81,6 @@ export function mod09(device: DeviceRecord, editor: DeviceEditor) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 6 },
-  name: { ...Fonts.regular, flex: 1, fontSize: 16, color: Material.black87 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: Spacing.md, paddingVertical: 6 },
+  name: { ...TextPresets.body, flex: 1 },
 });

@@ -5,6 +5,7 @@
 import { Fragment, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { DeviceRecord } from '../../services/records';
+import { Spacing } from '../../styles/spacing';
 import {
   choiceText,
   isManual,
@@ -147,6 +148,6 @@ export const mod07 = panel([
 ]);
 
 const styles = StyleSheet.create({
-  field: { paddingHorizontal: 16, paddingVertical: 4 },
-  narrowField: { paddingHorizontal: 8 },
+  field: { paddingHorizontal: Spacing.md, paddingVertical: Spacing.xxs },
+  narrowField: { paddingHorizontal: Spacing.xs },
 });

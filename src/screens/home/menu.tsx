@@ -2,6 +2,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Avatar } from 'react-native-paper';
 import { Material } from '../../styles/colors';
 import { AppColors, Fonts } from '../../styles/theme';
+import { Spacing } from '../../styles/spacing';
+import { TextPresets } from '../../styles/text';
 import { ConfirmDialog } from '../../widgets/dialogs/confirmDialog';
 import { SideMenu, SideMenuItem } from '../../widgets/sideMenu';
 import { useSession } from '../../hooks/useSession';
@@ -87,16 +89,16 @@ export function AccountDialogs({ account }: { account: AccountActions }) {
 const styles = StyleSheet.create({
   header: {
     backgroundColor: AppColors.primary,
-    padding: 16,
-    paddingBottom: 8,
+    padding: Spacing.md,
+    paddingBottom: Spacing.xs,
     minHeight: 160,
-    marginBottom: 8,
+    marginBottom: Spacing.xs,
   },
   avatar: { backgroundColor: Material.white },
   avatarLetter: { ...Fonts.regular, fontSize: 40 },
-  account: { flex: 1, justifyContent: 'flex-end', marginTop: 16 },
-  accountName: { ...Fonts.semiBold, color: Material.white, fontSize: 14 },
-  accountEmail: { ...Fonts.regular, color: Material.white, fontSize: 14 },
+  account: { flex: 1, justifyContent: 'flex-end', marginTop: Spacing.md },
+  accountName: { ...TextPresets.onDark, ...Fonts.semiBold },
+  accountEmail: TextPresets.onDark,
   menuGap: { flex: 1, minHeight: 50 },
-  menuEnd: { height: 20 },
+  menuEnd: { height: Spacing.lg },
 });

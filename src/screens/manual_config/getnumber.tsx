@@ -7,7 +7,8 @@ import { keyboard } from '../../platform/keyboard';
 import { urlLauncher } from '../../platform/url';
 import { setPendingDeviceId, setPendingDeviceReport } from '../../services/pending';
 import { Material } from '../../styles/colors';
-import { Fonts } from '../../styles/theme';
+import { Spacing } from '../../styles/spacing';
+import { TextPresets } from '../../styles/text';
 import { AppBar } from '../../widgets/appBar';
 import { BasicButton } from '../../widgets/button';
 import { NumberField } from '../../widgets/editor/numberField';
@@ -85,11 +86,11 @@ export function EGetNumberDevicePage({ navigation }: ScreenProps<'EGetNumberDevi
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Material.white },
-  body: { padding: 20, alignItems: 'flex-start' },
-  title: { ...Fonts.regular, fontSize: 14 * 1.5, color: Material.black87 },
-  text: { ...Fonts.regular, fontSize: 14, color: Material.black87, marginTop: 12 },
-  number: { fontSize: 22, alignSelf: 'stretch', marginTop: 20 },
-  tooShort: { ...Fonts.regular, fontSize: 14, color: Material.red, marginTop: 4 },
+  body: { padding: Spacing.lg, alignItems: 'flex-start' },
+  title: { ...TextPresets.bodySmall, fontSize: TextPresets.bodySmall.fontSize * 1.5 },
+  text: { ...TextPresets.bodySmall, marginTop: Spacing.sm },
+  number: { fontSize: 22, alignSelf: 'stretch', marginTop: Spacing.lg },
+  tooShort: { ...TextPresets.bodySmall, color: Material.red, marginTop: Spacing.xxs },
   button: { alignSelf: 'center', marginTop: 30 },
-  buttonLabel: { ...Fonts.regular, color: Material.white, fontSize: 14 },
+  buttonLabel: TextPresets.onDark,
 });

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Material } from '../../styles/colors';
-import { Fonts } from '../../styles/theme';
+import { Spacing } from '../../styles/spacing';
+import { TextPresets } from '../../styles/text';
 import { seriesColor } from './dayChart';
 
 /** Which line is which on a day chart: each series' colour and name, in series order, wrapping. */
@@ -19,9 +19,15 @@ export const ChartLegend = memo(function ChartLegend({ names }: { names: readonl
 });
 
 const styles = StyleSheet.create({
-  legend: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 16, rowGap: 4, marginTop: 8 },
+  legend: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    columnGap: Spacing.md,
+    rowGap: Spacing.xxs,
+    marginTop: Spacing.xs,
+  },
   // A long name wraps within the card rather than pushing past it.
   item: { flexDirection: 'row', alignItems: 'center', gap: 6, maxWidth: '100%' },
   swatch: { width: 12, height: 12, borderRadius: 2 },
-  name: { ...Fonts.regular, fontSize: 13, color: Material.black87, flexShrink: 1 },
+  name: { ...TextPresets.bodySmall, fontSize: 13, flexShrink: 1 },
 });

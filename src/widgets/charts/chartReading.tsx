@@ -4,6 +4,7 @@ import { showTime } from '../../services/dates';
 import { commaDecimal, type ChartSeries } from '../../services/records';
 import { Material } from '../../styles/colors';
 import { Fonts } from '../../styles/theme';
+import { Spacing } from '../../styles/spacing';
 import { nearestIndex, seriesColor, type DayCard } from './dayChart';
 
 interface ChartReadingProps {
@@ -45,7 +46,7 @@ export const ChartReading = memo(function ChartReading({ card, entries, unit, ti
 });
 
 const styles = StyleSheet.create({
-  reading: { marginTop: 8, gap: 2 },
+  reading: { marginTop: Spacing.xs, gap: 2 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   swatch: { width: 12, height: 3 },
   text: { ...Fonts.semiBold, fontSize: 13, color: Material.black87, flexShrink: 1 },

@@ -1,7 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 import { Dialog } from 'react-native-paper';
-import { Material } from '../../styles/colors';
-import { Fonts } from '../../styles/theme';
+import { TextPresets } from '../../styles/text';
 import { AppDialog } from './appDialog';
 import { DialogActions } from './dialogActions';
 
@@ -42,5 +41,5 @@ export function ConfirmDialog({
 }
 
 const styles = StyleSheet.create({
-  text: { ...Fonts.regular, fontSize: 16, color: Material.black87 },
+  text: TextPresets.body,
 });

@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { showDay } from '../../services/dates';
-import { Material } from '../../styles/colors';
-import { AppColors, Fonts } from '../../styles/theme';
+import { AppColors } from '../../styles/theme';
+import { Spacing } from '../../styles/spacing';
+import { TextPresets } from '../../styles/text';
 import { TOUCH_SIZE } from '../../styles/touch';
 import { DayPicker } from './dayPicker';
 
@@ -59,9 +60,9 @@ export function DayBand({ day, disabled = false, onChoose }: DayBandProps) {
 const styles = StyleSheet.create({
   band: {
     backgroundColor: AppColors.primary,
-    paddingVertical: 12,
+    paddingVertical: Spacing.sm,
     minHeight: TOUCH_SIZE,
     alignItems: 'center',
   },
-  bandText: { ...Fonts.regular, color: Material.white, fontSize: 18 },
+  bandText: { ...TextPresets.onDark, fontSize: 18 },
 });

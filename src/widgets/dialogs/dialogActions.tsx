@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
+import { Spacing } from '../../styles/spacing';
 import { touch } from '../../styles/touch';
 
 interface DialogActionsProps {
@@ -45,5 +46,5 @@ export function DialogActions({
 }
 
 const styles = StyleSheet.create({
-  actions: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', padding: 8 },
+  actions: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', padding: Spacing.xs },
 });

@@ -2,7 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Material } from '../../styles/colors';
-import { Fonts } from '../../styles/theme';
+import { Spacing } from '../../styles/spacing';
+import { TextPresets } from '../../styles/text';
 
 interface EditRowProps {
   title: string;
@@ -35,11 +36,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 72,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
+    paddingHorizontal: Spacing.md,
+    paddingVertical: Spacing.xs,
   },
   pressed: { backgroundColor: Material.grey200 },
-  texts: { flex: 1, marginRight: 16 },
-  title: { ...Fonts.regular, fontSize: 16, color: Material.black87 },
-  subtitle: { ...Fonts.regular, fontSize: 14, color: Material.grey600, marginTop: 2 },
+  texts: { flex: 1, marginRight: Spacing.md },
+  title: TextPresets.body,
+  subtitle: { ...TextPresets.caption, marginTop: 2 },
 });

@@ -3,6 +3,8 @@ import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Material } from '../../styles/colors';
 import { AppColors, Fonts } from '../../styles/theme';
+import { Spacing } from '../../styles/spacing';
+import { TextPresets } from '../../styles/text';
 import { touch } from '../../styles/touch';
 
 interface EditorBarProps {
@@ -47,9 +49,9 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
     alignItems: 'center',
     backgroundColor: Material.grey200,
-    paddingHorizontal: 8,
-    paddingVertical: 4,
+    paddingHorizontal: Spacing.xs,
+    paddingVertical: Spacing.xxs,
   },
-  strong: { ...Fonts.semiBold, fontSize: 14 },
-  plain: { ...Fonts.regular, fontSize: 14 },
+  strong: TextPresets.action,
+  plain: { ...TextPresets.action, ...Fonts.regular },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { Material } from '../../styles/colors';
-import { Fonts } from '../../styles/theme';
+import { TextPresets } from '../../styles/text';
 import type { MessageStripProps, StripTone } from '../../hooks/messageStrip.types';
 import { touch } from '../../styles/touch';
 
@@ -35,5 +35,5 @@ export function MessageStrip({ message, onDismiss }: MessageStripProps) {
 }
 
 const styles = StyleSheet.create({
-  text: { ...Fonts.regular, color: Material.white, fontSize: 14 },
+  text: TextPresets.onDark,
 });

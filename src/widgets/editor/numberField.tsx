@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import { input } from '../../platform/input';
+import { Spacing } from '../../styles/spacing';
 import { Fonts } from '../../styles/theme';
 
 export interface NumberFieldProps {
@@ -71,6 +72,6 @@ export const NumberField = memo(function NumberField({
 const styles = StyleSheet.create({
   field: { ...Fonts.regular, backgroundColor: 'transparent', fontSize: 16 },
   centred: { textAlign: 'center' },
-  centredContent: { textAlign: 'center', paddingHorizontal: 4 },
+  centredContent: { textAlign: 'center', paddingHorizontal: Spacing.xxs },
   borderless: { paddingHorizontal: 0 },
 });

@@ -17,6 +17,8 @@ import { focus } from '../../platform/focus';
 import { keyboard } from '../../platform/keyboard';
 import { Material } from '../../styles/colors';
 import { AppColors, Fonts } from '../../styles/theme';
+import { Spacing } from '../../styles/spacing';
+import { TextPresets } from '../../styles/text';
 import { useBackKey } from '../../hooks/useBackKey';
 import { useDeskLayout } from '../../hooks/useDeskLayout';
 import { TOUCH_SIZE } from '../../styles/touch';
@@ -235,24 +237,24 @@ export const panelRow = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
+    paddingHorizontal: Spacing.md,
     minHeight: 56,
   },
-  label: { ...Fonts.regular, flex: 1, fontSize: 16, color: Material.black87 },
+  label: { ...TextPresets.body, flex: 1 },
 });
 
 const styles = StyleSheet.create({
-  band: { backgroundColor: Material.grey200, paddingHorizontal: 16, paddingVertical: 10 },
+  band: { backgroundColor: Material.grey200, paddingHorizontal: Spacing.md, paddingVertical: 10 },
   bandTitle: { ...Fonts.semiBold, color: AppColors.primary, fontSize: 16 },
   dropDown: {
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: 1,
     borderBottomColor: Material.grey300,
-    paddingLeft: 8,
+    paddingLeft: Spacing.xs,
     minHeight: TOUCH_SIZE,
   },
-  value: { ...Fonts.regular, fontSize: 16, color: Material.black87 },
+  value: TextPresets.body,
   menu: {
     position: 'absolute',
     backgroundColor: Material.white,
@@ -262,7 +264,7 @@ const styles = StyleSheet.create({
   menuScroll: { flexGrow: 0 },
   unplaced: { opacity: 0 },
   // An item that wraps keeps a gap to its neighbours; one line stays the toolkit's 48 high.
-  item: { minHeight: 48, paddingVertical: 8, justifyContent: 'center' },
+  item: { minHeight: 48, paddingVertical: Spacing.xs, justifyContent: 'center' },
   itemPressed: { backgroundColor: Material.grey200 },
   chosen: { ...Fonts.semiBold },
 });

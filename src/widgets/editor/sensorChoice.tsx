@@ -5,7 +5,9 @@ import { ActivityIndicator } from 'react-native-paper';
 import { filterSensors, shownSensorName } from '../../services/deviceFilter';
 import { sensorKey, type DeviceRecord, type SensorRecord } from '../../services/records';
 import { Material } from '../../styles/colors';
-import { AppColors, Fonts } from '../../styles/theme';
+import { AppColors } from '../../styles/theme';
+import { Spacing } from '../../styles/spacing';
+import { TextPresets } from '../../styles/text';
 import { useAccountDevices } from '../../hooks/useAccountDevices';
 import { useDeskLayout } from '../../hooks/useDeskLayout';
 import { LoadFailure } from '../status/loadFailure';
@@ -169,23 +171,21 @@ const styles = StyleSheet.create({
   spinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { flex: 1 },
   device: {
-    ...Fonts.regular,
-    fontSize: 14,
-    color: Material.black87,
-    paddingHorizontal: 16,
-    paddingTop: 12,
-    paddingBottom: 4,
+    ...TextPresets.bodySmall,
+    paddingHorizontal: Spacing.md,
+    paddingTop: Spacing.sm,
+    paddingBottom: Spacing.xxs,
   },
   tickRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingLeft: 16,
-    paddingRight: 8,
+    paddingLeft: Spacing.md,
+    paddingRight: Spacing.xs,
     minHeight: 64,
   },
-  boxFirst: { flexDirection: 'row-reverse', paddingLeft: 8, paddingRight: 16 },
+  boxFirst: { flexDirection: 'row-reverse', paddingLeft: Spacing.xs, paddingRight: Spacing.md },
   tickText: { flex: 1 },
   tickBox: { padding: 6 },
-  title: { ...Fonts.regular, fontSize: 16, color: Material.black87 },
-  subtitle: { ...Fonts.regular, fontSize: 14, color: Material.grey600 },
+  title: TextPresets.body,
+  subtitle: TextPresets.caption,
 });

@@ -3,7 +3,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button, ProgressBar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Material } from '../../styles/colors';
-import { AppColors, Fonts } from '../../styles/theme';
+import { AppColors } from '../../styles/theme';
+import { Spacing } from '../../styles/spacing';
+import { TextPresets } from '../../styles/text';
 import { AppBar } from '../appBar';
 import { LoadFailure } from '../status/loadFailure';
 import { useDeskLayout } from '../../hooks/useDeskLayout';
@@ -128,10 +130,10 @@ export function ListPage({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Material.white },
   body: { flex: 1 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  emptyText: { ...Fonts.regular, fontSize: 14 * 1.3, color: Material.black87, textAlign: 'center' },
-  emptyGap: { height: 16 },
-  emptyButton: { ...Fonts.semiBold, fontSize: 14 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing.md },
+  emptyText: TextPresets.notice,
+  emptyGap: { height: Spacing.md },
+  emptyButton: TextPresets.action,
   // Over the top rows, so they do not move when it comes.
   reloading: { position: 'absolute', top: 0, left: 0, right: 0 },
 });

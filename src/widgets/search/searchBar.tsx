@@ -3,7 +3,9 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useDeskLayout } from '../../hooks/useDeskLayout';
 import type { Search } from '../../hooks/useSearch';
 import { Material } from '../../styles/colors';
-import { AppColors, Fonts } from '../../styles/theme';
+import { AppColors } from '../../styles/theme';
+import { Spacing } from '../../styles/spacing';
+import { TextPresets } from '../../styles/text';
 import { AppBarAction, barIcons } from '../appBar';
 
 /** The app bar's search icon: opens the search row, and closes it again. */
@@ -107,12 +109,12 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Material.grey300,
   },
-  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', paddingHorizontal: 8 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', paddingHorizontal: Spacing.xs },
   field: { flexGrow: 1, flexBasis: 180, flexDirection: 'row', alignItems: 'center', minHeight: 48 },
-  icon: { paddingHorizontal: 4 },
-  input: { ...Fonts.regular, flex: 1, minWidth: 0, fontSize: 16, color: Material.black87, minHeight: 48 },
+  icon: { paddingHorizontal: Spacing.xxs },
+  input: { ...TextPresets.body, flex: 1, minWidth: 0, minHeight: 48 },
   clear: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  filter: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 4 },
+  filter: { minHeight: 48, justifyContent: 'center', paddingHorizontal: Spacing.xxs },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -124,12 +126,12 @@ const styles = StyleSheet.create({
     paddingVertical: 5,
   },
   chipOn: { backgroundColor: AppColors.primary },
-  chipText: { ...Fonts.semiBold, fontSize: 14, color: AppColors.primary },
+  chipText: { ...TextPresets.action, color: AppColors.primary },
   chipTextOn: { color: Material.white },
-  count: { minHeight: 48, minWidth: 48, justifyContent: 'center', paddingHorizontal: 4 },
-  countText: { ...Fonts.semiBold, fontSize: 14, color: Material.white, textAlign: 'center' },
+  count: { minHeight: 48, minWidth: 48, justifyContent: 'center', paddingHorizontal: Spacing.xxs },
+  countText: { ...TextPresets.action, color: Material.white, textAlign: 'center' },
   countNarrow: { fontSize: 13, maxWidth: 52 },
-  noMatch: { alignItems: 'center', padding: 32 },
-  noMatchText: { ...Fonts.regular, fontSize: 16, color: Material.black87, textAlign: 'center' },
+  noMatch: { alignItems: 'center', padding: Spacing.xxl },
+  noMatchText: { ...TextPresets.body, textAlign: 'center' },
   noMatchOnDark: { color: Material.white },
 });

@@ -2,7 +2,8 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ProgressBar, Snackbar } from 'react-native-paper';
 import { Material } from '../../styles/colors';
-import { Fonts } from '../../styles/theme';
+import { Spacing } from '../../styles/spacing';
+import { TextPresets } from '../../styles/text';
 import type { ExportStatus } from '../../hooks/useCsvExport';
 
 export const EXPORTING = 'Exportando...';
@@ -52,7 +53,7 @@ export function ExportStrip({ status }: { status: ExportStatus }) {
 }
 
 const styles = StyleSheet.create({
-  text: { ...Fonts.regular, color: Material.white, fontSize: 14 },
-  bar: { marginTop: 8, backgroundColor: Material.white30 },
+  text: TextPresets.onDark,
+  bar: { marginTop: Spacing.xs, backgroundColor: Material.white30 },
   failed: { backgroundColor: Material.red },
 });

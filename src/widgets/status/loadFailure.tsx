@@ -3,7 +3,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { announce } from '../../platform/announce';
 import { Material } from '../../styles/colors';
-import { AppColors, Fonts } from '../../styles/theme';
+import { AppColors } from '../../styles/theme';
+import { Spacing } from '../../styles/spacing';
+import { TextPresets } from '../../styles/text';
 import { CONNECT_FAILED, RETRY } from '../../texts';
 import { touch } from '../../styles/touch';
 
@@ -41,19 +43,19 @@ export function LoadFailure({ onRetry, layout, onDark = false }: LoadFailureProp
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16, gap: 16 },
-  pageText: { ...Fonts.regular, fontSize: 14 * 1.3, color: Material.black87, textAlign: 'center' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing.md, gap: Spacing.md },
+  pageText: TextPresets.notice,
   strip: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingLeft: 16,
-    paddingRight: 8,
-    paddingVertical: 4,
+    paddingLeft: Spacing.md,
+    paddingRight: Spacing.xs,
+    paddingVertical: Spacing.xxs,
     backgroundColor: Material.grey200,
   },
-  stripText: { ...Fonts.regular, flexShrink: 1, fontSize: 14, color: Material.black87 },
+  stripText: { ...TextPresets.bodySmall, flexShrink: 1 },
   light: { color: Material.white },
-  button: { ...Fonts.semiBold, fontSize: 14 },
+  button: TextPresets.action,
 });

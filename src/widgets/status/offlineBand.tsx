@@ -4,6 +4,7 @@ import { announce } from '../../platform/announce';
 import { formatDay, showDay, showDayMonth, showTime } from '../../services/dates';
 import { Material } from '../../styles/colors';
 import { Fonts } from '../../styles/theme';
+import { Spacing } from '../../styles/spacing';
 import { FitText } from '../fitText';
 
 /** The band's height: the room a list keeps free at its top, so the band covers nothing. */
@@ -53,7 +54,7 @@ const styles = StyleSheet.create({
     height: OFFLINE_BAND_HEIGHT,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 12,
+    paddingHorizontal: Spacing.sm,
     backgroundColor: Material.grey800,
   },
   text: { ...Fonts.semiBold, color: Material.white },
