@@ -36,7 +36,9 @@ export interface DashboardRefresh {
  * on the phone for the next start.
  */
 export function useDashboardRefresh(inFront: boolean, isInFront: () => boolean): DashboardRefresh {
-  const [isFetching, setIsFetching] = useState(false);
+  // The start's fetch goes out as the dashboard is first drawn in front: shown from that drawing,
+  // it costs the start no second one.
+  const [isFetching, setIsFetching] = useState(inFront);
   // Records kept from the last run are shown at once; otherwise the body waits for the answer.
   const [reloading, setReloading] = useState(() => !DevicesDataLive.kept);
   const [refreshFailed, setRefreshFailed] = useState(false);
