@@ -16,10 +16,22 @@ export default tseslint.config(
   },
   ...tseslint.configs.recommended,
   {
+    ...reactHooks.configs.flat.recommended,
+    // For now: these two stay out of the set, with the rules of hooks below only, until the
+    // findings in them are fixed.
+    ignores: ['src/hooks/useDeviceDiscovery.ts', 'src/hooks/useSettingsUpload.ts'],
+  },
+  {
+    // For now: until its state set in an effect is fixed.
+    files: ['src/screens/device.tsx'],
+    rules: { 'react-hooks/set-state-in-effect': 'off' },
+  },
+  {
     plugins: { 'react-hooks': reactHooks },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
+      'react-hooks/immutability': 'off',
       '@typescript-eslint/no-require-imports': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-explicit-any': 'error',
