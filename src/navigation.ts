@@ -175,8 +175,14 @@ type StackState = StackNavigationState<RootParams>;
  */
 export const SCREEN_TRANSITION_MS = 350;
 
+/** A screen's coming to the front in place of another, and when. */
+interface Arrival {
+  key: string;
+  at: number;
+}
+
 /** The screen that last came to the front in place of another, and when. */
-let arrival: { key: string; at: number } | undefined;
+let arrival: Arrival | undefined;
 
 function noteArrival(before: StackState, after: StackState): void {
   const key = after.routes[after.index]?.key;
@@ -192,18 +198,16 @@ function noteArrival(before: StackState, after: StackState): void {
 export function useArriving(): boolean {
   const { key } = useRoute();
   const front = useNavigationState((state) => state.routes[state.index]?.key === key);
-  const [arriving, setArriving] = useState(false);
-  useLayoutEffect(() => {
-    const left = front && arrival?.key === key ? arrival.at + SCREEN_TRANSITION_MS - Date.now() : 0;
-    if (left <= 0) return;
-    setArriving(true);
-    const timer = setTimeout(() => setArriving(false), left);
-    return () => {
-      clearTimeout(timer);
-      setArriving(false);
-    };
-  }, [front, key]);
-  return arriving;
+  // Noted by the router before the stack it made is drawn, so the drawing that shows this screen
+  // in front already knows whether it arrived.
+  const arrived = front && arrival?.key === key ? arrival : undefined;
+  const [passed, setPassed] = useState<Arrival>();
+  useEffect(() => {
+    if (arrived === undefined) return;
+    const timer = setTimeout(() => setPassed(arrived), arrived.at + SCREEN_TRANSITION_MS - Date.now());
+    return () => clearTimeout(timer);
+  }, [arrived]);
+  return arrived !== undefined && arrived !== passed;
 }
 
 const forward: ReadonlySet<string> = new Set(['PUSH', 'NAVIGATE', 'NAVIGATE_DEPRECATED']);

@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { send } from '../services/actions';
 import type { DeviceRecord } from '../services/records';
 import type { EditorStatus } from './useEditorStatus';
+import { useLatest } from './useLatest';
 
 /**
  * The account's devices for the sensor choice, from "getDevices": null until a list arrives. Each
@@ -13,8 +14,7 @@ export function useAccountDevices(editor: Pick<EditorStatus, 'ready' | 'claimLoa
   const [failed, setFailed] = useState(false);
   // Counts the loads asked for: each one runs the load again.
   const [attempt, setAttempt] = useState(0);
-  const latestEditor = useRef(editor);
-  latestEditor.current = editor;
+  const editorRef = useLatest(editor);
 
   useEffect(() => {
     let open = true;
@@ -22,18 +22,18 @@ export function useAccountDevices(editor: Pick<EditorStatus, 'ready' | 'claimLoa
       if (!open) return;
       if (outcome.ok) setDevices(outcome.answer.data);
       setFailed(!outcome.ok);
-      latestEditor.current?.ready();
+      editorRef.current?.ready();
     });
     return () => {
       open = false;
     };
-  }, [attempt]);
+  }, [attempt, editorRef]);
 
   const retry = useCallback(() => {
-    if (latestEditor.current?.claimLoad() === false) return;
+    if (editorRef.current?.claimLoad() === false) return;
     setFailed(false);
     setAttempt((count) => count + 1);
-  }, []);
+  }, [editorRef]);
 
   return { devices, failed, retry };
 }

@@ -9,11 +9,11 @@ import { useMounted } from './useMounted';
  * that one instead).
  */
 export function useCloseSelf(navigation: Navigation): () => void {
-  const mounted = useMounted();
+  const mountedRef = useMounted();
   return useCallback(() => {
-    if (!mounted.current) return;
+    if (!mountedRef.current) return;
     // An action dispatched from a screen names that screen as its source; with the stack as its
     // target, a pop removes the source's route, wherever it stands.
     navigation.dispatch({ ...StackActions.pop(), target: navigation.getState().key });
-  }, [mounted, navigation]);
+  }, [mountedRef, navigation]);
 }

@@ -36,7 +36,9 @@ export interface DashboardRefresh {
  * on the phone for the next start.
  */
 export function useDashboardRefresh(inFront: boolean, isInFront: () => boolean): DashboardRefresh {
-  const [isFetching, setIsFetching] = useState(false);
+  // The start's fetch goes out as the dashboard is first drawn in front: shown from that drawing,
+  // it costs the start no second one.
+  const [isFetching, setIsFetching] = useState(inFront);
   // Records kept from the last run are shown at once; otherwise the body waits for the answer.
   const [reloading, setReloading] = useState(() => !DevicesDataLive.kept);
   const [refreshFailed, setRefreshFailed] = useState(false);
@@ -46,7 +48,7 @@ export function useDashboardRefresh(inFront: boolean, isInFront: () => boolean):
   const fetching = useRef(false);
   const fetched = useRef(false);
   const refreshTimer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
-  const mounted = useMounted();
+  const mountedRef = useMounted();
   // After the session's end a late dashboard answer belongs to the previous account and is dropped.
   const signedOut = useRef(false);
   useEffect(
@@ -60,27 +62,27 @@ export function useDashboardRefresh(inFront: boolean, isInFront: () => boolean):
   const setFetching = useCallback(
     (value: boolean) => {
       fetching.current = value;
-      if (mounted.current) setIsFetching(value);
+      if (mountedRef.current) setIsFetching(value);
     },
-    [mounted],
+    [mountedRef],
   );
 
   const deviceData = useCallback(async () => {
     // Nothing from a dashboard that is gone, not even for a command answered after sign-out.
-    if (fetching.current || !isInFront() || !mounted.current || signedOut.current) return;
+    if (fetching.current || !isInFront() || !mountedRef.current || signedOut.current) return;
     fetched.current = true;
     setFetching(true);
     const outcome = await dashboardRequest();
     setFetching(false);
-    if (mounted.current) setReloading(false);
+    if (mountedRef.current) setReloading(false);
     if (signedOut.current) return;
     // Whatever failed, the last records stay: an unreadable answer says nothing about the account.
     if (outcome.ok) {
       DevicesDataLive.replace(outcome.answer.data);
       keepDashboard(DevicesDataLive.data, DevicesDataLive.answeredAt ?? new Date());
     }
-    if (mounted.current) setRefreshFailed(!outcome.ok);
-  }, [mounted, setFetching, isInFront]);
+    if (mountedRef.current) setRefreshFailed(!outcome.ok);
+  }, [mountedRef, setFetching, isInFront]);
 
   // The start's own fetch may still be in flight when effects run twice: the timer starts regardless.
   // The pending-device report's timer, `timer2`, is `useDeviceReport`'s.

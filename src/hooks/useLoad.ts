@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Outcome } from '../services/actions';
+import { useLatest } from './useLatest';
 import { useMounted } from './useMounted';
 
 export interface Load<Q, T> {
@@ -25,8 +26,7 @@ export function useLoad<Q, T>(fetch: (query: Q) => Promise<Outcome<T>>, firstQue
   const [failed, setFailed] = useState(false);
   const busy = useRef(false);
   const mounted = useMounted();
-  const fetchRef = useRef(fetch);
-  fetchRef.current = fetch;
+  const fetchRef = useLatest(fetch);
   const first = useRef(firstQuery);
 
   const load = useCallback(
@@ -42,7 +42,7 @@ export function useLoad<Q, T>(fetch: (query: Q) => Promise<Outcome<T>>, firstQue
         if (outcome.ok) setLoaded({ query, answer: outcome.answer });
       });
     },
-    [mounted],
+    [mounted, fetchRef],
   );
 
   useEffect(() => {

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { session } from '../services/session';
+import { useLatest } from './useLatest';
 
 /**
  * Sends typed changes as the phone's own forms do: at every done action, and when the field is
@@ -13,15 +14,14 @@ export function useSendOnLeave(send: () => void): {
 } {
   // The session of the first change not sent yet, or null when every change was sent.
   const unsentSince = useRef<number | null>(null);
-  const latestSend = useRef(send);
-  latestSend.current = send;
+  const sendRef = useLatest(send);
   const changed = useCallback(() => {
     unsentSince.current ??= session.current().number;
   }, []);
   const done = useCallback(() => {
     unsentSince.current = null;
-    latestSend.current();
-  }, []);
+    sendRef.current();
+  }, [sendRef]);
   const leave = useCallback(() => {
     if (unsentSince.current === session.current().number) done();
     unsentSince.current = null;

@@ -4,6 +4,7 @@ import { session } from '../services/session';
 import { RETRY } from '../texts';
 import { tellLateSaveFailure } from '../services/lateSaves';
 import type { StripMessage } from './messageStrip.types';
+import { useLatest } from './useLatest';
 import { useMounted } from './useMounted';
 
 export const NOT_SAVED = 'No se pudo guardar el cambio';
@@ -51,8 +52,7 @@ export function useUnsavedChanges(deviceName?: string): UnsavedChanges {
   const [shown, setShown] = useState<number | null>(null);
   const mounted = useMounted();
   // The name as it is when a late failure is told (a rename is a change of this screen too).
-  const name = useRef(deviceName);
-  name.current = deviceName;
+  const nameRef = useLatest(deviceName);
 
   const track = useCallback(
     (kind: string, request: SaveRequest) => {
@@ -63,7 +63,7 @@ export function useUnsavedChanges(deviceName?: string): UnsavedChanges {
       return request().then((outcome) => {
         if (latest.current.get(kind) !== send) return;
         if (!mounted.current) {
-          const whose = name.current;
+          const whose = nameRef.current;
           if (whose !== undefined && !saved(outcome)) tellLate(`${NOT_SAVED} de ${whose}`, request, sentIn);
           return;
         }
@@ -76,7 +76,7 @@ export function useUnsavedChanges(deviceName?: string): UnsavedChanges {
         }
       });
     },
-    [mounted],
+    [mounted, nameRef],
   );
 
   const retry = useCallback(() => {

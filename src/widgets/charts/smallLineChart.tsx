@@ -204,21 +204,28 @@ const startingFrom = (shown: Shape, to: Shape): Transition => ({
 
 function useTransition(target: Shape, animate: boolean): Shape {
   const [transition, setTransition] = useState<Transition>(() => startingFrom([], target));
+  // A new target is taken up by the drawing that brings it: the move starts from the lines shown.
+  let current = transition;
+  if (animate && transition.to !== target) {
+    current = startingFrom(blend(transition), target);
+    setTransition(current);
+  }
+  const { to } = current;
   useEffect(() => {
     if (!animate) return;
-    setTransition((shown) => startingFrom(blend(shown), target));
     let start: number | null = null;
     let frame = 0;
     const step = (now: number) => {
       start ??= now;
       const progress = Math.min(1, (now - start) / TRANSITION_MS);
-      setTransition((shown) => ({ ...shown, progress }));
+      // A move once made is not made again when the effect starts anew for the same lines.
+      setTransition((shown) => (progress > shown.progress ? { ...shown, progress } : shown));
       if (progress < 1) frame = requestAnimationFrame(step);
     };
     frame = requestAnimationFrame(step);
     return () => cancelAnimationFrame(frame);
-  }, [animate, target]);
-  return animate ? blend(transition) : target;
+  }, [animate, to]);
+  return animate ? blend(current) : target;
 }
 
 const pathOf = line<Spot>()

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { memo, useCallback, useMemo, useRef } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { filterSensors, shownSensorName } from '../../services/deviceFilter';
@@ -10,6 +10,7 @@ import { Spacing } from '../../styles/spacing';
 import { TextPresets } from '../../styles/text';
 import { useAccountDevices } from '../../hooks/useAccountDevices';
 import { useDeskLayout } from '../../hooks/useDeskLayout';
+import { useLatest } from '../../hooks/useLatest';
 import { LoadFailure } from '../status/loadFailure';
 import type { EditorStatus } from '../../hooks/useEditorStatus';
 import { useSearch } from '../../hooks/useSearch';
@@ -114,16 +115,18 @@ export interface SensorChoiceProps {
 export function SensorChoice({ selected, onChange, editor }: SensorChoiceProps) {
   const busy = editor?.busy ?? false;
   const { devices, failed, retry } = useAccountDevices(editor);
-  const latest = useRef({ selected, onChange });
-  latest.current = { selected, onChange };
+  const latestRef = useLatest({ selected, onChange });
 
   const search = useSearch();
   const { text } = search.query;
   const rows = useMemo(() => (devices === null ? [] : rowsOf(devices, text)), [devices, text]);
   const ticked = useMemo(() => new Set(selected), [selected]);
-  const onToggle = useCallback((key: string, tick: boolean) => {
-    latest.current.onChange(toggleKey(latest.current.selected, key, tick));
-  }, []);
+  const onToggle = useCallback(
+    (key: string, tick: boolean) => {
+      latestRef.current.onChange(toggleKey(latestRef.current.selected, key, tick));
+    },
+    [latestRef],
+  );
 
   const renderRow: ListRenderItem<Row> = useCallback(
     ({ item }) =>

@@ -61,10 +61,10 @@ export function RefreshList<T>({
   const wasRefreshing = useRef(refreshing);
   useEffect(() => {
     if (refreshing) {
-      // The spinning indicator replaces one that is still shrinking away from the pull.
+      // The spinning indicator replaces one that is still shrinking away from the pull; the pull's
+      // distance is not drawn while it spins, and the end of the refresh sets it anew.
       scale.stopAnimation();
       scale.setValue(1);
-      setShown(null);
     } else if (wasRefreshing.current) {
       leave(PULL_THRESHOLD);
     }
