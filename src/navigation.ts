@@ -71,8 +71,8 @@ export interface SavedRecord<T> {
 /** What each screen may close with; screens not listed close without a result. */
 export interface ScreenResults {
   SelectModelFormPage: FieldList;
-  /** True when the sensor was renamed there. */
-  SensorPage: boolean;
+  SensorPage: SavedRecord<SensorRecord>;
+  DevicePage: SavedRecord<DeviceRecord>;
   ChartPage: SavedRecord<ChartRecord>;
   ChartEditPage: SavedRecord<ChartRecord>;
   AlarmHistoryPage: SavedRecord<AlarmRecord>;

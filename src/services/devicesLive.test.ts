@@ -80,20 +80,29 @@ describe('the dashboard data', () => {
     expect(new Set([...newA.sensores, ...newB.sensores]).size).toBe(4);
   });
 
-  it('hands a sensor renamed in place out again as a new object, the rest as they were', () => {
+  it('shows a changed record or sensor as a new object in its place, the rest as they were', () => {
     DevicesDataLive.replace(answer());
     const [one, two] = DevicesDataLive.data;
     const heard: unknown[] = [];
     const stop = DevicesDataLive.subscribe((data) => heard.push(data));
-    one.sensores[1].nombre_view = 'Puerta';
-    DevicesDataLive.republish();
+    DevicesDataLive.changeSensor(one.sensores[1], { ...one.sensores[1], nombre_view: 'Puerta' });
     const [newOne, newTwo] = DevicesDataLive.data;
     expect(newOne).not.toBe(one);
     expect(newOne.sensores[0]).toBe(one.sensores[0]);
-    expect(newOne.sensores[1]).not.toBe(one.sensores[1]);
     expect(newOne.sensores[1].nombre_view).toBe('Puerta');
     expect(newTwo).toBe(two);
     expect(heard).toHaveLength(1);
     stop();
+  });
+
+  it('changes nothing for a record or sensor an answer has replaced meanwhile', () => {
+    DevicesDataLive.replace(answer());
+    const [one] = DevicesDataLive.data;
+    const next = answer();
+    DevicesDataLive.replace([{ ...next[0], nombre: 'Otra' }, next[1]]);
+    const shown = DevicesDataLive.data;
+    expect(DevicesDataLive.change(one, { ...one, config: { fin: true } })).toBe(false);
+    DevicesDataLive.changeSensor(sensor({ nombre: 't1' }), sensor({ nombre: 't1', nombre_view: 'Puerta' }));
+    expect(DevicesDataLive.data).toBe(shown);
   });
 });

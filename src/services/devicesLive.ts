@@ -70,7 +70,7 @@ export class DevicesDataLive {
     DevicesDataLive.data = reuse(DevicesDataLive.data, next);
     DevicesDataLive.answeredAt = answeredAt;
     DevicesDataLive.kept = kept;
-    for (const listener of DevicesDataLive.listeners) listener(DevicesDataLive.data);
+    DevicesDataLive.tell();
   }
 
   /** Empties the list and forgets its answer, as when the account is left. */
@@ -79,18 +79,27 @@ export class DevicesDataLive {
   }
 
   /**
-   * Hands the records out again after a screen changed some of them in place (a renamed sensor):
-   * those get new objects, so their tiles redraw; the others stay the same objects.
+   * Shows `next` in place of the record `given` (a command set on a card, a renamed sensor's
+   * device), as a new object so its card redraws; the others stay the same objects. False, and
+   * nothing changed, when `given` is no longer shown (an answer replaced it meanwhile).
    */
-  static republish(): void {
-    DevicesDataLive.replace(
-      DevicesDataLive.data.map((device) => ({
-        ...device,
-        sensores: device.sensores.map((sensor) => ({ ...sensor })),
-      })),
-      DevicesDataLive.answeredAt,
-      DevicesDataLive.kept,
-    );
+  static change(given: DeviceHomeRecord, next: DeviceHomeRecord): boolean {
+    if (!DevicesDataLive.data.includes(given)) return false;
+    DevicesDataLive.data = DevicesDataLive.data.map((device) => (device === given ? next : device));
+    DevicesDataLive.tell();
+    return true;
+  }
+
+  /** Shows a sensor saved on its screen in place of the one it was given, in the device that holds it. */
+  static changeSensor(given: SensorRecord, saved: SensorRecord): void {
+    const holder = DevicesDataLive.data.find((device) => device.sensores.includes(given));
+    if (holder === undefined) return;
+    const sensores = holder.sensores.map((sensor) => (sensor === given ? saved : sensor));
+    DevicesDataLive.change(holder, { ...holder, sensores });
+  }
+
+  private static tell(): void {
+    for (const listener of DevicesDataLive.listeners) listener(DevicesDataLive.data);
   }
 
   static subscribe(listener: Listener): () => void {
