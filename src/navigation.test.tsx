@@ -15,6 +15,7 @@ const Stack = createNativeStackNavigator<RootParams>();
 const shown: RootParams['SensorPage'][] = [];
 const heard: unknown[] = [];
 const record = { sensor: sensor(), device: device() };
+const result = { given: record.sensor, saved: sensor({ nombre_view: 'Puerta' }) };
 const ref = createNavigationContainerRef<RootParams>();
 
 function Opener() {
@@ -31,7 +32,7 @@ function Opened({ navigation, route }: ScreenProps<'SensorPage'>) {
       <Button
         title="guardar"
         onPress={() => {
-          setScreenResult(navigation, route, true);
+          setScreenResult(navigation, route, result);
           navigation.goBack();
         }}
       />
@@ -81,7 +82,7 @@ it('tells the opener only when the screen closes, also when its effects run twic
   expect(heard).toEqual([]);
   await press('guardar');
   await act(async () => undefined);
-  expect(heard).toEqual([true]);
+  expect(heard).toEqual([result]);
 });
 
 it('tells the opener again each time the screen comes back and closes, with the result of that visit', async () => {
@@ -99,5 +100,5 @@ it('tells the opener again each time the screen comes back and closes, with the 
   await act(async () => ref.resetRoot(withScreen));
   await press('guardar');
   await act(async () => undefined);
-  expect(heard).toEqual([true, undefined, true]);
+  expect(heard).toEqual([result, undefined, result]);
 });

@@ -59,11 +59,24 @@ export type ScreenName = keyof RootParams;
 export type Navigation = NativeStackNavigationProp<RootParams>;
 export type ScreenProps<N extends ScreenName> = NativeStackScreenProps<RootParams, N>;
 
+/**
+ * A record a screen was handed, which it never changes, and the same record as the server last
+ * saved it there, for the opener to show until it loads its own again.
+ */
+export interface SavedRecord<T> {
+  given: T;
+  saved: T;
+}
+
 /** What each screen may close with; screens not listed close without a result. */
 export interface ScreenResults {
   SelectModelFormPage: FieldList;
-  /** True when the sensor was renamed there. */
-  SensorPage: boolean;
+  SensorPage: SavedRecord<SensorRecord>;
+  DevicePage: SavedRecord<DeviceRecord>;
+  ChartPage: SavedRecord<ChartRecord>;
+  ChartEditPage: SavedRecord<ChartRecord>;
+  AlarmHistoryPage: SavedRecord<AlarmRecord>;
+  AlarmEditPage: SavedRecord<AlarmRecord>;
 }
 type ResultOf<N extends ScreenName> = N extends keyof ScreenResults ? ScreenResults[N] : undefined;
 

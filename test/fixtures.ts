@@ -66,3 +66,27 @@ export function historyRow(overrides: Partial<AlarmHistoryRow> = {}): AlarmHisto
 export function chart(overrides: Partial<ChartRecord> = {}): ChartRecord {
   return { id: 1, nombre: 'Cámaras', sensores: ['17::t1', '31::t1'], ...overrides };
 }
+
+const guarded = new WeakMap<object, object>();
+
+/**
+ * The record as every holder must take it: a change in place, at any depth, throws, so a test
+ * fails at the change (a frozen object would take it in silence outside strict code).
+ */
+export function readOnly<T>(record: T): T {
+  if (typeof record !== 'object' || record === null) return record;
+  const known = guarded.get(record);
+  if (known !== undefined) return known as T;
+  const refuse = (): never => {
+    throw new TypeError('A record was changed in place');
+  };
+  const guard = new Proxy(record, {
+    get: (target, key, receiver): unknown => readOnly(Reflect.get(target, key, receiver)),
+    set: refuse,
+    defineProperty: refuse,
+    deleteProperty: refuse,
+    setPrototypeOf: refuse,
+  });
+  guarded.set(record, guard);
+  return guard;
+}

@@ -80,26 +80,30 @@ export function useCsvExport(): CsvExport {
 
   const start = useCallback(
     (fileName: string, table: CsvTable) => {
-      if (running.current || !mounted.current) return;
-      if (table.size === 0) {
-        status.empty();
-        return;
-      }
-      running.current = true;
-      status.writing(0);
-      const live = () => mounted.current;
-      void (async () => {
-        try {
-          const parts = await csvParts(table, { onProgress: (done) => status.writing(done), live });
-          if (parts === null) return;
-          await fileShare.shareText(fileName, parts, CSV_TYPE);
-          if (live()) status.done();
-        } catch {
-          if (live()) status.failed(() => start(fileName, table));
-        } finally {
-          running.current = false;
+      // "Reintentar" makes the same attempt again, under the same checks.
+      const attempt = () => {
+        if (running.current || !mounted.current) return;
+        if (table.size === 0) {
+          status.empty();
+          return;
         }
-      })();
+        running.current = true;
+        status.writing(0);
+        const live = () => mounted.current;
+        void (async () => {
+          try {
+            const parts = await csvParts(table, { onProgress: (done) => status.writing(done), live });
+            if (parts === null) return;
+            await fileShare.shareText(fileName, parts, CSV_TYPE);
+            if (live()) status.done();
+          } catch {
+            if (live()) status.failed(attempt);
+          } finally {
+            running.current = false;
+          }
+        })();
+      };
+      attempt();
     },
     [mounted, status],
   );

@@ -25,9 +25,10 @@ export function useDashboardCommands(deviceData: () => Promise<void>): Dashboard
   const [commandRefused, setCommandRefused] = useState(false);
 
   /**
-   * A process command: set in the dashboard's copy of the record, then the whole "config" is sent.
-   * One that did not reach the server is set back, so the button does not pass it off as done, and
-   * "Reintentar" sets it and sends again. The refresh after each request shows what the server has.
+   * A process command: the dashboard shows the record with the field set, then the whole "config"
+   * is sent. One that did not reach the server is shown as before again, so the button does not
+   * pass it off as done, and "Reintentar" sets it and sends again. The refresh after each request
+   * shows what the server has.
    */
   const sendCommand = useCallback(
     (device: DeviceHomeRecord, field: CommandField, value: boolean) => {
@@ -37,14 +38,12 @@ export function useDashboardCommands(deviceData: () => Promise<void>): Dashboard
         const record = DevicesDataLive.data.includes(device)
           ? device
           : (DevicesDataLive.data.find((shown) => idText(shown.id) === id) ?? device);
-        const config = (record.config ??= {});
-        const before = config[field];
-        config[field] = value;
+        const config = { ...record.config, [field]: value };
+        const staged = { ...record, config };
+        DevicesDataLive.change(record, staged);
         const outcome = await saveDeviceConfig(id, config);
-        if (!(outcome.ok && outcome.answer.success) && config[field] === value) {
-          if (before === undefined) delete config[field];
-          else config[field] = before;
-        }
+        // Unless an answer has replaced the staged record meanwhile: it tells what the server has.
+        if (!(outcome.ok && outcome.answer.success)) DevicesDataLive.change(staged, record);
         void deviceData();
         return outcome;
       });

@@ -3,7 +3,7 @@ import type { Outcome } from '../services/actions';
 import { formatDay } from '../services/dates';
 import { useLoad, type Load } from './useLoad';
 
-export interface DayLoad<T> extends Omit<Load<Date, T>, 'load'> {
+export interface DayLoad<T> extends Omit<Load<Date, T>, 'load' | 'amend'> {
   /** The day chosen, the day of opening until another is chosen. */
   day: Date;
   /** Makes a day the chosen one and loads it. */

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import type { SavedRecord } from '../navigation';
 import type { Outcome } from '../services/actions';
 import { useLatest } from './useLatest';
 import { useMounted } from './useMounted';
@@ -12,6 +13,8 @@ export interface Load<Q, T> {
   failed: boolean;
   /** Fetches for the query; dropped while a fetch runs and once the screen is gone. */
   load: (query: Q) => void;
+  /** Shows the answer as changed by a screen this one opened; the next answer replaces it. */
+  amend: (change: (answer: T) => T) => void;
 }
 
 /**
@@ -49,7 +52,13 @@ export function useLoad<Q, T>(fetch: (query: Q) => Promise<Outcome<T>>, firstQue
     load(first.current);
   }, [load]);
 
-  return { loaded, loading, failed, load };
+  const amend = useCallback(
+    (change: (answer: T) => T) =>
+      setLoaded((shown) => shown && { query: shown.query, answer: change(shown.answer) }),
+    [],
+  );
+
+  return { loaded, loading, failed, load, amend };
 }
 
 export interface ListLoad<T> {
@@ -60,13 +69,23 @@ export interface ListLoad<T> {
   failed: boolean;
   /** Fetches the list again; dropped while a fetch runs and once the screen is gone. */
   loadData: () => void;
+  /** Shows the row a screen saved in place of the one it was given, until the next list comes. */
+  showSaved: (edited: SavedRecord<T> | undefined) => void;
 }
 
 const NO_ROWS: readonly never[] = [];
 
 /** `useLoad` for a screen's list, which has one query: the rows of its answer's "data". */
 export function useListLoad<T>(fetchList: () => Promise<Outcome<{ data: T[] }>>): ListLoad<T> {
-  const { loaded, loading, failed, load } = useLoad(fetchList, undefined);
+  const { loaded, loading, failed, load, amend } = useLoad(fetchList, undefined);
   const loadData = useCallback(() => load(undefined), [load]);
-  return { rows: loaded?.answer.data ?? NO_ROWS, loading, failed, loadData };
+  const showSaved = useCallback(
+    (edited: SavedRecord<T> | undefined) => {
+      if (edited === undefined) return;
+      const { given, saved } = edited;
+      amend((answer) => ({ ...answer, data: answer.data.map((row) => (row === given ? saved : row)) }));
+    },
+    [amend],
+  );
+  return { rows: loaded?.answer.data ?? NO_ROWS, loading, failed, loadData, showSaved };
 }

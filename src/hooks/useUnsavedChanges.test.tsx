@@ -74,14 +74,16 @@ describe('useUnsavedChanges', () => {
     expect(result.current.strip.message).toBeNull();
   });
 
-  it('counts only the answer to the latest send of a kind, whichever comes first', async () => {
+  it('counts only the answer to the latest send of a kind, whichever comes first, saved or not', async () => {
     const { request, answer } = server();
+    const saved: string[] = [];
     const { result } = renderHook(() => useUnsavedChanges());
     act(
       () =>
         void result.current.track(
           'config',
           request(() => '21'),
+          () => saved.push('21'),
         ),
     );
     act(
@@ -89,17 +91,20 @@ describe('useUnsavedChanges', () => {
         void result.current.track(
           'config',
           request(() => '22'),
+          () => saved.push('22'),
         ),
     );
     await answer(1, accepted);
     await answer(0, refused);
     expect(result.current.strip.message).toBeNull();
+    expect(saved).toEqual(['22']);
 
     act(
       () =>
         void result.current.track(
           'config',
           request(() => '23'),
+          () => saved.push('23'),
         ),
     );
     act(
@@ -107,15 +112,18 @@ describe('useUnsavedChanges', () => {
         void result.current.track(
           'config',
           request(() => '24'),
+          () => saved.push('24'),
         ),
     );
     await answer(3, refused);
     await answer(2, accepted);
     expect(result.current.strip.message).not.toBeNull();
+    expect(saved).toEqual(['22']);
   });
 
-  it('"Reintentar" sends each failed change again with the values it has then', async () => {
+  it('"Reintentar" sends each failed change again with the values it has then, and tells it saved', async () => {
     const { pending, request, answer } = server();
+    const onSaved = jest.fn();
     let name = 'Cámara';
     const { result } = renderHook(() => useUnsavedChanges());
     act(
@@ -123,6 +131,7 @@ describe('useUnsavedChanges', () => {
         void result.current.track(
           'name',
           request(() => name),
+          onSaved,
         ),
     );
     act(
@@ -134,16 +143,19 @@ describe('useUnsavedChanges', () => {
     );
     await answer(0, unanswered);
     await answer(1, refused);
+    expect(onSaved).not.toHaveBeenCalled();
     name = 'Cámara 2';
     act(() => result.current.strip.message?.action?.onPress());
     expect(pending.map(({ sent }) => sent)).toEqual(['Cámara', 'config', 'Cámara 2', 'config']);
     await answer(2, accepted);
     await answer(3, accepted);
     expect(result.current.strip.message).toBeNull();
+    expect(onSaved).toHaveBeenCalledTimes(1);
   });
 
   it('changes nothing when an answer comes after the screen closed', async () => {
     const { request, answer } = server();
+    const onSaved = jest.fn();
     const { result, unmount } = renderHook(() => useUnsavedChanges());
     act(
       () =>
@@ -152,9 +164,19 @@ describe('useUnsavedChanges', () => {
           request(() => 'name'),
         ),
     );
+    act(
+      () =>
+        void result.current.track(
+          'config',
+          request(() => 'config'),
+          onSaved,
+        ),
+    );
     unmount();
     await answer(0, refused);
+    await answer(1, accepted);
     expect(result.current.strip.message).toBeNull();
+    expect(onSaved).not.toHaveBeenCalled();
   });
 });
 

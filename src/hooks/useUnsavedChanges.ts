@@ -16,9 +16,10 @@ export interface UnsavedChanges {
   /**
    * Sends a change of one kind (the name, the settings, one sensor's name). Only the answer to the
    * latest send of a kind counts: an earlier one that comes later says nothing about what is saved.
-   * Resolves once the answer has been taken in.
+   * `onSaved` runs when that answer says saved while the screen is open. Resolves once the answer
+   * has been taken in.
    */
-  track: (kind: string, request: SaveRequest) => Promise<void>;
+  track: (kind: string, request: SaveRequest, onSaved?: () => void) => Promise<void>;
   /** Props for the screen's `MessageStrip`: red, lasting, with "Reintentar", while a change is unsaved. */
   strip: { message: StripMessage | null; onDismiss: () => void };
 }
@@ -45,7 +46,7 @@ function tellLate(text: string, request: SaveRequest, sentIn: number): void {
  * as "No se pudo guardar el cambio de <deviceName>" over the screen in front then.
  */
 export function useUnsavedChanges(deviceName?: string): UnsavedChanges {
-  const failed = useRef(new Map<string, SaveRequest>());
+  const failed = useRef(new Map<string, { request: SaveRequest; onSaved?: () => void }>());
   const latest = useRef(new Map<string, number>());
   const sends = useRef(0);
   // The send whose failure the strip shows, so each new failure shows it afresh.
@@ -55,7 +56,7 @@ export function useUnsavedChanges(deviceName?: string): UnsavedChanges {
   const nameRef = useLatest(deviceName);
 
   const track = useCallback(
-    (kind: string, request: SaveRequest) => {
+    (kind: string, request: SaveRequest, onSaved?: () => void) => {
       sends.current += 1;
       const send = sends.current;
       const sentIn = session.current().number;
@@ -69,9 +70,10 @@ export function useUnsavedChanges(deviceName?: string): UnsavedChanges {
         }
         if (saved(outcome)) {
           failed.current.delete(kind);
+          onSaved?.();
           if (failed.current.size === 0) setShown(null);
         } else {
-          failed.current.set(kind, request);
+          failed.current.set(kind, { request, onSaved });
           setShown(send);
         }
       });
@@ -80,7 +82,7 @@ export function useUnsavedChanges(deviceName?: string): UnsavedChanges {
   );
 
   const retry = useCallback(() => {
-    for (const [kind, request] of failed.current) void track(kind, request);
+    for (const [kind, { request, onSaved }] of failed.current) void track(kind, request, onSaved);
   }, [track]);
   const onDismiss = useCallback(() => setShown(null), []);
 

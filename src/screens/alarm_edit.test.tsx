@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { AlarmRecord } from '../services/records';
 import { session } from '../services/session';
-import { alarm, sensor, signedInUser } from '../../test/fixtures';
+import { alarm, readOnly, sensor, signedInUser } from '../../test/fixtures';
 import { installFakeServer, type Reply } from '../../test/fakeServer';
 import { renderScreen } from '../../test/renderScreen';
 import { advance, press, signedInWithDashboard } from '../../test/steps';
@@ -290,19 +290,15 @@ describe('a saved alarm', () => {
     },
   );
 
-  it("changes ticks and the kind in the opener's very record, the name only in its field", async () => {
-    const shared = record();
+  it('leaves the record it was handed as it was: ticks, kind and name change in the editor only', async () => {
+    const shared = readOnly(record());
     renderScreen('AlarmEditPage', { alarm: shared });
     await advance();
     await tick('Piso');
     await chooseKind(KIND_2);
     type('Nombre', 'Otro nombre');
-    expect(shared).toMatchObject({
-      sensores: ['12::t2', 'a7::t1'],
-      tipo: 2,
-      nombre: 'Invernadero',
-      valor: '12.5',
-    });
+    expect(shared).toEqual(record());
+    expect([checked('Piso'), kindShown(), fieldText('Nombre')]).toEqual([true, KIND_2, 'Otro nombre']);
     expect(server.actions()).toEqual(['getDevices']);
   });
 

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type HostInstance } from 'react-native';
-import type { ScreenProps } from '../navigation';
+import { setScreenResult, type ScreenProps } from '../navigation';
 import { keyboard } from '../platform/keyboard';
 import { send } from '../services/actions';
 import { textOf, type JsonValue } from '../services/json';
@@ -98,7 +98,7 @@ function KindChoice({ items, chosen, onChoose }: KindChoiceProps) {
 export function AlarmEditPage({ navigation, route }: ScreenProps<'AlarmEditPage'>) {
   const given = route.params.alarm;
   const editing = hasEntries(given);
-  // The opener's own map when there is one: ticks and the kind change in it as they are made.
+  // The record handed over is never changed: the fields edit copies of its values.
   const [alarm] = useState<AlarmRecord>(() => (hasEntries(given) ? given : newAlarm()));
   const [items] = useState(getDropDownMenuItems);
   const [name, setName] = useState(() => (typeof alarm.nombre === 'string' ? alarm.nombre : ''));
@@ -106,36 +106,42 @@ export function AlarmEditPage({ navigation, route }: ScreenProps<'AlarmEditPage'
   const [value, setValue] = useState(() => textOf(alarm.valor));
   const [delay, setDelay] = useState(() => textOf(alarm.retardo));
   const [tipo, setTipo] = useState(alarm.tipo);
-  const [selected, setSelected] = useState<readonly string[]>(alarm.sensores);
+  const [selected, setSelected] = useState<string[]>(alarm.sensores);
   const status = useEditorStatus(navigation);
   const { form } = useDeskLayout();
 
   const chooseKind = (text: string) => {
     const position = items.findIndex((item) => item.value === text);
-    alarm.tipo = position;
     setTipo(position);
     if (position === TRANSMISSION_CUT) setValue(CUT_MINUTES);
   };
 
-  const changeSensors = useCallback(
-    (keys: string[]) => {
-      alarm.sensores = keys;
-      setSelected(keys);
-    },
-    [alarm],
-  );
-
-  const save = () =>
-    status.save(alarm.sensores, name, () =>
-      send('saveAlarm', {
-        id: idText(alarm.id),
-        sensores: JSON.stringify(alarm.sensores),
-        tipo: textOf(alarm.tipo),
-        valor: value,
-        name,
-        retardo: alarm.tipo === TRANSMISSION_CUT ? '0' : delay,
-      }),
-    );
+  const save = () => {
+    const fields = {
+      id: idText(alarm.id),
+      sensores: JSON.stringify(selected),
+      tipo: textOf(tipo),
+      valor: value,
+      name,
+      retardo: tipo === TRANSMISSION_CUT ? '0' : delay,
+    };
+    return status.save(selected, name, async () => {
+      const outcome = await send('saveAlarm', fields);
+      // The opener shows the saved alarm until it loads its list again.
+      if (editing && outcome.ok && outcome.answer.success) {
+        const saved = {
+          ...given,
+          nombre: name,
+          sensores: selected,
+          tipo,
+          valor: value,
+          retardo: fields.retardo,
+        };
+        setScreenResult(navigation, route, { given, saved });
+      }
+      return outcome;
+    });
+  };
   const remove = () => status.remove(() => send('delAlarm', { id: idText(alarm.id) }));
 
   return (
@@ -164,7 +170,7 @@ export function AlarmEditPage({ navigation, route }: ScreenProps<'AlarmEditPage'
         </keyboard.FormScrollView>
         {/* The strip stands at the foot of the list, above the bar, not behind it. */}
         <View style={styles.choice}>
-          <SensorChoice selected={selected} onChange={changeSensors} editor={status} />
+          <SensorChoice selected={selected} onChange={setSelected} editor={status} />
           <MessageStrip {...status.strip} />
         </View>
         <EditorBar

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { DataTable } from 'react-native-paper';
-import { useOpener, type ScreenProps } from '../navigation';
+import { setScreenResult, useOpener, type ScreenProps } from '../navigation';
 import { send } from '../services/actions';
 import { alarmTable, exportFileName } from '../services/csv';
 import { formatDay } from '../services/dates';
@@ -81,8 +81,13 @@ export function AlarmHistoryPage({ navigation, route }: ScreenProps<'AlarmHistor
   const load = { rows, loading, failed, loadData: retry };
   const closeSelf = useCloseSelf(navigation);
   const csvExport = useCsvExport();
-  // However the editor closes, this screen closes with it.
-  const open = useOpener({ AlarmEditPage: closeSelf });
+  // However the editor closes, this screen closes with it, handing on the alarm it saved.
+  const open = useOpener({
+    AlarmEditPage: (edited) => {
+      if (edited !== undefined) setScreenResult(navigation, route, edited);
+      closeSelf();
+    },
+  });
 
   const exportDay = () => {
     if (shown !== null) csvExport.start(exportFileName(alarm.nombre, shown.query), alarmTable(rows));

@@ -58,13 +58,19 @@ const AlarmRow = memo(function AlarmRow({
 
 export function AlarmsPage({ navigation }: ScreenProps<'/alarms'>) {
   const load = useListLoad(fetchAlarms);
-  const { rows, loadData } = load;
+  const { rows, loadData, showSaved } = load;
   const keys = useMemo(() => keysById(rows), [rows]);
   const search = useSearch();
   const shown = useMemo(() => filterNamed(rows, search.query.text), [rows, search.query.text]);
 
-  // Every return from the history or the editor reloads the list.
-  const open = useOpener({ AlarmHistoryPage: loadData, AlarmEditPage: loadData });
+  // Every return from the history or the editor reloads the list; meanwhile it shows an alarm saved there.
+  const open = useOpener({
+    AlarmHistoryPage: (edited) => {
+      showSaved(edited);
+      loadData();
+    },
+    AlarmEditPage: loadData,
+  });
   const onOpen = useCallback((alarm: AlarmRecord) => void open('AlarmHistoryPage', { alarm }), [open]);
   const rowKey = useCallback((alarm: AlarmRecord, index: number) => keys.get(alarm) ?? String(index), [keys]);
   const renderRow = useCallback(

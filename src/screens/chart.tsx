@@ -2,7 +2,7 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Card } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { useOpener, type ScreenProps } from '../navigation';
+import { setScreenResult, useOpener, type ScreenProps } from '../navigation';
 import { send, type Outcome } from '../services/actions';
 import { chartTable, exportFileName } from '../services/csv';
 import { formatDay } from '../services/dates';
@@ -116,8 +116,13 @@ export function ChartPage({ navigation, route }: ScreenProps<'ChartPage'>) {
   // The cards and the day they belong to, once a day has loaded: after a failed load they stay.
   const { day, loaded: shown, loading, failed, choose, retry, otherDay } = useDayLoad(fetchDay);
 
-  // However the editor closes, this screen closes with it.
-  const open = useOpener({ ChartEditPage: closeSelf });
+  // However the editor closes, this screen closes with it, handing on the chart it saved.
+  const open = useOpener({
+    ChartEditPage: (edited) => {
+      if (edited !== undefined) setScreenResult(navigation, route, edited);
+      closeSelf();
+    },
+  });
 
   const exportDay = () => {
     if (shown === null) return;

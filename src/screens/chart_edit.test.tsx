@@ -3,7 +3,7 @@ import { Snackbar } from 'react-native-paper';
 import type { ChartRecord } from '../services/records';
 import { session } from '../services/session';
 import { Material } from '../styles/colors';
-import { chart, sensor, signedInUser } from '../../test/fixtures';
+import { chart, readOnly, sensor, signedInUser } from '../../test/fixtures';
 import { installFakeServer, type Reply } from '../../test/fakeServer';
 import { renderScreen } from '../../test/renderScreen';
 import { advance, press } from '../../test/steps';
@@ -125,15 +125,16 @@ describe('the chart editor', () => {
     },
   );
 
-  it('changes the ticks in the very record, never doubles a key, and sends a vanished key again', async () => {
-    const record = chart({ id: 7, nombre: 'Cámaras', sensores: ['99::gone', '17::t1'] });
+  it('leaves the record it was handed as it was, never doubles a key, and sends a vanished key again', async () => {
+    const record = readOnly(chart({ id: 7, nombre: 'Cámaras', sensores: ['99::gone', '17::t1'] }));
     server.on('saveChart', 'never');
     renderScreen('ChartEditPage', { chart: record });
     await advance();
     await tick('Interior');
     await tick('Interior');
     await tick('Tensión');
-    expect(record.sensores).toEqual(['99::gone', '17::t1', 'a7::v1']);
+    expect(record.sensores).toEqual(['99::gone', '17::t1']);
+    expect([ticked('Interior'), ticked('Tensión')]).toEqual([true, true]);
     typeName('Cámaras nuevas');
     await press(screen.getByText('Guardar'));
     expect(server.requestsOf('saveChart')[0].form).toMatchObject({

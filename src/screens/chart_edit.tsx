@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import type { ScreenProps } from '../navigation';
+import { setScreenResult, type ScreenProps } from '../navigation';
 import { keyboard } from '../platform/keyboard';
 import { send } from '../services/actions';
 import { hasEntries, idText, type ChartRecord } from '../services/records';
@@ -18,23 +18,22 @@ import { useDeskLayout } from '../hooks/useDeskLayout';
 export function ChartEditPage({ navigation, route }: ScreenProps<'ChartEditPage'>) {
   const given = route.params.chart;
   const existing = hasEntries(given);
-  // The given map itself, so the ticks show in the opener's record until it reloads.
+  // The record handed over is never changed: the fields edit copies of its values.
   const [chart] = useState<ChartRecord>(() => (existing ? given : { sensores: [], id: '', nombre: '' }));
   const [name, setName] = useState(chart.nombre);
-  const [keys, setKeys] = useState<readonly string[]>(chart.sensores);
+  const [keys, setKeys] = useState<string[]>(chart.sensores);
   const status = useEditorStatus(navigation);
   const { form } = useDeskLayout();
   const saved = idText(chart.id) !== '';
 
-  const changeKeys = (next: string[]) => {
-    chart.sensores = next;
-    setKeys(next);
-  };
-
   const save = () =>
-    status.save(chart.sensores, name, () =>
-      send('saveChart', { id: idText(chart.id), sensores: JSON.stringify(chart.sensores), name }),
-    );
+    status.save(keys, name, async () => {
+      const outcome = await send('saveChart', { id: idText(chart.id), sensores: JSON.stringify(keys), name });
+      // The opener shows the saved chart until it loads its list again.
+      if (existing && outcome.ok && outcome.answer.success)
+        setScreenResult(navigation, route, { given, saved: { ...given, nombre: name, sensores: keys } });
+      return outcome;
+    });
   const remove = () => status.remove(() => send('delChart', { id: idText(chart.id) }));
 
   return (
@@ -47,7 +46,7 @@ export function ChartEditPage({ navigation, route }: ScreenProps<'ChartEditPage'
             <NameField value={name} onChangeText={setName} autoFocus={idText(chart.id) === ''} />
             <Text style={styles.heading}>Sensores</Text>
           </View>
-          <SensorChoice selected={keys} onChange={changeKeys} editor={status} />
+          <SensorChoice selected={keys} onChange={setKeys} editor={status} />
           <MessageStrip {...status.strip} />
         </View>
         <EditorBar

@@ -33,10 +33,16 @@ const ChartRow = memo(function ChartRow({ chart, onOpen }: ChartRowProps) {
 
 export function ChartsPage({ navigation }: ScreenProps<'/charts'>) {
   const load = useListLoad(fetchCharts);
-  const { rows, loadData } = load;
+  const { rows, loadData, showSaved } = load;
 
-  // Every return from the chart or the editor reloads the list.
-  const open = useOpener({ ChartPage: loadData, ChartEditPage: loadData });
+  // Every return from the chart or the editor reloads the list; meanwhile it shows a chart saved there.
+  const open = useOpener({
+    ChartPage: (edited) => {
+      showSaved(edited);
+      loadData();
+    },
+    ChartEditPage: loadData,
+  });
   const createChart = () => void open('ChartEditPage', {});
   const onOpen = useCallback((chart: ChartRecord) => void open('ChartPage', { chart }), [open]);
 

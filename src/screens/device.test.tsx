@@ -6,7 +6,7 @@ import * as panels from './device/panels';
 import type { DeviceRecord } from '../services/records';
 import { session } from '../services/session';
 import { installFakeServer, type Reply } from '../../test/fakeServer';
-import { managedDevice, sensor, signedInUser } from '../../test/fixtures';
+import { managedDevice, readOnly, sensor, signedInUser } from '../../test/fixtures';
 import { renderScreen } from '../../test/renderScreen';
 import { advance, goBack, press } from '../../test/steps';
 
@@ -16,8 +16,9 @@ const envelope: [string, string][] = [
   ['system', 'app'],
 ];
 
+/** Opens the screen with the record read-only: a change of it in place fails the test. */
 async function openDevice(record: DeviceRecord) {
-  renderScreen('DevicePage', { device: record });
+  renderScreen('DevicePage', { device: readOnly(record) });
   await advance();
 }
 
@@ -122,14 +123,13 @@ describe('the screen', () => {
 });
 
 describe('number fields, choices and switches', () => {
-  it('stores each keystroke as text and sends the whole map as a JSON string only on the done action', async () => {
+  it('keeps each keystroke as text and sends the whole map as a JSON string only on the done action', async () => {
     const record = managedDevice({ modelo: '11', device_config: { tempOn: 250, tempOff: 180, extra: 'x' } });
     await openDevice(record);
     const field = screen.getByLabelText('Temperatura máxima - Indicador pantalla');
     expect(field.props.value).toBe('250');
     await type('Temperatura máxima - Indicador pantalla', '3');
     await type('Temperatura máxima - Indicador pantalla', '30');
-    expect(record.device_config?.tempOn).toBe('30');
     expect(server.requests).toEqual([]);
     await done('Temperatura máxima - Indicador pantalla');
     expect(server.requests.map((request) => request.fields)).toEqual([
@@ -150,7 +150,7 @@ describe('number fields, choices and switches', () => {
     expect(configsSent()).toEqual(['{"tempOn":"-17.5"}']);
   });
 
-  it('shows an empty field for a missing key, and a record without settings gets them at the first edit', async () => {
+  it('shows an empty field for a missing key, and a record without settings sends them at the first edit', async () => {
     const record = managedDevice({ modelo: '05', device_config: undefined, config: undefined });
     await openDevice(record);
     expect(screen.getByLabelText('Temperatura de apagado').props.value).toBe('');
@@ -159,7 +159,6 @@ describe('number fields, choices and switches', () => {
     expect(switchOf('Salida')).toBeUndefined();
     await type('Temperatura de apagado', '22');
     await done('Temperatura de apagado');
-    expect(record.device_config).toEqual({ tempOff: '22' });
     expect(configsSent()).toEqual(['{"tempOff":"22"}']);
   });
 
@@ -173,7 +172,6 @@ describe('number fields, choices and switches', () => {
     expect(screen.getByLabelText('Tipo defrost: Electrico')).toBeTruthy();
     await type('Retardo de encendido compresor (minutos)', '5');
     await choose('Tipo defrost: Electrico', 'Gas');
-    expect(record.config?.tipo_defrost).toBe('Gas');
     expect(screen.getByLabelText('Tipo defrost: Gas')).toBeTruthy();
     expect(configsSent()).toEqual(['{"retardoOn":"5","tipo_defrost":"Gas","control":"Automatico"}']);
   });
@@ -494,7 +492,6 @@ describe('the rename dialogs', () => {
     await press(screen.getByText('Guardar'));
     expect(screen.queryByText('Nombre del dispositivo')).toBeNull();
     expect(screen.getByText('Cámara Sur')).toBeTruthy();
-    expect(record.nombre).toBe('Cámara Sur');
     expect(server.requests.map((request) => request.fields)).toEqual([
       [['device', 'a7'], ['name', 'Cámara Sur'], ['action', 'setDeviceName'], ...envelope],
     ]);
@@ -538,7 +535,6 @@ describe('the rename dialogs', () => {
     server.hold();
     await press(screen.getByText('Guardar'));
     expect(screen.getAllByText('Envasado')).toHaveLength(2);
-    expect(record.sensores[0].nombre_view).toBe('Envasado');
     await press(screen.getByRole('button', { name: 'Reset' }));
     await press(screen.getByRole('button', { name: 'Poner a cero' }));
     expect(

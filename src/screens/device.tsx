@@ -1,12 +1,10 @@
-import { memo, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, ProgressBar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import type { ScreenProps } from '../navigation';
+import { setScreenResult, type ScreenProps } from '../navigation';
 import { keyboard } from '../platform/keyboard';
 import { send } from '../services/actions';
-import { saveDeviceConfig } from '../services/deviceSaves';
-import type { JsonValue } from '../services/json';
 import { idText, type DeviceRecord, type SensorRecord } from '../services/records';
 import { Material } from '../styles/colors';
 import { AppColors, Fonts } from '../styles/theme';
@@ -23,9 +21,8 @@ import { RETRY } from '../texts';
 import type { StripMessage } from '../hooks/messageStrip.types';
 import { useCloseSelf } from '../hooks/useCloseSelf';
 import { useMounted } from '../hooks/useMounted';
-import { useUnsavedChanges } from '../hooks/useUnsavedChanges';
-import type { DeviceEditor } from './device/editing';
 import { panelOf } from './device/panels';
+import { useDeviceEditing } from './device/useDeviceEditing';
 import { useDeskLayout } from '../hooks/useDeskLayout';
 import { touch } from '../styles/touch';
 
@@ -38,20 +35,6 @@ function deviceSensorSubtitle(sensor: SensorRecord): string {
   return `${tipo.charAt(0).toUpperCase()}${tipo.slice(1)} / ${sensor.valor ?? ''}`;
 }
 
-/** Stores a value in a list entry; a list that is missing or too short grows with empty texts. */
-function setListEntry(
-  settings: Record<string, JsonValue | undefined>,
-  key: string,
-  position: number,
-  value: JsonValue,
-) {
-  const stored = settings[key];
-  const list = Array.isArray(stored) ? stored : [];
-  while (list.length <= position) list.push('');
-  list[position] = value;
-  settings[key] = list;
-}
-
 /** Stays while "deleteDevice" runs: the screen closes when it ends. */
 const deletingStrip = {
   message: { text: 'Eliminando...', tone: 'red', serial: 0, lasting: true } satisfies StripMessage,
@@ -61,9 +44,7 @@ const deletingStrip = {
 const NOT_DELETED = 'No se pudo eliminar el dispositivo';
 
 export function DevicePage({ navigation, route }: ScreenProps<'DevicePage'>) {
-  const { device } = route.params;
-  // The record is edited in place; each change is followed by a redraw.
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const given = route.params.device;
   const { form } = useDeskLayout();
   const closeSelf = useCloseSelf(navigation);
   const deleting = useRef(false);
@@ -72,58 +53,38 @@ export function DevicePage({ navigation, route }: ScreenProps<'DevicePage'>) {
   const [deleteFailed, setDeleteFailed] = useState<number | null>(null);
   const deletions = useRef(0);
   const mounted = useMounted();
-  const unsaved = useUnsavedChanges(device.nombre);
+  // The opener shows on return the record as the server has saved it here.
+  const onSaved = useCallback(
+    (saved: DeviceRecord) => setScreenResult(navigation, route, { given, saved }),
+    [navigation, route, given],
+  );
+  const { device, editor, unsaved, rename, renameSensor, sensorSaved } = useDeviceEditing(given, onSaved);
   const { track } = unsaved;
-  const [deviceName, setDeviceName] = useState(() => device.nombre);
+  const [deviceName, setDeviceName] = useState(() => given.nombre);
   const [nameDialog, setNameDialog] = useState(false);
-  const [sensorChosen, setSensorChosen] = useState<SensorRecord | null>(null);
+  const [sensorChosen, setSensorChosen] = useState<number | null>(null);
   const [sensorDialog, setSensorDialog] = useState(false);
   const [deleteDialog, setDeleteDialog] = useState(false);
 
-  const editor = useMemo<DeviceEditor>(() => {
-    const storeText = (key: string, value: JsonValue, position?: number) => {
-      if (device.device_config === undefined) device.device_config = {};
-      if (position === undefined) device.device_config[key] = value;
-      else setListEntry(device.device_config, key, position, value);
-    };
-    const changeModVal = (key: string, value: JsonValue, position?: number) => {
-      storeText(key, value, position);
-      redraw();
-    };
-    const sendConfig = (config: () => string) => track('config', () => saveDeviceConfig(device.id, config()));
-    // The map as it is when sent: fields edited since travel with it.
-    const updateConfig = () => sendConfig(() => JSON.stringify(device.device_config ?? {}));
-    const choose = (key: string, item: string) => {
-      if (device.config === undefined) device.config = {};
-      device.config[key] = item;
-      changeModVal(key, item);
-      updateConfig();
-    };
-    return { changeModVal, storeText, updateConfig, sendConfig, choose };
-  }, [device, track]);
-
   const openRename = useCallback(() => setNameDialog(true), []);
-
-  // Sent again after a failure, the name the record has then.
-  const editDeviceName = () =>
-    track('name', () => send('setDeviceName', { device: idText(device.id), name: device.nombre }));
 
   const saveDeviceName = (name: string) => {
     setNameDialog(false);
-    device.nombre = name;
-    redraw();
-    editDeviceName();
+    rename(name);
   };
 
-  const openSensor = useCallback((sensor: SensorRecord) => {
-    setSensorChosen(sensor);
+  const openSensor = useCallback((index: number) => {
+    setSensorChosen(index);
     setSensorDialog(true);
   }, []);
 
-  const closeSensorDialog = useCallback((renamed: boolean) => {
+  const closeSensorDialog = (renamed: SensorRecord | null) => {
     setSensorDialog(false);
-    if (renamed) redraw();
-  }, []);
+    if (renamed !== null && sensorChosen !== null) renameSensor(sensorChosen, renamed);
+  };
+  const saveSensor = (saved: SensorRecord) => {
+    if (sensorChosen !== null) sensorSaved(sensorChosen, saved);
+  };
 
   const deleteDevice = async () => {
     setDeleteDialog(false);
@@ -149,9 +110,11 @@ export function DevicePage({ navigation, route }: ScreenProps<'DevicePage'>) {
   // A change that failed to save since is newer news: its strip takes the place of the deletion's,
   // which the trash icon can still send again.
   const unsavedSerial = unsaved.strip.message?.serial;
-  useEffect(() => {
+  const [seenSerial, setSeenSerial] = useState(unsavedSerial);
+  if (unsavedSerial !== seenSerial) {
+    setSeenSerial(unsavedSerial);
     if (unsavedSerial !== undefined) setDeleteFailed(null);
-  }, [unsavedSerial]);
+  }
 
   const deleteStrip = {
     message:
@@ -168,6 +131,7 @@ export function DevicePage({ navigation, route }: ScreenProps<'DevicePage'>) {
   };
 
   const panel = panelOf(device.modelo);
+  const chosenSensor = sensorChosen === null ? undefined : device.sensores[sensorChosen];
 
   return (
     <View style={styles.page}>
@@ -206,12 +170,13 @@ export function DevicePage({ navigation, route }: ScreenProps<'DevicePage'>) {
         onCancel={() => setNameDialog(false)}
         onSave={saveDeviceName}
       />
-      {sensorChosen !== null && (
+      {chosenSensor !== undefined && (
         <SensorNameDialog
           visible={sensorDialog}
           device={device}
-          sensor={sensorChosen}
+          sensor={chosenSensor}
           onClose={closeSensorDialog}
+          onSaved={saveSensor}
           track={track}
         />
       )}
@@ -252,7 +217,7 @@ function SensorSection({
   openSensor,
 }: {
   device: DeviceRecord;
-  openSensor: (sensor: SensorRecord) => void;
+  openSensor: (index: number) => void;
 }) {
   if (device.sensores.length === 0) return null;
   return (
@@ -261,7 +226,7 @@ function SensorSection({
       {device.sensores.map((sensor, index) => (
         <SensorRow
           key={`${String(sensor.nombre)}#${index}`}
-          sensor={sensor}
+          index={index}
           name={sensor.nombre_view ?? ''}
           subtitle={deviceSensorSubtitle(sensor)}
           onOpen={openSensor}
@@ -272,17 +237,17 @@ function SensorSection({
 }
 
 const SensorRow = memo(function SensorRow({
-  sensor,
+  index,
   name,
   subtitle,
   onOpen,
 }: {
-  sensor: SensorRecord;
+  index: number;
   name: string;
   subtitle: string;
-  onOpen: (sensor: SensorRecord) => void;
+  onOpen: (index: number) => void;
 }) {
-  const open = useCallback(() => onOpen(sensor), [onOpen, sensor]);
+  const open = useCallback(() => onOpen(index), [onOpen, index]);
   return <EditRow title={name} subtitle={subtitle} onPress={open} />;
 });
 

@@ -74,7 +74,7 @@ describe('DevicesPage', () => {
     ]);
   });
 
-  it('hands the very record on and reloads once the device screen closes, keeping the rows for one fetch', async () => {
+  it('shows the name saved on the device screen and reloads once it closes, keeping the rows for one fetch', async () => {
     server.on('getDevices', answer(managedDevice({ nombre: 'Alfa', modelo: '01' })));
     server.on('setDeviceName', { json: { success: true } });
     await openList();
@@ -91,7 +91,7 @@ describe('DevicesPage', () => {
     expect(screen.getByText('Beta (servidor)')).toBeTruthy();
   });
 
-  it('shows a rename made on the device screen when the reload gives nothing: the row is the same record', async () => {
+  it('shows a rename saved on the device screen when the reload gives nothing, and opens the saved record again', async () => {
     server.on('getDevices', answer(managedDevice({ nombre: 'Alfa', modelo: '01' })));
     server.on('setDeviceName', { json: { success: true } });
     await openList();
@@ -99,6 +99,51 @@ describe('DevicesPage', () => {
     server.once('getDevices', 'no-answer');
     await goBack();
     expect(screen.getByText('Beta')).toBeTruthy();
+    expect(screen.queryByText('Alfa')).toBeNull();
+    await press(screen.getByText('Beta'));
+    expect(screen.getByText('Dispositivo')).toBeTruthy();
+    expect(screen.getByText('Beta')).toBeTruthy();
+  });
+
+  it.each<[string, Reply]>([
+    ['refused', { json: { success: false } }],
+    ['unanswered', 'no-answer'],
+  ])(
+    'keeps the old name in the row when the rename was %s, also when the reload gives nothing',
+    async (_, reply) => {
+      server.on('getDevices', answer(managedDevice({ nombre: 'Alfa', modelo: '01' })));
+      server.on('setDeviceName', reply);
+      await openList();
+      await renameOnDeviceScreen('Alfa', 'Beta');
+      expect(screen.getByText('No se pudo guardar el cambio')).toBeTruthy();
+      expect(screen.getByText('Beta')).toBeTruthy();
+      server.once('getDevices', 'no-answer');
+      await goBack();
+      expect(screen.getByText('Alfa')).toBeTruthy();
+      expect(screen.queryByText('Beta')).toBeNull();
+    },
+  );
+
+  it('opens again with what the device screen saved: a setting saved, a sensor rename refused', async () => {
+    const FIELD = 'Temperatura máxima - Indicador pantalla';
+    server.on('getDevices', answer(managedDevice({ modelo: '11', device_config: { tempOn: 250 } })));
+    server.on('setDeviceConfig', { json: { success: true } });
+    server.on('setSensorName', { json: { success: false } });
+    await openList();
+    await press(screen.getByText('Cámara 1'));
+    fireEvent.changeText(screen.getByLabelText(FIELD), '260');
+    fireEvent(screen.getByLabelText(FIELD), 'submitEditing');
+    await advance();
+    await press(screen.getByText('Cámara'));
+    fireEvent.changeText(screen.getByLabelText('Editar nombre del sensor'), 'Puerta');
+    await press(screen.getByText('Guardar'));
+    expect(screen.getByText('Puerta')).toBeTruthy();
+    server.once('getDevices', 'no-answer');
+    await goBack();
+    await press(screen.getByText('Cámara 1'));
+    expect(screen.getByLabelText(FIELD).props.value).toBe('260');
+    expect(screen.getByText('Cámara')).toBeTruthy();
+    expect(screen.queryByText('Puerta')).toBeNull();
   });
 
   it('"Agregar dispositivo" opens the new-device screen and the list does not reload after it', async () => {

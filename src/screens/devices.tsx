@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useOpener, type ScreenProps } from '../navigation';
@@ -29,17 +29,14 @@ export function deviceSubtitle(device: DeviceRecord): string {
 
 export function DevicesPage({ navigation }: ScreenProps<'/devices'>) {
   const load = useListLoad(fetchDevices);
-  const { rows, loadData } = load;
+  const { rows, loadData, showSaved } = load;
   const keys = useMemo(() => keysById(rows), [rows]);
   const search = useSearch();
   const shown = useMemo(() => filterDevices(rows, search.query), [rows, search.query]);
-  // Bumped when a device screen closes: it may have changed its record in place, so the rows redraw.
-  const [returns, setReturns] = useState(0);
-
-  // The device screen gets the very record of the list; the list reloads each time it closes.
+  // The list reloads each time the device screen closes, showing meanwhile what was saved there.
   const open = useOpener({
-    DevicePage: () => {
-      setReturns((count) => count + 1);
+    DevicePage: (edited) => {
+      showSaved(edited);
       loadData();
     },
   });
@@ -79,7 +76,6 @@ export function DevicesPage({ navigation }: ScreenProps<'/devices'>) {
       <FlatList
         data={shown}
         renderItem={renderItem}
-        extraData={returns}
         keyExtractor={(item, index) => keys.get(item) ?? String(index)}
         // A tall phone holds twelve 72-pixel rows: the first batch fills the screen at once.
         initialNumToRender={14}

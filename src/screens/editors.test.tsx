@@ -1,10 +1,13 @@
-/** What the chart editor and the alarm editor refuse to save, one table for both. */
+/**
+ * What the chart editor and the alarm editor refuse to save, and what the list behind shows of a
+ * save, one table for both.
+ */
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Snackbar } from 'react-native-paper';
 import { Material } from '../styles/colors';
-import { sensor } from '../../test/fixtures';
-import { installFakeServer } from '../../test/fakeServer';
-import { press, signedInWithDashboard, start } from '../../test/steps';
+import { alarm, chart, sensor } from '../../test/fixtures';
+import { installFakeServer, type Reply } from '../../test/fakeServer';
+import { advance, press, signedInWithDashboard, start } from '../../test/steps';
 
 const server = installFakeServer();
 
@@ -18,6 +21,10 @@ const editors = [
     add: 'Crear gráfico',
     title: 'Nuevo gráfico',
     save: 'saveChart',
+    listTitle: 'Mis gráficos',
+    fetchList: 'getCharts',
+    record: chart({ id: 7, nombre: 'Cámaras', sensores: ['17::t1'] }),
+    edit: 'Editar gráfico',
   },
   {
     editor: 'the alarm editor',
@@ -25,6 +32,10 @@ const editors = [
     add: 'Agregar alerta',
     title: 'Nueva alerta',
     save: 'saveAlarm',
+    listTitle: 'Mis alertas',
+    fetchList: 'getAlarms',
+    record: alarm({ id: 'al-2', nombre: 'Cámaras', sensores: ['17::t1'] }),
+    edit: 'Editar alerta',
   },
 ];
 
@@ -33,9 +44,14 @@ beforeEach(async () => {
   await signedInWithDashboard(server, { json: { data: [] } });
   server.on('getCharts', { json: { data: [] } });
   server.on('getAlarms', { json: { data: [] } });
+  server.on('getChartsData', { json: { data: {} } });
+  server.on('getAlarmHistory', { json: { data: [] } });
   server.on('getDevices', {
     json: {
-      data: [{ id: 17, nombre: 'Cámara 1', sensores: [sensor({ nombre: 't1', nombre_view: 'Interior' })] }],
+      data: [
+        { id: 17, nombre: 'Cámara 1', sensores: [sensor({ nombre: 't1', nombre_view: 'Interior' })] },
+        { id: 18, nombre: 'Cámara 2', sensores: [sensor({ nombre: 't1', nombre_view: 'Exterior' })] },
+      ],
     },
   });
 });
@@ -61,4 +77,33 @@ describe.each(editors)('$editor', ({ list, add, title, save }) => {
     expect(server.requestsOf(save)).toHaveLength(0);
     expect(screen.getByText(title)).toBeTruthy();
   });
+});
+
+describe.each(editors)('the list behind $editor', ({ list, listTitle, fetchList, record, edit, save }) => {
+  it.each<[string, string, string, Reply, string]>([
+    ['saved', 'Cámaras nuevas', '2 sensores asigandos', { json: { success: true } }, 'Cámaras'],
+    ['refused', 'Cámaras', '1 sensores asigandos', { json: { success: false } }, 'Cámaras nuevas'],
+  ])(
+    'shows a change %s as %j with %j while its reload gives nothing',
+    async (_, name, count, reply, gone) => {
+      server.once(fetchList, { json: { data: [record] } });
+      server.on(fetchList, 'no-answer');
+      server.on(save, reply);
+      await start(list);
+      await press(screen.getByText('Cámaras'));
+      await press(screen.getByLabelText(edit));
+      await press(screen.getByRole('checkbox', { name: 'Exterior' }));
+      fireEvent.changeText(screen.getByLabelText('Nombre'), 'Cámaras nuevas');
+      await press(screen.getByText('Guardar'));
+      if (screen.queryByText(listTitle) === null) {
+        const arrows = screen.getAllByLabelText('Atrás');
+        await press(arrows[arrows.length - 1]);
+      }
+      await advance(30_000);
+      expect(screen.getByText(listTitle)).toBeTruthy();
+      expect(server.requestsOf(fetchList)).toHaveLength(2);
+      expect([screen.getByText(name), screen.getByText(count)]).toBeTruthy();
+      expect(screen.queryByText(gone)).toBeNull();
+    },
+  );
 });

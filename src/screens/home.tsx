@@ -57,10 +57,10 @@ export function HomePage() {
     [keys],
   );
 
-  // A rename on a sensor's screen shows on return.
+  // A rename saved on a sensor's screen shows on return.
   const open = useOpener({
     SensorPage: (renamed) => {
-      if (renamed === true) DevicesDataLive.republish();
+      if (renamed !== undefined) DevicesDataLive.changeSensor(renamed.given, renamed.saved);
     },
   });
 

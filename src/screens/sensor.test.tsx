@@ -10,7 +10,7 @@ import { AppColors } from '../styles/theme';
 import type { SmallLineChart } from '../widgets/charts/smallLineChart';
 import { DiagonalGradient } from '../widgets/gradient';
 import { csvRows } from '../../test/csv';
-import { device, sensor, signedInUser } from '../../test/fixtures';
+import { device, readOnly, sensor, signedInUser } from '../../test/fixtures';
 import { installFakeServer, type Reply } from '../../test/fakeServer';
 import { renderScreen } from '../../test/renderScreen';
 import { advance, goBack, press, signedInWithDashboard } from '../../test/steps';
@@ -25,8 +25,9 @@ const history = (...values: (number | string)[]): Reply => ({
 /** A frame at 60 Hz: the chart is worked out after the rows' frame. */
 const FRAME_MS = 17;
 
+/** Opens the screen with its records read-only: a change of them in place fails the test. */
 async function open(record = sensor(), owner = device()) {
-  renderScreen('SensorPage', { sensor: record, device: owner });
+  renderScreen('SensorPage', { sensor: readOnly(record), device: readOnly(owner) });
   await advance();
   await advance(FRAME_MS);
 }
@@ -242,7 +243,7 @@ describe('the sensor screen', () => {
     expect(mounted).toBeLessThan(200);
   });
 
-  it('renames the sensor in its record, shows the new name and sends "setSensorName"', async () => {
+  it('shows the new name and sends "setSensorName", leaving the record it was handed as it was', async () => {
     const record = sensor({ nombre: 't1', nombre_view: 'Cámara' });
     server.on('getSensorDataResume', history('12.4'));
     await open(record, device({ id: 'a7' }));
@@ -251,7 +252,7 @@ describe('the sensor screen', () => {
     expect(field.props.value).toBe('Cámara');
     fireEvent.changeText(field, 'Cámara norte');
     await press(screen.getByText('Guardar'));
-    expect(record.nombre_view).toBe('Cámara norte');
+    expect(record.nombre_view).toBe('Cámara');
     expect(screen.getByText('Cámara norte')).toBeTruthy();
     expect(server.requestsOf('setSensorName').map((request) => request.fields.slice(0, 3))).toEqual([
       [
@@ -278,11 +279,16 @@ describe('the sensor screen', () => {
     expect(sent).toEqual(['Cámara norte', 'Cámara norte']);
   });
 
-  it('shows the new name on the dashboard tile once back', async () => {
+  it.each<[string, Reply, string, string]>([
+    ['saved', { json: { success: true } }, 'Cámara norte', 'Cámara'],
+    ['refused', { json: { success: false } }, 'Cámara', 'Cámara norte'],
+    ['unanswered', 'no-answer', 'Cámara', 'Cámara norte'],
+  ])('a rename %s shows on the dashboard tile once back as %j', async (_, reply, shown, gone) => {
     await signedInWithDashboard(server, {
       json: { data: [device({ id: 17, sensores: [sensor({ nombre: 't1', nombre_view: 'Cámara' })] })] },
     });
     server.on('getSensorDataResume', history('12.4'));
+    server.on('setSensorName', reply);
     renderScreen('/home');
     await advance();
     await press(screen.getByText('Cámara'));
@@ -290,8 +296,8 @@ describe('the sensor screen', () => {
     fireEvent.changeText(screen.getByLabelText('Editar nombre del sensor'), 'Cámara norte');
     await press(screen.getByText('Guardar'));
     await goBack();
-    expect(screen.getByText('Cámara norte')).toBeTruthy();
-    expect(screen.queryByText('Cámara')).toBeNull();
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(screen.queryByText(gone)).toBeNull();
   });
 });
 

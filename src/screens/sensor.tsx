@@ -74,24 +74,25 @@ function TableHeading() {
 
 export function SensorPage({ navigation, route }: ScreenProps<'SensorPage'>) {
   const { list } = useDeskLayout();
-  const { sensor, device } = route.params;
+  const { device } = route.params;
+  const given = route.params.sensor;
+  // The screen's copy: a rename shows here at once; the record handed over is never changed.
+  const [sensor, setSensor] = useState(given);
   const colors = AppColors.unitEntry(sensor.valor).colors;
   const insets = useSafeAreaInsets();
   const [renaming, setRenaming] = useState(false);
   const csvExport = useCsvExport();
   const unsaved = useUnsavedChanges(device.nombre);
-  // The record is renamed in place; this only asks for the redraw.
-  const [, setRenamed] = useState(0);
 
   const fetchHistory = useCallback(
     () =>
       send('getSensorDataResume', {
         device: idText(device.id),
-        sensor: String(sensor.nombre),
+        sensor: String(given.nombre),
         range: '30',
         sensibility: '0.1',
       }),
-    [device, sensor],
+    [device, given],
   );
   // A history that could not be read is no history: the screen says so and offers to load it again.
   const load = useListLoad(fetchHistory);
@@ -100,8 +101,8 @@ export function SensorPage({ navigation, route }: ScreenProps<'SensorPage'>) {
 
   const line = useHistoryLine(history);
   const series = useMemo<LineSeries[]>(
-    () => (line === null ? [] : [{ id: String(sensor.nombre), points: line.points, color: chartColor }]),
-    [sensor, line],
+    () => (line === null ? [] : [{ id: String(given.nombre), points: line.points, color: chartColor }]),
+    [given, line],
   );
   const latest = latestValue(sensor, history);
   // The file is named after the day it is made: the readings reach back from now. The device's
@@ -112,12 +113,12 @@ export function SensorPage({ navigation, route }: ScreenProps<'SensorPage'>) {
     csvExport.start(fileName, sensorTable(history, sensor.valor ?? ''));
   };
 
-  const closeDialog = (renamed: boolean) => {
+  const closeDialog = (renamed: SensorRecord | null) => {
     setRenaming(false);
-    if (!renamed) return;
-    setRenamed((count) => count + 1);
-    setScreenResult(navigation, route, true);
+    if (renamed !== null) setSensor(renamed);
   };
+  // The dashboard shows the name once it is saved: one the server did not take stays on this screen only.
+  const renameSaved = (saved: SensorRecord) => setScreenResult(navigation, route, { given, saved });
 
   let body;
   if (load.loading) {
@@ -218,6 +219,7 @@ export function SensorPage({ navigation, route }: ScreenProps<'SensorPage'>) {
         device={device}
         sensor={sensor}
         onClose={closeDialog}
+        onSaved={renameSaved}
         track={unsaved.track}
       />
     </View>

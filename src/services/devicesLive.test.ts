@@ -1,10 +1,13 @@
-import { device, sensor } from '../../test/fixtures';
+import { device, readOnly, sensor } from '../../test/fixtures';
+import type { DeviceHomeRecord } from './records';
 import { DevicesDataLive } from './devicesLive';
 
-const answer = () => [
-  device({ id: 1, sensores: [sensor({ nombre: 't1' }), sensor({ nombre: 't2' })] }),
-  device({ id: 'b', mod: '04', config: { fin: false }, sensores: [sensor({ nombre: 'h1' })] }),
-];
+// Frozen: taking an answer in never changes its records.
+const answer = () =>
+  readOnly([
+    device({ id: 1, sensores: [sensor({ nombre: 't1' }), sensor({ nombre: 't2' })] }),
+    device({ id: 'b', mod: '04', config: { fin: false }, sensores: [sensor({ nombre: 'h1' })] }),
+  ]);
 
 beforeEach(() => DevicesDataLive.clear());
 
@@ -24,9 +27,11 @@ describe('the dashboard data', () => {
   it('replaces only what changed: a new reading renews its sensor and device', () => {
     DevicesDataLive.replace(answer());
     const [one, two] = DevicesDataLive.data;
-    const next = answer();
-    next[0].sensores[1].last_data = [30];
-    DevicesDataLive.replace(next);
+    const [first, second] = answer();
+    DevicesDataLive.replace([
+      { ...first, sensores: [first.sensores[0], { ...first.sensores[1], last_data: [30] }] },
+      second,
+    ]);
     const [newOne, newTwo] = DevicesDataLive.data;
     expect(newOne).not.toBe(one);
     expect(newOne.sensores[0]).toBe(one.sensores[0]);
@@ -34,14 +39,27 @@ describe('the dashboard data', () => {
     expect(newTwo).toBe(two);
   });
 
-  it('never keeps a record changed in place since it was stored', () => {
+  it('never keeps a record a command staged that the next answer does not say', () => {
     DevicesDataLive.replace(answer());
-    const [, staged] = DevicesDataLive.data;
-    // A command toggled on the card that the server then did not take.
-    staged.config = { fin: true };
+    const [, shown] = DevicesDataLive.data;
+    const staged = { ...shown, config: { fin: true } };
+    expect(DevicesDataLive.change(shown, staged)).toBe(true);
     DevicesDataLive.replace(answer());
     expect(DevicesDataLive.data[1]).not.toBe(staged);
     expect(DevicesDataLive.data[1].config).toEqual({ fin: false });
+    expect(shown.config).toEqual({ fin: false });
+  });
+
+  it.each<[string, boolean, DeviceHomeRecord]>([
+    ['the same fields in another order', true, { sensores: [], nombre: 'A', id: 1 }],
+    ['an undefined field beside a missing one', true, { id: 1, nombre: 'A', sensores: [], mod: undefined }],
+    ['a field more', false, { id: 1, nombre: 'A', sensores: [], mod: '04' }],
+    ['a nested value changed', false, { id: 1, nombre: 'A', sensores: [], config: { fin: true } }],
+  ])('compares the decoded fields: an answer with %s keeps the record: %s', (_, same, next) => {
+    DevicesDataLive.replace([{ id: 1, nombre: 'A', sensores: [], config: { fin: false } }]);
+    const [first] = DevicesDataLive.data;
+    DevicesDataLive.replace(readOnly([{ ...next, config: next.config ?? { fin: false } }]));
+    expect(DevicesDataLive.data[0] === first).toBe(same);
   });
 
   it('drops devices that are gone and adds new ones in the answer order', () => {
@@ -80,20 +98,40 @@ describe('the dashboard data', () => {
     expect(new Set([...newA.sensores, ...newB.sensores]).size).toBe(4);
   });
 
-  it('hands a sensor renamed in place out again as a new object, the rest as they were', () => {
+  it('shows a changed record or sensor as a new object in its place, the rest as they were', () => {
     DevicesDataLive.replace(answer());
     const [one, two] = DevicesDataLive.data;
     const heard: unknown[] = [];
     const stop = DevicesDataLive.subscribe((data) => heard.push(data));
-    one.sensores[1].nombre_view = 'Puerta';
-    DevicesDataLive.republish();
+    DevicesDataLive.changeSensor(one.sensores[1], { ...one.sensores[1], nombre_view: 'Puerta' });
     const [newOne, newTwo] = DevicesDataLive.data;
     expect(newOne).not.toBe(one);
     expect(newOne.sensores[0]).toBe(one.sensores[0]);
-    expect(newOne.sensores[1]).not.toBe(one.sensores[1]);
     expect(newOne.sensores[1].nombre_view).toBe('Puerta');
     expect(newTwo).toBe(two);
     expect(heard).toHaveLength(1);
+    // The next answer that says the same keeps the new objects.
+    DevicesDataLive.replace(
+      readOnly([
+        device({
+          id: 1,
+          sensores: [sensor({ nombre: 't1' }), sensor({ nombre: 't2', nombre_view: 'Puerta' })],
+        }),
+        answer()[1],
+      ]),
+    );
+    expect(DevicesDataLive.data[0]).toBe(newOne);
     stop();
+  });
+
+  it('changes nothing for a record or sensor an answer has replaced meanwhile', () => {
+    DevicesDataLive.replace(answer());
+    const [one] = DevicesDataLive.data;
+    const next = answer();
+    DevicesDataLive.replace([{ ...next[0], nombre: 'Otra' }, next[1]]);
+    const shown = DevicesDataLive.data;
+    expect(DevicesDataLive.change(one, { ...one, config: { fin: true } })).toBe(false);
+    DevicesDataLive.changeSensor(sensor({ nombre: 't1' }), sensor({ nombre: 't1', nombre_view: 'Puerta' }));
+    expect(DevicesDataLive.data).toBe(shown);
   });
 });

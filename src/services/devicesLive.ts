@@ -1,25 +1,8 @@
+import { sameFields, sameJson } from './json';
 import type { DeviceHomeRecord, SensorRecord } from './records';
 import { session } from './session';
 
 type Listener = (data: readonly DeviceHomeRecord[]) => void;
-
-/** What each record held when it was stored, as JSON text. */
-const stored = new WeakMap<object, string>();
-
-/**
- * The old record when the new one says the same as it did when stored and it has not been changed
- * in place since (a command toggled on the dashboard, a rename); otherwise the new record.
- */
-function kept<T extends object>(old: T | undefined, next: T, text: (record: T) => string): T {
-  const nextText = text(next);
-  if (old !== undefined && stored.get(old) === nextText && text(old) === nextText) return old;
-  stored.set(next, nextText);
-  return next;
-}
-
-const sensorText = (sensor: SensorRecord) => JSON.stringify(sensor);
-/** A device's own fields; its sensors are compared one by one. */
-const deviceText = (device: DeviceHomeRecord) => JSON.stringify({ ...device, sensores: undefined });
 
 /**
  * Hands out the previous records by key, in their order: the n-th record of the new answer under a
@@ -37,19 +20,26 @@ function matcher<T>(previous: readonly T[], key: (record: T) => string): (record
 
 /**
  * Keeps the objects of the previous answer wherever the new answer says the same, so cards and
- * tiles whose readings did not change are not drawn again.
+ * tiles whose readings did not change are not drawn again. A record is never changed in place, so
+ * a previous one still says what it said when it came: the decoded fields are compared.
  */
-function reuse(previous: readonly DeviceHomeRecord[], next: DeviceHomeRecord[]): DeviceHomeRecord[] {
+function reuse(previous: readonly DeviceHomeRecord[], next: readonly DeviceHomeRecord[]): DeviceHomeRecord[] {
   const previousDevice = matcher(previous, (device) => String(device.id));
   return next.map((device) => {
     const old = previousDevice(device);
     const previousSensor = matcher(old?.sensores ?? [], (sensor) => String(sensor.nombre));
-    device.sensores = device.sensores.map((sensor) => kept(previousSensor(sensor), sensor, sensorText));
+    const sensores = device.sensores.map((sensor) => {
+      const oldSensor = previousSensor(sensor);
+      return oldSensor !== undefined && sameJson(oldSensor, sensor) ? oldSensor : sensor;
+    });
     const sameSensors =
       old !== undefined &&
-      old.sensores.length === device.sensores.length &&
-      old.sensores.every((sensor, index) => sensor === device.sensores[index]);
-    return kept(sameSensors ? old : undefined, device, deviceText);
+      old.sensores.length === sensores.length &&
+      old.sensores.every((sensor, index) => sensor === sensores[index]);
+    if (sameSensors && sameFields(old, device, 'sensores')) return old;
+    return sensores.every((sensor, index) => sensor === device.sensores[index])
+      ? device
+      : { ...device, sensores };
   });
 }
 
@@ -78,11 +68,15 @@ export class DevicesDataLive {
    * Replaces the list with the records of an answer that arrived at `answeredAt` (now by default),
    * in this run or, `kept`, in an earlier one.
    */
-  static replace(next: DeviceHomeRecord[], answeredAt: Date | null = new Date(), kept = false): void {
+  static replace(
+    next: readonly DeviceHomeRecord[],
+    answeredAt: Date | null = new Date(),
+    kept = false,
+  ): void {
     DevicesDataLive.records = reuse(DevicesDataLive.records, next);
     DevicesDataLive.answered = answeredAt;
     DevicesDataLive.fromPhone = kept;
-    for (const listener of DevicesDataLive.listeners) listener(DevicesDataLive.records);
+    DevicesDataLive.tell();
   }
 
   /** Empties the list and forgets its answer, as when the account is left. */
@@ -91,18 +85,27 @@ export class DevicesDataLive {
   }
 
   /**
-   * Hands the records out again after a screen changed some of them in place (a renamed sensor):
-   * those get new objects, so their tiles redraw; the others stay the same objects.
+   * Shows `next` in place of the record `given` (a command set on a card, a renamed sensor's
+   * device), as a new object so its card redraws; the others stay the same objects. False, and
+   * nothing changed, when `given` is no longer shown (an answer replaced it meanwhile).
    */
-  static republish(): void {
-    DevicesDataLive.replace(
-      DevicesDataLive.data.map((device) => ({
-        ...device,
-        sensores: device.sensores.map((sensor) => ({ ...sensor })),
-      })),
-      DevicesDataLive.answeredAt,
-      DevicesDataLive.kept,
-    );
+  static change(given: DeviceHomeRecord, next: DeviceHomeRecord): boolean {
+    if (!DevicesDataLive.data.includes(given)) return false;
+    DevicesDataLive.records = DevicesDataLive.records.map((device) => (device === given ? next : device));
+    DevicesDataLive.tell();
+    return true;
+  }
+
+  /** Shows a sensor saved on its screen in place of the one it was given, in the device that holds it. */
+  static changeSensor(given: SensorRecord, saved: SensorRecord): void {
+    const holder = DevicesDataLive.data.find((device) => device.sensores.includes(given));
+    if (holder === undefined) return;
+    const sensores = holder.sensores.map((sensor) => (sensor === given ? saved : sensor));
+    DevicesDataLive.change(holder, { ...holder, sensores });
+  }
+
+  private static tell(): void {
+    for (const listener of DevicesDataLive.listeners) listener(DevicesDataLive.data);
   }
 
   static subscribe(listener: Listener): () => void {

@@ -45,3 +45,26 @@ export function parseJson(text: string): JsonValue | undefined {
   }
   return nestedWithin(value, MAX_DEPTH) ? value : undefined;
 }
+
+/** Whether two decoded values say the same: objects field by field in any order, a missing field as undefined. */
+export function sameJson(a: JsonValue | undefined, b: JsonValue | undefined): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) || Array.isArray(b)) {
+    if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
+    for (let i = 0; i < a.length; i += 1) if (!sameJson(a[i], b[i])) return false;
+    return true;
+  }
+  return sameFields(a, b);
+}
+
+const hasField = (object: JsonObject, key: string) => Object.prototype.hasOwnProperty.call(object, key);
+
+/** `sameJson` for two objects, leaving out the field `except`. */
+export function sameFields(a: JsonObject, b: JsonObject, except?: string): boolean {
+  for (const key in a) {
+    if (key !== except && !sameJson(a[key], hasField(b, key) ? b[key] : undefined)) return false;
+  }
+  for (const key in b) if (key !== except && !hasField(a, key) && b[key] !== undefined) return false;
+  return true;
+}

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
-import { device, sensor } from '../../../test/fixtures';
+import { device, readOnly, sensor } from '../../../test/fixtures';
 import type { JsonObject } from '../../services/json';
 import type { DeviceHomeRecord } from '../../services/records';
 import { Material } from '../../styles/colors';
@@ -13,10 +13,7 @@ type SendCommand = DeviceCardProps['sendCommand'];
 
 /** A stand-in for the dashboard's command: sets the field once `run` has finished. */
 const fakeCommand = (run: () => Promise<void> = async () => {}) =>
-  jest.fn<Promise<void>, Parameters<SendCommand>>(async (record, field, value) => {
-    await run();
-    (record.config ??= {})[field] = value;
-  });
+  jest.fn<Promise<void>, Parameters<SendCommand>>(run);
 
 function renderCard(record: DeviceHomeRecord, sendCommand = fakeCommand()) {
   const openSensor = jest.fn();
@@ -197,19 +194,24 @@ describe('process commands', () => {
     expect(sendCommand).not.toHaveBeenCalled();
   });
 
-  it('shows the command on once the request has finished, for the same record', async () => {
+  it('leaves its record as it is: a command shows on once the dashboard hands a record with it set', async () => {
     let finish = () => {};
     const request = new Promise<void>((resolve) => (finish = resolve));
-    renderCard(
-      device({ last_data_info_mod_04: {}, config: {} }),
-      fakeCommand(() => request),
+    const record = readOnly(device({ last_data_info_mod_04: {}, config: {} }));
+    const sendCommand = fakeCommand(() => request);
+    const card = (shown: DeviceHomeRecord) => (
+      <PaperProvider>
+        <DeviceCard device={shown} sendCommand={sendCommand} openSensor={jest.fn()} />
+      </PaperProvider>
     );
+    const { rerender } = render(card(record));
     const fin = () => fillOf(screen.getByRole('button', { name: 'Fin' }));
-    expect(fin()).toBe(Material.blueGrey);
     await press('Fin');
     await press('Finalizar');
-    expect(fin()).toBe(Material.blueGrey);
     await act(async () => finish());
+    expect(sendCommand.mock.calls).toEqual([[record, 'fin', true]]);
+    expect(fin()).toBe(Material.blueGrey);
+    rerender(card({ ...record, config: { fin: true } }));
     expect(fin()).toBe(Material.green);
   });
 });

@@ -1,4 +1,4 @@
-import { memo, useLayoutEffect, useReducer, useRef, useState, type ReactElement } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import type { CommandField } from '../../hooks/useDashboardCommands';
@@ -16,8 +16,9 @@ import { touch } from '../../styles/touch';
 export interface DeviceCardProps {
   device: DeviceHomeRecord;
   /**
-   * Sets a process command's field to `value` in the record's own "config" and sends the whole map;
-   * resolves once the request has finished (one that failed has set the field back).
+   * Has the dashboard show the record with a process command's field set to `value` in its
+   * "config" and sends the whole map; resolves once the request has finished (one that failed has
+   * the record shown as before).
    */
   sendCommand: (device: DeviceHomeRecord, field: CommandField, value: boolean) => Promise<void>;
   /** Opens the sensor's screen over the dashboard. */
@@ -215,8 +216,6 @@ export const DeviceCard = memo(function DeviceCard({
   commandsLocked = false,
   onLockedCommand,
 }: DeviceCardProps) {
-  // A command changes the record in place, which the dashboard may hand back unchanged.
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
   // The command waiting for its confirmation: one stray tap among the tiles must not act.
   const [asking, setAsking] = useState<CommandField | null>(null);
   // Tiles keep the press action of their first drawing; it reads the card's current props.
@@ -227,8 +226,7 @@ export const DeviceCard = memo(function DeviceCard({
 
   if (device.sensores.length === 0) return null;
 
-  const send = (field: CommandField, value: boolean) =>
-    void sendCommand(device, field, value).then(() => redraw());
+  const send = (field: CommandField, value: boolean) => void sendCommand(device, field, value);
   /** Giving a command asks first; taking one back, which starts nothing, does not. */
   const toggle = (field: CommandField) => {
     if (commandsLocked) onLockedCommand?.();

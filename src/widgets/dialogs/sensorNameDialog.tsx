@@ -7,16 +7,25 @@ import type { UnsavedChanges } from '../../hooks/useUnsavedChanges';
 interface SensorNameDialogProps {
   visible: boolean;
   device: { id: Id };
-  /** Renamed in place, so every screen holding the record shows the new name. */
+  /** The sensor as the screen shows it; never changed: "Guardar" hands over a renamed copy. */
   sensor: SensorRecord;
-  /** Runs when the dialog closes; `renamed` is true after "Guardar". */
-  onClose: (renamed: boolean) => void;
+  /** Runs when the dialog closes: with the renamed copy after "Guardar", else with null. */
+  onClose: (renamed: SensorRecord | null) => void;
+  /** Runs with the renamed copy once the server has saved it, while the screen is open. */
+  onSaved: (saved: SensorRecord) => void;
   /** Sends the rename and tells the screen when it failed. */
   track: UnsavedChanges['track'];
 }
 
-/** Renames a sensor: the record first, then "setSensorName". */
-export function SensorNameDialog({ visible, device, sensor, onClose, track }: SensorNameDialogProps) {
+/** Renames a sensor: the screen shows the renamed copy at once, then "setSensorName" is sent. */
+export function SensorNameDialog({
+  visible,
+  device,
+  sensor,
+  onClose,
+  onSaved,
+  track,
+}: SensorNameDialogProps) {
   const [name, setName] = useState('');
   // Each opening starts from the sensor's current name, already in the opening's first frame.
   const [openedFor, setOpenedFor] = useState<SensorRecord | null>(null);
@@ -28,10 +37,14 @@ export function SensorNameDialog({ visible, device, sensor, onClose, track }: Se
   }
 
   const save = (typed: string) => {
-    sensor.nombre_view = typed;
-    onClose(true);
-    // Sent again after a failure, the name the record has then.
-    track(`sensor ${String(sensor.nombre)}`, () => saveSensorName(device.id, sensor, typed));
+    const renamed = { ...sensor, nombre_view: typed };
+    onClose(renamed);
+    // A retry sends this name again, the latest of this sensor: a later rename replaces this send.
+    void track(
+      `sensor ${String(sensor.nombre)}`,
+      () => saveSensorName(device.id, renamed, typed),
+      () => onSaved(renamed),
+    );
   };
 
   return (
@@ -40,7 +53,7 @@ export function SensorNameDialog({ visible, device, sensor, onClose, track }: Se
       title="Editar nombre del sensor"
       value={name}
       onChangeText={setName}
-      onCancel={() => onClose(false)}
+      onCancel={() => onClose(null)}
       onSave={save}
     />
   );
