@@ -3,7 +3,6 @@
 // figures; it passes or fails nothing. `--rounds N` (default 3) repeats the sign-in. `--only
 // NAME,...` measures and prints only the named groups of figures (see FIGURES), on the same build.
 import { spawn } from 'node:child_process';
-import { writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
@@ -13,7 +12,7 @@ import { choiceBench } from './bench/choice.mjs';
 import { coldStartBench } from './bench/coldStart.mjs';
 import { devicesBench } from './bench/devices.mjs';
 import { exportBench } from './bench/export.mjs';
-import { floorPage } from './bench/floor.mjs';
+import { floorPage, writeFloorPage } from './bench/floor.mjs';
 import { heapAfterCloseBench } from './bench/heapAfterClose.mjs';
 import { historyBench } from './bench/history.mjs';
 import { keptBench } from './bench/kept.mjs';
@@ -405,7 +404,11 @@ async function main() {
       `${origin}/api`,
       new URLSearchParams({ action: 'getDeviceHomeData', token, system: 'app' }),
     );
-    writeFileSync(path.join(root, WEB_DIR, 'floor.html'), floorPage({ answer, api: `${origin}/api`, token }));
+    writeFloorPage(
+      path.join(root, WEB_DIR),
+      'floor.html',
+      floorPage({ answer, api: `${origin}/api`, token }),
+    );
     browser = await chromium.launch({ executablePath, args: chromiumArgs });
     console.log(`\nMeasuring against ${origin} ...`);
     const webDir = path.join(root, WEB_DIR);

@@ -4,6 +4,23 @@
  * the least a browser can do to show the same data. The helpers below also run in the page, as
  * source text, so they use nothing from outside themselves.
  */
+import { writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+/**
+ * Writes a floor page into the web build. The development server sends the app's content policy
+ * with every file, which runs no inline script, so each script of the page goes into a file of its
+ * own beside it, loaded as the inline one ran: in its place, before the page reads on.
+ */
+export function writeFloorPage(webDir, file, html) {
+  let count = 0;
+  const page = html.replace(/<script>([\s\S]*?)<\/script>/g, (_, code) => {
+    const name = `${path.basename(file, '.html')}-${count++}.js`;
+    writeFileSync(path.join(webDir, name), code);
+    return `<script src="${name}"></script>`;
+  });
+  writeFileSync(path.join(webDir, file), page);
+}
 
 /** What a sensor gets on the dashboard: a counter tile, an input bar or a tile with a chart. */
 export function tileKind(device, sensor) {

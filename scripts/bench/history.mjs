@@ -5,9 +5,8 @@
  * beside two floors: the same readings drawn undecimated, as six plain SVG paths, and thinned to
  * the lowest and highest reading of each pixel column, as the app thins them.
  */
-import { writeFileSync } from 'node:fs';
-import path from 'node:path';
 import { dayLinesProbe } from './dayLines.mjs';
+import { writeFloorPage } from './floor.mjs';
 import { median } from './stats.mjs';
 
 const VIEWPORT = { width: 412, height: 915 };
@@ -294,8 +293,9 @@ async function measureFloorChart(browser, origin, webDir, token, width, thin) {
   const today = new Date();
   const day = `${today.getFullYear()}-${pad(today.getMonth() + 1)}-${pad(today.getDate())}`;
   const file = thin ? 'floor-chart-thin.html' : 'floor-chart.html';
-  writeFileSync(
-    path.join(webDir, file),
+  writeFloorPage(
+    webDir,
+    file,
     floorChartPage({ api: `${origin}/api`, token, chartId: 'bench-chart', day, width, thin }),
   );
   const context = await browser.newContext({ viewport: VIEWPORT });

@@ -6,9 +6,17 @@
  * painted frame in which every tile on the screen shows its value and line and tiles reach past
  * the bottom edge, at full speed and with the CPU slowed four times.
  */
-import { writeFileSync } from 'node:fs';
-import path from 'node:path';
-import { cardHtml, chartPath, escape, latest, STYLE, tileHtml, tileKind, tileLabel } from './floor.mjs';
+import {
+  cardHtml,
+  chartPath,
+  escape,
+  latest,
+  STYLE,
+  tileHtml,
+  tileKind,
+  tileLabel,
+  writeFloorPage,
+} from './floor.mjs';
 import { median, range } from './stats.mjs';
 
 const THROTTLES = [1, 4];
@@ -74,8 +82,9 @@ const spanOf = (sample, action) => sample.requests.find((entry) => entry.action 
  * is the bench account, `openPage` the benchmark's page with its probe.
  */
 export async function signInFloorBench({ browser, origin, webDir, rounds, account, openPage }) {
-  writeFileSync(
-    path.join(webDir, 'signin-floor.html'),
+  writeFloorPage(
+    webDir,
+    'signin-floor.html',
     signInFloorPage({ api: `${origin}/api`, email: account.email, pass: account.pass }),
   );
   const fillApp = async (page) => {
