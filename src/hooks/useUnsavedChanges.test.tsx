@@ -3,7 +3,7 @@ import type { Outcome } from '../services/actions';
 import { session } from '../services/session';
 import * as lateSaves from '../services/lateSaves';
 import { signedInUser } from '../../test/fixtures';
-import { useUnsavedChanges } from './useUnsavedChanges';
+import { type SaveRequest, type UnsavedChanges, useUnsavedChanges } from './useUnsavedChanges';
 
 type Saved = Outcome<{ success: boolean }>;
 
@@ -27,23 +27,24 @@ function server() {
   return { pending, request, answer };
 }
 
+/** A change of `kind` given to the hook, as a screen's field gives it. */
+function track(hook: { current: UnsavedChanges }, kind: string, request: SaveRequest, onSaved?: () => void) {
+  act(() => void hook.current.track(kind, request, onSaved));
+}
+
 describe('useUnsavedChanges', () => {
   it('shows the strip while a change is unsaved; each kind is cleared by a later success of its own', async () => {
     const { request, answer } = server();
     const { result } = renderHook(() => useUnsavedChanges());
-    act(
-      () =>
-        void result.current.track(
-          'name',
-          request(() => 'name'),
-        ),
+    track(
+      result,
+      'name',
+      request(() => 'name'),
     );
-    act(
-      () =>
-        void result.current.track(
-          'config',
-          request(() => 'config'),
-        ),
+    track(
+      result,
+      'config',
+      request(() => 'config'),
     );
     await answer(0, refused);
     expect(result.current.strip.message).toMatchObject({
@@ -53,22 +54,18 @@ describe('useUnsavedChanges', () => {
       action: { label: 'Reintentar' },
     });
     await answer(1, unanswered);
-    act(
-      () =>
-        void result.current.track(
-          'config',
-          request(() => 'config'),
-        ),
+    track(
+      result,
+      'config',
+      request(() => 'config'),
     );
     await answer(2, accepted);
     // The name is still unsaved.
     expect(result.current.strip.message).not.toBeNull();
-    act(
-      () =>
-        void result.current.track(
-          'name',
-          request(() => 'name'),
-        ),
+    track(
+      result,
+      'name',
+      request(() => 'name'),
     );
     await answer(3, accepted);
     expect(result.current.strip.message).toBeNull();
@@ -78,43 +75,22 @@ describe('useUnsavedChanges', () => {
     const { request, answer } = server();
     const saved: string[] = [];
     const { result } = renderHook(() => useUnsavedChanges());
-    act(
-      () =>
-        void result.current.track(
-          'config',
-          request(() => '21'),
-          () => saved.push('21'),
-        ),
-    );
-    act(
-      () =>
-        void result.current.track(
-          'config',
-          request(() => '22'),
-          () => saved.push('22'),
-        ),
-    );
+    const send = (value: string) =>
+      track(
+        result,
+        'config',
+        request(() => value),
+        () => saved.push(value),
+      );
+    send('21');
+    send('22');
     await answer(1, accepted);
     await answer(0, refused);
     expect(result.current.strip.message).toBeNull();
     expect(saved).toEqual(['22']);
 
-    act(
-      () =>
-        void result.current.track(
-          'config',
-          request(() => '23'),
-          () => saved.push('23'),
-        ),
-    );
-    act(
-      () =>
-        void result.current.track(
-          'config',
-          request(() => '24'),
-          () => saved.push('24'),
-        ),
-    );
+    send('23');
+    send('24');
     await answer(3, refused);
     await answer(2, accepted);
     expect(result.current.strip.message).not.toBeNull();
@@ -126,20 +102,16 @@ describe('useUnsavedChanges', () => {
     const onSaved = jest.fn();
     let name = 'Cámara';
     const { result } = renderHook(() => useUnsavedChanges());
-    act(
-      () =>
-        void result.current.track(
-          'name',
-          request(() => name),
-          onSaved,
-        ),
+    track(
+      result,
+      'name',
+      request(() => name),
+      onSaved,
     );
-    act(
-      () =>
-        void result.current.track(
-          'config',
-          request(() => 'config'),
-        ),
+    track(
+      result,
+      'config',
+      request(() => 'config'),
     );
     await answer(0, unanswered);
     await answer(1, refused);
@@ -157,20 +129,16 @@ describe('useUnsavedChanges', () => {
     const { request, answer } = server();
     const onSaved = jest.fn();
     const { result, unmount } = renderHook(() => useUnsavedChanges());
-    act(
-      () =>
-        void result.current.track(
-          'name',
-          request(() => 'name'),
-        ),
+    track(
+      result,
+      'name',
+      request(() => 'name'),
     );
-    act(
-      () =>
-        void result.current.track(
-          'config',
-          request(() => 'config'),
-          onSaved,
-        ),
+    track(
+      result,
+      'config',
+      request(() => 'config'),
+      onSaved,
     );
     unmount();
     await answer(0, refused);
@@ -193,12 +161,10 @@ describe('a change that fails after its screen closed', () => {
         initialProps: { device: 'Cámara 1' },
       },
     );
-    act(
-      () =>
-        void result.current.track(
-          'config',
-          request(() => name),
-        ),
+    track(
+      result,
+      'config',
+      request(() => name),
     );
     rerender({ device: 'Cámara 2' });
     unmount();
@@ -214,12 +180,10 @@ describe('a change that fails after its screen closed', () => {
   it('is not told once the session has ended', async () => {
     const { request, answer } = server();
     const { result, unmount } = renderHook(() => useUnsavedChanges('Cámara 1'));
-    act(
-      () =>
-        void result.current.track(
-          'config',
-          request(() => 'config'),
-        ),
+    track(
+      result,
+      'config',
+      request(() => 'config'),
     );
     unmount();
     await act(() => session.signIn(signedInUser));
