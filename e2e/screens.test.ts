@@ -221,16 +221,19 @@ describe.each(SIZES)('at $width × $height', (viewport) => {
     await signIn(page, DEMO.email, DEMO.pass);
     await settled(heading(page, DEVICES[0][1]));
     await check(page, 'dashboard', { column: null, title: 'Vantri' });
-    // The logo shrinks before it reaches the bar's buttons.
-    const [menu, logo, add] = await Promise.all(
+    // The logo shrinks before it reaches the bar's count of alerts and its buttons, and still reads.
+    const [menu, logo, count, add] = await Promise.all(
       [
         page.getByRole('button', { name: 'Menú', exact: true }),
         page.getByRole('img', { name: 'Vantri', exact: true }),
+        page.getByRole('button', { name: /^\d+ en alerta$/ }),
         page.getByRole('button', { name: 'Agregar dispositivo', exact: true }),
       ].map((element) => element.boundingBox()),
     );
     expect(menu!.x + menu!.width).toBeLessThanOrEqual(logo!.x);
-    expect(logo!.x + logo!.width).toBeLessThanOrEqual(add!.x);
+    expect(logo!.x + logo!.width).toBeLessThanOrEqual(count!.x);
+    expect(count!.x + count!.width).toBeLessThanOrEqual(add!.x);
+    expect(logo!.width).toBeGreaterThanOrEqual(44);
     for (const [, name] of DEVICES.slice(1)) {
       await cardToTop(page, name);
       await check(page, `dashboard at "${name}"`, { column: null });

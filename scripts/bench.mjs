@@ -40,8 +40,9 @@ const TAKEN_PORTS = new Set([8080, 18080]);
 const COMPONENTS = {
   'onPress,sensor': 'sensor tile',
   'commandsLocked,device,onLockedCommand,openSensor,sendCommand': 'DeviceCard',
-  'animate,lowerTick,seriesList,upperTick': 'SmallLineChart',
-  'children,onPress': 'TileCard',
+  'animate,aria-hidden,lowerTick,seriesList,style,upperTick': 'SmallLineChart',
+  'alert,children,fillStyle,onPress': 'TileCard',
+  'alert,children,onPress': 'TileCard',
 };
 
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -369,7 +370,21 @@ const FIGURES = {
   reading: (run) => readingBench(run),
   'heap-after-close': (run) => heapAfterCloseBench(run),
   'cold-start': (run) => coldStartBench({ ...run, rounds: run.rounds + 2, blankDir: BLANK_DIR }),
+  desk: (run) => deskBench(run),
 };
+
+/** The list's figures at a phone's and at a desk's window, a round of each in turn. */
+async function deskBench({ browser, origin, rounds }) {
+  const signIns = [];
+  const deskSignIns = [];
+  for (let round = 0; round < rounds; round++) {
+    signIns.push(await appSignIn(browser, origin));
+    deskSignIns.push(await appSignIn(browser, origin, DESK));
+  }
+  const app = await appRefreshes(browser, origin);
+  const deskRefreshes = await appRefreshes(browser, origin, DESK);
+  return { print: () => reportDesk({ signIns, app, deskSignIns, deskRefreshes }) };
+}
 
 async function main() {
   const { values } = parseArgs({
@@ -429,9 +444,7 @@ async function main() {
     }
     const app = await appRefreshes(browser, origin);
     const floor = await floorRefreshes(browser, origin);
-    const deskSignIns = [];
-    for (let round = 0; round < rounds; round++) deskSignIns.push(await appSignIn(browser, origin, DESK));
-    const deskRefreshes = await appRefreshes(browser, origin, DESK);
+    const desk = await FIGURES.desk(run);
     const renders = await appRenders(browser, origin);
     const lists = await listsBench({
       browser,
@@ -452,7 +465,7 @@ async function main() {
     const answerBytes = Buffer.byteLength(JSON.stringify(answer));
     report({ signIns, loads, app, floor, renders, rounds, answerBytes });
     signInFloor.print();
-    reportDesk({ signIns, app, deskSignIns, deskRefreshes });
+    desk.print();
     (await searchBench({ browser, origin, rounds, openPage, signIn })).print();
     lists.print();
     (await choiceBench({ browser, origin, rounds, openPage, signIn })).print();

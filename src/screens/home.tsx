@@ -1,5 +1,5 @@
 import { useCallback, useDeferredValue, useMemo, useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Button, Portal, Snackbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAccountActions } from '../hooks/useAccountActions';
@@ -24,7 +24,7 @@ import { LoadFailure } from '../widgets/status/loadFailure';
 import { MessageStrip } from '../widgets/editor/messageStrip';
 import { OFFLINE_BAND_HEIGHT, OfflineBand } from '../widgets/status/offlineBand';
 import { RefreshList } from '../widgets/lists/refreshList';
-import { AlertCount, NoMatch, SearchBar, SearchToggle } from '../widgets/search/searchBar';
+import { AlertCount, NARROW_BAR_BELOW, NoMatch, SearchBar, SearchToggle } from '../widgets/search/searchBar';
 import { AccountDialogs, HomeMenu, type HubRoute } from './home/menu';
 import { touch } from '../styles/touch';
 
@@ -50,6 +50,7 @@ export function HomePage() {
   const shownDevices = useMemo(() => dashboardDevices(devices, query), [devices, query]);
   const inAlert = useMemo(() => alertCount(devices), [devices]);
   const { cardColumns } = useDeskLayout();
+  const { width } = useWindowDimensions();
 
   const keys = useMemo(() => keysById(devices), [devices]);
   const deviceKey = useCallback(
@@ -116,6 +117,7 @@ export function HomePage() {
           </View>
         }
         onMenu={() => setMenuOpen(true)}
+        titleStyle={[styles.logoSlot, width < NARROW_BAR_BELOW && styles.narrowLogoSlot]}
         actions={
           <>
             <View style={styles.fetchSlot}>
@@ -237,16 +239,14 @@ const styles = StyleSheet.create({
   // 170 wide where the bar has room, narrower before it reaches the buttons beside it.
   logo: { width: '100%', maxWidth: 170, aspectRatio: logos.white.aspectRatio },
   logoImage: { width: '100%', height: '100%' },
-  // On the narrowest windows the empty box gives way before the bar's buttons leave the window.
-  fetchSlot: { padding: 15, flexShrink: 1 },
-  fetchBox: {
-    width: 55,
-    minWidth: 20,
-    flexShrink: 1,
-    height: 5,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  // On a crowded bar the logo and the empty box beside it give way together, the box three times
+  // as fast, so that the logo stays readable and the buttons stay in the window down to 275 px (a
+  // phone of 412 at 150 % zoom); where the bar has room the logo takes what the others leave. A
+  // narrow bar also gives the logo the room around it.
+  logoSlot: { flexBasis: 83, flexGrow: 1, flexShrink: 1, minWidth: 44 },
+  narrowLogoSlot: { marginLeft: 4, paddingHorizontal: 0 },
+  fetchSlot: { flexBasis: 85, flexShrink: 3, minWidth: 20, paddingVertical: 15, alignItems: 'center' },
+  fetchBox: { width: 55, maxWidth: '100%', height: 5, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1 },
   reloading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   // Room for the offline band, which lies over the top of the list when it comes.

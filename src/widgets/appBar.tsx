@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useIsFocused } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import type { ComponentProps, ComponentType, ReactElement, ReactNode } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { Material } from '../styles/colors';
 import { AppColors } from '../styles/theme';
@@ -19,6 +19,8 @@ interface AppBarProps {
   onMenu?: () => void;
   /** Action buttons, left to right, at the end of the bar. */
   actions?: ReactNode;
+  /** The title's share of the bar, where it must hold its own beside many actions. */
+  titleStyle?: StyleProp<ViewStyle>;
 }
 
 type IconSource = ComponentProps<typeof Appbar.Action>['icon'];
@@ -107,7 +109,7 @@ export function ScreenStatusBar({ style }: { style: 'light' | 'dark' }) {
  * The app bar of every screen: primary colour, white icons and a white semi-bold title. A title
  * too long for a narrow screen wraps and the bar grows to hold it, so a record's name is never cut.
  */
-export function AppBar({ title, onBack, onMenu, actions }: AppBarProps) {
+export function AppBar({ title, onBack, onMenu, actions, titleStyle }: AppBarProps) {
   return (
     <>
       <ScreenStatusBar style="light" />
@@ -115,6 +117,7 @@ export function AppBar({ title, onBack, onMenu, actions }: AppBarProps) {
         {onBack !== undefined && <AppBarAction icon={barIcons.back} onPress={onBack} label="Atrás" />}
         {onMenu !== undefined && <AppBarAction icon="menu" onPress={onMenu} label="Menú" />}
         <AppBarContent
+          style={titleStyle}
           title={
             typeof title === 'string' ? (
               <Text style={TextPresets.appBar} accessibilityRole="header">

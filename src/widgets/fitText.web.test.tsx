@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 import { FitText, freshFit, nextFit, type Fit } from './fitText.web';
@@ -41,6 +41,7 @@ describe('fitting a text to its room in a browser', () => {
 
 /** The room of a counter tile at 320 px. */
 const ROOM = 67;
+let room = ROOM;
 
 /** A text's size and its width on one line: each character 0.6 of the size wide. */
 function lineOf({ style, children }: { style?: StyleProp<TextStyle>; children?: ReactNode }) {
@@ -52,7 +53,7 @@ const drawn = () => lineOf(screen.UNSAFE_getByType(Text).props);
 
 /** The laid-out widths a browser's elements have: the tile's room, and the text's own line. */
 const layouts: [unknown, (props: TextProps) => number][] = [
-  [View, () => ROOM],
+  [View, () => room],
   [Text, (props) => lineOf(props).width],
 ];
 beforeAll(() => {
@@ -107,5 +108,52 @@ describe('a fitted text in a browser whose text changes at the same width', () =
     const after = drawn();
     expect(after.width).toBeLessThan(ROOM);
     sized(after.size, before.size);
+  });
+});
+
+describe('a fitted text in a browser whose room changes', () => {
+  /** What the one size observer of the page was asked to watch, and its callback. */
+  const observed = new Set<object>();
+  let resized: (entries: { target: object }[]) => void = () => undefined;
+  beforeAll(() => {
+    // The test renderer's elements stand in for the page's.
+    Object.assign(globalThis, {
+      Element: Object,
+      ResizeObserver: class {
+        constructor(callback: typeof resized) {
+          resized = callback;
+        }
+        observe(target: object) {
+          observed.add(target);
+        }
+        unobserve(target: object) {
+          observed.delete(target);
+        }
+      },
+    });
+  });
+  afterAll(() => {
+    room = ROOM;
+    Reflect.deleteProperty(globalThis, 'ResizeObserver');
+    Reflect.deleteProperty(globalThis, 'Element');
+  });
+
+  it('fits again when the observer reports a new room, and stops watching once removed', () => {
+    const view = render(
+      <FitText style={null} fontSize={50} align="center">
+        {'3045'}
+      </FitText>,
+    );
+    const before = drawn();
+    expect(observed.size).toBe(2);
+
+    room = 2 * ROOM;
+    act(() => resized([...observed].map((target) => ({ target }))));
+    const after = drawn();
+    expect(after.size).toBeGreaterThan(before.size);
+    expect(after.width).toBeLessThan(room);
+
+    view.unmount();
+    expect(observed.size).toBe(0);
   });
 });

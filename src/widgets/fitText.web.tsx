@@ -1,13 +1,5 @@
-import { memo, useLayoutEffect, useRef, useState } from 'react';
-import {
-  StyleSheet,
-  Text,
-  View,
-  type HostInstance,
-  type LayoutChangeEvent,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { memo, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View, type HostInstance, type StyleProp, type ViewStyle } from 'react-native';
 import type { FitTextProps } from './fitText.types';
 
 /** How a text is drawn and what that was worked out from. */
@@ -48,6 +40,10 @@ export function nextFit(fit: Fit, fontSize: number, minFontSize: number): Fit {
   return fit;
 }
 
+/** An unchanged fit keeps its state, so the text renders no second time. */
+const keptIfSame = (old: Fit, next: Fit): Fit =>
+  next.size === old.size && next.wrap === old.wrap && next.room === old.room ? old : next;
+
 /**
  * A text that shrinks to fit the width it is given instead of breaking over lines or being cut.
  * Browsers have no such fitting of their own: the text is laid out on one line at its own width,
@@ -77,32 +73,37 @@ export const FitText = memo(function FitText({
   const boxRef = useRef<HostInstance>(null);
   const textRef = useRef<HostInstance>(null);
   // Reading the widths here lays the page out at once, and a change of size made here is drawn
-  // in the same frame: the layout events come only after a painted frame.
+  // in the same frame.
   useLayoutEffect(() => {
+    // A wrapped text keeps its size until its room changes, which `resized` hears.
+    if (current.wrap) return;
     const room = widthOf(boxRef.current);
     const width = widthOf(textRef.current);
     if (room <= 0 || width <= 0) return;
     setFit((old) => {
       if (old.wrap) return old;
       const measured = old.room === room ? { ...old, width } : { ...old, room, width, grown: false };
-      const next = nextFit(measured, fontSize, minFontSize);
-      // An unchanged fit keeps its state, so the text renders no second time.
-      return next.size === old.size && next.wrap === old.wrap && next.room === old.room ? old : next;
+      return keptIfSame(old, nextFit(measured, fontSize, minFontSize));
     });
   }, [current.text, current.size, current.wrap, fontSize, minFontSize]);
 
-  const onRoom = ({ nativeEvent }: LayoutChangeEvent) => {
-    const room = nativeEvent.layout.width;
+  // A new room (a resized window or column) or a new width of the text itself (a font come in).
+  const resized = useEffectEvent(() => {
+    const room = widthOf(boxRef.current);
+    const width = widthOf(textRef.current);
+    if (room <= 0) return;
     setFit((old) => {
-      if (old.room === room) return old;
-      const measured = old.wrap ? freshFit(old.text, room, minFontSize) : { ...old, room, grown: false };
-      return nextFit(measured, fontSize, minFontSize);
+      if (old.room !== room) {
+        const measured = old.wrap
+          ? freshFit(old.text, room, minFontSize)
+          : { ...old, room, width, grown: false };
+        return nextFit(measured, fontSize, minFontSize);
+      }
+      if (old.wrap || width <= 0) return old;
+      return keptIfSame(old, nextFit({ ...old, width }, fontSize, minFontSize));
     });
-  };
-  const onText = ({ nativeEvent }: LayoutChangeEvent) => {
-    const width = nativeEvent.layout.width;
-    setFit((old) => nextFit({ ...old, width }, fontSize, minFontSize));
-  };
+  });
+  useLayoutEffect(() => watchSizes([boxRef.current, textRef.current], resized), []);
 
   const box: StyleProp<ViewStyle> = [
     styles.box,
@@ -110,7 +111,7 @@ export const FitText = memo(function FitText({
     lineHeight !== undefined && { minHeight: lineHeight },
   ];
   return (
-    <View ref={boxRef} style={box} onLayout={onRoom}>
+    <View ref={boxRef} style={box}>
       <Text
         ref={textRef}
         style={[
@@ -119,13 +120,39 @@ export const FitText = memo(function FitText({
           current.wrap ? styles.wrapping : styles.oneLine,
           align === 'center' && styles.centredText,
         ]}
-        onLayout={current.wrap ? undefined : onText}
       >
         {text}
       </Text>
     </View>
   );
 });
+
+const watchers = new WeakMap<Element, () => void>();
+let observer: ResizeObserver | null = null;
+
+/**
+ * Runs `onResize` whenever one of the elements changes size. One observer serves every fitted
+ * text, and reads their widths as it hears of them, when the page has just been laid out: a
+ * layout event would measure each element in a task of its own, after other renders had changed
+ * the page, laying it out again for each (a column of counter tiles has 48 such elements).
+ */
+function watchSizes(nodes: (HostInstance | null)[], onResize: () => void): () => void {
+  if (typeof ResizeObserver === 'undefined') return () => undefined;
+  const elements = nodes.filter((node): node is HostInstance & Element => node instanceof Element);
+  observer ??= new ResizeObserver((entries) => {
+    for (const { target } of entries) watchers.get(target)?.();
+  });
+  for (const element of elements) {
+    watchers.set(element, onResize);
+    observer.observe(element);
+  }
+  return () => {
+    for (const element of elements) {
+      watchers.delete(element);
+      observer?.unobserve(element);
+    }
+  };
+}
 
 /** The laid-out width of a browser element; 0 where there is none, as in a phone's renderer. */
 function widthOf(node: HostInstance | null): number {

@@ -11,8 +11,11 @@ const seriesOf = (values: number[]): LineSeries[] => [
 
 const points = (values: number[]): LinearTemp[] => values.map((value, index) => ({ index, value }));
 
+/** The series' lines: the first path is the ticks' grid lines. */
+const linePaths = () => screen.UNSAFE_getAllByType(Path).slice(1);
+
 describe('SmallLineChart', () => {
-  const pathData = () => screen.UNSAFE_getAllByType(Path).map((path) => path.props.d as string);
+  const pathData = () => linePaths().map((path) => path.props.d as string);
 
   it.each([[[]], [[21.6]], [[21.6, 22.4, 20.9, 25, 18, 30, 12]]])(
     'shows only the two ticks whatever the points (%j)',
@@ -25,7 +28,7 @@ describe('SmallLineChart', () => {
   it('draws each series as one unfilled line in its colour', () => {
     const series = [...seriesOf([1, 2, 3]), { id: 'Otra', points: points([3, 2]), color: Material.red }];
     render(<SmallLineChart seriesList={series} animate={false} lowerTick={1} upperTick={3} />);
-    const paths = screen.UNSAFE_getAllByType(Path);
+    const paths = linePaths();
     expect(paths.map((path) => [path.props.stroke, path.props.fill])).toEqual([
       [Material.blue, 'none'],
       [Material.red, 'none'],
@@ -99,11 +102,7 @@ describe('SmallLineChart', () => {
       <SmallLineChart seriesList={seriesOf([1, 2, 3, 4, 5])} animate={false} lowerTick={1} upperTick={5} />,
     );
     const plot = screen.UNSAFE_getByType(Svg).parent!;
-    const ruleX = () =>
-      screen
-        .UNSAFE_getAllByType(Line)
-        .slice(2)
-        .map((line) => line.props.x1);
+    const ruleX = () => screen.UNSAFE_queryAllByType(Line).map((line) => line.props.x1);
     // The plot is measured when it is touched, not laid out on every drawing.
     let measured = plot;
     while (typeof measured.instance?.measure !== 'function') measured = measured.parent!;
@@ -124,7 +123,7 @@ describe('SmallLineChart', () => {
 
 describe('a long line on the small chart', () => {
   const pathPoints = () =>
-    (screen.UNSAFE_getAllByType(Path)[0].props.d as string)
+    (linePaths()[0].props.d as string)
       .split(/[ML]/)
       .filter(Boolean)
       .map((pair) => pair.split(',').map(Number) as [number, number]);

@@ -7,6 +7,8 @@ import {
   type GestureResponderEvent,
   type HostInstance,
   type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
 } from 'react-native';
 import Svg, { Line, Path } from 'react-native-svg';
 import { scaleLinear } from 'd3-scale';
@@ -29,6 +31,10 @@ export interface SmallLineChartProps {
   animate: boolean;
   lowerTick: number;
   upperTick: number;
+  /** Laid over the chart's own box, which fills its caller's. */
+  style?: StyleProp<ViewStyle>;
+  /** Hides the chart, tick labels included, from screen readers. */
+  'aria-hidden'?: boolean;
 }
 
 /** The chart's line colour for a sensor's readings. */
@@ -255,6 +261,8 @@ export const SmallLineChart = memo(function SmallLineChart({
   animate,
   lowerTick,
   upperTick,
+  style,
+  'aria-hidden': hidden,
 }: SmallLineChartProps) {
   const { width: windowWidth } = useWindowDimensions();
   const longest = seriesList.reduce((most, series) => Math.max(most, series.points.length), 0);
@@ -295,7 +303,7 @@ export const SmallLineChart = memo(function SmallLineChart({
   const axisWidth = DIGIT_WIDTH * Math.max(String(lowerTick).length, String(upperTick).length) + 8;
 
   return (
-    <View style={styles.chart}>
+    <View style={[styles.chart, style]} aria-hidden={hidden}>
       <View style={{ width: axisWidth }}>
         <TickLabel tick={lowerTick} y={target.lowerY} />
         <TickLabel tick={upperTick} y={target.upperY} />
@@ -307,18 +315,13 @@ export const SmallLineChart = memo(function SmallLineChart({
         onStartShouldSetResponderCapture={selectNearest}
       >
         <Svg width="100%" height="100%" viewBox={`0 0 ${BOX} ${BOX}`} preserveAspectRatio="none">
-          {[target.lowerY, target.upperY].map((y, i) => (
-            <Line
-              key={i}
-              x1={0}
-              x2={BOX}
-              y1={y}
-              y2={y}
-              stroke={Material.grey300}
-              strokeWidth={1}
-              vectorEffect="non-scaling-stroke"
-            />
-          ))}
+          {/* Both ticks' grid lines in one path. */}
+          <Path
+            d={`M0,${target.lowerY}H${BOX}M0,${target.upperY}H${BOX}`}
+            stroke={Material.grey300}
+            strokeWidth={1}
+            vectorEffect="non-scaling-stroke"
+          />
           {lines.map((spots, i) => (
             <Path
               key={i}

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { readingsLine } from '../../services/readingsLine';
 import type { SensorRecord } from '../../services/records';
 import { Material } from '../../styles/colors';
@@ -33,6 +33,8 @@ interface TileCardProps {
   onPress: () => void;
   /** The sensor's alert level, 0 without an alert. */
   alert: number;
+  /** Lays out the children inside the card's fill. */
+  fillStyle?: StyleProp<ViewStyle>;
   children: ReactNode;
 }
 
@@ -42,10 +44,10 @@ interface TileCardProps {
  * alert, which the panel's colours tell, is also marked in its corner and named, for those who do
  * not see the colours.
  */
-export function TileCard({ onPress, alert, children }: TileCardProps) {
+export function TileCard({ onPress, alert, fillStyle, children }: TileCardProps) {
   return (
     <Pressable style={tileStyles.card} onPress={onPress} accessibilityRole="button">
-      <DiagonalGradient colors={cardStops} style={tileStyles.cardFill}>
+      <DiagonalGradient colors={cardStops} style={[tileStyles.cardFill, fillStyle]}>
         {children}
       </DiagonalGradient>
       {alert > 0 && (
@@ -67,31 +69,29 @@ export const SensorTile = memo(function SensorTile({ sensor, onPress }: SensorTi
   const chart = readingsLine(sensor.last_data ?? [], 1);
   const series: LineSeries[] = [{ id: 'Temp', points: chart.points, color: chartColor }];
   return (
-    <TileCard onPress={onPress} alert={alertLevel(sensor)}>
-      <View style={styles.row}>
-        <DiagonalGradient colors={entry.colors} style={[tileStyles.panel, styles.panel]}>
-          {/* A long name takes two lines at most; the button's name still holds all of it. */}
-          <Text style={tileStyles.name} numberOfLines={2}>
-            {name}
-          </Text>
-          <View style={styles.valueRow}>
-            <Text style={styles.value}>{value}</Text>
-            <Text style={styles.unit}>{unit}</Text>
-          </View>
-          <Text style={styles.kind}>{entry.name}</Text>
-          <View style={styles.strut} />
-          <Text style={[tileStyles.updated, styles.updatedSmall]}>{updatedText(sensor)}</Text>
-        </DiagonalGradient>
-        {/* The chart's tick labels are not the tile's reading: screen readers hear the label only. */}
-        <View style={styles.chart} aria-hidden>
-          <SmallLineChart
-            seriesList={series}
-            animate={false}
-            lowerTick={chart.lowerTick}
-            upperTick={chart.upperTick}
-          />
+    <TileCard onPress={onPress} alert={alertLevel(sensor)} fillStyle={styles.row}>
+      <DiagonalGradient colors={entry.colors} style={[tileStyles.panel, styles.panel]}>
+        {/* A long name takes two lines at most; the button's name still holds all of it. */}
+        <Text style={tileStyles.name} numberOfLines={2}>
+          {name}
+        </Text>
+        <View style={styles.valueRow}>
+          <Text style={styles.value}>{value}</Text>
+          <Text style={styles.unit}>{unit}</Text>
         </View>
-      </View>
+        <Text style={styles.kind}>{entry.name}</Text>
+        <View style={styles.strut} />
+        <Text style={[tileStyles.updated, styles.updatedSmall]}>{updatedText(sensor)}</Text>
+      </DiagonalGradient>
+      {/* The chart's tick labels are not the tile's reading: screen readers hear the label only. */}
+      <SmallLineChart
+        seriesList={series}
+        animate={false}
+        lowerTick={chart.lowerTick}
+        upperTick={chart.upperTick}
+        style={styles.chart}
+        aria-hidden
+      />
     </TileCard>
   );
 }, sameSensor);

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 import { useDeskLayout } from '../../hooks/useDeskLayout';
 import type { Search } from '../../hooks/useSearch';
 import { Material } from '../../styles/colors';
@@ -82,14 +82,39 @@ export function SearchBar({ search, alertFilter = false, autoFocus = false }: Se
   );
 }
 
-/** The app bar's count of sensors in alert, "3 en alerta"; pressing it shows only those devices. */
+/**
+ * Below this window width the dashboard's bar is narrow: its count shows its number beside a
+ * warning sign, as the full text would leave too little of the bar to the logo (most phones
+ * narrower than 412 px, and any phone at 150 % zoom).
+ */
+export const NARROW_BAR_BELOW = 400;
+
+/**
+ * The app bar's count of sensors in alert, "3 en alerta"; pressing it shows only those devices.
+ * On a narrow window it shows "3" beside a warning sign, and keeps the full text as its name.
+ */
 export function AlertCount({ count, onPress }: { count: number; onPress: () => void }) {
   // A phone's bar has little room beside its logo and buttons: there the count takes two lines.
   const { desk } = useDeskLayout();
+  const { width } = useWindowDimensions();
   if (count === 0) return null;
+  const text = `${count} en alerta`;
+  const compact = width < NARROW_BAR_BELOW;
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" style={styles.count}>
-      <Text style={[styles.countText, !desk && styles.countNarrow]}>{`${count} en alerta`}</Text>
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={compact ? text : undefined}
+      style={styles.count}
+    >
+      {compact ? (
+        <View style={styles.compactCount}>
+          <MaterialIcons name="warning" size={16} color={Material.white} aria-hidden />
+          <Text style={[styles.countText, styles.countNarrow]}>{String(count)}</Text>
+        </View>
+      ) : (
+        <Text style={[styles.countText, !desk && styles.countNarrow]}>{text}</Text>
+      )}
     </Pressable>
   );
 }
@@ -131,6 +156,7 @@ const styles = StyleSheet.create({
   count: { minHeight: 48, minWidth: 48, justifyContent: 'center', paddingHorizontal: Spacing.xxs },
   countText: { ...TextPresets.action, color: Material.white, textAlign: 'center' },
   countNarrow: { fontSize: 13, maxWidth: 52 },
+  compactCount: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 2 },
   noMatch: { alignItems: 'center', padding: Spacing.xxl },
   noMatchText: { ...TextPresets.body, textAlign: 'center' },
   noMatchOnDark: { color: Material.white },
