@@ -39,6 +39,12 @@ export default tseslint.config(
     },
     rules: {
       'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }],
+      // Packages first, then the app's own modules from the farthest to the nearest; a type import
+      // stands with the other imports of its group.
+      'import-x/order': [
+        'error',
+        { groups: [['builtin', 'external'], 'internal', 'parent', 'sibling', 'index'] },
+      ],
     },
   },
   {

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Download, Page } from 'playwright-core';
+import { csvRows } from '../test/csv';
 import {
   button,
   freshEachTest,
@@ -10,7 +11,6 @@ import {
   settled,
   shown,
 } from './harness';
-import { csvRows } from '../test/csv';
 
 freshEachTest();
 

@@ -1,5 +1,5 @@
-import { documentTitle } from './documentTitle';
 import { alarm, chart, device, managedDevice, sensor } from '../test/fixtures';
+import { documentTitle } from './documentTitle';
 
 describe('the document title', () => {
   it.each<[string, { name: string; params?: object } | undefined, string]>([

@@ -2,17 +2,17 @@ import { render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Text, TextInput } from 'react-native';
 import { Text as ToolkitText } from 'react-native-paper';
+import { device, signedInUser } from '../test/fixtures';
+import { installFakeServer } from '../test/fakeServer';
+import { renderScreen } from '../test/renderScreen';
+import { advance } from '../test/steps';
 import { fakePush } from './platform/push/fake';
 import { fakeStorage } from './platform/storage/fake';
 import { fixTextScale } from './platform/textScale/index.native';
 import { DevicesDataLive } from './services/devicesLive';
 import { accountTag } from './services/keptDashboard';
 import { session } from './services/session';
-import { device, signedInUser } from '../test/fixtures';
-import { installFakeServer } from '../test/fakeServer';
-import { renderScreen } from '../test/renderScreen';
 import { startUp } from './main';
-import { advance } from '../test/steps';
 
 const server = installFakeServer();
 

@@ -2,13 +2,13 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, Switch } from 'react-native';
 import { fakeBackKey } from '../platform/backKey/fake';
-import * as panels from './device/panels';
 import type { DeviceRecord } from '../services/records';
 import { session } from '../services/session';
 import { installFakeServer, type Reply } from '../../test/fakeServer';
 import { managedDevice, readOnly, sensor, signedInUser } from '../../test/fixtures';
 import { renderScreen } from '../../test/renderScreen';
 import { advance, goBack, press } from '../../test/steps';
+import * as panels from './device/panels';
 
 const server = installFakeServer();
 const envelope: [string, string][] = [

@@ -21,10 +21,10 @@ import { RETRY } from '../texts';
 import type { StripMessage } from '../hooks/messageStrip.types';
 import { useCloseSelf } from '../hooks/useCloseSelf';
 import { useMounted } from '../hooks/useMounted';
-import { panelOf } from './device/panels';
-import { useDeviceEditing } from './device/useDeviceEditing';
 import { useDeskLayout } from '../hooks/useDeskLayout';
 import { touch } from '../styles/touch';
+import { panelOf } from './device/panels';
+import { useDeviceEditing } from './device/useDeviceEditing';
 
 /**
  * A sensor row's subtitle on the device screen: "temperatura" with "°C" reads "Temperatura / °C",

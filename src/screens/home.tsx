@@ -25,8 +25,8 @@ import { MessageStrip } from '../widgets/editor/messageStrip';
 import { OFFLINE_BAND_HEIGHT, OfflineBand } from '../widgets/status/offlineBand';
 import { RefreshList } from '../widgets/lists/refreshList';
 import { AlertCount, NARROW_BAR_BELOW, NoMatch, SearchBar, SearchToggle } from '../widgets/search/searchBar';
-import { AccountDialogs, HomeMenu, type HubRoute } from './home/menu';
 import { touch } from '../styles/touch';
+import { AccountDialogs, HomeMenu, type HubRoute } from './home/menu';
 
 const DELETE_FAILED = 'No se pudo eliminar la cuenta, intenta nuevamente';
 

@@ -1,10 +1,10 @@
 import { LOCAL_API, REMOTE_API } from '../config';
+import { installFakeServer } from '../../test/fakeServer';
+import { MapStore } from '../../test/mapStore';
 import { send } from './actions';
 import { decodeUtf8 } from './charset';
 import { AccountServer, formEncode, type FetchLike } from './accountServer';
 import { Session } from './session';
-import { installFakeServer } from '../../test/fakeServer';
-import { MapStore } from '../../test/mapStore';
 
 const server = installFakeServer();
 

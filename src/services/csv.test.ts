@@ -1,9 +1,9 @@
 /**
  * @jest-environment ./test/daylightSaving.environment.js
  */
+import { csvFile as fileOf, csvRows } from '../../test/csv';
 import { alarmTable, chartTable, csvParts, exportFileName, sensorTable } from './csv';
 import type { ChartSeries, Reading } from './records';
-import { csvFile as fileOf, csvRows } from '../../test/csv';
 
 const BOM = '\uFEFF';
 

@@ -1,5 +1,5 @@
-import { Session, type SessionEnd, type SessionState } from './session';
 import { MapStore } from '../../test/mapStore';
+import { Session, type SessionEnd, type SessionState } from './session';
 
 /** A run of the app on these stores. */
 const run = (stores = { preferences: new MapStore(), secure: new MapStore() }) => ({

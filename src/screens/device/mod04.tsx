@@ -7,8 +7,8 @@ import { Spacing } from '../../styles/spacing';
 import { TextPresets } from '../../styles/text';
 import { SectionBand } from '../../widgets/editor/panelControls';
 import { textOf } from '../../services/json';
-import { settingOn, settingText, SettingField, SettingSwitch, type DeviceEditor } from './editing';
 import { useDeskLayout } from '../../hooks/useDeskLayout';
+import { settingOn, settingText, SettingField, SettingSwitch, type DeviceEditor } from './editing';
 
 const STAGES = Array.from({ length: 15 }, (_, index) => index);
 

@@ -8,8 +8,8 @@ import { TextPresets } from '../../styles/text';
 import { BasicButton } from '../../widgets/button';
 import { ConfirmDialog } from '../../widgets/dialogs/confirmDialog';
 import { SectionBand } from '../../widgets/editor/panelControls';
-import { settingOn, type DeviceEditor } from './editing';
 import { useDeskLayout } from '../../hooks/useDeskLayout';
+import { settingOn, type DeviceEditor } from './editing';
 
 /** A sensor's reset flag is keyed by its fixed name, so a rename keeps the flag. */
 export function resetKey(sensorName: string | number): string {

@@ -2,6 +2,8 @@ import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 import { Material } from '../../styles/colors';
 import { Fonts } from '../../styles/theme';
+import { FitText } from '../fitText';
+import { DiagonalGradient } from '../gradient';
 import { sameSensor, TileCard, tileStyles, type SensorTileProps } from './sensorTile';
 import {
   alertLevel,
@@ -12,8 +14,6 @@ import {
   sensorName,
   updatedText,
 } from './tileTexts';
-import { FitText } from '../fitText';
-import { DiagonalGradient } from '../gradient';
 
 /** The smallest size of the name and the update time before they take a second line. */
 const MIN_TEXT = 10;

@@ -4,8 +4,8 @@ import { device, readOnly, sensor } from '../../../test/fixtures';
 import type { JsonObject } from '../../services/json';
 import type { DeviceHomeRecord } from '../../services/records';
 import { Material } from '../../styles/colors';
-import { DeviceCard, stepRows, type DeviceCardProps } from './deviceCard';
 import { fillOf } from '../../../test/screenTexts';
+import { DeviceCard, stepRows, type DeviceCardProps } from './deviceCard';
 
 type Element = ReturnType<typeof screen.getByText>;
 

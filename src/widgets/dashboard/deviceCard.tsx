@@ -6,11 +6,11 @@ import type { JsonObject, JsonValue } from '../../services/json';
 import type { DeviceHomeRecord, SensorRecord } from '../../services/records';
 import { Material } from '../../styles/colors';
 import { Fonts } from '../../styles/theme';
+import { ConfirmDialog } from '../dialogs/confirmDialog';
+import { touch } from '../../styles/touch';
 import { SensorTile } from './sensorTile';
 import { normalTextSize, sensorName } from './tileTexts';
 import { DeviceCountWidget } from './countTile';
-import { ConfirmDialog } from '../dialogs/confirmDialog';
-import { touch } from '../../styles/touch';
 
 /** The card redraws for a new device record or new actions, so the dashboard keeps both actions stable. */
 export interface DeviceCardProps {

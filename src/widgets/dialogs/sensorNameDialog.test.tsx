@@ -8,8 +8,8 @@ import { installFakeServer } from '../../../test/fakeServer';
 import type { SensorRecord } from '../../services/records';
 import { readOnly, sensor, signedInUser } from '../../../test/fixtures';
 import { advance } from '../../../test/steps';
-import { SensorNameDialog } from './sensorNameDialog';
 import { useUnsavedChanges } from '../../hooks/useUnsavedChanges';
+import { SensorNameDialog } from './sensorNameDialog';
 
 const server = installFakeServer();
 

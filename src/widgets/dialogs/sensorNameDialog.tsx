@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { saveSensorName } from '../../services/deviceSaves';
 import type { Id, SensorRecord } from '../../services/records';
-import { RenameDialog } from './renameDialog';
 import type { UnsavedChanges } from '../../hooks/useUnsavedChanges';
+import { RenameDialog } from './renameDialog';
 
 interface SensorNameDialogProps {
   visible: boolean;
