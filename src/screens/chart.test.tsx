@@ -73,7 +73,7 @@ describe('the chart screen', () => {
     expect(screen.getByText('05/03/2024')).toBeTruthy();
   });
 
-  it('draws one card per quantity in the answer order, each with its own ticks', async () => {
+  it('draws one card per quantity in the answer order, each with its own ticks, every plot as wide as the others', async () => {
     server.on(
       'getChartsData',
       answer({
@@ -89,6 +89,8 @@ describe('the chart screen', () => {
     await open();
     expect(titles()).toEqual(['Voltaje', 'Temperatura', 'Humedad', 'Presion']);
     expect(valueTicks()).toEqual(['55', '275', '5', '25', '0', '3']);
+    // Value axes as wide as the longest label of the day: the cards' times stand one under another.
+    expect(screen.UNSAFE_getAllByType(Svg).map((plot) => plot.props.width)).toEqual([681, 681, 681]);
     expect(screen.getAllByText('No se encontraron registros')).toHaveLength(1);
   });
 

@@ -12,7 +12,7 @@ import { AppColors, Fonts } from '../styles/theme';
 import { Spacing } from '../styles/spacing';
 import { TextPresets } from '../styles/text';
 import { AppBar, DayActions } from '../widgets/appBar';
-import { DayChart, dayCard } from '../widgets/charts/dayChart';
+import { DayChart, dayCard, valueLabelLength, type DayCard } from '../widgets/charts/dayChart';
 import { DayBand } from '../widgets/dialogs/dayBand';
 import { ChartLegend } from '../widgets/charts/chartLegend';
 import { ChartReading } from '../widgets/charts/chartReading';
@@ -60,8 +60,15 @@ interface Group {
 const CARD_MARGIN = Spacing.xs;
 const CARD_PADDING = Spacing.sm;
 
-const QuantityCard = memo(function QuantityCard({ group, width }: { group: Group; width: number }) {
-  const card = useMemo(() => dayCard(group.data), [group]);
+interface QuantityCardProps {
+  group: Group;
+  card: DayCard;
+  width: number;
+  /** Characters of the longest value label of the day's charts, so every plot starts at one x. */
+  valueLabelChars: number;
+}
+
+const QuantityCard = memo(function QuantityCard({ group, card, width, valueLabelChars }: QuantityCardProps) {
   const names = useMemo(() => group.data.map((entry) => entry.name), [group]);
   // The moment selected on the chart, whose readings show under it.
   const [selected, setSelected] = useState<number | null>(null);
@@ -74,6 +81,7 @@ const QuantityCard = memo(function QuantityCard({ group, width }: { group: Group
             <DayChart
               card={card}
               initialWidth={width - 2 * (CARD_MARGIN + CARD_PADDING)}
+              valueLabelChars={valueLabelChars}
               onSelect={setSelected}
             />
             <ChartLegend names={names} />
@@ -124,6 +132,12 @@ export function ChartPage({ navigation, route }: ScreenProps<'ChartPage'>) {
     },
   });
 
+  const quantities = useMemo(
+    () => (shown === null ? [] : shown.answer.map((group) => ({ group, card: dayCard(group.data) }))),
+    [shown],
+  );
+  const valueLabelChars = Math.max(0, ...quantities.map(({ card }) => valueLabelLength(card)));
+
   const exportDay = () => {
     if (shown === null) return;
     const cards = shown.answer.map((group) => ({
@@ -165,9 +179,16 @@ export function ChartPage({ navigation, route }: ScreenProps<'ChartPage'>) {
                   focusable
                   style={styles.list}
                   contentContainerStyle={otherDay && styles.belowBand}
-                  data={shown.answer}
-                  keyExtractor={(group) => group.name}
-                  renderItem={({ item }) => <QuantityCard group={item} width={listWidth} />}
+                  data={quantities}
+                  keyExtractor={({ group }) => group.name}
+                  renderItem={({ item }) => (
+                    <QuantityCard
+                      group={item.group}
+                      card={item.card}
+                      width={listWidth}
+                      valueLabelChars={valueLabelChars}
+                    />
+                  )}
                 />
                 {/* After a failed change of day the cards are another day's: the band over them names it. */}
                 <OfflineBand since={otherDay ? shown.query : null} of="day" />

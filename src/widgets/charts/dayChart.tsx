@@ -244,12 +244,18 @@ function useGrowth(card: DayCard): number {
 
 const VALUE_AXIS_CHAR = 7;
 
+/** Characters of the card's longer value label. */
+export const valueLabelLength = (card: DayCard): number =>
+  Math.max(String(card.lowerTick ?? 0).length, String(card.upperTick ?? 0).length);
+
 interface DayChartProps {
   card: DayCard;
   /** The width first drawn at, before the chart has measured itself. */
   initialWidth: number;
   /** Told the moment of each reading selected. */
   onSelect?: (time: number) => void;
+  /** The value axis is as wide as labels of this many characters, when its own are shorter. */
+  valueLabelChars?: number;
 }
 
 /**
@@ -257,10 +263,15 @@ interface DayChartProps {
  * with exactly the card's two ticks. A tap, or a finger pressed and moved along the plot,
  * selects the reading nearest in time.
  */
-export const DayChart = memo(function DayChart({ card, initialWidth, onSelect }: DayChartProps) {
+export const DayChart = memo(function DayChart({
+  card,
+  initialWidth,
+  onSelect,
+  valueLabelChars = 0,
+}: DayChartProps) {
   const lower = card.lowerTick ?? 0;
   const upper = card.upperTick ?? 0;
-  const axisWidth = VALUE_AXIS_CHAR * Math.max(String(lower).length, String(upper).length) + 8;
+  const axisWidth = VALUE_AXIS_CHAR * Math.max(valueLabelLength(card), valueLabelChars) + 8;
   const [width, setWidth] = useState(Math.max(1, initialWidth - axisWidth));
   const plot = useMemo(() => plotOf(card, width), [card, width]);
   const progress = useGrowth(card);
