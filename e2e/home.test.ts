@@ -170,6 +170,29 @@ describe('refresh', () => {
     expect(await page.getByRole('progressbar').count()).toBe(0);
   });
 
+  it.each([
+    ['on a phone', { width: 412, height: 915 }],
+    ['at a desk', { width: 1280, height: 800 }],
+  ])('%s, every card drawn, on the screen and beyond it, takes the new readings', async (_case, viewport) => {
+    await devControl('freeze', 'POST');
+    const page = await openDashboard({ clock: true, viewport });
+    // The sensor tiles drawn, on the screen and off it, each named with its reading and its time.
+    const before = await page.getByRole('button', { name: /Act\.: / }).allTextContents();
+    expect(before.length).toBeGreaterThan(10);
+
+    await devControl('advance', 'POST');
+    const refreshed = actionSent(page, 'getDeviceHomeData');
+    await page.clock.fastForward(60_000);
+    await refreshed;
+    await page.waitForFunction((old) => {
+      const now = Array.from(
+        document.querySelectorAll('[role="button"]'),
+        (element) => element.textContent ?? '',
+      ).filter((text) => text.includes('Act.: '));
+      return now.length === old.length && now.every((text) => !old.includes(text));
+    }, before);
+  });
+
   it('pulling the list down with the mouse fetches again behind the body indicator', async () => {
     const page = await openDashboard();
     await devControl('delay?action=getDeviceHomeData&ms=500', 'POST');

@@ -1,7 +1,8 @@
 import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
-import { useCallback, useMemo, type Ref } from 'react';
+import { useCallback, useImperativeHandle, useMemo, useRef, type Ref } from 'react';
 import { StyleSheet } from 'react-native';
-import type { RefreshListBodyProps } from './refreshList.types';
+import { useOnScreenFirst } from './onScreenFirst';
+import type { ListHandle, RefreshListBodyProps } from './refreshList.types';
 
 /**
  * The list of every platform's `RefreshList`. A recycling list that measures its rows: the
@@ -24,14 +25,24 @@ export function RefreshListBody<T>({
     ({ item, index }: ListRenderItemInfo<T>) => renderItem(item, index),
     [renderItem],
   );
+  const flashRef = useRef<FlashListRef<T>>(null);
+  useImperativeHandle(listRef as Ref<ListHandle>, () => ({
+    getScrollableNode: () => flashRef.current?.getScrollableNode(),
+  }));
+  // A list not laid out yet has no rows on the screen to tell.
+  const visibleRange = useCallback(() => {
+    const list = flashRef.current;
+    return list?.getLayout(0) ? list.computeVisibleIndices() : null;
+  }, []);
+  const shown = useOnScreenFirst(data, keyExtractor, visibleRange);
   const content = useMemo(
     () => StyleSheet.flatten([styles.fill, contentContainerStyle]),
     [contentContainerStyle],
   );
   return (
     <FlashList
-      ref={listRef as Ref<FlashListRef<T>>}
-      data={data}
+      ref={flashRef}
+      data={shown}
       renderItem={renderRow}
       keyExtractor={keyExtractor}
       ListEmptyComponent={ListEmptyComponent}
