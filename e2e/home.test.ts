@@ -147,6 +147,41 @@ it('"Fin" asks first, then sends the whole process config with "fin" turned on a
   await fillOf(fin, GREEN);
 });
 
+describe('a jump to the end of the list', () => {
+  it('draws the last card where it stays, and the rows above it after', async () => {
+    const page = await openDashboard();
+    // The last card the list keeps drawn below the screen, once the rows off the screen are drawn.
+    await tile(page, 'Humedad sala').waitFor();
+    const last = DEVICE_TITLES[DEVICE_TITLES.length - 1];
+    await page.evaluate((name) => {
+      const heading = () =>
+        Array.from(document.querySelectorAll('h1, [role="heading"]')).find((h) => h.textContent === name);
+      let list = document.querySelector('h1, [role="heading"]')?.parentElement ?? null;
+      while (list !== null && !['auto', 'scroll'].includes(getComputedStyle(list).overflowY)) {
+        list = list.parentElement;
+      }
+      const state = window as unknown as { firstTop?: number };
+      // Where the card's title stands in the first frame that draws it.
+      const watch = () => {
+        const top = heading()?.getBoundingClientRect().top;
+        if (top === undefined) requestAnimationFrame(watch);
+        else state.firstTop = top;
+      };
+      list!.scrollTop = list!.scrollHeight;
+      requestAnimationFrame(watch);
+    }, last);
+    await page.waitForFunction(
+      () =>
+        (window as unknown as { firstTop?: number }).firstTop !== undefined &&
+        document.querySelectorAll('[data-testid="row-drawn-later"]').length === 0,
+    );
+    const firstTop = await page.evaluate(() => (window as unknown as { firstTop: number }).firstTop);
+    // Within the fraction of a pixel that the list's own layout may round.
+    expect((await title(page, last).boundingBox())!.y).toBeCloseTo(firstTop, 0);
+    await title(page, DEVICE_TITLES[DEVICE_TITLES.length - 2]).waitFor();
+  });
+});
+
 describe('refresh', () => {
   it('shows new readings after 60 seconds, with the app-bar indicator while it fetches', async () => {
     await devControl('freeze', 'POST');
@@ -171,26 +206,24 @@ describe('refresh', () => {
   });
 
   it.each([
-    ['on a phone', { width: 412, height: 915 }],
-    ['at a desk', { width: 1280, height: 800 }],
-  ])('%s, every card drawn, on the screen and beyond it, takes the new readings', async (_case, viewport) => {
+    ['on a phone', { width: 412, height: 915 }, 'Humedad sala'],
+    ['at a desk', { width: 1280, height: 800 }, 'Horno'],
+  ])('%s, a card drawn below the screen takes the new readings too', async (_case, viewport, name) => {
     await devControl('freeze', 'POST');
     const page = await openDashboard({ clock: true, viewport });
-    // The sensor tiles drawn, on the screen and off it, each named with its reading and its time.
-    const before = await page.getByRole('button', { name: /Act\.: / }).allTextContents();
-    expect(before.length).toBeGreaterThan(10);
+    const below = tile(page, name);
+    await below.waitFor();
+    expect((await below.boundingBox())!.y).toBeGreaterThan(viewport.height);
+    const before = await below.textContent();
 
     await devControl('advance', 'POST');
     const refreshed = actionSent(page, 'getDeviceHomeData');
     await page.clock.fastForward(60_000);
     await refreshed;
-    await page.waitForFunction((old) => {
-      const now = Array.from(
-        document.querySelectorAll('[role="button"]'),
-        (element) => element.textContent ?? '',
-      ).filter((text) => text.includes('Act.: '));
-      return now.length === old.length && now.every((text) => !old.includes(text));
-    }, before);
+    await page.waitForFunction((args) => args.element.textContent !== args.old, {
+      element: await below.elementHandle(),
+      old: before,
+    });
   });
 
   it('pulling the list down with the mouse fetches again behind the body indicator', async () => {

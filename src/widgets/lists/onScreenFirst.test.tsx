@@ -1,5 +1,12 @@
-import { act, renderHook } from '@testing-library/react-native';
-import { splitOnScreen, useOnScreenFirst, type VisibleRange } from './onScreenFirst';
+import { act, render, renderHook, screen } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
+import {
+  DrawnOnScreenFirst,
+  splitOnScreen,
+  useOnScreenFirst,
+  type ListScreen,
+  type VisibleRange,
+} from './onScreenFirst';
 
 interface Card {
   id: string;
@@ -7,12 +14,19 @@ interface Card {
 }
 
 const cards = (value: number, ids = ['a', 'b', 'c', 'd']): Card[] => ids.map((id) => ({ id, value }));
-const keyOf = (card: Card) => card.id;
 const values = (shown: readonly Card[]) => shown.map((card) => `${card.id}${card.value}`);
+
+const listScreen = (range: VisibleRange | null): ListScreen & { visibleRange: jest.Mock } => ({
+  visibleRange: jest.fn(() => range),
+  heightOf: (index) => 100 + index,
+});
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 describe('splitOnScreen', () => {
   const before = cards(1);
-  const keys = before.map(keyOf);
+  const keys = before.map((card) => card.id);
   const moved = [before[1], before[0], before[2], before[3]].map((card) => ({ ...card, value: 2 }));
 
   it.each<[string, Card[], VisibleRange | null, string[]]>([
@@ -27,51 +41,73 @@ describe('splitOnScreen', () => {
       ['a2', 'b2', 'c2', 'd2', 'e2'],
     ],
   ])('%s', (_case, after, range, shown) => {
-    expect(values(splitOnScreen(before, keys, after, after.map(keyOf), range))).toEqual(shown);
+    expect(
+      values(
+        splitOnScreen(
+          before,
+          keys,
+          after,
+          after.map((card) => card.id),
+          range,
+        ),
+      ),
+    ).toEqual(shown);
   });
 
   it('gives the new list itself when no row is held back', () => {
     const after = [before[0], { id: 'b', value: 2 }, before[2], before[3]];
-    expect(splitOnScreen(before, keys, after, after.map(keyOf), { startIndex: 1, endIndex: 1 })).toBe(after);
+    const split = splitOnScreen(before, keys, after, keys, { startIndex: 1, endIndex: 1 });
+    expect(split).toBe(after);
   });
 });
 
 describe('useOnScreenFirst', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
-
-  const mount = (range: VisibleRange | null) => {
-    const visibleRange = jest.fn(() => range);
-    const hook = renderHook(
-      ({ data }: { data: readonly Card[] }) => useOnScreenFirst(data, keyOf, visibleRange),
-      {
-        initialProps: { data: cards(1) },
-      },
-    );
-    return { ...hook, visibleRange };
+  // Like the dashboard's: keys by record, known only for the newest list's records.
+  const keyFunction = (list: readonly Card[]) => {
+    const known = new Map(list.map((card) => [card, card.id]));
+    return (card: Card, index: number) => known.get(card) ?? String(index);
   };
 
-  it('draws the rows on the screen first and the others after the next painted frame', () => {
-    const { result, rerender, visibleRange } = mount({ startIndex: 0, endIndex: 1 });
-    expect(visibleRange).not.toHaveBeenCalled();
+  const mount = (range: VisibleRange | null) => {
+    const rows = listScreen(range);
+    const hook = renderHook(
+      ({ data }: { data: readonly Card[] }) => useOnScreenFirst(data, keyFunction(data), rows),
+      { initialProps: { data: cards(1) } },
+    );
+    return { ...hook, rows };
+  };
+
+  it('draws the rows on the screen first and the others after the next painted frame, under their keys', () => {
+    const { result, rerender, rows } = mount({ startIndex: 0, endIndex: 1 });
+    expect(rows.visibleRange).not.toHaveBeenCalled();
     const next = cards(2);
     rerender({ data: next });
-    expect(values(result.current)).toEqual(['a2', 'b2', 'c1', 'd1']);
+    expect(values(result.current.shown)).toEqual(['a2', 'b2', 'c1', 'd1']);
+    expect(result.current.keys).toEqual(['a', 'b', 'c', 'd']);
     // The frame's own callback comes before its paint: the rows off the screen wait for the task after.
     act(() => jest.advanceTimersToNextTimer());
-    expect(values(result.current)).toEqual(['a2', 'b2', 'c1', 'd1']);
+    expect(values(result.current.shown)).toEqual(['a2', 'b2', 'c1', 'd1']);
     act(() => jest.runOnlyPendingTimers());
-    expect(result.current).toBe(next);
+    expect(result.current.shown).toBe(next);
   });
 
-  it('a newer list before that frame is split from what is shown, and shown whole after it', () => {
+  it('splits a newer list before that frame from what is shown, and shows it whole after it', () => {
     const { result, rerender } = mount({ startIndex: 0, endIndex: 0 });
     rerender({ data: cards(2) });
     const newest = cards(3);
     rerender({ data: newest });
-    expect(values(result.current)).toEqual(['a3', 'b1', 'c1', 'd1']);
+    expect(values(result.current.shown)).toEqual(['a3', 'b1', 'c1', 'd1']);
     act(() => jest.runAllTimers());
-    expect(result.current).toBe(newest);
+    expect(result.current.shown).toBe(newest);
+  });
+
+  it('shows a list of another length whole, without asking what is on the screen', () => {
+    const { result, rerender, rows } = mount({ startIndex: 0, endIndex: 0 });
+    const shorter = cards(2, ['a', 'b']);
+    rerender({ data: shorter });
+    expect(result.current.shown).toBe(shorter);
+    expect(result.current.keys).toEqual(['a', 'b']);
+    expect(rows.visibleRange).not.toHaveBeenCalled();
   });
 
   it('leaves nothing to run once the list is gone', () => {
@@ -80,12 +116,51 @@ describe('useOnScreenFirst', () => {
     unmount();
     expect(jest.getTimerCount()).toBe(0);
   });
+});
 
-  it('shows a list of another length whole, without asking what is on the screen', () => {
-    const { result, rerender, visibleRange } = mount({ startIndex: 0, endIndex: 0 });
-    const shorter = cards(2, ['a', 'b']);
-    rerender({ data: shorter });
-    expect(result.current).toBe(shorter);
-    expect(visibleRange).not.toHaveBeenCalled();
+describe('DrawnOnScreenFirst', () => {
+  const row = (itemKey: string, index: number, rows: ListScreen, text: string) => (
+    <DrawnOnScreenFirst itemKey={itemKey} index={index} screen={rows}>
+      <Text>{text}</Text>
+    </DrawnOnScreenFirst>
+  );
+  const later = () => screen.queryByTestId('row-drawn-later');
+
+  it.each<[string, VisibleRange | null]>([
+    ['on the screen', { startIndex: 2, endIndex: 4 }],
+    ['in a list not laid out', null],
+  ])('draws a row %s at once', (_case, range) => {
+    render(row('c', 3, listScreen(range), 'Equipo 100'));
+    expect(screen.getByText('Equipo 100')).toBeOnTheScreen();
+  });
+
+  it('draws a row off the screen as an empty row of its height, then after the next painted frame', () => {
+    render(row('c', 3, listScreen({ startIndex: 0, endIndex: 2 }), 'Equipo 100'));
+    expect(screen.queryByText('Equipo 100')).toBeNull();
+    expect(StyleSheet.flatten(later()?.props.style)).toEqual({ height: 103 });
+    act(() => jest.advanceTimersToNextTimer());
+    expect(screen.queryByText('Equipo 100')).toBeNull();
+    act(() => jest.runOnlyPendingTimers());
+    expect(screen.getByText('Equipo 100')).toBeOnTheScreen();
+    expect(later()).toBeNull();
+  });
+
+  it('draws a drawn row again at once with a new item of the same key, and first empty with another key', () => {
+    const offScreen = listScreen({ startIndex: 0, endIndex: 0 });
+    const { rerender } = render(row('c', 3, offScreen, 'Equipo 100'));
+    act(() => jest.runAllTimers());
+    rerender(row('c', 3, offScreen, 'Equipo 100 (nuevo)'));
+    expect(screen.getByText('Equipo 100 (nuevo)')).toBeOnTheScreen();
+    // The list handed the row another item: it is drawn as a new one.
+    rerender(row('d', 3, offScreen, 'Equipo 101'));
+    expect(screen.queryByText('Equipo 101')).toBeNull();
+    act(() => jest.runAllTimers());
+    expect(screen.getByText('Equipo 101')).toBeOnTheScreen();
+  });
+
+  it('leaves nothing to run once the row is gone', () => {
+    const { unmount } = render(row('c', 3, listScreen({ startIndex: 0, endIndex: 0 }), 'Equipo 100'));
+    unmount();
+    expect(jest.getTimerCount()).toBe(0);
   });
 });

@@ -1,7 +1,7 @@
 import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
 import { useCallback, useImperativeHandle, useMemo, useRef, type Ref } from 'react';
 import { StyleSheet } from 'react-native';
-import { useOnScreenFirst } from './onScreenFirst';
+import { DrawnOnScreenFirst, useOnScreenFirst, type ListScreen } from './onScreenFirst';
 import type { ListHandle, RefreshListBodyProps } from './refreshList.types';
 
 /**
@@ -21,20 +21,31 @@ export function RefreshListBody<T>({
   listRef,
   numColumns = 1,
 }: RefreshListBodyProps<T>) {
-  const renderRow = useCallback(
-    ({ item, index }: ListRenderItemInfo<T>) => renderItem(item, index),
-    [renderItem],
-  );
   const flashRef = useRef<FlashListRef<T>>(null);
+  const screen = useMemo<ListScreen>(
+    () => ({
+      // A list not laid out yet has no rows on the screen to tell.
+      visibleRange: () => {
+        const list = flashRef.current;
+        return list?.getLayout(0) ? list.computeVisibleIndices() : null;
+      },
+      heightOf: (index) => flashRef.current?.getLayout(index)?.height,
+    }),
+    [],
+  );
+  const { shown, keys } = useOnScreenFirst(data, keyExtractor, screen);
+  const keyOf = useCallback((_item: T, index: number) => keys[index], [keys]);
+  const renderRow = useCallback(
+    ({ item, index }: ListRenderItemInfo<T>) => (
+      <DrawnOnScreenFirst itemKey={keys[index]} index={index} screen={screen}>
+        {renderItem(item, index)}
+      </DrawnOnScreenFirst>
+    ),
+    [renderItem, keys, screen],
+  );
   useImperativeHandle(listRef as Ref<ListHandle>, () => ({
     getScrollableNode: () => flashRef.current?.getScrollableNode(),
   }));
-  // A list not laid out yet has no rows on the screen to tell.
-  const visibleRange = useCallback(() => {
-    const list = flashRef.current;
-    return list?.getLayout(0) ? list.computeVisibleIndices() : null;
-  }, []);
-  const shown = useOnScreenFirst(data, keyExtractor, visibleRange);
   const content = useMemo(
     () => StyleSheet.flatten([styles.fill, contentContainerStyle]),
     [contentContainerStyle],
@@ -44,7 +55,7 @@ export function RefreshListBody<T>({
       ref={flashRef}
       data={shown}
       renderItem={renderRow}
-      keyExtractor={keyExtractor}
+      keyExtractor={keyOf}
       ListEmptyComponent={ListEmptyComponent}
       contentContainerStyle={content}
       style={StyleSheet.flatten(style)}
