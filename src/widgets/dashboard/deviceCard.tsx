@@ -10,7 +10,7 @@ import { ConfirmDialog } from '../dialogs/confirmDialog';
 import { touch } from '../../styles/touch';
 import { SensorTile } from './sensorTile';
 import { normalTextSize, sensorName } from './tileTexts';
-import { CounterTiles } from './countTile';
+import { CounterTiles } from './counterTiles';
 
 /** The card redraws for a new device record or new actions, so the dashboard keeps both actions stable. */
 export interface DeviceCardProps {

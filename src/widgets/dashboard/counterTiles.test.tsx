@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 import { sensor } from '../../../test/fixtures';
-import { counterColumns, CounterTiles } from './countTile';
+import { counterColumns, CounterTiles } from './counterTiles';
 
 type Node = ReturnType<typeof screen.getByText>;
 
