@@ -173,6 +173,51 @@ describe('the device list and the device screen', () => {
   });
 });
 
+describe("the counters' reset rows", () => {
+  const NAMES = ['Línea 1', 'Línea 2', 'Rechazos'];
+
+  /** The counting device's screen, with the reset of "Línea 2" requested: its button is the wider one. */
+  async function resetRows(viewport: { width: number; height: number }) {
+    const page = await openSignedIn({ viewport });
+    await page.goto(`${ORIGIN}/devices/55`);
+    await page.getByRole('button', { name: 'Reset', exact: true }).nth(1).click();
+    await page.getByRole('button', { name: 'Poner a cero', exact: true }).click();
+    await page.getByRole('button', { name: 'Reset pendiente', exact: true }).waitFor();
+    const buttons = await page
+      .getByRole('button', { name: /^Reset/ })
+      .evaluateAll((found) => found.map((button) => button.getBoundingClientRect().toJSON() as DOMRect));
+    // The names of the reset rows, the first of each pair on the screen (the sensor list follows).
+    const names = await Promise.all(
+      NAMES.map((name) =>
+        page
+          .getByText(name, { exact: true })
+          .first()
+          .evaluate((node) => {
+            const range = document.createRange();
+            range.selectNodeContents(node);
+            return range.getBoundingClientRect().toJSON() as DOMRect;
+          }),
+      ),
+    );
+    return { page, buttons, names };
+  }
+
+  it('stand the buttons in one column at a desk, just after the widest name', async () => {
+    const { page, buttons, names } = await resetRows({ width: 1280, height: 800 });
+    expect(buttons.map((button) => button.left)).toEqual(Array(3).fill(buttons[0].left));
+    const widest = Math.max(...names.map((name) => name.right));
+    expect(buttons[0].left - widest).toBeGreaterThanOrEqual(24);
+    expect(buttons[0].left - widest).toBeLessThan(48);
+    await screenshot(page, 'device-09-desk');
+  });
+
+  it("keep a phone's rows: the name at the left, its button at the right edge", async () => {
+    const { buttons, names } = await resetRows({ width: 412, height: 915 });
+    expect(names.map((name) => Math.round(name.left))).toEqual([16, 16, 16]);
+    expect(buttons.map((button) => Math.round(button.right))).toEqual([396, 396, 396]);
+  });
+});
+
 /** The device screen of every model, for people to compare with the design. */
 describe('pictures of every model', () => {
   const models: [name: string, shot: string][] = [

@@ -201,3 +201,70 @@ it('the date picker offers the years from 2020 to this one, takes the focus and 
   await picker.waitFor({ state: 'detached' });
   expect(await focused(page)).toMatch(/^Día /);
 });
+
+/**
+ * How the focused search field shows its focus: the browser's outline around it, and the field's
+ * own line along its foot (none when absent) with that line's contrast against the band behind it.
+ */
+function searchFocusMarks(page: Page) {
+  return page.getByRole('textbox', { name: 'Buscar por nombre', exact: true }).evaluate((input) => {
+    const style = getComputedStyle(input);
+    const outline = style.outlineStyle === 'none' ? 0 : parseFloat(style.outlineWidth);
+    const field = input.parentElement!;
+    const foot = field.getBoundingClientRect();
+    const rgb = (colour: string) => (colour.match(/[\d.]+/g) ?? []).map(Number);
+    const opaque = (element: Element) => (rgb(getComputedStyle(element).backgroundColor)[3] ?? 1) > 0;
+    const lineElement = Array.from(field.querySelectorAll('div')).find((element) => {
+      const box = element.getBoundingClientRect();
+      return opaque(element) && box.height >= 2 && box.width >= foot.width - 1 && box.bottom === foot.bottom;
+    });
+    if (lineElement === undefined) return { outline, line: null };
+    let behind: Element | null = field;
+    while (behind !== null && !opaque(behind)) behind = behind.parentElement;
+    // No destructuring of lists: the page has not the helpers the test's compiler gives it.
+    const luminance = (colour: string) => {
+      const linear = rgb(colour).map((value) => {
+        const c = value / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * linear[0] + 0.7152 * linear[1] + 0.0722 * linear[2];
+    };
+    const ends = [
+      luminance(getComputedStyle(lineElement).backgroundColor),
+      luminance(getComputedStyle(behind ?? document.body).backgroundColor),
+    ];
+    const light = Math.max(ends[0], ends[1]);
+    const dark = Math.min(ends[0], ends[1]);
+    return {
+      outline,
+      line: {
+        height: lineElement.getBoundingClientRect().height,
+        contrast: Math.round(((light + 0.05) / (dark + 0.05)) * 10) / 10,
+      },
+    };
+  });
+}
+
+it.each([
+  ['/', 'the dashboard'],
+  ['/devices', '"Mis dispositivos"'],
+])(
+  "the search field at %s (%s) marks its focus with its own line, not the browser's ring, also when Tab comes back to it",
+  async (pathname) => {
+    const page = await signedIn(pathname);
+    await page.getByRole('button', { name: 'Buscar', exact: true }).focus();
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('aria-label') === 'Buscar por nombre',
+    );
+    const marked = { outline: 0, line: { height: 2, contrast: expect.any(Number) } };
+    const first = await searchFocusMarks(page);
+    expect(first).toEqual(marked);
+    expect(first.line!.contrast).toBeGreaterThanOrEqual(3);
+    await page.keyboard.press('Tab');
+    expect(await searchFocusMarks(page)).toEqual({ outline: 0, line: null });
+    await page.keyboard.press('Shift+Tab');
+    expect(await focused(page)).toBe('Buscar por nombre');
+    expect(await searchFocusMarks(page)).toEqual(marked);
+  },
+);

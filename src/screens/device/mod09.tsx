@@ -1,5 +1,5 @@
 /** The sensor reset panel of the counting models 09 and 10. */
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { DeviceRecord } from '../../services/records';
 import { Material } from '../../styles/colors';
@@ -36,15 +36,18 @@ const ResetRow = memo(function ResetRow({ editor, name, deviceName, flagKey, req
     editor.changeModVal(flagKey, true);
     editor.updateConfig();
   }, [editor, flagKey]);
+  const button = (
+    <BasicButton
+      onPress={() => setAsking(true)}
+      color={requested ? Material.grey : Material.blue}
+      label={requested ? 'Reset pendiente' : 'Reset'}
+      disabled={requested}
+    />
+  );
   return (
     <View style={[styles.row, layout.labelRow]}>
-      <Text style={[styles.name, layout.labelText]}>{name}</Text>
-      <BasicButton
-        onPress={() => setAsking(true)}
-        color={requested ? Material.grey : Material.blue}
-        label={requested ? 'Reset pendiente' : 'Reset'}
-        disabled={requested}
-      />
+      <Text style={[styles.name, layout.labelText, layout.desk && styles.deskName]}>{name}</Text>
+      {layout.desk ? <View style={styles.deskButton}>{button}</View> : button}
       {asking && (
         <ConfirmDialog
           visible
@@ -59,28 +62,45 @@ const ResetRow = memo(function ResetRow({ editor, name, deviceName, flagKey, req
   );
 });
 
+/**
+ * At a desk the rows stand in a column as wide as the widest name and a button: each name takes
+ * the room its row leaves, so every button starts where the widest name ends.
+ */
+function ResetColumn({ children }: { children: ReactNode }) {
+  const { desk } = useDeskLayout();
+  return <View style={desk && styles.deskColumn}>{children}</View>;
+}
+
 export function mod09(device: DeviceRecord, editor: DeviceEditor) {
   return (
     <View>
       <SectionBand title="Reset" />
-      {device.sensores.map((sensor, index) => {
-        const flagKey = resetKey(sensor.nombre);
-        return (
-          <ResetRow
-            key={`${flagKey}#${index}`}
-            editor={editor}
-            name={sensor.nombre_view ?? ''}
-            deviceName={device.nombre}
-            flagKey={flagKey}
-            requested={settingOn(device, flagKey)}
-          />
-        );
-      })}
+      <ResetColumn>
+        {device.sensores.map((sensor, index) => {
+          const flagKey = resetKey(sensor.nombre);
+          return (
+            <ResetRow
+              key={`${flagKey}#${index}`}
+              editor={editor}
+              name={sensor.nombre_view ?? ''}
+              deviceName={device.nombre}
+              flagKey={flagKey}
+              requested={settingOn(device, flagKey)}
+            />
+          );
+        })}
+      </ResetColumn>
     </View>
   );
 }
 
+/** As wide as the wider of the two buttons, "Reset pendiente", which starts where "Reset" does. */
+const BUTTON_SLOT = 160;
+
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: Spacing.md, paddingVertical: 6 },
   name: { ...TextPresets.body, flex: 1 },
+  deskColumn: { alignSelf: 'flex-start', maxWidth: '100%' },
+  deskName: { flexGrow: 1 },
+  deskButton: { width: BUTTON_SLOT, alignItems: 'flex-start' },
 });

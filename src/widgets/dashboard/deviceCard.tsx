@@ -10,7 +10,7 @@ import { ConfirmDialog } from '../dialogs/confirmDialog';
 import { touch } from '../../styles/touch';
 import { SensorTile } from './sensorTile';
 import { normalTextSize, sensorName } from './tileTexts';
-import { DeviceCountWidget } from './countTile';
+import { CounterTiles } from './counterTiles';
 
 /** The card redraws for a new device record or new actions, so the dashboard keeps both actions stable. */
 export interface DeviceCardProps {
@@ -267,13 +267,7 @@ export const DeviceCard = memo(function DeviceCard({
         ) : null;
       })}
       {device.mod === '09' ? (
-        <View style={styles.counters}>
-          {device.sensores.map((sensor, i) => (
-            <View key={i} style={styles.counter}>
-              <DeviceCountWidget sensor={sensor} onPress={open(sensor)} />
-            </View>
-          ))}
-        </View>
+        <CounterTiles sensors={device.sensores} open={open} />
       ) : (
         device.sensores.map((sensor, i) =>
           sensor.tipo === 'Entrada' ? (
@@ -323,8 +317,6 @@ const styles = StyleSheet.create({
   },
   itemBoxButton: { marginRight: 10 },
   locked: { opacity: 0.5 },
-  counters: { flexDirection: 'row' },
-  counter: { flex: 1 },
   inputBar: { backgroundColor: Material.green, borderRadius: 10, margin: 10, padding: 5 },
   inputText: { ...Fonts.bold, color: Material.white, fontSize: 18, textAlign: 'center' },
 });

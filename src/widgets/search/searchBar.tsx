@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 import { useDeskLayout } from '../../hooks/useDeskLayout';
 import type { Search } from '../../hooks/useSearch';
@@ -31,11 +32,18 @@ interface SearchBarProps {
 export function SearchBar({ search, alertFilter = false, autoFocus = false }: SearchBarProps) {
   const { query, setText, setAlertsOnly } = search;
   const { list } = useDeskLayout();
+  const [focused, setFocused] = useState(false);
   return (
     <View style={styles.band}>
       <View style={[styles.row, list]}>
         <View style={styles.field}>
-          <MaterialIcons name="search" size={24} color={Material.grey600} style={styles.icon} aria-hidden />
+          <MaterialIcons
+            name="search"
+            size={24}
+            color={focused ? AppColors.primary : Material.grey600}
+            style={styles.icon}
+            aria-hidden
+          />
           <TextInput
             value={query.text}
             onChangeText={setText}
@@ -46,6 +54,8 @@ export function SearchBar({ search, alertFilter = false, autoFocus = false }: Se
             autoCorrect={false}
             autoCapitalize="none"
             returnKeyType="search"
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
             style={styles.input}
           />
           {query.text !== '' && (
@@ -58,6 +68,7 @@ export function SearchBar({ search, alertFilter = false, autoFocus = false }: Se
               <MaterialIcons name="close" size={20} color={Material.grey600} aria-hidden />
             </Pressable>
           )}
+          {focused && <View style={styles.focusLine} />}
         </View>
         {alertFilter && (
           <Pressable
@@ -137,7 +148,18 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', paddingHorizontal: Spacing.xs },
   field: { flexGrow: 1, flexBasis: 180, flexDirection: 'row', alignItems: 'center', minHeight: 48 },
   icon: { paddingHorizontal: Spacing.xxs },
-  input: { ...TextPresets.body, flex: 1, minWidth: 0, minHeight: 48 },
+  // The field tells its focus by its own line, as the app's other fields do: a browser's ring
+  // around it would be a second mark. A solid outline of no width draws none, on every platform.
+  input: { ...TextPresets.body, flex: 1, minWidth: 0, minHeight: 48, outlineStyle: 'solid', outlineWidth: 0 },
+  focusLine: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: 2,
+    backgroundColor: AppColors.primary,
+    pointerEvents: 'none',
+  },
   clear: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   filter: { minHeight: 48, justifyContent: 'center', paddingHorizontal: Spacing.xxs },
   chip: {
