@@ -80,7 +80,6 @@ export const SensorTile = memo(function SensorTile({ sensor, onPress }: SensorTi
           <Text style={styles.unit}>{unit}</Text>
         </View>
         <Text style={styles.kind}>{entry.name}</Text>
-        <View style={styles.strut} />
         <Text style={[tileStyles.updated, styles.updatedSmall]}>{updatedText(sensor)}</Text>
       </DiagonalGradient>
       {/* The chart's tick labels are not the tile's reading: screen readers hear the label only. */}
@@ -124,8 +123,9 @@ export const tileStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  // However long the name, the chart keeps a third of the tile.
-  panel: { flexShrink: 1, maxWidth: '66.6%' },
+  // However long the name, the chart keeps a third of the tile; however short, the panel's texts
+  // have at least 120 px beside its padding.
+  panel: { flexShrink: 1, maxWidth: '66.6%', minWidth: 140 },
   valueRow: { flexDirection: 'row', alignItems: 'center' },
   value: { ...Fonts.semiBold, color: Material.grey100, fontSize: 30 },
   unit: { ...Fonts.semiBold, color: Material.grey100, fontSize: 18 },
@@ -135,7 +135,6 @@ const styles = StyleSheet.create({
     fontSize: normalTextSize,
     minHeight: lineOf(normalTextSize),
   },
-  strut: { width: 120 },
   updatedSmall: { fontSize: normalTextSize * 0.8 },
   chart: { flex: 1, minWidth: '33.3%', height: 100 },
 });
