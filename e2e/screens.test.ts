@@ -84,8 +84,14 @@ async function check(
   expect({ screen, faults }).toEqual({ screen, faults: [] });
 }
 
-/** The lines a text is drawn on, and how far its middle lies from the middle of `around`. */
-async function drawnText(shown: Locator, around: Locator): Promise<{ lines: number; offCentre: number }> {
+/**
+ * The lines a text is drawn on, how far its middle lies from the middle of `around`, its size, and
+ * the room its box leaves beside its drawn width.
+ */
+async function drawnText(
+  shown: Locator,
+  around: Locator,
+): Promise<{ lines: number; offCentre: number; size: number; spare: number }> {
   const box = await around.boundingBox();
   if (box === null) throw new Error('the box around the text is not drawn');
   return shown.evaluate(
@@ -94,7 +100,12 @@ async function drawnText(shown: Locator, around: Locator): Promise<{ lines: numb
       range.selectNodeContents(node);
       const tops = new Set(Array.from(range.getClientRects()).map((rect) => Math.round(rect.top)));
       const drawn = range.getBoundingClientRect();
-      return { lines: tops.size, offCentre: Math.abs(drawn.left + drawn.width / 2 - middle) };
+      return {
+        lines: tops.size,
+        offCentre: Math.abs(drawn.left + drawn.width / 2 - middle),
+        size: parseFloat(getComputedStyle(node).fontSize),
+        spare: (node.parentElement?.clientWidth ?? 0) - drawn.width,
+      };
     },
     box.x + box.width / 2,
   );
@@ -138,12 +149,22 @@ async function alertsNamed(page: Page, levels: Record<string, number | null>): P
   }
 }
 
-/** Each counter's count stands on one line in the middle of its tile. */
-async function countsOnOneLineCentred(page: Page): Promise<void> {
+/**
+ * Each counter's count stands on one line in the middle of its tile, at its designed size or as
+ * wide as its tile less a pixel; its update time stands on one line, or on two at its smallest size.
+ */
+async function countersFitted(page: Page): Promise<void> {
   for (const name of ['Línea 1', 'Línea 2', 'Rechazos']) {
     const tile = page.getByRole('button').filter({ hasText: name });
-    const { lines, offCentre } = await drawnText(tile.getByText(/^\d+$/), tile);
-    expect({ name, lines, centred: offCentre < 1.5 }).toEqual({ name, lines: 1, centred: true });
+    const { lines, offCentre, size, spare } = await drawnText(tile.getByText(/^\d+$/), tile);
+    const time = await drawnText(tile.getByText(/^Act\.: /), tile);
+    expect({
+      name,
+      lines,
+      centred: offCentre < 1.5,
+      filled: spare >= 0.5 && (size === 50 || spare < 1.5),
+      time: time.lines === 1 ? time.spare >= 0.5 : time.lines === 2 && time.size === 10,
+    }).toEqual({ name, lines: 1, centred: true, filled: true, time: true });
   }
 }
 
@@ -243,7 +264,7 @@ describe.each(SIZES)('at $width × $height', (viewport) => {
       }
       if (name === 'Tablero eléctrico')
         await alertsNamed(page, { 'Potencia total': 2, 'Corriente L1': null });
-      if (name === 'Contador de producción') await countsOnOneLineCentred(page);
+      if (name === 'Contador de producción') await countersFitted(page);
     }
     // The search row and the alert filter, opened from the bar's count.
     await page.getByRole('button', { name: /^\d+ en alerta$/ }).click();

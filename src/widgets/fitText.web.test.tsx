@@ -1,159 +1,107 @@
 import { act, render, screen } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type TextProps, type TextStyle } from 'react-native';
-import { FitText, freshFit, nextFit, type Fit } from './fitText.web';
+import { StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { FitText, fittedFontSize } from './fitText.web';
 
-const measured = (fit: Partial<Fit>): Fit => ({ ...freshFit('3045', 67, 50), ...fit });
-
-describe('fitting a text to its room in a browser', () => {
-  it.each<[string, Partial<Fit>, number, Partial<Fit>]>([
-    ['keeps a text that fits', { width: 60 }, 0, { size: 50, wrap: false }],
-    // 50 × 66 / 120 = 27.5: the size at which it fits, a pixel to spare.
-    ['shrinks one that runs past its room', { width: 120 }, 0, { size: 27.5, width: 0 }],
-    ['shrinks at least half a pixel at its room edge', { width: 67, size: 30 }, 0, { size: 29.5 }],
-    // 50 × 66 / 400 = 8.25, below the smallest size of 10.
-    [
-      'wraps one at its smallest size when even that is too wide',
-      { width: 400 },
-      10,
-      { size: 10, wrap: true },
-    ],
-    [
-      'grows back, no larger than designed, once it has room',
-      { width: 20, size: 20 },
-      0,
-      { size: 50, grown: true },
-    ],
-    ['grows back only once per text', { width: 20, size: 20, grown: true }, 0, { size: 20 }],
-    ['waits for its room to be measured', { room: 0, width: 120 }, 0, { size: 50 }],
-    ['waits for its own width to be measured', { width: 0 }, 0, { size: 50 }],
-    ['leaves a wrapped text as it is', { width: 300, size: 10, wrap: true }, 10, { size: 10, wrap: true }],
-  ])('%s', (_, fit, minFontSize, expected) => {
-    expect(nextFit(measured(fit), 50, minFontSize)).toMatchObject(expected);
-  });
-
-  it('settles: a fitted text laid out again at its new size stays at it', () => {
-    const shrunk = nextFit(measured({ width: 120 }), 50, 0);
-    // 120 px at 50 is 66 px at 27.5, inside the 67 px room.
-    expect(nextFit({ ...shrunk, width: 66 }, 50, 0)).toMatchObject({ size: 27.5 });
-  });
-});
-
-/** The room of a counter tile at 320 px. */
-const ROOM = 67;
-let room = ROOM;
-
-/** A text's size and its width on one line: each character 0.6 of the size wide. */
-function lineOf({ style, children }: { style?: StyleProp<TextStyle>; children?: ReactNode }) {
-  const size = Number(StyleSheet.flatten(style)?.fontSize);
-  return { size, width: Math.ceil(String(children).length * size * 0.6) };
+/**
+ * The size a browser draws a text at, from its style value and its box's width: the one form
+ * `fittedFontSize` gives, `clamp(min, calc((100cqw - 1px) * k), max)`, or a plain size.
+ */
+function resolvedSize(value: string, room: number): number {
+  const fitted = /^clamp\(([\d.]+)px, calc\(\(100cqw - 1px\) \* ([\d.e-]+)\), ([\d.]+)px\)$/.exec(value);
+  if (fitted === null) return Number(/^([\d.]+)px$/.exec(value)?.[1]);
+  const [min, k, max] = fitted.slice(1).map(Number);
+  return Math.max(min, Math.min((room - 1) * k, max));
 }
 
-const drawn = () => lineOf(screen.UNSAFE_getByType(Text).props);
+describe('the size a fitted text is drawn at in a browser', () => {
+  // A counter tile's room at 320 px is 67.
+  it.each([
+    ['keeps the designed size where the text fits at it', 2.4, 67, 14, 0, 14],
+    // 66 / 2.4: the size at which it fits, a pixel to spare.
+    ['shrinks one that runs past its room', 2.4, 67, 50, 0, 27.5],
+    ['grows back to its designed size in a wider room', 2.4, 300, 50, 0, 50],
+    ['stops at the smallest size, where it wraps', 8, 67, 14, 10, 10],
+    ['shrinks as far as it must without a smallest size', 8, 67, 14, 0, 8.25],
+    ['keeps the designed size for an empty text', 0, 67, 14, 10, 14],
+  ])('%s', (_, widthPerSize, room, fontSize, minFontSize, size) => {
+    expect(resolvedSize(fittedFontSize(widthPerSize, fontSize, minFontSize), room)).toBeCloseTo(size, 6);
+  });
+});
 
-/** The laid-out widths a browser's elements have: the tile's room, and the text's own line. */
-const layouts: [unknown, (props: TextProps) => number][] = [
-  [View, () => room],
-  [Text, (props) => lineOf(props).width],
-];
+/** A canvas whose texts are 0.6 of their size wide a character, or `wide` in a font come in late. */
+let wide = 0.6;
+const measured: string[] = [];
+const fontSet = new EventTarget();
 beforeAll(() => {
-  for (const [component, width] of layouts) {
-    Object.defineProperty((component as { prototype: object }).prototype, 'offsetWidth', {
-      configurable: true,
-      get(this: { props: TextProps }) {
-        return width(this.props);
-      },
+  const context = {
+    font: '',
+    measureText(text: string) {
+      measured.push(`${this.font}: ${text}`);
+      return { width: text.length * wide * Number(/(\d+)px/.exec(this.font)?.[1]) };
+    },
+  };
+  Object.assign(globalThis, {
+    document: { createElement: () => ({ getContext: () => context }), fonts: fontSet },
+  });
+});
+afterAll(() => Reflect.deleteProperty(globalThis, 'document'));
+
+const drawn = () => StyleSheet.flatten(screen.UNSAFE_getByType(Text).props.style) as TextStyle;
+const sizeAt = (room: number) => resolvedSize(String(drawn().fontSize), room);
+const semiBold = { fontFamily: 'Muli-SemiBold' };
+const count = (text: string) => (
+  <FitText style={semiBold} fontSize={50} align="center">
+    {text}
+  </FitText>
+);
+
+describe('a fitted text in a browser', () => {
+  beforeEach(() => {
+    wide = 0.6;
+    measured.length = 0;
+  });
+
+  it('hands its room to the browser in its box, and its width per size measured in its own font', () => {
+    render(count('3045'));
+    expect(StyleSheet.flatten(screen.UNSAFE_getByType(View).props.style)).toMatchObject({
+      containerType: 'inline-size',
     });
-  }
-});
-afterAll(() => {
-  for (const [component] of layouts) {
-    delete (component as { prototype: { offsetWidth?: number } }).prototype.offsetWidth;
-  }
-});
-
-describe('a fitted text in a browser whose text changes at the same width', () => {
-  it.each<[string, string, string, (size: number, before: number) => void]>([
-    [
-      'a longer count shrinks from its last size',
-      '999',
-      '1000',
-      (size, before) => expect(size).toBeLessThan(before),
-    ],
-    [
-      'a shorter count grows back, as far as it fits',
-      '1000',
-      '999',
-      (size, before) => expect(size).toBeGreaterThan(before),
-    ],
-    [
-      'a count of the same length keeps its size',
-      '3045',
-      '3046',
-      (size, before) => expect(size).toBe(before),
-    ],
-  ])('%s, fitted before it is drawn', (_, first, next, sized) => {
-    const fitted = (text: string) => (
-      <FitText style={null} fontSize={50} align="center">
-        {text}
-      </FitText>
-    );
-    render(fitted(first));
-    // No layout event is fired: a browser sends those only after drawing a frame.
-    const before = drawn();
-    expect(before.width).toBeLessThan(ROOM);
-    expect(before.size).toBeLessThan(50);
-
-    screen.rerender(fitted(next));
-    const after = drawn();
-    expect(after.width).toBeLessThan(ROOM);
-    sized(after.size, before.size);
-  });
-});
-
-describe('a fitted text in a browser whose room changes', () => {
-  /** What the one size observer of the page was asked to watch, and its callback. */
-  const observed = new Set<object>();
-  let resized: (entries: { target: object }[]) => void = () => undefined;
-  beforeAll(() => {
-    // The test renderer's elements stand in for the page's.
-    Object.assign(globalThis, {
-      Element: Object,
-      ResizeObserver: class {
-        constructor(callback: typeof resized) {
-          resized = callback;
-        }
-        observe(target: object) {
-          observed.add(target);
-        }
-        unobserve(target: object) {
-          observed.delete(target);
-        }
-      },
+    expect(drawn()).toMatchObject({
+      fontFamily: 'Muli-SemiBold',
+      fontSize: `clamp(0px, calc((100cqw - 1px) * ${1 / 2.4}), 50px)`,
+      flexShrink: 0,
+      textAlign: 'center',
     });
-  });
-  afterAll(() => {
-    room = ROOM;
-    Reflect.deleteProperty(globalThis, 'ResizeObserver');
-    Reflect.deleteProperty(globalThis, 'Element');
+    expect(measured).toEqual(['normal normal 50px Muli-SemiBold: 3045']);
   });
 
-  it('fits again when the observer reports a new room, and stops watching once removed', () => {
-    const view = render(
-      <FitText style={null} fontSize={50} align="center">
-        {'3045'}
+  it('lets a text with a smallest size wrap, at that size', () => {
+    render(
+      <FitText style={{ fontFamily: 'Muli', fontWeight: '600' }} fontSize={14} minFontSize={10}>
+        {'Act.: 07:51 03/01'}
       </FitText>,
     );
-    const before = drawn();
-    expect(observed.size).toBe(2);
+    expect(drawn()).toMatchObject({ flexShrink: 1 });
+    expect(sizeAt(67)).toBe(10);
+    expect(measured).toEqual(['normal 600 14px Muli: Act.: 07:51 03/01']);
+  });
 
-    room = 2 * ROOM;
-    act(() => resized([...observed].map((target) => ({ target }))));
-    const after = drawn();
-    expect(after.size).toBeGreaterThan(before.size);
-    expect(after.width).toBeLessThan(room);
+  it('fits a new text at once, without measuring the page', () => {
+    render(count('999'));
+    expect(sizeAt(67)).toBeCloseTo(66 / 1.8);
+    screen.rerender(count('1000'));
+    expect(sizeAt(67)).toBeCloseTo(27.5);
+    screen.rerender(count('1000'));
+    expect(measured).toHaveLength(2);
+  });
 
-    view.unmount();
-    expect(observed.size).toBe(0);
+  it('measures again once a font comes in, and keeps doing so', () => {
+    render(count('3045'));
+    wide = 0.5;
+    act(() => void fontSet.dispatchEvent(new Event('loadingdone')));
+    expect(sizeAt(67)).toBeCloseTo(33);
+    wide = 0.4;
+    act(() => void fontSet.dispatchEvent(new Event('loadingdone')));
+    expect(sizeAt(67)).toBeCloseTo(41.25);
   });
 });
