@@ -63,6 +63,11 @@ export function RefreshListBody<T>({
       // Rows of cards side by side, each as tall as its tallest: a masonry layout of the same cards
       // took half as long again to draw the end of the bench account's list.
       numColumns={numColumns}
+      // The first drawing takes a row at a time until the screen is full, the rows it keeps ready
+      // beyond the screen coming after its paint: the list guesses every row 200 px tall, and a
+      // second row of the bench account's cards, each taller than the screen, would be drawn
+      // with the first for nothing.
+      overrideProps={{ initialDrawBatchSize: 1 }}
       refreshControl={refreshControl}
     />
   );
