@@ -43,9 +43,12 @@ export function RefreshListBody<T>({
     ),
     [renderItem, keys, screen],
   );
-  useImperativeHandle(listRef as Ref<ListHandle>, () => ({
-    getScrollableNode: () => flashRef.current?.getScrollableNode(),
-  }));
+  // The handle reads the list when asked, so it need not be made again at each drawing.
+  useImperativeHandle(
+    listRef as Ref<ListHandle>,
+    () => ({ getScrollableNode: () => flashRef.current?.getScrollableNode() }),
+    [],
+  );
   const content = useMemo(
     () => StyleSheet.flatten([styles.fill, contentContainerStyle]),
     [contentContainerStyle],
